@@ -1,0 +1,43 @@
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { cheminChromium, drapeauxChromium } from "./scripts/chromium";
+
+// The counters and the calendar depend on the local zone and the French locale:
+// fix both so that results never depend on the machine running the tests.
+process.env.TZ = "Europe/Paris";
+process.env.LANG = "fr_FR.UTF-8";
+
+export default defineConfig({
+  test: {
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "relais/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: ["**/*.browser.test.ts", "**/*.browser.test.tsx"],
+          environment: "node",
+          env: { TZ: "Europe/Paris", LANG: "fr_FR.UTF-8" },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "chromium",
+          include: ["src/**/*.browser.test.ts", "src/**/*.browser.test.tsx"],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: cheminChromium(), args: [...drapeauxChromium] },
+              contextOptions: { locale: "fr-FR", timezoneId: "Europe/Paris" },
+            }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
+      },
+    ],
+  },
+});
