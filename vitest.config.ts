@@ -9,6 +9,7 @@ process.env.LANG = "fr_FR.UTF-8";
 
 export default defineConfig({
   test: {
+    passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 20_000,
     projects: [
