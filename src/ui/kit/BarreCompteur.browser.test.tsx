@@ -1,30 +1,9 @@
-import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { BarreCompteur } from "./BarreCompteur";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-
-let racine: Root | null = null;
-let hote: HTMLDivElement | null = null;
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => racine?.unmount());
-  hote?.remove();
-});
+import { monterDansPage } from "./montage-navigateur";
 
 function monter(progres: number): { piste: HTMLElement; rempli: HTMLElement } {
-  hote = document.createElement("div");
-  hote.style.width = "200px";
-  document.body.append(hote);
-  racine = createRoot(hote);
-  act(() => racine?.render(<BarreCompteur progres={progres} accent="rgb(8, 145, 178)" />));
+  const { hote } = monterDansPage(<BarreCompteur progres={progres} accent="rgb(8, 145, 178)" />, 200);
   const piste = hote.querySelector<HTMLElement>('[role="progressbar"]');
   const rempli = piste?.firstElementChild;
   if (!piste || !(rempli instanceof HTMLElement)) throw new Error("barre absente");

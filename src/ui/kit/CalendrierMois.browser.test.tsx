@@ -1,28 +1,10 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CalendrierMois, type CasCellule, type ProprietesCalendrierMois } from "./CalendrierMois";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
+import { monterDansPage } from "./montage-navigateur";
 
 const PREMIER = new Date(2015, 0, 1);
 const DERNIER = new Date(2035, 11, 31);
-
-let racine: Root | null = null;
-let hote: HTMLDivElement | null = null;
-
-beforeAll(() => {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-afterEach(() => {
-  act(() => racine?.unmount());
-  hote?.remove();
-  racine = null;
-  hote = null;
-});
 
 type Options = Partial<ProprietesCalendrierMois> & { readonly largeur?: number };
 
@@ -40,15 +22,10 @@ function monter(options: Options = {}) {
     },
     ...options,
   };
-  hote = document.createElement("div");
-  hote.style.width = `${options.largeur ?? 390}px`;
-  document.body.append(hote);
-  racine = createRoot(hote);
-  act(() => racine?.render(<CalendrierMois {...props} />));
+  const { rendre } = monterDansPage(<CalendrierMois {...props} />, options.largeur ?? 390);
   return {
     vus,
-    rendre: (p: Partial<ProprietesCalendrierMois>) =>
-      act(() => racine?.render(<CalendrierMois {...props} {...p} />)),
+    rendre: (p: Partial<ProprietesCalendrierMois>) => rendre(<CalendrierMois {...props} {...p} />),
   };
 }
 
