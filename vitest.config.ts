@@ -31,6 +31,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            screenshotFailures: false,
             provider: playwright({
               launchOptions: { executablePath: cheminChromium(), args: [...drapeauxChromium] },
               contextOptions: { locale: "fr-FR", timezoneId: "Europe/Paris" },
