@@ -1,0 +1,50 @@
+import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
+import { x25519 } from "@noble/curves/ed25519.js";
+import { concatBytes } from "@noble/hashes/utils.js";
+import { hkdfSha256 } from "./hachage";
+
+/** An X25519 key pair: the 32-byte private key and the 32-byte public key. */
+export interface PaireX25519 {
+  readonly clePrivee: Uint8Array;
+  readonly clePublique: Uint8Array;
+}
+
+export function paireX25519(clePrivee: Uint8Array): PaireX25519 {
+  return { clePrivee: Uint8Array.from(clePrivee), clePublique: x25519.getPublicKey(clePrivee) };
+}
+
+const LONGUEUR_CLE_PUBLIQUE = 32;
+
+/** The smallest sealed box: an ephemeral key and the tag of an empty plaintext. */
+export const LONGUEUR_MIN_BOITE = LONGUEUR_CLE_PUBLIQUE + 16;
+
+/** Key and nonce of a box from the shared secret, bound to both public keys. */
+async function cleEtNonce(
+  secret: Uint8Array,
+  ephemere: Uint8Array,
+  destinataire: Uint8Array,
+): Promise<{ cle: Uint8Array; nonce: Uint8Array }> {
+  const sortie = await hkdfSha256(secret, new Uint8Array(0), concatBytes(ephemere, destinataire), 44);
+  return { cle: sortie.subarray(0, 32), nonce: sortie.subarray(32, 44) };
+}
+
+/** Sealed box of the plaintext to a recipient's X25519 public key: ephemeral key, ciphertext, tag. */
+export async function sceller(clair: Uint8Array, clePubliqueDestinataire: Uint8Array): Promise<Uint8Array> {
+  const { secretKey, publicKey } = x25519.keygen();
+  const secret = x25519.getSharedSecret(secretKey, clePubliqueDestinataire);
+  const { cle, nonce } = await cleEtNonce(secret, publicKey, clePubliqueDestinataire);
+  return concatBytes(publicKey, chacha20poly1305(cle, nonce).encrypt(clair));
+}
+
+/** The plaintext of a sealed box addressed to this key pair, or null for anything that does not open. */
+export async function desceller(boite: Uint8Array, paire: PaireX25519): Promise<Uint8Array | null> {
+  if (boite.length < LONGUEUR_MIN_BOITE) return null;
+  const ephemere = boite.subarray(0, LONGUEUR_CLE_PUBLIQUE);
+  try {
+    const secret = x25519.getSharedSecret(paire.clePrivee, ephemere);
+    const { cle, nonce } = await cleEtNonce(secret, ephemere, paire.clePublique);
+    return chacha20poly1305(cle, nonce).decrypt(boite.subarray(LONGUEUR_CLE_PUBLIQUE));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,4 @@
+import { servirTaches } from "../plateforme/travailleur-service";
+import { tachesCrypto } from "./taches-crypto";
+
+servirTaches(tachesCrypto);
