@@ -1,0 +1,98 @@
+import { lstat, mkdir, open, readFile, rename } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dossierParent, ErreurFichiers, enErreurFichiers, type Fichiers } from "./fichiers";
+
+export interface OptionsFichiersNode {
+  /** The documents directory; created on first use. */
+  readonly documents: string;
+  /** The temporary directory; the system's when absent. Created on first use. */
+  readonly temporaire?: string;
+}
+
+// Opening a directory to flush it is refused on some systems (Windows) or file systems:
+// there the rename is as durable as the platform allows.
+const SYNCHRO_DOSSIER_IMPOSSIBLE = new Set(["EISDIR", "EINVAL", "EPERM", "EACCES", "ENOTSUP", "EBADF"]);
+
+/** Real files through `fs/promises`, flushed with fsync; for tools, tests and a future desktop build. */
+export class FichiersNode implements Fichiers {
+  constructor(private readonly _options: OptionsFichiersNode) {}
+
+  dossierDocuments(): Promise<string> {
+    const dossier = this._options.documents;
+    return enErreurFichiers("dossierDocuments", dossier, async () => {
+      await mkdir(dossier, { recursive: true });
+      return dossier;
+    });
+  }
+
+  dossierTemporaire(): Promise<string> {
+    const dossier = this._options.temporaire ?? tmpdir();
+    return enErreurFichiers("dossierTemporaire", dossier, async () => {
+      await mkdir(dossier, { recursive: true });
+      return dossier;
+    });
+  }
+
+  lireOctets(chemin: string): Promise<Uint8Array> {
+    return enErreurFichiers("lireOctets", chemin, async () => {
+      const tampon = await readFile(chemin);
+      return new Uint8Array(tampon.buffer, tampon.byteOffset, tampon.byteLength);
+    });
+  }
+
+  ecrireTexte(chemin: string, texte: string): Promise<void> {
+    return enErreurFichiers("ecrireTexte", chemin, async () => {
+      const fichier = await open(chemin, "w");
+      try {
+        await fichier.writeFile(texte, "utf8");
+        await fichier.sync();
+      } finally {
+        await fichier.close();
+      }
+    });
+  }
+
+  renommer(source: string, cible: string): Promise<void> {
+    return enErreurFichiers("renommer", source, async () => {
+      await rename(source, cible);
+      // The new name is durable only once its directory is flushed.
+      await synchroniserDossier(dossierParent(cible) || ".");
+      const dossierSource = dossierParent(source) || ".";
+      if (dossierSource !== (dossierParent(cible) || ".")) await synchroniserDossier(dossierSource);
+    });
+  }
+
+  async existe(chemin: string): Promise<boolean> {
+    try {
+      // lstat: a dangling link is still something under that name.
+      await lstat(chemin);
+      return true;
+    } catch (erreur) {
+      const code = codeErreur(erreur);
+      if (code === "ENOENT" || code === "ENOTDIR") return false;
+      throw new ErreurFichiers("existe", chemin, { cause: erreur });
+    }
+  }
+}
+
+async function synchroniserDossier(dossier: string): Promise<void> {
+  let poignee: Awaited<ReturnType<typeof open>>;
+  try {
+    poignee = await open(dossier, "r");
+  } catch (erreur) {
+    if (SYNCHRO_DOSSIER_IMPOSSIBLE.has(codeErreur(erreur) ?? "")) return;
+    throw erreur;
+  }
+  try {
+    await poignee.sync();
+  } catch (erreur) {
+    if (!SYNCHRO_DOSSIER_IMPOSSIBLE.has(codeErreur(erreur) ?? "")) throw erreur;
+  } finally {
+    await poignee.close();
+  }
+}
+
+function codeErreur(erreur: unknown): string | undefined {
+  if (typeof erreur !== "object" || erreur === null || !("code" in erreur)) return undefined;
+  return typeof erreur.code === "string" ? erreur.code : undefined;
+}
