@@ -15,10 +15,18 @@ export interface PortsFichierSur {
   readonly maintenant?: () => number;
 }
 
-/** A JSON object as read from a copy: null prototype at every level, so a key such as "__proto__" is data. */
-export type ObjetJson = { readonly [cle: string]: unknown };
+/**
+ * A JSON object as the default decoder gives it (`JSON.parse`, with a null prototype at every
+ * level so a key such as "__proto__" is data). Readers that need key order or the `Map`-based
+ * `ObjetJson` of the records pass their own decoder.
+ */
+export type ObjetJsonBrut = { readonly [cle: string]: unknown };
 
-/** Turns a copy's text into its document, or throws: the copy is then unreadable. */
+/**
+ * Turns a copy's text into its document, or throws: the copy is then unreadable and, when it is
+ * the main file, moved aside. It must refuse only what is not a JSON object; a JSON object that
+ * is no valid document is the caller's to judge, after the read.
+ */
 export type DecodeurCopie<T> = (texte: string) => T;
 
 /** Why a copy that was read could not be decoded. */
@@ -65,7 +73,10 @@ export async function ecrireAtomique(ports: PortsFichierSur, fichier: string, te
  * copy is raised as it is: it says nothing about the copy, and treating it as damage would let a
  * later save replace data that is still intact.
  */
-export function lireAvecRecuperation(ports: PortsFichierSur, fichier: string): Promise<ObjetJson | undefined>;
+export function lireAvecRecuperation(
+  ports: PortsFichierSur,
+  fichier: string,
+): Promise<ObjetJsonBrut | undefined>;
 export function lireAvecRecuperation<T>(
   ports: PortsFichierSur,
   fichier: string,
@@ -75,9 +86,9 @@ export async function lireAvecRecuperation<T>(
   ports: PortsFichierSur,
   fichier: string,
   decoder?: DecodeurCopie<T>,
-): Promise<T | ObjetJson | undefined> {
+): Promise<T | ObjetJsonBrut | undefined> {
   const { fichiers, journal } = ports;
-  const decoderCopie: DecodeurCopie<T | ObjetJson> = decoder ?? decoderObjetJson;
+  const decoderCopie: DecodeurCopie<T | ObjetJsonBrut> = decoder ?? decoderObjetJson;
   for (const candidat of [fichier, `${fichier}.bak`, `${fichier}.tmp`]) {
     if (!(await fichiers.existe(candidat))) continue;
     const octets = await fichiers.lireOctets(candidat);
@@ -92,7 +103,7 @@ export async function lireAvecRecuperation<T>(
 }
 
 /** The default decoder: the text must be JSON whose top-level value is an object. */
-export function decoderObjetJson(texte: string): ObjetJson {
+export function decoderObjetJson(texte: string): ObjetJsonBrut {
   let valeur: unknown;
   try {
     valeur = JSON.parse(texte);
@@ -103,7 +114,7 @@ export function decoderObjetJson(texte: string): ObjetJson {
     throw new ErreurDecodage("pas-un-objet");
   }
   sansPrototypes(valeur);
-  return valeur as ObjetJson;
+  return valeur as ObjetJsonBrut;
 }
 
 const utf8Strict = new TextDecoder("utf-8", { fatal: true });
