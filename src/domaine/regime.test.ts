@@ -56,4 +56,29 @@ describe("Rythme", () => {
   it("has the length of its sequence as cycle", () => {
     expect(new Rythme({ id: "x", libelle: "X", sequence: ["matin", "repos", "nuit"] }).longueurCycle).toBe(3);
   });
+
+  const six = new Rythme({
+    id: "six",
+    libelle: "Six",
+    sequence: ["matin", "matin", "apresMidi", "apresMidi", "repos", "nuit"],
+  });
+  const ancrage = new Date(2026, 5, 10);
+
+  it.each([
+    [new Date(2026, 5, 10), "matin"],
+    [new Date(2026, 5, 16), "matin"],
+    [new Date(2026, 5, 9), "nuit"], // the day before the anchor is the cycle's last day
+    [new Date(2026, 5, 4), "matin"],
+    [new Date(2026, 5, 3), "nuit"],
+    [new Date(2026, 5, 14, 23, 59), "repos"],
+    [new Date(2026, 2, 29), "nuit"], // the spring-change day, 73 days before
+    [new Date(2027, 5, 10), "nuit"], // 365 days later
+  ])("gives %s the type %s from the anchor", (jour, type) => {
+    expect(six.typePour(jour, ancrage)).toBe(type);
+  });
+
+  it("refuses a rhythm without sequence", () => {
+    const vide = new Rythme({ id: "vide", libelle: "Vide", sequence: [] });
+    expect(() => vide.typePour(ancrage, ancrage)).toThrow(RangeError);
+  });
 });

@@ -1,3 +1,5 @@
+import { joursEntre } from "./dates";
+import { modulo } from "./entiers";
 import { type Corps, estTypeTravail, type TypeRegime, type TypeVacation } from "./enumerations";
 import { ModeleHoraire } from "./modele-horaire";
 import type { Minutes } from "./vacation";
@@ -135,5 +137,15 @@ export class Rythme {
 
   get longueurCycle(): number {
     return this.sequence.length;
+  }
+
+  /**
+   * The day type that the rhythm gives the date of `jour`, the sequence's first element falling
+   * on `ancrage`; days before the anchor count backwards through the cycle.
+   */
+  typePour(jour: Date, ancrage: Date): TypeVacation {
+    const type = this.sequence[modulo(joursEntre(ancrage, jour), this.sequence.length)];
+    if (type === undefined) throw new RangeError(`Rythme ${this.id} sans séquence`);
+    return type;
   }
 }
