@@ -1,0 +1,54 @@
+import type { EditJournal } from "./edit-journal";
+import type { _JournaledRecords } from "./enregistrements-journalises";
+import { CLE_DE_RECORD, type RecordsDeSection } from "./etat-planning";
+import type { ModificationPlanning } from "./modification-planning";
+import type { SectionStampee } from "./sync-meta";
+
+/**
+ * Puts back every record the journal lists, as it was before the journal, and stamps each
+ * one millisecond after the change it undoes (not the current time), so that the undo wins
+ * over that change and over nothing later. The journal must already be detached: these
+ * stamps are not journaled.
+ */
+export function annulerEditions(m: ModificationPlanning, journal: EditJournal): void {
+  const { etat } = m;
+  for (const [cle, stamp] of journal.vacations.stamps) {
+    const avant = journal.vacations.baseline.get(cle);
+    if (avant !== undefined) etat.vacations.set(cle, avant);
+    else etat.vacations.delete(cle);
+    m.stamp("vacations", cle, stamp + 1);
+  }
+  restaurerListe(m, etat.ajustements, journal.ajustements, "ajustements");
+  restaurerListe(m, etat.previsionnels, journal.previsionnels, "previsionnels");
+  restaurerListe(m, etat.compteursPerso, journal.compteursPerso, "compteursPerso");
+  restaurerListe(m, etat.fracDispatches, journal.fracDispatches, "fracDispatches");
+  if (journal.profilStamp !== undefined) {
+    etat.profil = journal.profilBaseline;
+    m.stampProfil(journal.profilStamp + 1);
+  }
+  if (journal.baremesStamp !== undefined) {
+    etat.baremes = journal.baremesBaseline;
+    m.stampBaremes(journal.baremesStamp + 1);
+  }
+  if (journal.vacations.stamps.size > 0 || journal.profilStamp !== undefined) m.plusUneRevision();
+}
+
+function restaurerListe<S extends Exclude<SectionStampee, "vacations">>(
+  m: ModificationPlanning,
+  liste: RecordsDeSection[S][],
+  journal: _JournaledRecords<RecordsDeSection[S]>,
+  section: S,
+): void {
+  const cleDe = CLE_DE_RECORD[section] as (r: RecordsDeSection[S]) => string;
+  for (const [cle, stamp] of journal.stamps) {
+    const index = liste.findIndex((r) => cleDe(r) === cle);
+    const avant = journal.baseline.get(cle);
+    if (avant !== undefined) {
+      if (index >= 0) liste[index] = avant;
+      else liste.push(avant);
+    } else if (index >= 0) {
+      liste.splice(index, 1);
+    }
+    m.stamp(section, cle, stamp + 1);
+  }
+}
