@@ -12,6 +12,9 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    // The colour utilities import their own modules without file extensions, which Node's
+    // loader refuses: let Vite resolve them.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
         extends: true,

@@ -1,0 +1,81 @@
+/**
+ * Material Symbols used by the kit and the shell, bundled one by one (each a small SVG
+ * inlined by the build). Screens import the others they need the same way.
+ */
+
+import ajouter from "@material-symbols/svg-400/outlined/add.svg";
+import retour from "@material-symbols/svg-400/outlined/arrow_back.svg";
+import flecheBas from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
+import luminositeAuto from "@material-symbols/svg-400/outlined/brightness_auto.svg";
+import calendrier from "@material-symbols/svg-400/outlined/calendar_month.svg";
+import coche from "@material-symbols/svg-400/outlined/check.svg";
+import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg";
+import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg";
+import fermer from "@material-symbols/svg-400/outlined/close.svg";
+import lune from "@material-symbols/svg-400/outlined/dark_mode.svg";
+import corbeille from "@material-symbols/svg-400/outlined/delete.svg";
+import modifier from "@material-symbols/svg-400/outlined/edit.svg";
+import calendrierCoche from "@material-symbols/svg-400/outlined/event_available.svg";
+import evenement from "@material-symbols/svg-400/outlined/event_note.svg";
+import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg";
+import groupes from "@material-symbols/svg-400/outlined/groups.svg";
+import groupesPleins from "@material-symbols/svg-400/outlined/groups-fill.svg";
+import info from "@material-symbols/svg-400/outlined/info.svg";
+import infoPleine from "@material-symbols/svg-400/outlined/info-fill.svg";
+import clavier from "@material-symbols/svg-400/outlined/keyboard.svg";
+import soleil from "@material-symbols/svg-400/outlined/light_mode.svg";
+import cloche from "@material-symbols/svg-400/outlined/notifications_active.svg";
+import ouvrirDehors from "@material-symbols/svg-400/outlined/open_in_new.svg";
+import pourcent from "@material-symbols/svg-400/outlined/percent.svg";
+import globe from "@material-symbols/svg-400/outlined/public.svg";
+import recommencer from "@material-symbols/svg-400/outlined/restart_alt.svg";
+import tirelire from "@material-symbols/svg-400/outlined/savings.svg";
+import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg";
+import horloge from "@material-symbols/svg-400/outlined/schedule.svg";
+import recherche from "@material-symbols/svg-400/outlined/search.svg";
+import reglages from "@material-symbols/svg-400/outlined/settings.svg";
+import reglagesPleins from "@material-symbols/svg-400/outlined/settings-fill.svg";
+import bouclier from "@material-symbols/svg-400/outlined/shield.svg";
+import synchroCadenas from "@material-symbols/svg-400/outlined/sync_lock.svg";
+import curseurs from "@material-symbols/svg-400/outlined/tune.svg";
+
+export const Icones = {
+  evenement,
+  evenementPlein,
+  tirelire,
+  tirelirePleine,
+  groupes,
+  groupesPleins,
+  reglages,
+  reglagesPleins,
+  curseurs,
+  calendrierCoche,
+  pourcent,
+  cloche,
+  synchroCadenas,
+  globe,
+  recommencer,
+  corbeille,
+  info,
+  infoPleine,
+  luminositeAuto,
+  soleil,
+  lune,
+  bouclier,
+  ouvrirDehors,
+  chevronDroit,
+  retour,
+  recherche,
+  coche,
+  fermer,
+  calendrier,
+  horloge,
+  modifier,
+  ajouter,
+  flecheBas,
+  chevronGauche,
+  clavier,
+} as const;
+
+/** The address of one bundled symbol. */
+export type SourceIcone = string;
