@@ -1,0 +1,129 @@
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { ecrireAtomique, lireAvecRecuperation } from "../donnees/fichier-sur";
+import { verifierContratFichiers } from "./contrat-fichiers";
+import { ErreurFichiers } from "./fichiers";
+import { demanderStockagePersistant, FichiersWeb } from "./fichiers-web";
+import { JournalMemoire } from "./journal";
+
+const bases: string[] = [];
+function nouvelleBase(): string {
+  const nom = `talvo-test-${crypto.randomUUID()}`;
+  bases.push(nom);
+  return nom;
+}
+function supprimerBase(nom: string): Promise<void> {
+  return new Promise((resoudre, rejeter) => {
+    const requete = indexedDB.deleteDatabase(nom);
+    requete.onsuccess = () => resoudre();
+    requete.onerror = () => rejeter(requete.error);
+  });
+}
+afterAll(async () => {
+  for (const nom of bases) await supprimerBase(nom);
+});
+
+verifierContratFichiers("web (IndexedDB)", async () => new FichiersWeb(nouvelleBase()));
+
+const texte = async (f: FichiersWeb, chemin: string) => new TextDecoder().decode(await f.lireOctets(chemin));
+
+describe("FichiersWeb", () => {
+  it("retrouve ce qui a été écrit depuis une autre connexion à la même base", async () => {
+    const nom = nouvelleBase();
+    await new FichiersWeb(nom).ecrireTexte("/documents/talvo.json", '{"a":1}');
+    expect(await texte(new FichiersWeb(nom), "/documents/talvo.json")).toBe('{"a":1}');
+  });
+
+  it("écrit et renomme chacun en une seule transaction durable", async () => {
+    const fichiers = new FichiersWeb(nouvelleBase());
+    await fichiers.existe("/documents/x"); // opens the base outside the count
+    const espion = vi.spyOn(IDBDatabase.prototype, "transaction");
+    try {
+      await fichiers.ecrireTexte("/documents/a", "a");
+      await fichiers.renommer("/documents/a", "/documents/b");
+      expect(espion.mock.calls.map((appel) => [appel[1], appel[2]])).toEqual([
+        ["readwrite", { durability: "strict" }],
+        ["readwrite", { durability: "strict" }],
+      ]);
+    } finally {
+      espion.mockRestore();
+    }
+  });
+
+  it("un renommage d’un fichier absent ne touche pas à la cible", async () => {
+    const fichiers = new FichiersWeb(nouvelleBase());
+    await fichiers.ecrireTexte("/documents/cible", "gardée");
+    await expect(fichiers.renommer("/documents/absent", "/documents/cible")).rejects.toBeInstanceOf(
+      ErreurFichiers,
+    );
+    expect(await texte(fichiers, "/documents/cible")).toBe("gardée");
+  });
+
+  it("voit un dossier sous chaque chemin enregistré, et rien sous un simple préfixe de nom", async () => {
+    const fichiers = new FichiersWeb(nouvelleBase());
+    await fichiers.ecrireTexte("/documents/sous/a.json", "{}");
+    expect(await fichiers.existe("/documents/sous")).toBe(true);
+    expect(await fichiers.existe("/documents/sou")).toBe(false);
+    expect(await fichiers.existe("/documents/sous/a")).toBe(false);
+    expect(await fichiers.existe("/temporaire")).toBe(true);
+  });
+
+  it("laisse supprimer la base par un autre onglet, puis la rouvre", async () => {
+    const nom = nouvelleBase();
+    const fichiers = new FichiersWeb(nom);
+    await fichiers.ecrireTexte("/documents/a", "a");
+    await supprimerBase(nom);
+    expect(await fichiers.existe("/documents/a")).toBe(false);
+    await fichiers.ecrireTexte("/documents/a", "b");
+    expect(await texte(fichiers, "/documents/a")).toBe("b");
+  });
+
+  it("rend une ErreurFichiers quand la base ne s’ouvre pas", async () => {
+    const fabrique = (): IDBFactory => {
+      throw new DOMException("refusé", "SecurityError");
+    };
+    const fichiers = new FichiersWeb(nouvelleBase(), fabrique);
+    const erreur: unknown = await fichiers.lireOctets("/documents/a").catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ErreurFichiers);
+    expect(((erreur as ErreurFichiers).cause as DOMException).name).toBe("SecurityError");
+  });
+
+  it("porte le magasin à l’abri des pannes : écriture atomique puis lecture avec récupération", async () => {
+    const fichiers = new FichiersWeb(nouvelleBase());
+    const ports = { fichiers, journal: new JournalMemoire(), maintenant: () => 1000 };
+    const P = `${await fichiers.dossierDocuments()}/talvo.json`;
+    await ecrireAtomique(ports, P, '{"n":1}');
+    await ecrireAtomique(ports, P, '{"n":2}');
+    expect(await texte(fichiers, `${P}.bak`)).toBe('{"n":1}');
+    expect(await fichiers.existe(`${P}.tmp`)).toBe(false);
+    await fichiers.ecrireTexte(P, "[]");
+    expect(await lireAvecRecuperation(ports, P)).toEqual({ n: 1 });
+    expect(await texte(fichiers, `${P}.corrompu-1000`)).toBe("[]");
+    expect(ports.journal.lignes).toEqual(["Copie locale illisible ignorée (ErreurDecodage)"]);
+  });
+});
+
+describe("demanderStockagePersistant", () => {
+  it("demande la persistance quand elle n’est pas encore accordée", async () => {
+    const persist = vi.fn(async () => true);
+    expect(await demanderStockagePersistant({ persist, persisted: async () => false })).toBe(true);
+    expect(persist).toHaveBeenCalledOnce();
+  });
+
+  it("ne redemande pas une persistance déjà accordée", async () => {
+    const persist = vi.fn(async () => true);
+    expect(await demanderStockagePersistant({ persist, persisted: async () => true })).toBe(true);
+    expect(persist).not.toHaveBeenCalled();
+  });
+
+  it("répond non, sans lever, quand le navigateur refuse ou n’offre rien", async () => {
+    const refus = async (): Promise<boolean> => {
+      throw new DOMException("non", "NotAllowedError");
+    };
+    expect(await demanderStockagePersistant({ persist: refus, persisted: async () => false })).toBe(false);
+    expect(await demanderStockagePersistant(undefined)).toBe(false);
+  });
+
+  it("répond par un booléen avec le vrai navigateur", async () => {
+    expect(typeof (await demanderStockagePersistant())).toBe("boolean");
+  });
+});

@@ -1,0 +1,159 @@
+import { ErreurFichiers, enErreurFichiers, type Fichiers, type OperationFichiers } from "./fichiers";
+
+const MAGASIN = "fichiers";
+const DOCUMENTS = "/documents";
+const TEMPORAIRE = "/temporaire";
+
+/**
+ * Files of the web app: one IndexedDB object store from path to text. Every change is one
+ * transaction with strict durability (the browser reports it done only once it is on disk), so
+ * a rename is atomic and a write is flushed when it resolves. Directories are only the two
+ * roots and the prefixes of stored paths.
+ */
+export class FichiersWeb implements Fichiers {
+  private _base: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly _nomBase = "talvo-fichiers",
+    private readonly _fabrique: () => IDBFactory = () => indexedDB,
+  ) {}
+
+  async dossierDocuments(): Promise<string> {
+    return DOCUMENTS;
+  }
+
+  async dossierTemporaire(): Promise<string> {
+    return TEMPORAIRE;
+  }
+
+  async lireOctets(chemin: string): Promise<Uint8Array> {
+    const texte = await this._executer<unknown>("lireOctets", chemin, "readonly", (magasin, rendre) => {
+      magasin.get(chemin).onsuccess = (evenement) => rendre((evenement.target as IDBRequest<unknown>).result);
+    });
+    if (typeof texte !== "string") {
+      throw new ErreurFichiers("lireOctets", chemin, { cause: new Error("fichier introuvable") });
+    }
+    return new TextEncoder().encode(texte);
+  }
+
+  ecrireTexte(chemin: string, texte: string): Promise<void> {
+    return this._executer<void>("ecrireTexte", chemin, "readwrite", (magasin, rendre) => {
+      magasin.put(texte, chemin).onsuccess = () => rendre();
+    });
+  }
+
+  renommer(source: string, cible: string): Promise<void> {
+    return this._executer<void>("renommer", source, "readwrite", (magasin, rendre, refuser) => {
+      magasin.get(source).onsuccess = (evenement) => {
+        const texte: unknown = (evenement.target as IDBRequest<unknown>).result;
+        if (typeof texte !== "string") {
+          refuser(new Error("fichier introuvable"));
+          return;
+        }
+        if (source === cible) {
+          rendre();
+          return;
+        }
+        magasin.put(texte, cible);
+        magasin.delete(source).onsuccess = () => rendre();
+      };
+    });
+  }
+
+  existe(chemin: string): Promise<boolean> {
+    if (chemin === DOCUMENTS || chemin === TEMPORAIRE) return Promise.resolve(true);
+    return this._executer<boolean>("existe", chemin, "readonly", (magasin, rendre) => {
+      magasin.count(chemin).onsuccess = (evenement) => {
+        if ((evenement.target as IDBRequest<number>).result > 0) {
+          rendre(true);
+          return;
+        }
+        // A directory exists while some path lies under it: every key from "chemin/" up to,
+        // not including, "chemin0" ("0" follows "/").
+        const sous = IDBKeyRange.bound(`${chemin}/`, `${chemin}0`, false, true);
+        magasin.count(sous).onsuccess = (suite) => rendre((suite.target as IDBRequest<number>).result > 0);
+      };
+    });
+  }
+
+  /**
+   * Runs one transaction; resolves with what `travail` handed to `rendre` once the transaction
+   * has completed (for writes: once durable), rejects with an `ErreurFichiers` when it fails or
+   * when `travail` refuses (the transaction is then aborted, nothing of it is kept).
+   */
+  private async _executer<T>(
+    operation: OperationFichiers,
+    chemin: string,
+    mode: IDBTransactionMode,
+    travail: (
+      magasin: IDBObjectStore,
+      rendre: (valeur: T) => void,
+      refuser: (cause: unknown) => void,
+    ) => void,
+  ): Promise<T> {
+    return enErreurFichiers(operation, chemin, async () => {
+      const base = await this._ouvrir();
+      return new Promise<T>((resoudre, rejeter) => {
+        const transaction = base.transaction(MAGASIN, mode, { durability: "strict" });
+        let resultat: { readonly valeur: T } | undefined;
+        let refus: { readonly cause: unknown } | undefined;
+        transaction.oncomplete = () => {
+          if (resultat === undefined) rejeter(new Error("transaction terminée sans résultat"));
+          else resoudre(resultat.valeur);
+        };
+        transaction.onabort = () => rejeter(refus?.cause ?? transaction.error);
+        travail(
+          transaction.objectStore(MAGASIN),
+          (valeur) => {
+            resultat = { valeur };
+          },
+          (cause) => {
+            refus = { cause };
+            transaction.abort();
+          },
+        );
+      });
+    });
+  }
+
+  private _ouvrir(): Promise<IDBDatabase> {
+    if (this._base === undefined) {
+      const ouverture = new Promise<IDBDatabase>((resoudre, rejeter) => {
+        const requete = this._fabrique().open(this._nomBase, 1);
+        requete.onupgradeneeded = () => requete.result.createObjectStore(MAGASIN);
+        requete.onsuccess = () => {
+          const base = requete.result;
+          // Another tab upgrading or deleting the base: step aside, the next call reopens.
+          base.onversionchange = () => {
+            base.close();
+            this._base = undefined;
+          };
+          resoudre(base);
+        };
+        requete.onerror = () => rejeter(requete.error);
+      });
+      // A failed opening is not kept: the next call tries again.
+      ouverture.catch(() => {
+        if (this._base === ouverture) this._base = undefined;
+      });
+      this._base = ouverture;
+    }
+    return this._base;
+  }
+}
+
+/**
+ * Asks the browser to keep the app's storage under pressure instead of evicting it, which would
+ * silently delete the planning. Resolves to whether storage is persistent; never raises.
+ */
+export async function demanderStockagePersistant(
+  stockage: Pick<StorageManager, "persist" | "persisted"> | undefined = globalThis.navigator?.storage,
+): Promise<boolean> {
+  try {
+    if (stockage === undefined || typeof stockage.persist !== "function") return false;
+    if (typeof stockage.persisted === "function" && (await stockage.persisted())) return true;
+    return await stockage.persist();
+  } catch {
+    return false;
+  }
+}
