@@ -1,0 +1,95 @@
+import { arrondi, minutesEntieres } from "./arrondi";
+import { ajouterJours, jourSemaine, numeroJour } from "./dates";
+
+/** Minutes credited on one day (or on one week, dated its Monday) by a weekly or rest rule. */
+export interface CreditDate {
+  readonly jour: Date;
+  readonly minutes: number;
+}
+
+/** The overtime of one day, as the weekly rule reads it. */
+export interface DepassementJour {
+  readonly jour: Date;
+  readonly minutes: number;
+  readonly taux: number;
+}
+
+/** What the weekly rule reads of the rate tables. */
+export interface ParametresSemaine {
+  readonly regle8h30Active: boolean;
+  readonly seuil8h30Minutes: number;
+  readonly taux8h30: number;
+}
+
+/**
+ * Weekly 8h30 bonus: in each week (Monday to Sunday), the overtime minutes beyond the threshold,
+ * cumulated day after day, earn the extra part of the rule's rate on top of each day's own rate.
+ * Weeks are listed in the order in which their first overtime comes; weeks earning 0 are left out.
+ */
+export function bonus8h30ParSemaine(
+  depassements: Iterable<DepassementJour>,
+  p: ParametresSemaine,
+): CreditDate[] {
+  const extra = p.taux8h30 - 1;
+  if (!p.regle8h30Active || !(extra > 0)) return [];
+  const semaines = new Map<number, { lundi: Date; jours: DepassementJour[] }>();
+  for (const d of depassements) {
+    const lundi = ajouterJours(d.jour, 1 - jourSemaine(d.jour));
+    const cle = numeroJour(lundi);
+    let s = semaines.get(cle);
+    if (s === undefined) {
+      s = { lundi, jours: [] };
+      semaines.set(cle, s);
+    }
+    s.jours.push(d);
+  }
+  const seuil = p.seuil8h30Minutes;
+  const resultat: CreditDate[] = [];
+  for (const { lundi, jours } of semaines.values()) {
+    if (jours.length > 1) jours.sort((a, b) => a.jour.getTime() - b.jour.getTime());
+    let cumul = 0;
+    let somme = 0;
+    for (const d of jours) {
+      const nouveau = cumul + d.minutes;
+      somme += (Math.max(0, nouveau - seuil) - Math.max(0, cumul - seuil)) * d.taux * extra;
+      cumul = nouveau;
+    }
+    const bonus = arrondi(somme);
+    if (bonus !== 0) resultat.push({ jour: lundi, minutes: bonus });
+  }
+  return resultat;
+}
+
+/** A worked day with a real range, as the missed-rest rule reads it. */
+export interface ServiceDate {
+  readonly jour: Date;
+  readonly debut: Date;
+  readonly fin: Date;
+  /** The corps in force on the day earns pénibilité rest. */
+  readonly eligible: boolean;
+}
+
+const ONZE_HEURES_MS = 11 * 3_600_000;
+
+/**
+ * Missed 11-hour daily rest: between two services closer than 11 hours, each missing minute earns
+ * the coefficient, credited on the day of the later service. Days earning 0 are left out.
+ */
+export function reposManqueParJour(services: readonly ServiceDate[], coefReposManque: number): CreditDate[] {
+  if (!(coefReposManque > 0)) return [];
+  const tries = [...services].sort((a, b) => a.debut.getTime() - b.debut.getTime());
+  const parJour = new Map<number, { jour: Date; minutes: number }>();
+  for (let i = 1; i < tries.length; i++) {
+    const s = tries[i] as ServiceDate;
+    if (!s.eligible) continue;
+    const ecart = s.debut.getTime() - (tries[i - 1] as ServiceDate).fin.getTime();
+    if (!(ecart > 0 && ecart < ONZE_HEURES_MS)) continue;
+    const credit = arrondi(minutesEntieres((ONZE_HEURES_MS - ecart) / 60_000) * coefReposManque);
+    if (credit === 0) continue;
+    const cle = numeroJour(s.jour);
+    const entree = parJour.get(cle);
+    if (entree === undefined) parJour.set(cle, { jour: s.jour, minutes: credit });
+    else entree.minutes += credit;
+  }
+  return [...parJour.values()];
+}
