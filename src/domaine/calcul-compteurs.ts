@@ -1,0 +1,284 @@
+import { arrondi, minutesEntieres } from "./arrondi";
+import type { Baremes } from "./baremes";
+import { ajouterJours, jourSemaine, minuitMs } from "./dates";
+import type { NatureJour } from "./enumerations";
+import type { Pose, Vacation } from "./vacation";
+
+/** What one day adds to (positive) or takes from (negative) the overtime stock and the pénibilité rest, in minutes. */
+export interface ContributionJour {
+  readonly hs: number;
+  readonly rps: number;
+}
+
+/** What the pénibilité rules need to know about the days around a vacation. */
+export interface ContexteRps {
+  /** The corps earns pénibilité rest (CEA or ADS). */
+  readonly eligible: boolean;
+  readonly cyclique: boolean;
+  /** The regime's average daily duration in whole minutes; 0 without regime. */
+  readonly dmjMinutes: number;
+  readonly natureLendemain: NatureJour;
+  /** Planned start and end of the day, from its projected window. */
+  readonly debutPrevu?: Date | undefined;
+  readonly finPrevue?: Date | undefined;
+}
+
+/** Minutes worked beyond the reference of one day, and the rate they earn. */
+export interface Depassement {
+  readonly minutes: number;
+  readonly taux: number;
+}
+
+const MS_MINUTE = 60_000;
+const MS_HEURE = 3_600_000;
+const SAMEDI = 6;
+const DIMANCHE = 7;
+const ZERO: ContributionJour = Object.freeze({ hs: 0, rps: 0 });
+
+function oppose(x: number): number {
+  return x === 0 ? 0 : -x;
+}
+
+function minutesMs(ms: number): number {
+  return minutesEntieres(ms / MS_MINUTE);
+}
+
+/** Start of the real range: the real start, else the planned one. */
+export function debutEffectif(v: Vacation): Date | undefined {
+  return v.debutReel ?? v.debut;
+}
+
+/** End of the real range: the real end, else the planned one. */
+export function finEffective(v: Vacation): Date | undefined {
+  return v.finReel ?? v.fin;
+}
+
+function estDimanche(v: Vacation): boolean {
+  return jourSemaine(v.jour) === DIMANCHE;
+}
+
+function estSamedi(v: Vacation): boolean {
+  return jourSemaine(v.jour) === SAMEDI;
+}
+
+/** Booked HS or RPS time ranges inside a work day: hours not worked. */
+export function absencePlage(poses: readonly Pose[]): number {
+  let total = 0;
+  for (const p of poses) {
+    if ((p.code === "HS" || p.code === "RPS") && p.debut && p.fin) {
+      total += minutesMs(Math.abs(p.fin.getTime() - p.debut.getTime()));
+    }
+  }
+  return total;
+}
+
+/** The part of the day's reference already covered by bookings, in minutes. */
+export function couverturePoses(poses: readonly Pose[], reference: number): number {
+  let total = 0;
+  for (const p of poses) {
+    if (p.duree !== undefined) total += minutesEntieres(p.duree);
+    else if (p.quotiteJours !== undefined) total += arrondi(minutesEntieres(reference) * p.quotiteJours);
+  }
+  return total;
+}
+
+/** What the hourly HS and RPS bookings of a day take from their counters. */
+export function hourlyBookingDebit(v: Vacation): ContributionJour {
+  if (v.type === "recup" || v.type === "reposPenibilite") return ZERO;
+  let hs = 0;
+  let rps = 0;
+  for (const p of v.poses) {
+    if (p.duree === undefined) continue;
+    if (p.code === "HS") hs += minutesEntieres(p.duree);
+    else if (p.code === "RPS") rps += minutesEntieres(p.duree);
+  }
+  return hs === 0 && rps === 0 ? ZERO : { hs: oppose(hs), rps: oppose(rps) };
+}
+
+function chevauchement(debut: number, fin: number, de: number, a: number): number {
+  const m = minutesMs(Math.min(fin, a) - Math.max(debut, de));
+  return Math.max(m, 0);
+}
+
+/**
+ * Minutes of [debut, fin] inside 00:00–06:00 of the start's date and 21:00 of that date to
+ * 06:00 of the next. The windows are elapsed hours from the local midnight, so they keep
+ * their lengths on a night when the clocks change.
+ */
+export function minutesDeNuit(debut: Date, fin: Date): number {
+  const m = minuitMs(debut);
+  const d = debut.getTime();
+  const f = fin.getTime();
+  return chevauchement(d, f, m, m + 6 * MS_HEURE) + chevauchement(d, f, m + 21 * MS_HEURE, m + 30 * MS_HEURE);
+}
+
+/** Night minutes that earn the night coefficient: a shift started as planned counts only up to its planned end. */
+export function nightMinutesForRps(debut: Date, fin: Date, contexte: ContexteRps): number {
+  const { debutPrevu, finPrevue } = contexte;
+  if (
+    debutPrevu &&
+    finPrevue &&
+    debut.getTime() === debutPrevu.getTime() &&
+    fin.getTime() > finPrevue.getTime()
+  ) {
+    return minutesDeNuit(debut, finPrevue);
+  }
+  return minutesDeNuit(debut, fin);
+}
+
+/** Half of the real time or more falls at night. */
+export function estNuit(v: Vacation): boolean {
+  const debut = debutEffectif(v);
+  const fin = finEffective(v);
+  if (!debut || !fin) return false;
+  const duree = minutesEntieres(v.dureeReelle);
+  if (duree <= 0) return false;
+  return 2 * minutesDeNuit(debut, fin) >= duree;
+}
+
+/** Work on a day that the cycle plans as rest, or on a holiday not worked. */
+export function estPermanence(v: Vacation, reference: number): boolean {
+  return v.estTravail && reference === 0;
+}
+
+export function naturePermanence(v: Vacation, ferie: boolean): string {
+  if (estNuit(v)) return estSamedi(v) ? "nuit du samedi au dimanche" : "nuit";
+  if (ferie) return "jour férié (repos légal)";
+  if (estDimanche(v)) return "dimanche (repos légal)";
+  if (estSamedi(v)) return "samedi (repos compensateur)";
+  return "jour de repos (compensateur)";
+}
+
+export function tauxPermanence(v: Vacation, ferie: boolean, baremes: Baremes): number {
+  if (estNuit(v)) return estSamedi(v) ? baremes.permNuitWeekend : baremes.permNuitAutre;
+  if (ferie || estDimanche(v)) return baremes.permReposLegal;
+  return baremes.permReposCompensateur;
+}
+
+export function tauxDepassement(v: Vacation, ferie: boolean, baremes: Baremes): number {
+  if (ferie || estDimanche(v)) return baremes.depassementReposLegal;
+  if (estNuit(v)) return baremes.depassementRcOuNuit;
+  return baremes.depassementBase;
+}
+
+/** The rate of the permanence minutes beyond the DMJ when the whole amplitude is counted. */
+export function tauxAuDelaDmj(v: Vacation, ferie: boolean, baremes: Baremes): number {
+  return ferie || estDimanche(v) ? baremes.depassementReposLegal : baremes.depassementRcOuNuit;
+}
+
+/** Worked time of a work day: the real duration less the booked HS and RPS time ranges. */
+export function tempsTravaille(v: Vacation): number {
+  return v.dureeReelle - absencePlage(v.poses);
+}
+
+/** The whole amplitude counts on a permanence only when the user asked for it and the plan has both times. */
+export function amplitudePleine(v: Vacation): boolean {
+  return v.permAmplitudePleine && v.debut !== undefined && v.fin !== undefined;
+}
+
+/** Minutes still to work once the bookings of the day have covered part of its reference. */
+export function minutesAAtteindre(v: Vacation, reference: number): number {
+  const m = minutesEntieres(reference - couverturePoses(v.poses, reference));
+  return Math.max(m, 0);
+}
+
+/**
+ * Minutes worked after the next day's midnight when that day is a rest day (compensatory,
+ * legal or holiday); none otherwise. They earn the rest-day coefficient instead of the night one.
+ */
+export function minutesTardives(v: Vacation, contexte: ContexteRps): number | undefined {
+  const nature = contexte.natureLendemain;
+  if (nature !== "rc" && nature !== "rl" && nature !== "ferie") return undefined;
+  const debut = debutEffectif(v);
+  const fin = finEffective(v);
+  if (!debut || !fin) return undefined;
+  const minuit = ajouterJours(v.jour, 1).getTime();
+  if (fin.getTime() <= minuit) return undefined;
+  return minutesMs(fin.getTime() - minuit);
+}
+
+export function coefTardif(contexte: ContexteRps, baremes: Baremes): number {
+  const c = contexte.natureLendemain === "rc" ? baremes.coefReposCompensateur : baremes.coefReposLegalFerie;
+  return Math.max(c, baremes.coefNuit);
+}
+
+/** Night minutes of a work day that earn the night coefficient; late minutes counted apart are left out. */
+export function minutesNuitRps(v: Vacation, contexte: ContexteRps, tardif: boolean): number {
+  const debut = debutEffectif(v);
+  const fin = finEffective(v);
+  if (!debut || !fin) return 0;
+  return nightMinutesForRps(debut, tardif ? ajouterJours(v.jour, 1) : fin, contexte);
+}
+
+/** Minutes of a cyclic Sunday that earn the Sunday coefficient: at most the DMJ. */
+export function minutesDimanche(contexte: ContexteRps, minutes: number): number {
+  return contexte.dmjMinutes >= 1 && contexte.dmjMinutes < minutes ? contexte.dmjMinutes : minutes;
+}
+
+function rpsGagne(
+  v: Vacation,
+  ferie: boolean,
+  baremes: Baremes,
+  contexte: ContexteRps,
+  travaille: number,
+): number {
+  let rps = 0;
+  const tardives = minutesTardives(v, contexte);
+  if (tardives !== undefined) rps += arrondi(tardives * coefTardif(contexte, baremes));
+  rps += arrondi(minutesNuitRps(v, contexte, tardives !== undefined) * baremes.coefNuit);
+  if (estDimanche(v) && contexte.cyclique) {
+    rps += arrondi(minutesDimanche(contexte, travaille) * baremes.coefDimanche);
+  }
+  if (ferie) rps += arrondi(travaille * baremes.coefReposLegalFerie);
+  return rps;
+}
+
+/** The HS a permanence earns before any hourly booking is taken off. */
+export function gainPermanence(v: Vacation, ferie: boolean, baremes: Baremes, contexte: ContexteRps): number {
+  const taux = tauxPermanence(v, ferie, baremes);
+  const pleine = amplitudePleine(v);
+  const comptees = pleine
+    ? minutesEntieres(v.amplitudeEffective - absencePlage(v.poses))
+    : minutesEntieres(tempsTravaille(v));
+  const dmj = contexte.dmjMinutes;
+  if (pleine && dmj > 0 && comptees > dmj) {
+    return arrondi(dmj * taux) + arrondi((comptees - dmj) * tauxAuDelaDmj(v, ferie, baremes));
+  }
+  return arrondi(comptees * taux);
+}
+
+/** What one vacation adds to or takes from HS and RPS. */
+export function contributionVacation(
+  v: Vacation,
+  reference: number,
+  ferie: boolean,
+  baremes: Baremes,
+  contexte: ContexteRps,
+): ContributionJour {
+  if (v.type === "recup") return { hs: oppose(minutesEntieres(v.dureePosee ?? reference)), rps: 0 };
+  if (v.type === "reposPenibilite") return { hs: 0, rps: oppose(minutesEntieres(v.dureePosee ?? reference)) };
+  const debit = hourlyBookingDebit(v);
+  if (!v.estTravail) return debit;
+  if (estPermanence(v, reference)) {
+    // A permanence earns no pénibilité coefficient: the two would be paid twice.
+    return { hs: gainPermanence(v, ferie, baremes, contexte) + debit.hs, rps: debit.rps };
+  }
+  const travaille = minutesEntieres(tempsTravaille(v));
+  let ecart = travaille - minutesAAtteindre(v, reference);
+  // Missing time is taken back minute for minute; only time beyond the reference earns a rate.
+  if (ecart > 0) ecart = arrondi(ecart * tauxDepassement(v, ferie, baremes));
+  const rps = contexte.eligible ? rpsGagne(v, ferie, baremes, contexte, travaille) : 0;
+  return { hs: ecart + debit.hs, rps: rps + debit.rps };
+}
+
+/** The overtime of an ordinary work day, for the weekly 8h30 rule; none on a permanence or without overtime. */
+export function depassementDe(
+  v: Vacation,
+  reference: number,
+  ferie: boolean,
+  baremes: Baremes,
+): Depassement | undefined {
+  if (!v.estTravail || reference === 0) return undefined;
+  const ecart = minutesEntieres(tempsTravaille(v)) - minutesAAtteindre(v, reference);
+  return ecart > 0 ? { minutes: ecart, taux: tauxDepassement(v, ferie, baremes) } : undefined;
+}
