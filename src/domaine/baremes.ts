@@ -2,28 +2,28 @@ import { EXTRAS_VIDES, type Extras } from "./valeur-json";
 
 /** The rate fields that `Baremes.copyWith` can replace. */
 export interface ChangementsBaremes {
-  readonly permReposLegal?: number;
-  readonly permReposCompensateur?: number;
-  readonly permNuitWeekend?: number;
-  readonly permNuitAutre?: number;
-  readonly depassementReposLegal?: number;
-  readonly depassementRcOuNuit?: number;
-  readonly depassementBase?: number;
-  readonly coefNuit?: number;
-  readonly coefDimanche?: number;
-  readonly coefReposCompensateur?: number;
-  readonly coefReposLegalFerie?: number;
-  readonly coefReposManque?: number;
-  readonly plafondHsMinutes?: number;
-  readonly regle8h30Active?: boolean;
-  readonly permAmplitudePleineDefaut?: boolean;
+  readonly permReposLegal?: number | undefined;
+  readonly permReposCompensateur?: number | undefined;
+  readonly permNuitWeekend?: number | undefined;
+  readonly permNuitAutre?: number | undefined;
+  readonly depassementReposLegal?: number | undefined;
+  readonly depassementRcOuNuit?: number | undefined;
+  readonly depassementBase?: number | undefined;
+  readonly coefNuit?: number | undefined;
+  readonly coefDimanche?: number | undefined;
+  readonly coefReposCompensateur?: number | undefined;
+  readonly coefReposLegalFerie?: number | undefined;
+  readonly coefReposManque?: number | undefined;
+  readonly plafondHsMinutes?: number | undefined;
+  readonly regle8h30Active?: boolean | undefined;
+  readonly permAmplitudePleineDefaut?: boolean | undefined;
 }
 
 /** Every field of `Baremes`; omitted ones take their defaults. */
 export interface ChampsBaremes extends ChangementsBaremes {
-  readonly seuil8h30Minutes?: number;
-  readonly taux8h30?: number;
-  readonly extras?: Extras;
+  readonly seuil8h30Minutes?: number | undefined;
+  readonly taux8h30?: number | undefined;
+  readonly extras?: Extras | undefined;
 }
 
 /** The user's rate tables. `new Baremes()` holds the default tables. */

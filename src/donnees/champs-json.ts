@@ -1,0 +1,133 @@
+import { type ObjetJson, ReelJson, type TableauJson, type ValeurJson } from "../domaine/valeur-json";
+import { lireDateJson } from "./date-json";
+import { ErreurTypeJson } from "./erreurs-json";
+
+/**
+ * Typed reads of the keys of a JSON object. An absent key and a null value are the same;
+ * a value of another type raises `ErreurTypeJson`, so that a record is read whole or not at all.
+ */
+
+function mauvaisType(cle: string, attendu: string): never {
+  throw new ErreurTypeJson(`"${cle}" : ${attendu} attendu`);
+}
+
+function absente(cle: string): never {
+  throw new ErreurTypeJson(`"${cle}" manquant`);
+}
+
+/** The value, or none when the key is absent or null. */
+function present(o: ObjetJson, cle: string): ValeurJson | undefined {
+  const v = o.get(cle);
+  return v === null ? undefined : v;
+}
+
+export function estObjetJson(v: ValeurJson | undefined): v is ObjetJson {
+  return v instanceof Map;
+}
+
+export function estTableauJson(v: ValeurJson | undefined): v is TableauJson {
+  return Array.isArray(v);
+}
+
+export function texteRequis(o: ObjetJson, cle: string): string {
+  const v = present(o, cle);
+  if (v === undefined) absente(cle);
+  return typeof v === "string" ? v : mauvaisType(cle, "texte");
+}
+
+export function texteOptionnel(o: ObjetJson, cle: string): string | undefined {
+  const v = present(o, cle);
+  if (v === undefined || typeof v === "string") return v;
+  return mauvaisType(cle, "texte");
+}
+
+function nombre(v: ValeurJson, cle: string): number {
+  if (typeof v === "number") return v;
+  if (v instanceof ReelJson) return v.valeur;
+  return mauvaisType(cle, "nombre");
+}
+
+/** Any JSON number, truncated toward zero. */
+export function entierOptionnel(o: ObjetJson, cle: string): number | undefined {
+  const v = present(o, cle);
+  if (v === undefined) return undefined;
+  const n = Math.trunc(nombre(v, cle));
+  return n === 0 ? 0 : n; // no −0
+}
+
+export function entierRequis(o: ObjetJson, cle: string): number {
+  return entierOptionnel(o, cle) ?? absente(cle);
+}
+
+export function reelOptionnel(o: ObjetJson, cle: string): number | undefined {
+  const v = present(o, cle);
+  return v === undefined ? undefined : nombre(v, cle);
+}
+
+export function reelRequis(o: ObjetJson, cle: string): number {
+  return reelOptionnel(o, cle) ?? absente(cle);
+}
+
+/** A number gives it; any other value, or none, gives none. */
+export function reelSiNombre(o: ObjetJson, cle: string): number | undefined {
+  const v = o.get(cle);
+  if (typeof v === "number") return v;
+  return v instanceof ReelJson ? v.valeur : undefined;
+}
+
+export function booleenOptionnel(o: ObjetJson, cle: string): boolean | undefined {
+  const v = present(o, cle);
+  if (v === undefined || typeof v === "boolean") return v;
+  return mauvaisType(cle, "booléen");
+}
+
+export function tableauOptionnel(o: ObjetJson, cle: string): TableauJson | undefined {
+  const v = present(o, cle);
+  if (v === undefined || Array.isArray(v)) return v as TableauJson | undefined;
+  return mauvaisType(cle, "tableau");
+}
+
+export function objetOptionnel(o: ObjetJson, cle: string): ObjetJson | undefined {
+  const v = present(o, cle);
+  if (v === undefined || v instanceof Map) return v;
+  return mauvaisType(cle, "objet");
+}
+
+/** Each element of an array must be an object. */
+export function objetsDe(a: TableauJson, cle: string): ObjetJson[] {
+  const r: ObjetJson[] = new Array(a.length);
+  for (let i = 0; i < a.length; i++) {
+    const e = a[i];
+    if (!(e instanceof Map)) mauvaisType(`${cle}[${i}]`, "objet");
+    r[i] = e;
+  }
+  return r;
+}
+
+/** A date-time: none for null (or absence); otherwise text that must parse. */
+export function _dt(valeur: ValeurJson | undefined): Date | undefined {
+  if (valeur === null || valeur === undefined) return undefined;
+  if (typeof valeur !== "string") throw new ErreurTypeJson("date-heure : texte attendu");
+  return lireDateJson(valeur);
+}
+
+export function dateOptionnelle(o: ObjetJson, cle: string): Date | undefined {
+  const v = present(o, cle);
+  if (v === undefined) return undefined;
+  return typeof v === "string" ? lireDateJson(v) : mauvaisType(cle, "date-heure");
+}
+
+export function dateRequise(o: ObjetJson, cle: string): Date {
+  return dateOptionnelle(o, cle) ?? absente(cle);
+}
+
+/** The member whose name is exactly the value, else the fallback. */
+export function _enumParNom<T extends string>(
+  membres: readonly T[],
+  valeur: ValeurJson | undefined,
+  repli: T,
+): T {
+  if (typeof valeur !== "string") return repli;
+  for (const m of membres) if (m === valeur) return m;
+  return repli;
+}

@@ -1,0 +1,39 @@
+import {
+  EXTRAS_VIDES,
+  type Extras,
+  nombreJson,
+  type ObjetJson,
+  type ValeurJson,
+} from "../domaine/valeur-json";
+
+/** The first "minReader" that this version cannot read. */
+const MIN_READER_TROP_RECENT = 6;
+
+/** The entries of `objet` whose keys are not in `connues`, in the object's order. */
+export function extrasInconnus(objet: ObjetJson, connues: ReadonlySet<string>): Extras {
+  let extras: Map<string, ValeurJson> | undefined;
+  for (const [cle, v] of objet) {
+    if (connues.has(cle)) continue;
+    extras ??= new Map();
+    extras.set(cle, v);
+  }
+  return extras ?? EXTRAS_VIDES;
+}
+
+/**
+ * Carries across a merge the top-level entries of `source` that this version does not know:
+ * each one, in the source's order, unless the target already has its key.
+ */
+export function reporterSectionsInconnues(
+  cible: Map<string, ValeurJson>,
+  source: ObjetJson,
+  connues: ReadonlySet<string>,
+): void {
+  for (const [cle, v] of source) if (!connues.has(cle) && !cible.has(cle)) cible.set(cle, v);
+}
+
+/** Whether the document declares a "minReader" beyond this version. */
+export function payloadTropRecent(document: ObjetJson): boolean {
+  const n = nombreJson(document.get("minReader"));
+  return n !== undefined && Math.trunc(n) >= MIN_READER_TROP_RECENT;
+}

@@ -1,0 +1,128 @@
+import { ErreurFormatJson } from "./erreurs-json";
+
+/**
+ * Local date-time text: "2025-03-10T08:30:00.000", without zone. A year outside 0–9999 is
+ * written with its sign and six digits.
+ */
+export function ecrireDateJson(d: Date): string {
+  const annee = d.getFullYear();
+  if (Number.isNaN(annee)) throw new RangeError("date invalide dans un document JSON");
+  const a =
+    annee >= 0 && annee <= 9999
+      ? deux(Math.trunc(annee / 100)) + deux(annee % 100)
+      : (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
+  return `${a}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}T${deux(d.getHours())}:${deux(d.getMinutes())}:${deux(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
+}
+
+function deux(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+// Beyond the form written above: a date alone, a space for "T", a shorter time, the basic
+// form without separators, any number of fraction digits and a zone ("Z", "+01:00", "+0100").
+const FORME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Reads a date-time text: local time unless it names a zone (then the instant it names).
+ * Fractions beyond the millisecond are dropped. A text that does not parse, or names a day
+ * or a time that does not exist (31 April, 25:00), raises `ErreurFormatJson`.
+ */
+export function lireDateJson(texte: string): Date {
+  const rapide = formeEcrite(texte);
+  if (rapide !== undefined) return rapide;
+  const m = FORME.exec(texte);
+  if (m === null) throw new ErreurFormatJson("date illisible");
+  const annee = Number(m[1]);
+  const fraction = m[7] ?? "";
+  const ms = fraction === "" ? 0 : Number(fraction.slice(0, 3).padEnd(3, "0"));
+  const zone = m[8] === undefined ? undefined : m[9] === undefined ? 0 : decalage(m[9], m[10], m[11]);
+  return construire(
+    annee,
+    Number(m[2]),
+    Number(m[3]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+    ms,
+    zone,
+  );
+}
+
+/** The exact form that `ecrireDateJson` writes, read without a regular expression. */
+function formeEcrite(t: string): Date | undefined {
+  if (t.length !== 23) return undefined;
+  if (
+    t.charCodeAt(4) !== 0x2d ||
+    t.charCodeAt(7) !== 0x2d ||
+    t.charCodeAt(10) !== 0x54 ||
+    t.charCodeAt(13) !== 0x3a ||
+    t.charCodeAt(16) !== 0x3a ||
+    t.charCodeAt(19) !== 0x2e
+  )
+    return undefined;
+  const annee = chiffres(t, 0, 4);
+  const mois = chiffres(t, 5, 2);
+  const jour = chiffres(t, 8, 2);
+  const h = chiffres(t, 11, 2);
+  const mi = chiffres(t, 14, 2);
+  const s = chiffres(t, 17, 2);
+  const ms = chiffres(t, 20, 3);
+  if ((annee | mois | jour | h | mi | s | ms) < 0) return undefined;
+  return construire(annee, mois, jour, h, mi, s, ms, undefined);
+}
+
+function chiffres(t: string, debut: number, n: number): number {
+  let v = 0;
+  for (let i = debut; i < debut + n; i++) {
+    const d = t.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+function decalage(signe: string, h: string | undefined, m: string | undefined): number {
+  const heures = Number(h);
+  const minutes = Number(m ?? 0);
+  if (heures > 23 || minutes > 59) throw new ErreurFormatJson("date illisible");
+  return (signe === "-" ? -1 : 1) * (heures * 60 + minutes);
+}
+
+/** `zone` is the offset from UTC in minutes, or none for local time. */
+function construire(
+  annee: number,
+  mois: number,
+  jour: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+  zone: number | undefined,
+): Date {
+  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || h > 23 || mi > 59 || s > 59) {
+    throw new ErreurFormatJson("date illisible");
+  }
+  if (zone === undefined) {
+    // Years 0–99 would be read as 1900–1999: build 2000 years on (the calendar repeats every
+    // 400 years) and move back.
+    const decale = annee >= 0 && annee < 100;
+    const d = new Date(decale ? annee + 2000 : annee, mois - 1, jour, h, mi, s, ms);
+    if (decale) d.setFullYear(d.getFullYear() - 2000);
+    return verifiee(d);
+  }
+  const d = new Date(0);
+  d.setUTCFullYear(annee, mois - 1, jour);
+  d.setUTCHours(h, mi - zone, s, ms);
+  return verifiee(d);
+}
+
+function verifiee(d: Date): Date {
+  if (Number.isNaN(d.getTime())) throw new ErreurFormatJson("date hors limites");
+  return d;
+}
+
+function joursDuMois(annee: number, mois: number): number {
+  if (mois === 2) return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0 ? 29 : 28;
+  return mois === 4 || mois === 6 || mois === 9 || mois === 11 ? 30 : 31;
+}

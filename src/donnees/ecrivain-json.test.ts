@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { ecrireJson } from "./ecrivain-json";
+
+describe("ecrireJson", () => {
+  it.each<[ValeurJson, string]>([
+    [new ReelJson(2), "2.0"],
+    [new ReelJson(1.75), "1.75"],
+    [new ReelJson(-3), "-3.0"],
+    [new ReelJson(0), "0.0"],
+    [new ReelJson(1e21), "1e+21"],
+    [new ReelJson(1.5e-7), "1.5e-7"],
+    [2, "2"],
+    [-0, "0"],
+    [0.5, "0.5"],
+    [null, "null"],
+    [true, "true"],
+    ['a"b\\c\n\u0001é’', '"a\\"b\\\\c\\n\\u0001é’"'],
+    ["\ud800", '"\\ud800"'],
+    [[1, [new ReelJson(2)], []], "[1,[2.0],[]]"],
+    [
+      new Map<string, ValeurJson>([
+        ["z", 1],
+        ["12", 2],
+        ["__proto__", new Map()],
+      ]),
+      '{"z":1,"12":2,"__proto__":{}}',
+    ],
+  ])("writes %o as %s", (valeur, texte) => {
+    expect(ecrireJson(valeur)).toBe(texte);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])("refuses %d", (n) => {
+    expect(() => ecrireJson([n])).toThrow(RangeError);
+    expect(() => ecrireJson(new ReelJson(n))).toThrow(RangeError);
+  });
+});
