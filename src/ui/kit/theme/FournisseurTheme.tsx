@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Affichage } from "../../../plateforme/affichage";
-import { type ContexteTheme, ContexteThemeReact } from "./contexte-theme";
+import { type ContexteTheme, ContexteThemeReact, themeDe } from "./contexte-theme";
 import { lerpCouleur } from "./couleur";
 import { DUREE_CHANGEMENT_THEME_MS, feuilleJetons } from "./jetons-css";
-import { ROLES_COULEUR, type RoleCouleur, type SchemaCouleurs, schemaCouleurs } from "./schema-couleurs";
+import { ROLES_COULEUR, type RoleCouleur, type SchemaCouleurs } from "./schema-couleurs";
 
 const ID_FEUILLE = "talvo-jetons";
 
@@ -42,7 +42,7 @@ interface Props {
  * screens compute in code by interpolating the two schemes frame by frame.
  */
 export function FournisseurTheme({ sombre, affichage, children }: Props) {
-  const [valeur, setValeur] = useState<ContexteTheme>(() => ({ sombre, schema: schemaCouleurs(sombre) }));
+  const [valeur, setValeur] = useState<ContexteTheme>(() => themeDe(sombre));
   const courant = useRef(valeur);
   courant.current = valeur;
 
@@ -50,11 +50,11 @@ export function FournisseurTheme({ sombre, affichage, children }: Props) {
     const racine = document.documentElement;
     racine.dataset.theme = sombre ? "sombre" : "clair";
     const annulerMarque = affichage.prochaineImage(() => racine.setAttribute("data-theme-anime", ""));
-    const cible = schemaCouleurs(sombre);
-    const depart = courant.current.schema;
-    if (depart === cible) return annulerMarque;
+    const cible = themeDe(sombre);
+    const depart = courant.current;
+    if (depart.schema === cible.schema) return annulerMarque;
     if (affichage.mouvementReduit()) {
-      setValeur({ sombre, schema: cible });
+      setValeur(cible);
       return annulerMarque;
     }
     let debut: number | undefined;
@@ -63,7 +63,16 @@ export function FournisseurTheme({ sombre, affichage, children }: Props) {
       const maintenant = performance.now();
       debut ??= maintenant;
       const t = Math.min(1, (maintenant - debut) / DUREE_CHANGEMENT_THEME_MS);
-      setValeur({ sombre, schema: t >= 1 ? cible : melanger(depart, cible, courbe(t)) });
+      const u = courbe(t);
+      setValeur(
+        t >= 1
+          ? cible
+          : {
+              sombre,
+              schema: melanger(depart.schema, cible.schema, u),
+              palette: depart.palette.lerp(cible.palette, u),
+            },
+      );
       if (t < 1) annuler = affichage.prochaineImage(image);
     };
     annuler = affichage.prochaineImage(image);
