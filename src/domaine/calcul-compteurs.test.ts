@@ -17,20 +17,10 @@ import {
 } from "./calcul-compteurs";
 import { ajouterJours } from "./dates";
 import type { NatureJour, TypeVacation } from "./enumerations";
+import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours-essai";
 import { type ChampsVacation, Pose, Vacation } from "./vacation";
 
 const B = new Baremes();
-// 10 March 2026 is a Tuesday.
-const MARDI = new Date(2026, 2, 10);
-const SAMEDI = new Date(2026, 2, 14);
-const DIMANCHE = new Date(2026, 2, 15);
-
-/** A moment of the day: "HH:MM", or "+HH:MM" for the next day. */
-function a(jour: Date, texte: string): Date {
-  const lendemain = texte.startsWith("+");
-  const [h, m] = texte.replace("+", "").split(":").map(Number);
-  return new Date(jour.getFullYear(), jour.getMonth(), jour.getDate() + (lendemain ? 1 : 0), h, m);
-}
 
 interface Cas {
   jour?: Date;
@@ -61,10 +51,6 @@ function vac(c: Cas): Vacation {
     permAmplitudePleine: c.pleine ?? false,
   };
   return new Vacation(champs);
-}
-
-function ctx(c: Partial<ContexteRps> = {}): ContexteRps {
-  return { eligible: true, cyclique: false, dmjMinutes: 0, natureLendemain: "travail", ...c };
 }
 
 const poseHs = (jour: Date, de: string, aa: string, duree: number) =>
