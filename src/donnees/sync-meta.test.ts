@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { ErreurTypeJson } from "./erreurs-json";
 import { _stampRecord, SyncMeta } from "./sync-meta";
 
 const objet = (entrees: Record<string, ValeurJson>): Map<string, ValeurJson> =>
@@ -47,7 +48,7 @@ describe("SyncMeta", () => {
     ["a day stamp given as text", objet({ vacations: objet({ "2026-01-01": "1" }) })],
     ["a non-finite stamp", objet({ ajustements: objet({ a: Number.POSITIVE_INFINITY }) })],
   ])("refuses %s", (_cas, valeur) => {
-    expect(() => SyncMeta.fromJson(valeur)).toThrow(TypeError);
+    expect(() => SyncMeta.fromJson(valeur)).toThrow(ErreurTypeJson);
   });
 
   it("keeps a re-stamped key in its place and journals the stamp when asked", () => {

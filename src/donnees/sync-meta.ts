@@ -1,4 +1,5 @@
 import { nombreJson, type ObjetJson, type ValeurJson } from "../domaine/valeur-json";
+import { ErreurTypeJson } from "./erreurs-json";
 
 /** The five record sections, in the order every pass over them follows. */
 export const SECTIONS_STAMPEES = [
@@ -60,7 +61,7 @@ export class SyncMeta {
 
 function stampLu(v: ValeurJson | undefined, ou: string): number {
   const n = nombreJson(v);
-  if (n === undefined || !Number.isFinite(n)) throw new TypeError(`Horodatage invalide dans « ${ou} »`);
+  if (n === undefined || !Number.isFinite(n)) throw new ErreurTypeJson(`Horodatage invalide dans « ${ou} »`);
   return Math.trunc(n) + 0; // + 0: no −0 stamp
 }
 

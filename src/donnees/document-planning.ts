@@ -1,0 +1,201 @@
+import type {
+  AjustementCompteur,
+  Baremes,
+  DefinitionCompteur,
+  Extras,
+  FractionnementDispatch,
+  Previsionnel,
+  Profil,
+  Vacation,
+} from "../domaine/modeles";
+import { Baremes as BaremesParDefaut } from "../domaine/modeles";
+import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
+import { cleJour } from "./cle-jour";
+import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
+import {
+  ajustementFromJson,
+  ajustementToJson,
+  baremesFromJson,
+  baremesToJson,
+  definitionCompteurFromJson,
+  definitionCompteurToJson,
+  ErreurTypeJson,
+  extrasInconnus,
+  fractionnementDispatchFromJson,
+  fractionnementDispatchToJson,
+  previsionnelFromJson,
+  previsionnelToJson,
+  profilFromJson,
+  profilToJson,
+  vacationFromJson,
+  vacationToJson,
+} from "./json-enregistrements";
+import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
+
+/** Top-level keys of the planning document that this version reads; "social" is known and never kept. */
+export const CLES_DOCUMENT: ReadonlySet<string> = new Set([
+  "version",
+  "minReader",
+  "meta",
+  "profil",
+  "baremes",
+  "social",
+  "vacations",
+  "ajustements",
+  "previsionnels",
+  "compteursPerso",
+  "fracDispatches",
+]);
+
+/** Keys of "meta" that this version reads. */
+export const CLES_META: ReadonlySet<string> = new Set([
+  "profil",
+  "baremes",
+  "vacations",
+  "ajustements",
+  "previsionnels",
+  "compteursPerso",
+  "fracDispatches",
+]);
+
+const VERSION_DOCUMENT = 5;
+const MIN_READER_DOCUMENT = 1;
+
+/** A planning document read whole, before anything of the store is changed. */
+export interface DocumentLu {
+  readonly extrasDoc: Extras;
+  readonly extrasMeta: Extras;
+  readonly profil: Profil | undefined;
+  readonly vacations: Map<string, Vacation>;
+  readonly ajustements: readonly AjustementCompteur[];
+  readonly previsionnels: readonly Previsionnel[];
+  readonly compteursPerso: readonly DefinitionCompteur[];
+  readonly fracDispatches: readonly FractionnementDispatch[];
+  readonly baremes: Baremes;
+  /** The document's stamps; none when its "meta" is not an object (everything is then stamped on apply). */
+  readonly meta: SyncMeta | undefined;
+}
+
+/**
+ * Reads a whole planning document, or raises (`ErreurTypeJson`, `ErreurFormatJson`) when it
+ * does not have the shape of one. "version" and "minReader" are not looked at: the callers
+ * that must refuse a too recent document check it beforehand.
+ */
+export function lireDocumentPlanning(document: ObjetJson): DocumentLu {
+  const extrasDoc = extrasInconnus(document, CLES_DOCUMENT);
+  const meta = document.get("meta");
+  const metaObjet = meta instanceof Map ? (meta as ObjetJson) : undefined;
+  const extrasMeta =
+    metaObjet === undefined ? new Map<string, ValeurJson>() : extrasInconnus(metaObjet, CLES_META);
+  const profilJson = document.get("profil");
+  const profil = profilJson instanceof Map ? profilFromJson(profilJson as ObjetJson) : undefined;
+  const vacations = new Map<string, Vacation>();
+  for (const v of _readRecords(document, "vacations", vacationFromJson)) vacations.set(cleJour(v.jour), v);
+  const ajustements = _readRecords(document, "ajustements", ajustementFromJson);
+  const previsionnels = _readRecords(document, "previsionnels", previsionnelFromJson);
+  const compteursPerso = _readRecords(document, "compteursPerso", definitionCompteurFromJson);
+  const fracDispatches = _readRecords(document, "fracDispatches", fractionnementDispatchFromJson);
+  const baremesJson = document.get("baremes");
+  const baremes =
+    baremesJson instanceof Map ? baremesFromJson(baremesJson as ObjetJson) : new BaremesParDefaut();
+  return {
+    extrasDoc,
+    extrasMeta,
+    profil,
+    vacations,
+    ajustements,
+    previsionnels,
+    compteursPerso,
+    fracDispatches,
+    baremes,
+    meta: metaObjet === undefined ? undefined : SyncMeta.fromJson(metaObjet),
+  };
+}
+
+/** A list section: absent or null is empty; anything but an array of objects refuses the document. */
+function _readRecords<R>(document: ObjetJson, section: string, lire: (o: ObjetJson) => R): R[] {
+  const valeur = document.get(section);
+  if (valeur === undefined || valeur === null) return [];
+  if (!Array.isArray(valeur)) throw new ErreurTypeJson(`« ${section} » n’est pas une liste`);
+  const records: R[] = [];
+  for (const element of valeur as readonly ValeurJson[]) {
+    if (!(element instanceof Map))
+      throw new ErreurTypeJson(`un élément de « ${section} » n’est pas un objet`);
+    records.push(lire(element as ObjetJson));
+  }
+  return records;
+}
+
+/**
+ * Stamps everything a document holds with `ms`: its days, records, profile and rate tables.
+ * With `tombstones`, the content the store holds now is also stamped wherever the document
+ * lacks it, so that every record and deletion the device knew and the document does not hold
+ * becomes a deletion made at the import.
+ */
+export function stampsDuDocument(lu: DocumentLu, ms: number, tombstones: EtatPlanning | undefined): SyncMeta {
+  const meta = SyncMeta.new();
+  meta.profil = ms;
+  meta.baremes = ms;
+  for (const cle of lu.vacations.keys()) meta.vacations.set(cle, ms);
+  for (const a of lu.ajustements) meta.ajustements.set(CLE_DE_RECORD.ajustements(a), ms);
+  for (const p of lu.previsionnels) meta.previsionnels.set(CLE_DE_RECORD.previsionnels(p), ms);
+  for (const c of lu.compteursPerso) meta.compteursPerso.set(CLE_DE_RECORD.compteursPerso(c), ms);
+  for (const d of lu.fracDispatches) meta.fracDispatches.set(CLE_DE_RECORD.fracDispatches(d), ms);
+  if (tombstones !== undefined) _tombstoneUnlisted(meta, ms, tombstones);
+  return meta;
+}
+
+function _tombstoneUnlisted(meta: SyncMeta, ms: number, avant: EtatPlanning): void {
+  const cles: { readonly [S in (typeof SECTIONS_STAMPEES)[number]]: Iterable<string> } = {
+    vacations: avant.vacations.keys(),
+    ajustements: avant.ajustements.map(CLE_DE_RECORD.ajustements),
+    previsionnels: avant.previsionnels.map(CLE_DE_RECORD.previsionnels),
+    compteursPerso: avant.compteursPerso.map(CLE_DE_RECORD.compteursPerso),
+    fracDispatches: avant.fracDispatches.map(CLE_DE_RECORD.fracDispatches),
+  };
+  for (const section of SECTIONS_STAMPEES) {
+    const nouveaux = meta[section];
+    for (const cle of avant.meta[section].keys()) if (!nouveaux.has(cle)) nouveaux.set(cle, ms);
+    for (const cle of cles[section]) if (!nouveaux.has(cle)) nouveaux.set(cle, ms);
+  }
+}
+
+/** Puts a document read whole in place of the store's content. */
+export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncMeta): void {
+  etat.extrasDoc = lu.extrasDoc;
+  etat.extrasMeta = lu.extrasMeta;
+  etat.profil = lu.profil;
+  etat.vacations.clear();
+  for (const [cle, v] of lu.vacations) etat.vacations.set(cle, v);
+  remplirListe(etat.ajustements, lu.ajustements);
+  remplirListe(etat.previsionnels, lu.previsionnels);
+  remplirListe(etat.compteursPerso, lu.compteursPerso);
+  remplirListe(etat.fracDispatches, lu.fracDispatches);
+  etat.baremes = lu.baremes;
+  etat.meta = meta;
+}
+
+function remplirListe<R>(cible: R[], source: readonly R[]): void {
+  cible.length = 0;
+  for (const r of source) cible.push(r);
+}
+
+/** The planning document of the store's content, keys in the document's order, unknown ones first. */
+export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJson> {
+  const doc = new Map<string, ValeurJson>(etat.extrasDoc);
+  doc.set("version", VERSION_DOCUMENT);
+  doc.set("minReader", MIN_READER_DOCUMENT);
+  doc.set("profil", etat.profil === undefined ? null : profilToJson(etat.profil));
+  const vacations: ValeurJson[] = [];
+  for (const v of etat.vacations.values()) vacations.push(vacationToJson(v));
+  doc.set("vacations", vacations);
+  doc.set("ajustements", etat.ajustements.map(ajustementToJson));
+  doc.set("previsionnels", etat.previsionnels.map(previsionnelToJson));
+  doc.set("compteursPerso", etat.compteursPerso.map(definitionCompteurToJson));
+  doc.set("fracDispatches", etat.fracDispatches.map(fractionnementDispatchToJson));
+  doc.set("baremes", baremesToJson(etat.baremes));
+  const meta = new Map<string, ValeurJson>(etat.extrasMeta);
+  for (const [cle, v] of etat.meta.toJson()) meta.set(cle, v);
+  doc.set("meta", meta);
+  return doc;
+}
