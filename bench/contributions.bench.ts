@@ -44,24 +44,25 @@ for (let i = 0; i < JOURS; i++) {
   jours.push({ v, reference: modele?.dureeEffective ?? 0, prevu: { debut: prevue.debut, fin: prevue.fin } });
 }
 
-const t = performance.now();
-let hs = 0;
-let rps = 0;
-for (const { v, reference, prevu } of jours) {
-  const ferie = JoursFeries.estFerie(v.jour);
-  const c = contributionVacation(
-    v,
-    ferie ? 0 : reference,
-    ferie,
-    baremes,
-    contexteRps(v.jour, periode, prevu),
-  );
-  hs += c.hs;
-  rps += c.rps;
+function passe(): { ms: number; hs: number; rps: number } {
+  const t = performance.now();
+  let hs = 0;
+  let rps = 0;
+  for (const { v, reference, prevu } of jours) {
+    const ferie = JoursFeries.estFerie(v.jour);
+    const contexte = contexteRps(v.jour, periode, prevu);
+    const c = contributionVacation(v, ferie ? 0 : reference, ferie, baremes, contexte);
+    hs += c.hs;
+    rps += c.rps;
+  }
+  return { ms: performance.now() - t, hs, rps };
 }
-const ms = performance.now() - t;
 
+const froid = passe();
+const chaud = passe();
+const parJour = (ms: number) => ((ms * 1000) / JOURS).toFixed(2);
 console.log(
-  `contributions of ${JOURS} days, cold: ${ms.toFixed(1)} ms in all, ${((ms * 1000) / JOURS).toFixed(2)} µs per day`,
+  `contributions of ${JOURS} days, cold: ${froid.ms.toFixed(1)} ms in all, ${parJour(froid.ms)} µs per day`,
 );
-console.log(`(totals: HS ${hs} min, RPS ${rps} min)`);
+console.log(`the same again, warm: ${chaud.ms.toFixed(1)} ms in all, ${parJour(chaud.ms)} µs per day`);
+console.log(`(totals: HS ${froid.hs} min, RPS ${froid.rps} min)`);

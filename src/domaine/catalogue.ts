@@ -30,6 +30,15 @@ function heures(heures: Minutes, heuresDeduites?: Minutes, aVerifier = false): D
 interface Construits {
   readonly regimes: readonly Regime[];
   readonly rythmes: readonly Rythme[];
+  readonly regimesParId: ReadonlyMap<string, Regime>;
+  readonly rythmesParId: ReadonlyMap<string, Rythme>;
+}
+
+/** The first entry of each id, as a search through the list in order would find it. */
+function index<T extends { readonly id: string }>(liste: readonly T[]): ReadonlyMap<string, T> {
+  const m = new Map<string, T>();
+  for (const x of liste) if (!m.has(x.id)) m.set(x.id, x);
+  return m;
 }
 
 function regime(
@@ -302,7 +311,12 @@ function construire(): Construits {
     rythme("cycle_4_nuits", "4 nuits / 2 repos (brigade nuit)", [N, N, N, N, R, R]),
   ];
 
-  return { regimes: Object.freeze(regimes), rythmes: Object.freeze(rythmes) };
+  return {
+    regimes: Object.freeze(regimes),
+    rythmes: Object.freeze(rythmes),
+    regimesParId: index(regimes),
+    rythmesParId: index(rythmes),
+  };
 }
 
 let _construits: Construits | undefined;
@@ -328,11 +342,11 @@ export const Catalogue = {
   },
 
   regimeParId(id: string): Regime | undefined {
-    return construits().regimes.find((r) => r.id === id);
+    return construits().regimesParId.get(id);
   },
 
   rythmeParId(id: string): Rythme | undefined {
-    return construits().rythmes.find((r) => r.id === id);
+    return construits().rythmesParId.get(id);
   },
 };
 

@@ -1,6 +1,7 @@
 import type { ContexteRps } from "./calcul-compteurs";
 import { Catalogue, rythmeDePeriode } from "./catalogue";
-import { ajouterJours, jourSemaine } from "./dates";
+import { ajouterJours, jourSemaine, joursEntre } from "./dates";
+import { modulo } from "./entiers";
 import { estTypeTravail, type NatureJour } from "./enumerations";
 import { JoursFeries } from "./jours-feries";
 import type { PeriodeRegime } from "./profil";
@@ -21,13 +22,18 @@ export function natureJour(jour: Date, periode: PeriodeRegime | undefined): Natu
   const regime = Catalogue.regimeParId(periode.regimeId);
   const rythme = rythmeDePeriode(periode);
   if (!regime || !rythme) return "reposAutre";
-  if (estTypeTravail(rythme.typePour(jour, periode.ancrage))) return "travail";
+  // The sequence is indexed here, as `typePour` does, so that the following day costs no new date.
+  const sequence = rythme.sequence;
+  const n = joursEntre(periode.ancrage, jour);
+  const type = sequence[modulo(n, sequence.length)];
+  if (type !== undefined && estTypeTravail(type)) return "travail";
   if (regime.type === "hebdomadaire") {
     const j = jourSemaine(jour);
     return j === 7 ? "rl" : j === 6 ? "rc" : "reposAutre";
   }
   // In a cycle the rest day just before a return to work is the legal one.
-  return estTypeTravail(rythme.typePour(ajouterJours(jour, 1), periode.ancrage)) ? "rl" : "rc";
+  const suivant = sequence[modulo(n + 1, sequence.length)];
+  return suivant !== undefined && estTypeTravail(suivant) ? "rl" : "rc";
 }
 
 /** What the pénibilité rules need to know about the day `jour` under the period in force on it. */

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   ajouterJours,
@@ -83,5 +84,17 @@ describe("dates", () => {
   it("compares dates by their local day", () => {
     expect(memeJour(j(2026, 7, 14, 0, 0), j(2026, 7, 14, 23, 59))).toBe(true);
     expect(memeJour(j(2026, 7, 14), j(2026, 7, 15))).toBe(false);
+  });
+});
+
+describe("joursEntre against UTC midnights", () => {
+  it("agrees with the UTC calendar on any two dates of years 100 to 3000", () => {
+    const date = fc.date({ min: new Date(100, 0, 1), max: new Date(3000, 11, 31), noInvalidDate: true });
+    fc.assert(
+      fc.property(date, date, (a, b) => {
+        const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+        expect(joursEntre(a, b)).toBe((utc(b) - utc(a)) / 86_400_000);
+      }),
+    );
   });
 });

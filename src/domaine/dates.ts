@@ -4,7 +4,6 @@
  * daylight-saving change would shift by an hour) and counted through UTC midnights.
  */
 
-const MS_JOUR = 86_400_000;
 const MS_MINUTE = 60_000;
 
 /** The local midnight of the moment's year, month and day. */
@@ -32,7 +31,7 @@ export function ajouterJours(jour: Date, n: number): Date {
 
 /** Calendar days from `a` to `b`, positive when `b` is later, whatever the clock changes between. */
 export function joursEntre(a: Date, b: Date): number {
-  return (utcMinuit(b) - utcMinuit(a)) / MS_JOUR;
+  return jourCivil(b) - jourCivil(a);
 }
 
 /** Day of the week of the moment's date: 1 (Monday) to 7 (Sunday). */
@@ -71,10 +70,16 @@ export function numeroJour(moment: Date): number {
   return moment.getFullYear() * 10_000 + (moment.getMonth() + 1) * 100 + moment.getDate();
 }
 
-function utcMinuit(d: Date): number {
-  const annee = d.getFullYear();
-  if (annee >= 100 || annee < 0) return Date.UTC(annee, d.getMonth(), d.getDate());
-  const u = new Date(Date.UTC(annee + 2000, d.getMonth(), d.getDate()));
-  u.setUTCFullYear(annee);
-  return u.getTime();
+/**
+ * Days from 1 January 1970 to the moment's date, as the UTC midnights of both would count
+ * them, in integer arithmetic (no `Date` built: the counters ask for it on every day).
+ */
+function jourCivil(d: Date): number {
+  const mois = d.getMonth() + 1;
+  const a = mois <= 2 ? d.getFullYear() - 1 : d.getFullYear();
+  const ere = Math.floor(a / 400);
+  const anneeEre = a - ere * 400;
+  const jourAnnee = Math.floor((153 * ((mois + 9) % 12) + 2) / 5) + d.getDate() - 1;
+  const jourEre = anneeEre * 365 + Math.floor(anneeEre / 4) - Math.floor(anneeEre / 100) + jourAnnee;
+  return ere * 146_097 + jourEre - 719_468;
 }
