@@ -6,8 +6,9 @@ import type { Vacation } from "./vacation";
  * (a whole day unless a quotity is given), plus the quotities of its bookings on that counter.
  * Bookings without a quotity count nothing here.
  */
-export function joursPoses(v: Vacation, type: TypeVacation, code: string): number {
+export function joursPoses(v: Vacation, type: TypeVacation, code: string | undefined): number {
   let valeur = v.type === type ? (v.quotiteJours ?? 1) : 0;
+  if (code === undefined) return valeur;
   for (const p of v.poses) if (p.code === code && p.quotiteJours !== undefined) valeur += p.quotiteJours;
   return valeur;
 }
