@@ -1,10 +1,13 @@
+import type { ContributionJour } from "../domaine/calcul-compteurs";
 import type {
   AjustementCompteur,
   Baremes,
   Corps,
   DefinitionCompteur,
+  DetailCompteur,
   FractionnementDispatch,
   ModeleHoraire,
+  MouvementCompteur,
   PeriodeRegime,
   Previsionnel,
   Profil,
@@ -20,6 +23,9 @@ import { annulerEditions } from "./annulation-journal";
 import { BoucleEcriture } from "./boucle-ecriture";
 import { _chargerDepuisDisque, mettreDeCoteAvantEcriture } from "./chargement-planning";
 import { cleJour } from "./cle-jour";
+import { CalculsCompteurs } from "./compteurs/calculs-compteurs";
+import * as opsCompteurs from "./compteurs/operations-compteurs";
+import * as opsProfil from "./compteurs/operations-profil";
 import * as compteurs from "./consultation-compteurs";
 import * as consultation from "./consultation-profil";
 import {
@@ -88,6 +94,9 @@ export class PlanningStore extends Observable {
 
   /** The vacations that the counter statements count, memoised per (day, today, save generation). */
   readonly _vacationsComptees: MemoCalcul<readonly Vacation[]> = this._nouveauMemo();
+
+  /** Statements, details, yearly rights and fractioning days, remembered per (today, save generation). */
+  readonly _calculs: CalculsCompteurs = new CalculsCompteurs(this);
 
   constructor(ports: PortsPlanningStore) {
     super();
@@ -506,5 +515,167 @@ export class PlanningStore extends Observable {
   /** The unit a counter's amounts are held in: "RTT" counts hours under a cyclic regime. */
   uniteEffective(definition: DefinitionCompteur): UniteCompteur {
     return compteurs.uniteEffective(definition, this.regime);
+  }
+
+  // ——— Counters: statements, balances and fractioning days (computed, never stored)
+
+  /** The counter engine's result for one vacation. */
+  contribution(vacation: Vacation): ContributionJour {
+    return this._calculs.contribution(vacation);
+  }
+
+  /** Every movement of a counter up to the calendar day of `jusquA`, in statement order. */
+  releve(definition: DefinitionCompteur, jusquA: Date): readonly MouvementCompteur[] {
+    return this._calculs.releve(definition, jusquA);
+  }
+
+  /** The movements after today, up to the last stored day after today. */
+  upcomingMovements(definition: DefinitionCompteur): readonly MouvementCompteur[] {
+    return this._calculs.upcomingMovements(definition);
+  }
+
+  /** The bookings of stored days after today. */
+  upcomingBookings(definition: DefinitionCompteur): readonly MouvementCompteur[] {
+    return this._calculs.upcomingBookings(definition);
+  }
+
+  upcomingBookingsTotal(definition: DefinitionCompteur): number {
+    return this._calculs.upcomingBookingsTotal(definition);
+  }
+
+  /** A counter's state as of the calendar day of `jusquA` (today by default). */
+  detail(definition: DefinitionCompteur, jusquA?: Date): DetailCompteur {
+    return this._calculs.detail(definition, jusquA);
+  }
+
+  /** What can still be booked on a counter. */
+  availableDetail(definition: DefinitionCompteur, on?: Date): DetailCompteur {
+    return this._calculs.availableDetail(definition, on);
+  }
+
+  posesJours(type: TypeVacation, annee: number, jusquA: Date): number {
+    return this._calculs.posesJours(type, annee, jusquA);
+  }
+
+  /** Paid hours booked up to a date, in minutes. */
+  debitHp(jusquA: Date): number {
+    return this._calculs.debitHp(jusquA);
+  }
+
+  get fractionnementAcquis(): number {
+    return this._calculs.fractionnementAcquis;
+  }
+
+  get fractionnementDispatche(): number {
+    return this._calculs.fractionnementDispatche;
+  }
+
+  get fractionnementDispo(): number {
+    return this._calculs.fractionnementDispo;
+  }
+
+  releveFractionnement(): MouvementCompteur[] {
+    return this._calculs.releveFractionnement();
+  }
+
+  /** The counter's earliest initial balance. */
+  _firstBalance(definition: DefinitionCompteur): AjustementCompteur | undefined {
+    return this._calculs._firstBalance(definition);
+  }
+
+  // ——— Personal counters, adjustments, dispatches and forecasts
+
+  /** The campaigns by deadline, earliest first. */
+  get previsionnels(): Previsionnel[] {
+    return opsCompteurs.previsionnelsTries(this._etat.previsionnels);
+  }
+
+  /** False for an empty code or one already used by a core or personal counter. */
+  ajouterCompteurPerso(definition: DefinitionCompteur): boolean {
+    return this._changer((m) => opsCompteurs.ajouterCompteurPerso(this, m, definition));
+  }
+
+  supprimerCompteurPerso(code: string): void {
+    this._changer((m) => opsCompteurs.supprimerCompteurPerso(m, code));
+  }
+
+  ajouterAjustement(ajustement: AjustementCompteur): void {
+    this._changer((m) => opsCompteurs.ajouterAjustement(m, ajustement));
+  }
+
+  supprimerAjustement(id: string): void {
+    this._changer((m) => opsCompteurs.supprimerAjustement(m, id));
+  }
+
+  /** Sets a counter to its real balance `cible` (in its effective unit) as of now. */
+  recaler(definition: DefinitionCompteur, cible: number): void {
+    this._changer((m) => opsCompteurs.recaler(this, m, definition, cible));
+  }
+
+  /** Drops every manual movement. */
+  reinitialiserCompteurs(): void {
+    this._changer((m) => opsCompteurs.reinitialiserCompteurs(m));
+  }
+
+  attribuerFractionnement(code: string, jours: number): FractionnementDispatch | undefined {
+    return this._changer((m) => opsCompteurs.attribuerFractionnement(this, m, code, jours));
+  }
+
+  ignorerFractionnement(jours: number): FractionnementDispatch | undefined {
+    return this._changer((m) => opsCompteurs.ignorerFractionnement(this, m, jours));
+  }
+
+  annulerDispatch(id: string): void {
+    this._changer((m) => opsCompteurs.annulerDispatch(m, id));
+  }
+
+  ajouterPrevisionnel(previsionnel: Previsionnel): void {
+    this._changer((m) => opsCompteurs.ajouterPrevisionnel(m, previsionnel));
+  }
+
+  supprimerPrevisionnel(id: string): void {
+    this._changer((m) => opsCompteurs.supprimerPrevisionnel(m, id));
+  }
+
+  /** The summer and winter campaigns of this year, when there is no campaign at all. */
+  assurerPrevisionnelsParDefaut(): void {
+    this._changer((m) => opsCompteurs.assurerPrevisionnelsParDefaut(this, m));
+  }
+
+  // ——— Profile, regime changes and rate tables
+
+  /** Sets the profile; the stored days stay as they are. */
+  definirProfil(profil: Profil): void {
+    this._changer((m) => opsProfil.definirProfil(m, profil));
+  }
+
+  /** Sets the profile and re-plans the untouched days from `depuis`, then re-targets the real balances. */
+  applyProfile(profil: Profil, depuis: Date): void {
+    this._changer((m) => opsProfil.applyProfile(this, m, profil, depuis));
+  }
+
+  /**
+   * Replaces the current period by `construire(its start day)`; false, with nothing changed,
+   * when the current period is not `attendue`. Raises when there is no period to correct.
+   */
+  correctCurrentPeriod(
+    construire: (dateDebut: Date) => PeriodeRegime,
+    attendue: PeriodeRegime | undefined,
+  ): boolean {
+    return opsProfil.correctCurrentPeriod(this, construire, attendue);
+  }
+
+  /** Drops the days and the profile; movements, campaigns, counters and rates stay. */
+  reinitialiserRegime(): void {
+    this._changer((m) => opsProfil.reinitialiserRegime(m));
+  }
+
+  definirBaremes(baremes: Baremes): void {
+    this._changer((m) => opsProfil.definirBaremes(m, baremes));
+  }
+
+  /** Erases all planning data and restores the default rate tables. */
+  toutReinitialiser(): void {
+    this._changer((m) => opsProfil.toutReinitialiser(m));
   }
 }
