@@ -1,0 +1,64 @@
+import type { CSSProperties } from "react";
+import type { Vacation } from "../../domaine/vacation";
+import { acronymeCompteur } from "../commun/libelles";
+import type { CasCellule } from "../kit/CalendrierMois";
+import { avecOpacite, type Couleur, cssCouleur } from "../kit/theme/couleur";
+import { TalvoTypo } from "../kit/theme/talvo-typo";
+import styles from "./CelluleJour.module.css";
+
+interface Props {
+  readonly jour: Date;
+  readonly cas: CasCellule;
+  readonly estAujourdhui: boolean;
+  /** The day's record, if any, and the colour of its type. */
+  readonly vacation: Vacation | undefined;
+  readonly couleurType: Couleur | undefined;
+  /** The day is one of a multi-day selection: filled with the primary colour. */
+  readonly enSelection?: boolean;
+}
+
+/** One day of the home calendar: its number and, for a stored day, the short code of what it holds. */
+export function CelluleJour({ jour, cas, estAujourdhui, vacation, couleurType, enSelection = false }: Props) {
+  const style: CSSProperties = {};
+  if (enSelection) style.background = "var(--md-sys-color-primary)";
+  else if (vacation && couleurType !== undefined)
+    style.background = cssCouleur(avecOpacite(couleurType, cas === "horsMois" ? 0.08 : 0.2));
+
+  const classes = [styles.cellule];
+  if (!enSelection && cas === "selectionne") classes.push(styles.choisi);
+  else if (!enSelection && cas === "aujourdhui") classes.push(styles.aujourdhui);
+
+  const couleurNumero = enSelection
+    ? "var(--md-sys-color-on-primary)"
+    : cas === "horsMois"
+      ? "color-mix(in srgb, var(--md-sys-color-on-surface) 38%, transparent)"
+      : undefined;
+  const couleurCode = enSelection
+    ? "var(--md-sys-color-on-primary)"
+    : couleurType !== undefined
+      ? cssCouleur(couleurType)
+      : undefined;
+
+  return (
+    <span className={classes.join(" ")} style={style}>
+      <span
+        className={styles.numero}
+        style={{ fontWeight: estAujourdhui || enSelection ? 700 : 500, color: couleurNumero }}
+      >
+        {jour.getDate()}
+      </span>
+      {vacation && (
+        <span
+          className={styles.code}
+          style={TalvoTypo.data(9, {
+            height: 1,
+            fontWeight: vacation.estTravail ? 700 : 500,
+            ...(couleurCode !== undefined ? { color: couleurCode } : {}),
+          })}
+        >
+          {acronymeCompteur(vacation)}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,174 @@
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
+import { dateLocale } from "../../domaine/dates";
+import type { TypeVacation } from "../../domaine/enumerations";
+import { type ChampsVacation, Vacation } from "../../domaine/vacation";
+import { PlanningStore } from "../../donnees/planning-store";
+import { monterDansPage } from "../kit/montage-navigateur";
+import { type PlanningAccueil, VueAccueil } from "./VueAccueil";
+
+/** A stand-in for the planning store: stored days by key, and fixed balances. */
+class PlanningEssai implements PlanningAccueil {
+  readonly jours = new Map<string, Vacation>();
+  readonly generations: Date[] = [];
+  minutesParJour = 473;
+  baremes = { plafondHsMinutes: 9600 };
+  fractionnementDispo = 0;
+  corpsActuel = "cea" as const;
+  soldes = new Map<string, DetailCompteur>([
+    ["HS", { unite: "heures", solde: -45, manuel: 0 }],
+    ["CA", { unite: "jours", solde: 20, manuel: 0, droits: 25, poses: 5 }],
+    ["RTT", { unite: "jours", solde: 0, manuel: 0 }],
+  ]);
+
+  poser(jour: Date, type: TypeVacation, champs: Partial<ChampsVacation> = {}): void {
+    this.jours.set(
+      PlanningStore.cleJour(jour),
+      new Vacation({ id: `j-${jour.getTime()}`, jour, type, ...champs }),
+    );
+  }
+
+  vacationDu(jour: Date): Vacation | undefined {
+    return this.jours.get(PlanningStore.cleJour(jour));
+  }
+
+  totalReelMois(annee: number, mois: number): number {
+    return annee * 100 + mois;
+  }
+
+  totalPrevuMois(): number {
+    return 0;
+  }
+
+  availableDetail(definition: DefinitionCompteur): DetailCompteur {
+    const d = this.soldes.get(definition.code);
+    if (!d) throw new Error(definition.code);
+    return d;
+  }
+
+  genererFenetre(jour: Date): number {
+    this.generations.push(jour);
+    return 0;
+  }
+}
+
+const AUJOURDHUI = dateLocale(2026, 2, 18, 10 * 60);
+
+let planning: PlanningEssai;
+let surTous: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(AUJOURDHUI);
+  planning = new PlanningEssai();
+  surTous = vi.fn<() => void>();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function monter() {
+  return monterDansPage(<VueAccueil planning={planning} surTous={surTous} />, 390);
+}
+
+function bouton(nom: string): HTMLButtonElement {
+  const b = [...document.querySelectorAll<HTMLButtonElement>("button")].find(
+    (e) => e.getAttribute("aria-label") === nom || e.textContent === nom,
+  );
+  if (!b) throw new Error(`pas de bouton ${nom}`);
+  return b;
+}
+
+function cellule(cle: string): HTMLButtonElement {
+  const c = document.querySelector<HTMLButtonElement>(`button[data-jour="${cle}"]`);
+  if (!c) throw new Error(`pas de cellule ${cle}`);
+  return c;
+}
+
+function titreMois(): string {
+  return document.querySelector("h2")?.textContent ?? "";
+}
+
+describe("écran d'accueil", () => {
+  it("génère les jours prévus autour du mois au premier affichage, puis à chaque changement de mois", () => {
+    monter();
+    expect(planning.generations).toEqual([AUJOURDHUI]);
+    act(() => bouton("Mois suivant").click());
+    expect(titreMois()).toBe("avril 2026");
+    act(() => bouton("Mois précédent").click());
+    act(() => bouton("Mois précédent").click());
+    expect(titreMois()).toBe("février 2026");
+    expect(planning.generations.slice(1)).toEqual([
+      dateLocale(2026, 3, 1),
+      dateLocale(2026, 2, 1),
+      dateLocale(2026, 1, 1),
+    ]);
+  });
+
+  it("colore les jours enregistrés, plus pâles hors du mois, et écrit leur code", () => {
+    planning.poser(dateLocale(2026, 2, 2), "nuit");
+    planning.poser(dateLocale(2026, 1, 27), "congeAnnuel");
+    planning.poser(dateLocale(2026, 2, 9), "repos", { motif: "MUT" });
+    monter();
+    const fond = (cle: string) =>
+      getComputedStyle(cellule(cle).firstElementChild as HTMLElement).backgroundColor;
+    expect(fond("2026-03-02")).toBe("rgba(79, 70, 229, 0.2)");
+    expect(fond("2026-02-27")).toBe("rgba(8, 145, 178, 0.08)");
+    expect(fond("2026-03-03")).toBe("rgba(0, 0, 0, 0)");
+    expect(cellule("2026-03-02").textContent).toBe("2N");
+    expect(cellule("2026-02-27").textContent).toBe("27CA");
+    expect(cellule("2026-03-09").textContent).toBe("9MUT");
+    expect(cellule("2026-03-03").textContent).toBe("3");
+  });
+
+  it("montre la carte du jour touché, et « Aujourd'hui » ramène au jour courant", () => {
+    planning.poser(dateLocale(2026, 3, 2), "congeAnnuel", { quotiteJours: 0.5 });
+    monter();
+    const carte = () => document.querySelector("section button")?.textContent;
+    expect(carte()).toBe("Aucune vacationMercredi 18 mars 2026\nTouchez pour ajouter.");
+    expect(document.body.textContent).not.toContain("Aujourd'hui");
+
+    // A day of the next month shown in the last row brings its month with it.
+    act(() => cellule("2026-04-02").click());
+    expect(titreMois()).toBe("avril 2026");
+    expect(carte()).toBe("Congé annuelJeudi 2 avril 2026\ndemi-journée · décompté de CA");
+    expect(cellule("2026-04-02").getAttribute("aria-pressed")).toBe("true");
+
+    act(() => bouton("Aujourd'hui").click());
+    expect(titreMois()).toBe("mars 2026");
+    expect(cellule("2026-03-18").getAttribute("aria-pressed")).toBe("true");
+    expect(document.body.textContent).not.toContain("Aujourd'hui");
+  });
+
+  it("résume les compteurs du jour et le mois montré ; « Tous » et la carte du mois ouvrent les compteurs", () => {
+    monter();
+    const resume = document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
+    expect(resume?.textContent).toContain("Heures supplémentaires (HS)\u22120h45plafond indic. 160h00");
+    expect(resume?.textContent).toContain("Congés annuels20 jsur 25 j");
+    expect(resume?.textContent).toContain("RTT (CEA)0 jsur 0 j");
+    expect(resume?.textContent).not.toContain("Fractionnement");
+    // The stand-in's month total gives away which month it was asked for.
+    expect(resume?.textContent).toContain(`Réalisé — mars${Math.floor(202603 / 60)}h`);
+    act(() => bouton("Mois suivant").click());
+    expect(resume?.textContent).toContain(`Réalisé — avril${Math.floor(202604 / 60)}h`);
+
+    const barres = resume?.querySelectorAll('[role="progressbar"]') ?? [];
+    expect([...barres].map((b) => b.getAttribute("aria-valuenow"))).toEqual(["80", "0"]);
+
+    act(() => bouton("Tous").click());
+    const carteMois = [...(resume?.querySelectorAll("button") ?? [])].find((b) =>
+      b.textContent?.startsWith("Réalisé"),
+    );
+    act(() => carteMois?.click());
+    expect(surTous).toHaveBeenCalledTimes(2);
+  });
+
+  it("montre la carte du fractionnement quand des jours sont à attribuer", () => {
+    planning.fractionnementDispo = 1;
+    monter();
+    const resume = document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
+    expect(resume?.textContent).toContain("Fractionnement à attribuer1 j≈ 7h53 · à attribuer");
+  });
+});

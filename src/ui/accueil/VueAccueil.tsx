@@ -1,0 +1,179 @@
+import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
+import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
+import { format, isSameDay } from "date-fns";
+import { fr } from "date-fns/locale";
+import { useEffect, useState } from "react";
+import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
+import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
+import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
+import type { Vacation } from "../../domaine/vacation";
+import { couleurType } from "../commun/couleurs";
+import { Bouton } from "../kit/Bouton";
+import { BoutonIcone } from "../kit/BoutonIcone";
+import { CalendrierMois } from "../kit/CalendrierMois";
+import { Fab } from "../kit/Fab";
+import { Icones } from "../kit/icones";
+import { Page } from "../kit/Page";
+import { Separateur } from "../kit/Separateur";
+import { useTheme } from "../kit/theme/contexte-theme";
+import { cssCouleur } from "../kit/theme/couleur";
+import { CarteJour } from "./CarteJour";
+import { CelluleJour } from "./CelluleJour";
+import {
+  autreMoisQueCourant,
+  DERNIER_JOUR_ACCUEIL,
+  moisPrecedentPermis,
+  moisSuivantPermis,
+  PREMIER_JOUR_ACCUEIL,
+  premierDuMoisVoisin,
+} from "./mois-accueil";
+import { ResumeCompteurs } from "./ResumeCompteurs";
+import { resumeCompteurs } from "./resume-compteurs";
+import styles from "./VueAccueil.module.css";
+
+/** What the home screen reads of the planning store, and the one change it makes. */
+export interface PlanningAccueil {
+  vacationDu(jour: Date): Vacation | undefined;
+  totalReelMois(annee: number, mois: number): number;
+  totalPrevuMois(annee: number, mois: number): number;
+  readonly minutesParJour: number;
+  readonly baremes: { readonly plafondHsMinutes: number };
+  readonly fractionnementDispo: number;
+  availableDetail(definition: DefinitionCompteur): DetailCompteur;
+  readonly corpsActuel: Corps;
+  genererFenetre(jour: Date): unknown;
+}
+
+interface Props {
+  readonly planning: PlanningAccueil;
+  /** Opens the counters tab. */
+  readonly surTous: () => void;
+  /** The chosen day's editor; it does not exist yet, so the home screen offers the action without a page behind it. */
+  readonly surModifierJour?: (jour: Date) => void;
+}
+
+interface Etat {
+  /** The focused day: its month is shown. */
+  readonly focus: Date;
+  /** The day of the day card. */
+  readonly jourChoisi: Date;
+}
+
+function definition(code: string): DefinitionCompteur {
+  const d = CompteursCatalogue.parCode(code);
+  if (!d) throw new Error(`Compteur du noyau absent : ${code}`);
+  return d;
+}
+
+/** The planning month by month, the chosen day and the main counters. */
+export function VueAccueil({ planning, surTous, surModifierJour }: Props) {
+  const theme = useTheme();
+  const [etat, setEtat] = useState<Etat>(() => {
+    const maintenant = new Date();
+    return { focus: maintenant, jourChoisi: maintenant };
+  });
+  const { focus, jourChoisi } = etat;
+
+  // Planned days around the month shown are made once the screen is up, then at each change of month.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
+  useEffect(() => {
+    planning.genererFenetre(focus);
+  }, []);
+
+  const changerMois = (nouveau: Date) => {
+    setEtat((e) => ({ ...e, focus: nouveau }));
+    planning.genererFenetre(nouveau);
+  };
+
+  const maintenant = new Date();
+  const couleurDe = (v: Vacation | undefined) => (v ? couleurType(theme, v.type) : undefined);
+  const vacationChoisie = planning.vacationDu(jourChoisi);
+  const modifierJour = () => surModifierJour?.(jourChoisi);
+
+  const resume = resumeCompteurs({
+    hs: planning.availableDetail(definition("HS")),
+    ca: planning.availableDetail(definition("CA")),
+    rtt: planning.availableDetail(definition("RTT")),
+    codeCorps: CODE_CORPS[planning.corpsActuel],
+    fractionnementDispo: planning.fractionnementDispo,
+    minutesParJour: planning.minutesParJour,
+    plafondHsMinutes: planning.baremes.plafondHsMinutes,
+    mois: focus,
+    totalReelMois: planning.totalReelMois(focus.getFullYear(), focus.getMonth() + 1),
+    totalPrevuMois: planning.totalPrevuMois(focus.getFullYear(), focus.getMonth() + 1),
+  });
+
+  return (
+    <Page
+      titre="Mon planning"
+      actions={
+        autreMoisQueCourant(focus, maintenant) && (
+          <Bouton
+            icone={aujourdhuiIcone}
+            onClick={() => {
+              const m = new Date();
+              setEtat({ focus: m, jourChoisi: m });
+            }}
+          >
+            Aujourd'hui
+          </Bouton>
+        )
+      }
+      fab={<Fab icone={modifierCalendrier} libelle="Modifier le jour" etendu onClick={modifierJour} />}
+    >
+      <div className={styles.mois}>
+        <BoutonIcone
+          icone={Icones.chevronGauche}
+          etiquette="Mois précédent"
+          disabled={!moisPrecedentPermis(focus)}
+          onClick={() => changerMois(premierDuMoisVoisin(focus, -1))}
+        />
+        <h2 className={styles.titreMois} aria-live="polite">
+          {format(focus, "LLLL y", { locale: fr })}
+        </h2>
+        <BoutonIcone
+          icone={Icones.chevronDroit}
+          etiquette="Mois suivant"
+          disabled={!moisSuivantPermis(focus)}
+          onClick={() => changerMois(premierDuMoisVoisin(focus, 1))}
+        />
+      </div>
+      <CalendrierMois
+        premierJour={PREMIER_JOUR_ACCUEIL}
+        dernierJour={DERNIER_JOUR_ACCUEIL}
+        focus={focus}
+        aujourdhui={maintenant}
+        estSelectionne={(jour) => isSameDay(jour, jourChoisi)}
+        construireCellule={(jour, cas) => {
+          const vacation = planning.vacationDu(jour);
+          return (
+            <CelluleJour
+              jour={jour}
+              cas={cas}
+              estAujourdhui={isSameDay(jour, maintenant)}
+              vacation={vacation}
+              couleurType={couleurDe(vacation)}
+            />
+          );
+        }}
+        surTouche={(jour, nouveauFocus) => setEtat({ focus: nouveauFocus, jourChoisi: jour })}
+        surChangementMois={changerMois}
+      />
+      <Separateur />
+      <div className={styles.corps}>
+        <CarteJour
+          jour={jourChoisi}
+          vacation={vacationChoisie}
+          couleurType={couleurDe(vacationChoisie)}
+          surOuvrir={modifierJour}
+        />
+        <ResumeCompteurs
+          resume={resume}
+          accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
+          accentRtt={cssCouleur(couleurType(theme, "artt"))}
+          surTous={surTous}
+        />
+      </div>
+    </Page>
+  );
+}
