@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { cheminChromium, drapeauxChromium } from "./scripts/chromium";
+import { cheminChromium, drapeauxChromium } from "./scripts/chromium.ts";
 
 const port = Number(process.env.TALVO_E2E_PORT ?? 4810);
 

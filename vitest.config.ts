@@ -1,6 +1,6 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { cheminChromium, drapeauxChromium } from "./scripts/chromium";
+import { cheminChromium, drapeauxChromium } from "./scripts/chromium.ts";
 
 // The counters and the calendar depend on the local zone and the French locale:
 // fix both so that results never depend on the machine running the tests.
@@ -8,6 +8,31 @@ process.env.TZ = "Europe/Paris";
 process.env.LANG = "fr_FR.UTF-8";
 
 export default defineConfig({
+  // Each checkout keeps its own pre-bundled dependencies: a cache shared between checkouts
+  // is invalidated by every run of another one, which reloads the browser mid-run.
+  cacheDir: ".vite-cache",
+  optimizeDeps: {
+    // Pre-bundle up front what the browser tests import, so that no dependency discovered
+    // mid-run reloads the page under a running test.
+    include: [
+      "react",
+      "react/jsx-dev-runtime",
+      "react/jsx-runtime",
+      "react-dom/client",
+      "date-fns",
+      "date-fns/locale",
+      "@material/material-color-utilities",
+      "@noble/hashes/utils.js",
+      "@noble/hashes/sha2.js",
+      "@noble/curves/ed25519.js",
+      "@noble/ciphers/chacha.js",
+      "@scure/base",
+      "@scure/bip39",
+      "@scure/bip39/wordlists/french.js",
+      "@scure/bip39/wordlists/english.js",
+      "fflate",
+    ],
+  },
   test: {
     passWithNoTests: true,
     testTimeout: 20_000,
