@@ -12,11 +12,12 @@ const MIN_READER_TROP_RECENT = 6;
 /** The entries of `objet` whose keys are not in `connues`, in the object's order. */
 export function extrasInconnus(objet: ObjetJson, connues: ReadonlySet<string>): Extras {
   let extras: Map<string, ValeurJson> | undefined;
-  for (const [cle, v] of objet) {
-    if (connues.has(cle)) continue;
+  // forEach rather than for…of: no [key, value] pair allocated per entry of every record read.
+  objet.forEach((v, cle) => {
+    if (connues.has(cle)) return;
     extras ??= new Map();
     extras.set(cle, v);
-  }
+  });
   return extras ?? EXTRAS_VIDES;
 }
 
@@ -36,4 +37,9 @@ export function reporterSectionsInconnues(
 export function payloadTropRecent(document: ObjetJson): boolean {
   const n = nombreJson(document.get("minReader"));
   return n !== undefined && Math.trunc(n) >= MIN_READER_TROP_RECENT;
+}
+
+/** A new JSON object holding a record's extras, in their order: a writer's starting point. */
+export function objetDepuisExtras(extras: Extras): Map<string, ValeurJson> {
+  return extras.size === 0 ? new Map() : new Map(extras);
 }

@@ -8,15 +8,17 @@ export function ecrireDateJson(d: Date): string {
   const annee = d.getFullYear();
   if (Number.isNaN(annee)) throw new RangeError("date invalide dans un document JSON");
   const a =
-    annee >= 0 && annee <= 9999
-      ? deux(Math.trunc(annee / 100)) + deux(annee % 100)
-      : (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
-  return `${a}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}T${deux(d.getHours())}:${deux(d.getMinutes())}:${deux(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
+    annee >= 1000 && annee <= 9999
+      ? String(annee)
+      : annee >= 0 && annee < 1000
+        ? String(annee).padStart(4, "0")
+        : (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
+  return `${a}-${DEUX[d.getMonth() + 1]}-${DEUX[d.getDate()]}T${DEUX[d.getHours()]}:${DEUX[d.getMinutes()]}:${DEUX[d.getSeconds()]}.${TROIS[d.getMilliseconds()]}`;
 }
 
-function deux(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
+/** "00" to "99" and "000" to "999", built once: dates are written by the thousand. */
+const DEUX = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
+const TROIS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
 
 // Beyond the form written above: a date alone, a space for "T", a shorter time, the basic
 // form without separators, any number of fraction digits and a zone ("Z", "+01:00", "+0100").

@@ -30,6 +30,16 @@ describe("ecrireJson", () => {
     expect(ecrireJson(valeur)).toBe(texte);
   });
 
+  it("writes large values whole, as the engine would", () => {
+    const long = "é’\u{1F600}".repeat(40_000);
+    const grand = Array.from(
+      { length: 20_000 },
+      (_, i) => new Map<string, ValeurJson>([[`k${i}`, [i, long.slice(0, i % 7)]]]),
+    );
+    const attendu = JSON.stringify([long, grand.map((m) => Object.fromEntries(m))]);
+    expect(ecrireJson([long, grand])).toBe(attendu);
+  });
+
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])("refuses %d", (n) => {
     expect(() => ecrireJson([n])).toThrow(RangeError);
     expect(() => ecrireJson(new ReelJson(n))).toThrow(RangeError);

@@ -2,35 +2,102 @@ import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
 
 /**
  * The compact JSON text of a value: no spaces or line breaks, object keys in the order of
- * their `Map`, a `ReelJson` with a fractional part ("2.0"). Texts are escaped by the engine's
- * own `JSON.stringify`, which also escapes lone surrogates. A non-finite number raises a
- * `RangeError`: such a value never belongs in a document.
+ * their `Map`, a `ReelJson` with a fractional part ("2.0"). Texts that need escaping go through
+ * the engine's `JSON.stringify`, which also escapes lone surrogates. A non-finite number raises
+ * a `RangeError`: such a value never belongs in a document.
  */
 export function ecrireJson(valeur: ValeurJson): string {
-  return ecrire(valeur);
+  const e = new Ecrivain();
+  e.valeur(valeur);
+  return e.texte();
 }
 
-function ecrire(v: ValeurJson): string {
-  if (typeof v === "string") return JSON.stringify(v);
-  if (typeof v === "number") return nombre(v);
-  if (v === null) return "null";
-  if (typeof v === "boolean") return v ? "true" : "false";
-  if (v instanceof ReelJson) return reel(v.valeur);
-  if (v instanceof Map) {
-    let s = "{";
-    let premier = true;
-    for (const [cle, x] of v) {
-      s += premier ? JSON.stringify(cle) : `,${JSON.stringify(cle)}`;
-      s += `:${ecrire(x)}`;
-      premier = false;
-    }
-    return `${s}}`;
+const GUILLEMET = 0x22;
+const UTF16 = new TextDecoder("utf-16le", { ignoreBOM: true });
+
+/**
+ * Writes UTF-16 code units into one growing buffer decoded once at the end: appending
+ * hundreds of thousands of small pieces to a string would leave as many string fragments
+ * for the garbage collector.
+ */
+class Ecrivain {
+  private _buf = new Uint16Array(4096);
+  private _n = 0;
+
+  texte(): string {
+    return UTF16.decode(this._buf.subarray(0, this._n));
   }
-  const a = v as readonly ValeurJson[];
-  if (a.length === 0) return "[]";
-  let s = `[${ecrire(a[0] as ValeurJson)}`;
-  for (let i = 1; i < a.length; i++) s += `,${ecrire(a[i] as ValeurJson)}`;
-  return `${s}]`;
+
+  valeur(v: ValeurJson): void {
+    if (typeof v === "string") this._texte(v);
+    else if (typeof v === "number") this._brut(nombre(v));
+    else if (v === null) this._brut("null");
+    else if (typeof v === "boolean") this._brut(v ? "true" : "false");
+    else if (v instanceof ReelJson) this._brut(reel(v.valeur));
+    else if (v instanceof Map) this._objet(v);
+    else this._tableau(v as readonly ValeurJson[]);
+  }
+
+  private _objet(o: ReadonlyMap<string, ValeurJson>): void {
+    let premier = true;
+    this._code(0x7b);
+    o.forEach((x, cle) => {
+      if (!premier) this._code(0x2c);
+      premier = false;
+      this._texte(cle);
+      this._code(0x3a);
+      this.valeur(x);
+    });
+    this._code(0x7d);
+  }
+
+  private _tableau(a: readonly ValeurJson[]): void {
+    this._code(0x5b);
+    for (let i = 0; i < a.length; i++) {
+      if (i > 0) this._code(0x2c);
+      this.valeur(a[i] as ValeurJson);
+    }
+    this._code(0x5d);
+  }
+
+  private _place(n: number): Uint16Array {
+    if (this._n + n > this._buf.length) {
+      const plus = new Uint16Array(Math.max(this._buf.length * 2, this._n + n));
+      plus.set(this._buf.subarray(0, this._n));
+      this._buf = plus;
+    }
+    return this._buf;
+  }
+
+  private _code(c: number): void {
+    this._place(1)[this._n++] = c;
+  }
+
+  private _brut(s: string): void {
+    const b = this._place(s.length);
+    let n = this._n;
+    for (let i = 0; i < s.length; i++) b[n++] = s.charCodeAt(i);
+    this._n = n;
+  }
+
+  /** Most texts need no escape and are copied as they are, between quotes. */
+  private _texte(s: string): void {
+    const b = this._place(s.length + 2);
+    const debut = this._n;
+    let n = debut;
+    b[n++] = GUILLEMET;
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      if (c < 0x20 || c === GUILLEMET || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) {
+        this._n = debut;
+        this._brut(JSON.stringify(s));
+        return;
+      }
+      b[n++] = c;
+    }
+    b[n++] = GUILLEMET;
+    this._n = n;
+  }
 }
 
 function nombre(n: number): string {
@@ -40,6 +107,6 @@ function nombre(n: number): string {
 
 function reel(n: number): string {
   const s = nombre(n);
-  // Integral values up to 1e21 print without a point; larger ones print with an exponent.
+  // Integral values below 1e21 print without a point; larger ones print with an exponent.
   return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${s}.0` : s;
 }

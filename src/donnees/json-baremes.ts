@@ -1,7 +1,7 @@
 import { Baremes } from "../domaine/baremes";
-import { type ObjetJson, ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { type ObjetJson, ReelJson } from "../domaine/valeur-json";
 import { booleenOptionnel, entierOptionnel, reelOptionnel } from "./champs-json";
-import { extrasInconnus } from "./compatibilite-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 
 const REELS_AVANT_PLAFOND = [
   "permReposLegal",
@@ -28,7 +28,7 @@ export const CLES_BAREMES: ReadonlySet<string> = new Set([
 ]);
 
 export function baremesToJson(b: Baremes): ObjetJson {
-  const o = new Map<string, ValeurJson>(b.extras);
+  const o = objetDepuisExtras(b.extras);
   for (const cle of REELS_AVANT_PLAFOND) o.set(cle, new ReelJson(b[cle]));
   o.set("plafondHsMinutes", Math.trunc(b.plafondHsMinutes) || 0);
   o.set("regle8h30Active", b.regle8h30Active);

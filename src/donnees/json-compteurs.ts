@@ -1,6 +1,6 @@
 import { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../domaine/compteurs";
 import { CATEGORIES_COMPTEUR, ORIGINES_AJUSTEMENT, UNITES_COMPTEUR } from "../domaine/enumerations";
-import { type ObjetJson, ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { type ObjetJson, ReelJson } from "../domaine/valeur-json";
 import {
   _enumParNom,
   dateOptionnelle,
@@ -11,7 +11,7 @@ import {
   texteOptionnel,
   texteRequis,
 } from "./champs-json";
-import { extrasInconnus } from "./compatibilite-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 import { dateOuNull } from "./json-vacation";
 
@@ -42,7 +42,7 @@ export const CLES_FRACTIONNEMENT_DISPATCH: ReadonlySet<string> = new Set([
 ]);
 
 export function ajustementToJson(a: AjustementCompteur): ObjetJson {
-  const o = new Map<string, ValeurJson>(a.extras);
+  const o = objetDepuisExtras(a.extras);
   o.set("id", a.id);
   o.set("code", a.code);
   o.set("date", ecrireDateJson(a.date));
@@ -75,7 +75,7 @@ export function ajustementFromJson(o: ObjetJson): AjustementCompteur {
 
 /** Only the user's counters are stored; their flags are those of every counter the user creates. */
 export function definitionCompteurToJson(d: DefinitionCompteur): ObjetJson {
-  const o = new Map<string, ValeurJson>(d.extras);
+  const o = objetDepuisExtras(d.extras);
   o.set("code", d.code);
   o.set("libelle", d.libelle);
   o.set("unite", d.unite);
@@ -97,7 +97,7 @@ export function definitionCompteurFromJson(o: ObjetJson): DefinitionCompteur {
 }
 
 export function fractionnementDispatchToJson(f: FractionnementDispatch): ObjetJson {
-  const o = new Map<string, ValeurJson>(f.extras);
+  const o = objetDepuisExtras(f.extras);
   o.set("id", f.id);
   o.set("date", ecrireDateJson(f.date));
   o.set("jours", new ReelJson(f.jours));

@@ -1,7 +1,7 @@
 import { Previsionnel } from "../domaine/previsionnel";
-import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
+import type { ObjetJson } from "../domaine/valeur-json";
 import { dateRequise, texteOptionnel, texteRequis } from "./champs-json";
-import { extrasInconnus } from "./compatibilite-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 
 export const CLES_PREVISIONNEL: ReadonlySet<string> = new Set([
@@ -14,7 +14,7 @@ export const CLES_PREVISIONNEL: ReadonlySet<string> = new Set([
 ]);
 
 export function previsionnelToJson(p: Previsionnel): ObjetJson {
-  const o = new Map<string, ValeurJson>(p.extras);
+  const o = objetDepuisExtras(p.extras);
   o.set("id", p.id);
   o.set("nom", p.nom);
   o.set("dateButoir", ecrireDateJson(p.dateButoir));

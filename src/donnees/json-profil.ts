@@ -14,7 +14,7 @@ import {
   tableauOptionnel,
   texteRequis,
 } from "./champs-json";
-import { extrasInconnus } from "./compatibilite-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 import { ecrireJson } from "./ecrivain-json";
 import { ErreurTypeJson } from "./erreurs-json";
@@ -34,7 +34,7 @@ export const CLES_PERIODE: ReadonlySet<string> = new Set([
 export const CLES_HORAIRE: ReadonlySet<string> = new Set(["d", "f", "p"]);
 
 function horaireToJson(m: ModeleHoraire): ObjetJson {
-  const o = new Map<string, ValeurJson>(m.extras);
+  const o = objetDepuisExtras(m.extras);
   o.set("d", Math.trunc(m.debut) || 0);
   o.set("f", Math.trunc(m.fin) || 0);
   o.set("p", Math.trunc(m.pause) || 0);
@@ -52,7 +52,7 @@ function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire {
 }
 
 export function periodeToJson(p: PeriodeRegime): ObjetJson {
-  const o = new Map<string, ValeurJson>(p.extras);
+  const o = objetDepuisExtras(p.extras);
   o.set("dateDebut", ecrireDateJson(p.dateDebut));
   o.set("corps", p.corps);
   o.set("regimeId", p.regimeId);
@@ -95,7 +95,7 @@ export function periodeFromJson(o: ObjetJson): PeriodeRegime {
 
 /** Always the "periodes" form. */
 export function profilToJson(p: Profil): ObjetJson {
-  const o = new Map<string, ValeurJson>(p.extras);
+  const o = objetDepuisExtras(p.extras);
   o.set("periodes", p.periodes.map(periodeToJson));
   return o;
 }

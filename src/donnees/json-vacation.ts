@@ -1,6 +1,6 @@
 import { STATUTS_VACATION, TYPES_VACATION } from "../domaine/enumerations";
 import { Pose, Vacation } from "../domaine/vacation";
-import { type ObjetJson, ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { type ObjetJson, ReelJson } from "../domaine/valeur-json";
 import {
   _enumParNom,
   booleenOptionnel,
@@ -13,7 +13,7 @@ import {
   texteOptionnel,
   texteRequis,
 } from "./champs-json";
-import { extrasInconnus } from "./compatibilite-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 
 export const CLES_VACATION: ReadonlySet<string> = new Set([
@@ -59,7 +59,7 @@ export function reelOuNull(x: number | undefined): ReelJson | null {
 }
 
 export function _poseToJson(p: Pose): ObjetJson {
-  const o = new Map<string, ValeurJson>(p.extras);
+  const o = objetDepuisExtras(p.extras);
   o.set("code", p.code);
   o.set("dureeMin", minutesOuNull(p.duree));
   o.set("quotiteJours", reelOuNull(p.quotiteJours));
@@ -82,7 +82,7 @@ export function _poseFromJson(o: ObjetJson): Pose {
 }
 
 export function vacationToJson(v: Vacation): ObjetJson {
-  const o = new Map<string, ValeurJson>(v.extras);
+  const o = objetDepuisExtras(v.extras);
   o.set("id", v.id);
   o.set("jour", ecrireDateJson(v.jour));
   o.set("type", v.type);
