@@ -12,6 +12,7 @@ import { Baremes as BaremesParDefaut } from "../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
 import { cleJour } from "./cle-jour";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
+import { jsonDe } from "./formes-json";
 import {
   ajustementFromJson,
   ajustementToJson,
@@ -58,8 +59,9 @@ export const CLES_META: ReadonlySet<string> = new Set([
   "fracDispatches",
 ]);
 
-const VERSION_DOCUMENT = 5;
-const MIN_READER_DOCUMENT = 1;
+/** What every written planning document declares. */
+export const VERSION_DOCUMENT = 5;
+export const MIN_READER_DOCUMENT = 1;
 
 /** A planning document read whole, before anything of the store is changed. */
 export interface DocumentLu {
@@ -180,20 +182,27 @@ function remplirListe<R>(cible: R[], source: readonly R[]): void {
   for (const r of source) cible.push(r);
 }
 
-/** The planning document of the store's content, keys in the document's order, unknown ones first. */
+function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
+  const objets: ValeurJson[] = [];
+  for (const r of records) objets.push(jsonDe(r, versJson));
+  return objets;
+}
+
+/**
+ * The planning document of the store's content, keys in the document's order, unknown ones
+ * first. The record objects inside are shared with later exports: read them, never change them.
+ */
 export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJson> {
   const doc = new Map<string, ValeurJson>(etat.extrasDoc);
   doc.set("version", VERSION_DOCUMENT);
   doc.set("minReader", MIN_READER_DOCUMENT);
-  doc.set("profil", etat.profil === undefined ? null : profilToJson(etat.profil));
-  const vacations: ValeurJson[] = [];
-  for (const v of etat.vacations.values()) vacations.push(vacationToJson(v));
-  doc.set("vacations", vacations);
-  doc.set("ajustements", etat.ajustements.map(ajustementToJson));
-  doc.set("previsionnels", etat.previsionnels.map(previsionnelToJson));
-  doc.set("compteursPerso", etat.compteursPerso.map(definitionCompteurToJson));
-  doc.set("fracDispatches", etat.fracDispatches.map(fractionnementDispatchToJson));
-  doc.set("baremes", baremesToJson(etat.baremes));
+  doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
+  doc.set("vacations", objetsDe(etat.vacations.values(), vacationToJson));
+  doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
+  doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
+  doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));
+  doc.set("fracDispatches", objetsDe(etat.fracDispatches, fractionnementDispatchToJson));
+  doc.set("baremes", jsonDe(etat.baremes, baremesToJson));
   const meta = new Map<string, ValeurJson>(etat.extrasMeta);
   for (const [cle, v] of etat.meta.toJson()) meta.set(cle, v);
   doc.set("meta", meta);

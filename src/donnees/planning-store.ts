@@ -38,13 +38,13 @@ import { EditJournal } from "./edit-journal";
 import { type EtatPlanning, etatVide } from "./etat-planning";
 import { ecrireAtomique } from "./fichier-sur";
 import * as jours from "./jours-planning";
-import { ecrireJson } from "./json-enregistrements";
 import { MemoCalcul } from "./memo-calcul";
 import { ModificationPlanning } from "./modification-planning";
 import { Observable } from "./observable";
 import type { FenetreProjetee } from "./projection-planning";
 import * as projection from "./projection-planning";
 import { _maintenant, type SyncMeta } from "./sync-meta";
+import { texteDocumentPlanning } from "./texte-document";
 
 export type { FenetreProjetee } from "./projection-planning";
 
@@ -309,7 +309,7 @@ export class PlanningStore extends Observable {
    * once per run; the next save request writes the whole document again.
    */
   private async _ecrireInstantane(): Promise<void> {
-    const texte = ecrireJson(this.exportDoc());
+    const texte = texteDocumentPlanning(this._etat);
     try {
       if (this._fichier === undefined) this._fichier = `${await this._repertoire()}/${NOM_FICHIER}`;
       const fichier = this._fichier;
