@@ -45,3 +45,14 @@ describe("ecrireJson", () => {
     expect(() => ecrireJson(new ReelJson(n))).toThrow(RangeError);
   });
 });
+
+describe("ecrireJson of a lone text", () => {
+  it("escapes exactly as JSON.stringify does, and as inside an object", () => {
+    for (let c = 0; c < 0x10000; c++) {
+      const s = `a${String.fromCharCode(c)}b`;
+      expect(ecrireJson(s)).toBe(JSON.stringify(s));
+      expect(ecrireJson(new Map([[s, s]]))).toBe(`{${JSON.stringify(s)}:${JSON.stringify(s)}}`);
+    }
+    expect(ecrireJson("🚓 x")).toBe(JSON.stringify("🚓 x"));
+  });
+});

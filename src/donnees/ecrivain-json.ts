@@ -7,6 +7,10 @@ import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
  * a `RangeError`: such a value never belongs in a document.
  */
 export function ecrireJson(valeur: ValeurJson): string {
+  // A lone text or number needs no buffer: writers of single values call this by the thousand.
+  if (typeof valeur === "string") return texteSeul(valeur);
+  if (typeof valeur === "number") return nombre(valeur);
+  if (valeur instanceof ReelJson) return reel(valeur.valeur);
   const e = new Ecrivain();
   e.valeur(valeur);
   return e.texte();
@@ -98,6 +102,14 @@ class Ecrivain {
     b[n++] = GUILLEMET;
     this._n = n;
   }
+}
+
+function texteSeul(s: string): string {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === GUILLEMET || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(s);
+  }
+  return `"${s}"`;
 }
 
 function nombre(n: number): string {
