@@ -68,9 +68,13 @@ export class Profil {
   readonly extras: Extras;
 
   /** Copies and sorts the periods it is given. */
+  /** The start day of each period as a day number: every counted day looks its period up. */
+  private readonly _debuts: readonly number[];
+
   constructor(periodes: readonly PeriodeRegime[] = [], extras: Extras = EXTRAS_VIDES) {
     this.periodes = Object.freeze([...periodes].sort(parDateDebut));
     this.extras = extras;
+    this._debuts = this.periodes.map((p) => numeroJour(p.dateDebut));
   }
 
   /** The current period: the last one. */
@@ -82,9 +86,9 @@ export class Profil {
   periodePour(date: Date): PeriodeRegime | undefined {
     const jour = numeroJour(date);
     let trouvee: PeriodeRegime | undefined;
-    for (const p of this.periodes) {
-      if (numeroJour(p.dateDebut) > jour) break;
-      trouvee = p;
+    for (let i = 0; i < this._debuts.length; i++) {
+      if ((this._debuts[i] as number) > jour) break;
+      trouvee = this.periodes[i];
     }
     return trouvee;
   }
