@@ -1,5 +1,9 @@
 import { arrondi, minutesEntieres } from "./arrondi";
-import { ajouterJours, jourSemaine, numeroJour } from "./dates";
+import { ajouterJours, dateLocale, joursEntre, numeroJour } from "./dates";
+import { quotient } from "./entiers";
+
+/** A Monday from which weeks are counted (1 January 2001). */
+const LUNDI_REFERENCE = dateLocale(2001, 0, 1);
 
 /** Minutes credited on one day (or on one week, dated its Monday) by a weekly or rest rule. */
 export interface CreditDate {
@@ -32,21 +36,22 @@ export function bonus8h30ParSemaine(
 ): CreditDate[] {
   const extra = p.taux8h30 - 1;
   if (!p.regle8h30Active || !(extra > 0)) return [];
-  const semaines = new Map<number, { lundi: Date; jours: DepassementJour[] }>();
+  const semaines = new Map<number, { lundi: Date; jours: DepassementJour[]; tries: boolean }>();
   for (const d of depassements) {
-    const lundi = ajouterJours(d.jour, 1 - jourSemaine(d.jour));
-    const cle = numeroJour(lundi);
-    let s = semaines.get(cle);
+    const semaine = quotient(joursEntre(LUNDI_REFERENCE, d.jour), 7);
+    let s = semaines.get(semaine);
     if (s === undefined) {
-      s = { lundi, jours: [] };
-      semaines.set(cle, s);
+      s = { lundi: ajouterJours(LUNDI_REFERENCE, semaine * 7), jours: [], tries: true };
+      semaines.set(semaine, s);
     }
+    const dernier = s.jours[s.jours.length - 1];
+    if (dernier !== undefined && dernier.jour.getTime() > d.jour.getTime()) s.tries = false;
     s.jours.push(d);
   }
   const seuil = p.seuil8h30Minutes;
   const resultat: CreditDate[] = [];
-  for (const { lundi, jours } of semaines.values()) {
-    if (jours.length > 1) jours.sort((a, b) => a.jour.getTime() - b.jour.getTime());
+  for (const { lundi, jours, tries } of semaines.values()) {
+    if (!tries) jours.sort((a, b) => a.jour.getTime() - b.jour.getTime());
     let cumul = 0;
     let somme = 0;
     for (const d of jours) {
@@ -77,7 +82,11 @@ const ONZE_HEURES_MS = 11 * 3_600_000;
  */
 export function reposManqueParJour(services: readonly ServiceDate[], coefReposManque: number): CreditDate[] {
   if (!(coefReposManque > 0)) return [];
-  const tries = [...services].sort((a, b) => a.debut.getTime() - b.debut.getTime());
+  let enOrdre = true;
+  for (let i = 1; i < services.length && enOrdre; i++)
+    enOrdre =
+      (services[i - 1] as ServiceDate).debut.getTime() <= (services[i] as ServiceDate).debut.getTime();
+  const tries = enOrdre ? services : [...services].sort((a, b) => a.debut.getTime() - b.debut.getTime());
   const parJour = new Map<number, { jour: Date; minutes: number }>();
   for (let i = 1; i < tries.length; i++) {
     const s = tries[i] as ServiceDate;

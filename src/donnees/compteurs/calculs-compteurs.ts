@@ -1,6 +1,7 @@
 import { minutesEntieres } from "../../domaine/arrondi";
 import type { Baremes } from "../../domaine/baremes";
 import {
+  type ContexteRps,
   type ContributionJour,
   contributionVacation,
   depassementDe,
@@ -75,17 +76,64 @@ export interface SourceCompteurs {
   _nouveauMemo<V>(): MemoCalcul<V>;
 }
 
+/**
+ * The days a computation counts, with those that touch each counter code (by their type, their
+ * `codeDebit` or a booking) picked out once, so that a counter's lines walk its own days only.
+ */
+class JoursComptes {
+  private _parCode: Map<string, Vacation[]> | undefined;
+
+  constructor(readonly liste: readonly Vacation[]) {}
+
+  /** The days that debit or book something on the counter of this code, in counted order. */
+  surCode(code: string): readonly Vacation[] {
+    if (this._parCode === undefined) {
+      const parCode = new Map<string, Vacation[]>();
+      const ajouter = (c: string, v: Vacation) => {
+        const l = parCode.get(c);
+        if (l === undefined) parCode.set(c, [v]);
+        else if (l[l.length - 1] !== v) l.push(v);
+      };
+      for (const v of this.liste) {
+        const c = codeCompteurPose(v.type);
+        if (c !== undefined) ajouter(c, v);
+        if (v.codeDebit !== undefined) ajouter(v.codeDebit, v);
+        for (const p of v.poses) ajouter(p.code, v);
+      }
+      this._parCode = parCode;
+    }
+    return this._parCode.get(code) ?? [];
+  }
+}
+
 /** The results remembered for one (today, save generation). */
 class ResultatsMemorises {
   readonly parDefinition = new Map<DefinitionCompteur, Map<string, unknown>>();
   readonly general = new Map<string, unknown>();
 }
 
-/** The engine's result for one vacation, with what it was computed from. */
+/** The context handed for a day that is not worked: the engine never reads it then. */
+const CONTEXTE_SANS_TRAVAIL: ContexteRps = Object.freeze({
+  eligible: false,
+  cyclique: false,
+  dmjMinutes: 0,
+  natureLendemain: "reposAutre",
+});
+
+/**
+ * The engine's result for one vacation, with what it was computed from. `reference` is the
+ * day's reference for a work day (zero for the other days, which never need it here).
+ */
 interface EntreeContribution {
   readonly profil: Profil | undefined;
   readonly baremes: Baremes;
   readonly contribution: ContributionJour;
+  /** What the day's hourly bookings take (`hourlyBookingDebit`). */
+  readonly debit: ContributionJour;
+  /** The day's overtime for the weekly rule, on an ordinary work day that has some. */
+  readonly depassement: DepassementJour | undefined;
+  /** The corps in force on the day earns pénibilité rest. */
+  readonly eligible: boolean;
   readonly reference: number;
   readonly ferie: boolean;
 }
@@ -188,11 +236,29 @@ export class CalculsCompteurs {
     const baremes = this._s.baremes;
     const connue = this._contributions.get(v);
     if (connue !== undefined && connue.profil === profil && connue.baremes === baremes) return connue;
-    const reference = this._s.referenceJour(v.jour);
+    // Only a work day reads the day's context, and only it or a rest taken at the day's
+    // reference reads the reference: the others are spared the plan of their day.
+    const travail = estTypeTravail(v.type);
+    const aReference =
+      travail || ((v.type === "recup" || v.type === "reposPenibilite") && v.dureePosee === undefined);
+    const reference = aReference ? this._s.referenceJour(v.jour) : 0;
     const ferie = JoursFeries.estFerie(v.jour);
-    const contexte = contexteRps(v.jour, this._s._periode(v.jour), this._s.fenetreProjetee(v.jour));
+    const contexte = travail
+      ? contexteRps(v.jour, this._s._periode(v.jour), this._s.fenetreProjetee(v.jour))
+      : CONTEXTE_SANS_TRAVAIL;
     const contribution = contributionVacation(v, reference, ferie, baremes, contexte);
-    const entree = { profil, baremes, contribution, reference, ferie };
+    const d = travail ? depassementDe(v, reference, ferie, baremes) : undefined;
+    const entree: EntreeContribution = {
+      profil,
+      baremes,
+      contribution,
+      debit: hourlyBookingDebit(v),
+      depassement: d === undefined ? undefined : { jour: v.jour, minutes: d.minutes, taux: d.taux },
+      // `_rpsEligible`: the context tells whether the corps in force on the day earns pénibilité rest.
+      eligible: contexte.eligible,
+      reference,
+      ferie,
+    };
     this._contributions.set(v, entree);
     return entree;
   }
@@ -249,6 +315,14 @@ export class CalculsCompteurs {
       }
       return { annees, anneeMin, anneeMax, caHorsEte };
     });
+  }
+
+  /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */
+  private _comptees(jusquA: Date): JoursComptes {
+    return this._memoGeneral(
+      `comptees|${numeroJour(jusquA)}`,
+      () => new JoursComptes(this._s._counterVacations(jusquA)),
+    );
   }
 
   // ——— Manual movements ———
@@ -311,7 +385,7 @@ export class CalculsCompteurs {
         idSource: a.id,
       });
     }
-    this._fillComputedMovements(definition, this._s._counterVacations(jusquA), jusquA, lignes, false);
+    this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, lignes, false);
     const limite = numeroJour(jusquA);
     const gardees = lignes.filter((l) => numeroJour(l.date) <= limite);
     return Object.freeze(sortStable(gardees));
@@ -324,17 +398,16 @@ export class CalculsCompteurs {
    */
   _fillComputedMovements(
     definition: DefinitionCompteur,
-    vacations: readonly Vacation[],
+    jours: JoursComptes,
     jusquA: Date,
     lignes: MouvementCompteur[],
     posesSeules: boolean,
   ): void {
-    if (definition.annuel)
-      this._remplirReleveDroitsAnnuels(definition, vacations, jusquA, lignes, posesSeules);
-    else if (definition.code === "HS") this._remplirReleveHs(vacations, jusquA, lignes, posesSeules);
-    else if (definition.code === "RPS") this._remplirReleveRps(vacations, jusquA, lignes, posesSeules);
-    else if (definition.code === "HP") this._remplirReleveHp(vacations, lignes);
-    else this._remplirReleveDebit(definition, vacations, lignes);
+    if (definition.annuel) this._remplirReleveDroitsAnnuels(definition, jours, jusquA, lignes, posesSeules);
+    else if (definition.code === "HS") this._remplirReleveHs(jours.liste, jusquA, lignes, posesSeules);
+    else if (definition.code === "RPS") this._remplirReleveRps(jours.liste, jusquA, lignes, posesSeules);
+    else if (definition.code === "HP") this._remplirReleveHp(jours.surCode("HP"), lignes);
+    else this._remplirReleveDebit(definition, jours.surCode(definition.code), lignes);
   }
 
   /** The code of the counter a vacation debits: that of its type, else its `codeDebit`. */
@@ -392,7 +465,7 @@ export class CalculsCompteurs {
     for (const v of vacations) {
       const e = this._entree(v);
       const a = e.contribution.hs;
-      const gagne = v.type === "recup" ? 0 : a - hourlyBookingDebit(v).hs;
+      const gagne = v.type === "recup" ? 0 : a - e.debit.hs;
       if (gagne !== 0 && !posesSeules) {
         const note = estPermanence(v, e.reference) ? naturePermanence(v, e.ferie) : undefined;
         lignes.push({ date: v.jour, libelle: "HS du jour", montant: gagne, categorie: "gain", note });
@@ -412,8 +485,9 @@ export class CalculsCompteurs {
     posesSeules: boolean,
   ): void {
     for (const v of vacations) {
-      const a = this._entree(v).contribution.rps;
-      const gagne = v.type === "reposPenibilite" ? 0 : a - hourlyBookingDebit(v).rps;
+      const e = this._entree(v);
+      const a = e.contribution.rps;
+      const gagne = v.type === "reposPenibilite" ? 0 : a - e.debit.rps;
       if (gagne !== 0 && !posesSeules)
         lignes.push({ date: v.jour, libelle: "RPS du jour", montant: gagne, categorie: "gain" });
       if (a !== gagne)
@@ -436,7 +510,7 @@ export class CalculsCompteurs {
 
   private _remplirReleveDroitsAnnuels(
     definition: DefinitionCompteur,
-    vacations: readonly Vacation[],
+    jours: JoursComptes,
     jusquA: Date,
     lignes: MouvementCompteur[],
     posesSeules: boolean,
@@ -449,7 +523,7 @@ export class CalculsCompteurs {
     const libelle = LIBELLE_TYPE_VACATION[type];
     const poses: MouvementCompteur[] = [];
     const posesParAnnee = new Map<number, number>();
-    for (const v of vacations) {
+    for (const v of jours.surCode(code)) {
       const valeur = joursPoses(v, type, code);
       if (valeur === 0) continue;
       const montant = enMinutes ? -(valeur * minutesEntieres(this._dmjJour(v.jour))) : -valeur;
@@ -496,10 +570,10 @@ export class CalculsCompteurs {
       const baremes = this._s.baremes;
       if (!baremes.regle8h30Active || !(baremes.taux8h30 - 1 > 0)) return [];
       const depassements: DepassementJour[] = [];
-      for (const v of this._s._counterVacations(jusquA)) {
-        const e = this._entree(v);
-        const d = depassementDe(v, e.reference, e.ferie, baremes);
-        if (d !== undefined) depassements.push({ jour: v.jour, minutes: d.minutes, taux: d.taux });
+      for (const v of this._comptees(jusquA).liste) {
+        if (!estTypeTravail(v.type)) continue;
+        const d = this._entree(v).depassement;
+        if (d !== undefined) depassements.push(d);
       }
       return bonus8h30ParSemaine(depassements, baremes);
     });
@@ -518,21 +592,15 @@ export class CalculsCompteurs {
       const coef = this._s.baremes.coefReposManque;
       if (!(coef > 0)) return [];
       const services: ServiceDate[] = [];
-      for (const v of this._s._counterVacations(jusquA)) {
+      for (const v of this._comptees(jusquA).liste) {
         if (!estTypeTravail(v.type)) continue;
         const debut = v.debutReel ?? v.debut;
         const fin = v.finReel ?? v.fin;
         if (debut === undefined || fin === undefined) continue;
-        services.push({ jour: v.jour, debut, fin, eligible: this._rpsEligible(v.jour) });
+        services.push({ jour: v.jour, debut, fin, eligible: this._entree(v).eligible });
       }
       return reposManqueParJour(services, coef);
     });
-  }
-
-  /** `_rpsEligible`: the corps in force on the day earns pénibilité rest. */
-  private _rpsEligible(jour: Date): boolean {
-    const corps = this._s.corpsPour(jour);
-    return corps === "cea" || corps === "ads";
   }
 
   // ——— Movements to come ———
@@ -573,7 +641,7 @@ export class CalculsCompteurs {
       for (const v of this._s.vacations.values())
         if (numeroJour(v.jour) > limite && (!definition.annuel || anneeDe(v.jour) === annee)) futures.push(v);
       const lignes: MouvementCompteur[] = [];
-      this._fillComputedMovements(definition, futures, aujourdhui, lignes, true);
+      this._fillComputedMovements(definition, new JoursComptes(futures), aujourdhui, lignes, true);
       return Object.freeze(
         sortStable(lignes.filter((l) => l.categorie === "pose" && numeroJour(l.date) > limite)),
       );
@@ -627,20 +695,21 @@ export class CalculsCompteurs {
 
   private _computeDetail(definition: DefinitionCompteur, jusquA: Date): DetailCompteur {
     const unite = this._s.uniteEffective(definition);
-    const vacations = this._s._counterVacations(jusquA);
+    const jours = this._comptees(jusquA);
     let solde = 0;
     if (definition.code === "HS") {
-      for (const v of vacations) solde += this._entree(v).contribution.hs;
+      for (const v of jours.liste) solde += this._entree(v).contribution.hs;
       solde = minutesEntieres(solde + this._bonus8h30(jusquA));
     } else if (definition.code === "RPS") {
-      for (const v of vacations) solde += this._entree(v).contribution.rps;
+      for (const v of jours.liste) solde += this._entree(v).contribution.rps;
       for (const j of this._reposManqueParJour(jusquA)) solde += j.minutes;
       solde = minutesEntieres(solde);
     } else if (definition.code === "HP") {
       solde = -this.debitHp(jusquA);
     } else {
       const enHeures = unite === "heures";
-      for (const v of vacations) solde -= this._valeurDebit(v, definition.code, enHeures);
+      for (const v of jours.surCode(definition.code))
+        solde -= this._valeurDebit(v, definition.code, enHeures);
     }
     return { unite, solde: solde === 0 ? 0 : solde, manuel: 0 };
   }
@@ -648,7 +717,7 @@ export class CalculsCompteurs {
   /** `debitHp`: the paid hours booked up to the date, in minutes. */
   debitHp(jusquA: Date): number {
     let total = 0;
-    for (const v of this._s._counterVacations(jusquA)) total += this._minutesHp(v);
+    for (const v of this._comptees(jusquA).surCode("HP")) total += this._minutesHp(v);
     return total;
   }
 
@@ -656,7 +725,8 @@ export class CalculsCompteurs {
   posesJours(type: TypeVacation, annee: number, jusquA: Date): number {
     const code = codeCompteurPose(type);
     let total = 0;
-    for (const v of this._s._counterVacations(jusquA))
+    const jours = this._comptees(jusquA);
+    for (const v of code === undefined ? jours.liste : jours.surCode(code))
       if (anneeDe(v.jour) === annee) total += joursPoses(v, type, code);
     return total;
   }
@@ -664,7 +734,7 @@ export class CalculsCompteurs {
   /** `_posesArttMinutes`: the ARTT booked in a year up to the date, each day at its own DMJ. */
   _posesArttMinutes(annee: number, jusquA: Date): number {
     let total = 0;
-    for (const v of this._s._counterVacations(jusquA)) {
+    for (const v of this._comptees(jusquA).surCode("RTT")) {
       if (anneeDe(v.jour) !== annee) continue;
       const valeur = joursPoses(v, "artt", "RTT");
       if (valeur !== 0) total += valeur * minutesEntieres(this._dmjJour(v.jour));

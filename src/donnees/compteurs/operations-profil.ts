@@ -12,6 +12,7 @@ import { ecrireJson } from "../ecrivain-json";
 import { samePeriod } from "../json-profil";
 import { vacationToJson } from "../json-vacation";
 import type { ModificationPlanning } from "../modification-planning";
+import { baremesFinis, periodeFinie, profilFini } from "../valeurs-finies";
 import type { CalculsCompteurs } from "./calculs-compteurs";
 import { _balanceBefore, _dropAdjustments, _dropDispatches } from "./operations-compteurs";
 
@@ -27,30 +28,16 @@ export interface ContexteOperationsProfil {
 /** Tolerance under which a balance target is taken as already met. */
 const TOLERANCE_CIBLE = 1e-9;
 
-const BAREMES_NUMERIQUES = [
-  "permReposLegal",
-  "permReposCompensateur",
-  "permNuitWeekend",
-  "permNuitAutre",
-  "depassementReposLegal",
-  "depassementRcOuNuit",
-  "depassementBase",
-  "coefNuit",
-  "coefDimanche",
-  "coefReposCompensateur",
-  "coefReposLegalFerie",
-  "coefReposManque",
-  "plafondHsMinutes",
-  "seuil8h30Minutes",
-  "taux8h30",
-] as const satisfies readonly (keyof Baremes)[];
-
 function texteVacation(v: Vacation): string {
   return ecrireJson(vacationToJson(v));
 }
 
 /** `definirProfil`: the stored days stay as they are. */
 export function definirProfil(m: ModificationPlanning, p: Profil): void {
+  if (!profilFini(p)) {
+    m.rienAFaire();
+    return;
+  }
   m.etat.profil = p;
   m._touchProfil();
 }
@@ -65,6 +52,10 @@ export function applyProfile(
   p: Profil,
   depuis: Date,
 ): void {
+  if (!profilFini(p) || !Number.isFinite(depuis.getTime())) {
+    m.rienAFaire();
+    return;
+  }
   const d = dateSeule(depuis);
   const debut = d.getTime();
   const intacts: [string, Vacation, string][] = [];
@@ -108,7 +99,8 @@ export function _recalibrateTargets(c: ContexteOperationsProfil, m: Modification
     if (a.cibleUnite !== c.uniteEffective(definition)) continue;
     if (a.date.getTime() < debut) continue;
     const avant = _balanceBefore(c._calculs, liste, definition, a.date, i);
-    if (Math.abs(cible - avant - a.montant) < TOLERANCE_CIBLE) continue;
+    // A balance that cannot be computed never turns a stored amount into NaN.
+    if (!Number.isFinite(avant) || Math.abs(cible - avant - a.montant) < TOLERANCE_CIBLE) continue;
     liste[i] = new AjustementCompteur({ ...a, montant: cible - avant });
     m._touchAjustement(a.id);
   }
@@ -125,7 +117,7 @@ export function reinitialiserRegime(m: ModificationPlanning): void {
 
 /** `definirBaremes`: refused, with nothing changed, when a rate is not a finite number. */
 export function definirBaremes(m: ModificationPlanning, b: Baremes): void {
-  if (!BAREMES_NUMERIQUES.every((champ) => Number.isFinite(b[champ]))) {
+  if (!baremesFinis(b)) {
     m.rienAFaire();
     return;
   }
@@ -178,11 +170,13 @@ export function correctCurrentPeriod(
   if (!samePeriod(actuelle, attendue)) return false;
   const profil = store.profil;
   if (actuelle === undefined || profil === undefined) throw new Error(AUCUNE_PERIODE_A_CORRIGER);
+  const corrigee = construire(actuelle.dateDebut);
+  if (!periodeFinie(corrigee)) return false;
   const maintenant = new Date();
   store.genererFenetre(maintenant);
   const courant = store.profil ?? profil;
   store.applyProfile(
-    courant.remplacantPeriodeIndex(courant.periodes.length - 1, construire(actuelle.dateDebut)),
+    courant.remplacantPeriodeIndex(courant.periodes.length - 1, corrigee),
     actuelle.dateDebut,
   );
   store.genererFenetre(maintenant);
