@@ -35,7 +35,9 @@ let i = 0;
 for (const v of [...store.vacations.values()]) {
   i++;
   if (v.fin !== undefined && i % 3 === 0) {
-    store.enregistrer(new Vacation({ ...v, finReel: new Date(v.fin.getTime() + 45 * 60_000), statut: "realise" }));
+    store.enregistrer(
+      new Vacation({ ...v, finReel: new Date(v.fin.getTime() + 45 * 60_000), statut: "realise" }),
+    );
   } else if (v.debut !== undefined && i % 10 === 0) {
     store.enregistrer(new Vacation({ ...v, poses: [new Pose({ code: "HS", duree: 60 })] }));
   } else if (!v.estTravail && i % 17 === 0) {
@@ -77,7 +79,9 @@ function mesurer(nom: string, fois = 1): void {
   let lignes = 0;
   for (let k = 0; k < fois; k++) lignes = tout();
   const ms = (performance.now() - t) / fois;
-  console.log(`${nom}: ${ms.toFixed(3)} ms (${lignes} statement lines over ${store.compteursActifs.length} counters)`);
+  console.log(
+    `${nom}: ${ms.toFixed(3)} ms (${lignes} statement lines over ${store.compteursActifs.length} counters)`,
+  );
 }
 
 mesurer("cold, statements and details of every counter as of today");
