@@ -141,6 +141,15 @@ describe.each(PORTS_FICHIERS)("PlanningStore on the %s file port", (_nom, creerF
   });
 
   it.each([
+    ["only the backup copy (a write stopped between its renames)", ".bak"],
+    ["only the temporary copy", ".tmp"],
+  ])("loads %s", async (_cas, suffixe) => {
+    await fichiers.ecrireTexte(`${talvo}${suffixe}`, ecrireJson(documentDeReference()));
+    const { store, log } = await charge();
+    expect([store.vacations.size, store.configure, log.lignes.length]).toEqual([2, true, 0]);
+  });
+
+  it.each([
     ["a section of the wrong type", '{"vacations":5}'],
     ["a number too large to be finite", '{"vacations":[],"baremes":{"coefNuit":1e400}}'],
     ["a day without its date", '{"vacations":[{"id":"x","type":"journee"}]}'],
@@ -349,6 +358,31 @@ describe.each(PORTS_FICHIERS)("PlanningStore on the %s file port", (_nom, creerF
     await store.sauvegardeEnCours;
     expect(await texteDe(fichiers, `${talvo}.illisible-${MAINTENANT}`)).toBe('{"vacations":1}');
     expect(lireDoc(await texteDe(fichiers, talvo)).get("vacations")).toHaveLength(1);
+  });
+});
+
+describe("PlanningStore save loop on a held write", () => {
+  it("holds a write while ten changes come, then writes once more with the tenth", async () => {
+    const fichiers = new FichiersMemoire();
+    const talvo = "/documents/talvo.json";
+    const { store } = storeSur(fichiers);
+    await store.charger();
+    const retenue = fichiers.retenir({ operation: "ecrireTexte" });
+    store.enregistrer(jourSaisi(2026, 3, 1, "journee", { note: "0" }));
+    await retenue.atteinte;
+    for (let i = 1; i <= 10; i++) {
+      store.enregistrer(jourSaisi(2026, 3, 1, "journee", { note: String(i) }));
+      await Promise.resolve();
+    }
+    retenue.liberer();
+    await store.sauvegardeEnCours;
+    expect(fichiers.appels.filter((a) => a.operation === "ecrireTexte")).toHaveLength(2);
+    const note = (texte: string | undefined) =>
+      ((lireDoc(texte).get("vacations") as ObjetJson[])[0] as ObjetJson).get("note");
+    expect([note(await texteDe(fichiers, `${talvo}.bak`)), note(await texteDe(fichiers, talvo))]).toEqual([
+      "0",
+      "10",
+    ]);
   });
 });
 
