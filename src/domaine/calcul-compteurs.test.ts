@@ -356,6 +356,16 @@ describe("contributionVacation", () => {
     expect(contributionVacation(v, 490, false, b, ctx({ natureLendemain: "rc" })).rps).toBe(147);
   });
 
+  it("rounds the exact half of a product by a user-set rate away from zero", () => {
+    // 50 × 1.15 and 90 × 0.35 are halves that binary arithmetic puts just below
+    const b = B.copyWith({ depassementBase: 1.15, coefNuit: 0.35 });
+    expect(contributionVacation(vac({ de: "08:00", a: "17:41", pause: 45 }), 486, false, b, ctx()).hs).toBe(
+      58,
+    );
+    const soir = vac({ type: "apresMidi", de: "14:00", a: "22:30" });
+    expect(contributionVacation(soir, 510, false, b, ctx()).rps).toBe(32);
+  });
+
   it("rounds each product on its own before adding", () => {
     // 25 night minutes × 0.1 = 2.5 → 3 and 2 late minutes × 0.25 = 0.5 → 1 make 4; rounding the sum would give 3.
     const v = vac({ type: "nuit", de: "23:35", a: "+00:02" });
