@@ -75,58 +75,60 @@ export function EditeurCycle({ sequence }: Props) {
         </div>
       }
     >
-      <p className={styles.texte}>
-        Touchez un jour pour changer son type, et ajustez la longueur du cycle. J1 = le jour de départ, que
-        vous calerez ensuite sur votre calendrier.
-      </p>
-      <div className={styles.longueur}>
-        <span className={styles.nombre} aria-live="polite">
-          {libelleLongueurCycle(cycle.length)}
-        </span>
-        <button
-          type="button"
-          className={styles.pas}
-          aria-label="Retirer un jour"
-          title="Retirer un jour"
-          disabled={!peutRaccourcir(cycle)}
-          onClick={() => setCycle(raccourcir)}
-        >
-          <Icone src={IconesGuide.retirer} />
-        </button>
-        <button
-          type="button"
-          className={styles.pas}
-          aria-label="Ajouter un jour"
-          title="Ajouter un jour"
-          disabled={!peutAllonger(cycle)}
-          onClick={() => setCycle(allonger)}
-        >
-          <Icone src={Icones.ajouter} />
-        </button>
-      </div>
-      <div className={styles.jours}>
-        {cycle.map((type, i) => {
-          const couleur = couleurType(theme, type);
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a day of the cycle is known by its position
-              key={i}
-              type="button"
-              className={styles.tuile}
-              aria-label={`J${i + 1} : ${LIBELLE_TYPE_VACATION[type]}`}
-              style={{
-                background: cssCouleur(avecOpacite(couleur, estTypeTravail(type) ? 0.22 : 0.1)),
-                borderColor: cssCouleur(avecOpacite(couleur, 0.5)),
-              }}
-              onClick={() => void choisir(i)}
-            >
-              <span className={styles.position}>J{i + 1}</span>
-              <span className={styles.code} style={{ color: cssCouleur(couleur) }}>
-                {CODE_COURT_TYPE[type]}
-              </span>
-            </button>
-          );
-        })}
+      <div className={styles.contenu}>
+        <p className={styles.texte}>
+          Touchez un jour pour changer son type, et ajustez la longueur du cycle. J1 = le jour de départ, que
+          vous calerez ensuite sur votre calendrier.
+        </p>
+        <div className={styles.longueur}>
+          <span className={styles.nombre} aria-live="polite">
+            {libelleLongueurCycle(cycle.length)}
+          </span>
+          <button
+            type="button"
+            className={styles.pas}
+            aria-label="Retirer un jour"
+            title="Retirer un jour"
+            disabled={!peutRaccourcir(cycle)}
+            onClick={() => setCycle(raccourcir)}
+          >
+            <Icone src={IconesGuide.retirer} />
+          </button>
+          <button
+            type="button"
+            className={styles.pas}
+            aria-label="Ajouter un jour"
+            title="Ajouter un jour"
+            disabled={!peutAllonger(cycle)}
+            onClick={() => setCycle(allonger)}
+          >
+            <Icone src={Icones.ajouter} />
+          </button>
+        </div>
+        <div className={styles.jours}>
+          {cycle.map((type, i) => {
+            const couleur = couleurType(theme, type);
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: a day of the cycle is known by its position
+                key={i}
+                type="button"
+                className={styles.tuile}
+                aria-label={`J${i + 1} : ${LIBELLE_TYPE_VACATION[type]}`}
+                style={{
+                  background: cssCouleur(avecOpacite(couleur, estTypeTravail(type) ? 0.22 : 0.1)),
+                  borderColor: cssCouleur(avecOpacite(couleur, 0.5)),
+                }}
+                onClick={() => void choisir(i)}
+              >
+                <span className={styles.position}>J{i + 1}</span>
+                <span className={styles.code} style={{ color: cssCouleur(couleur) }}>
+                  {CODE_COURT_TYPE[type]}
+                </span>
+              </button>
+            );
+          })}
+        </div>
       </div>
     </Page>
   );

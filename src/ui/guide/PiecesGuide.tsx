@@ -94,7 +94,7 @@ export function CadreDefilant({
   className,
 }: {
   readonly children: ReactNode;
-  readonly className?: string;
+  readonly className?: string | undefined;
 }) {
   return (
     <div className={styles.defilant}>

@@ -4,6 +4,7 @@ import conges from "@material-symbols/svg-400/outlined/beach_access.svg";
 import coche from "@material-symbols/svg-400/outlined/check_circle-fill.svg";
 import calendrierModifier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
 import ampoule from "@material-symbols/svg-400/outlined/lightbulb.svg";
+import ajouterPersonne from "@material-symbols/svg-400/outlined/person_add.svg";
 import scannerQr from "@material-symbols/svg-400/outlined/qr_code_scanner.svg";
 import radioVide from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg";
 import retirer from "@material-symbols/svg-400/outlined/remove.svg";
@@ -17,6 +18,7 @@ export const IconesGuide = {
   ampoule,
   scannerQr,
   radioVide,
+  ajouterPersonne,
   retirer,
   compteVerifie,
   historiqueTravail,
