@@ -258,5 +258,9 @@ describe("leave-forecast campaigns", () => {
     store.supprimerPrevisionnel("h");
     expect(store.previsionnels.map((x) => x.id)).toEqual(["e"]);
     expect(store.meta.previsionnels.has("h")).toBe(true);
+    const avant = store.generationSauvegarde;
+    store.ajouterPrevisionnel(p("n", "Invalide", new Date(Number.NaN)));
+    expect(store.generationSauvegarde).toBe(avant);
+    expect(store.previsionnels).toHaveLength(1);
   });
 });

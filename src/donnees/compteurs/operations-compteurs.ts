@@ -261,8 +261,12 @@ export function annulerDispatch(m: ModificationPlanning, id: string): void {
   _dropDispatches(m, retenus);
 }
 
-/** `ajouterPrevisionnel`: replaces the campaign of the same id in place, else appends it. */
+/** `ajouterPrevisionnel`: replaces the campaign of the same id in place, else appends it; refuses an invalid date. */
 export function ajouterPrevisionnel(m: ModificationPlanning, p: Previsionnel): void {
+  if (!dateValide(p.dateButoir) || !dateValide(p.periodeDebut) || !dateValide(p.periodeFin)) {
+    m.rienAFaire();
+    return;
+  }
   const liste = m.etat.previsionnels;
   const i = liste.findIndex((x) => x.id === p.id);
   if (i >= 0) liste[i] = p;

@@ -1,4 +1,4 @@
-import { dateSeule } from "../../domaine/dates";
+import { dateSeule, numeroJour } from "../../domaine/dates";
 import {
   AjustementCompteur,
   Baremes,
@@ -57,10 +57,10 @@ export function applyProfile(
     return;
   }
   const d = dateSeule(depuis);
-  const debut = d.getTime();
+  const premierJour = numeroJour(d);
   const intacts: [string, Vacation, string][] = [];
   for (const [cle, v] of m.etat.vacations) {
-    if (v.jour.getTime() < debut) continue;
+    if (numeroJour(v.jour) < premierJour) continue;
     const prevue = c._plannedVacation(v.jour, v.id);
     if (prevue === undefined) continue;
     const texte = texteVacation(v);
