@@ -463,7 +463,23 @@ describe("round trips", () => {
   );
   const extras = (connues: ReadonlySet<string>): fc.Arbitrary<Extras> =>
     fc.array(fc.tuple(cle, valeur), { maxLength: 4 }).map((e) => new Map(e.filter(([k]) => !connues.has(k))));
-  const moment = fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2060, 0, 1) }).map((t) => new Date(t));
+  // Moments are written as local wall-clock text: in the autumn hour that the clock repeats, two
+  // instants share one text, so only moments that the local text names unambiguously can round-trip.
+  const moment = fc
+    .integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2060, 0, 1) })
+    .map((t) => new Date(t))
+    .filter(
+      (d) =>
+        new Date(
+          d.getFullYear(),
+          d.getMonth(),
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ).getTime() === d.getTime(),
+    );
   const jour = fc.integer({ min: 0, max: 40_000 }).map((n) => dateLocale(1990, 0, 1 + n));
   const texteOpt = fc.option(fc.string({ maxLength: 10 }), { nil: undefined });
   const reel = fc
