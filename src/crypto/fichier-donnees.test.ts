@@ -52,6 +52,14 @@ async function fichierDe(contenu: Uint8Array): Promise<string> {
     ]),
   );
 }
+/** A well-formed planning document, gzipped, so that only the gzip framing can be at fault. */
+const gzipDuDocument = () => gzipSync(new TextEncoder().encode(ecrireJson(storeAvecPlanning().exportDoc())));
+/** The same stream with one bit of its trailer flipped (offset from the end). */
+function gzipAltere(depuisLaFin: number): Uint8Array {
+  const gz = gzipDuDocument();
+  gz[gz.length + depuisLaFin] = (gz[gz.length + depuisLaFin] ?? 0) ^ 1;
+  return gz;
+}
 const fichierDuTexte = (texte: string) => fichierDe(gzipSync(new TextEncoder().encode(texte), { level: 6 }));
 
 /** The store's document with some members replaced (undefined removes one). */
@@ -147,6 +155,10 @@ describe("exportDataFile and importDataFile", () => {
         return fichierDe(gz.subarray(0, gz.length >> 1));
       },
     ],
+    ["gzip whose CRC-32 does not match", () => fichierDe(gzipAltere(-8))],
+    ["gzip whose length does not match", () => fichierDe(gzipAltere(-4))],
+    ["gzip without its trailer", () => fichierDe(gzipDuDocument().subarray(0, -8))],
+    ["gzip followed by stray bytes", () => fichierDe(Uint8Array.of(...gzipDuDocument(), 1, 2, 3))],
     ["not UTF-8", () => fichierDe(gzipSync(Uint8Array.of(0x7b, 0xff, 0x7d)))],
     ["not JSON", () => fichierDuTexte("{version:5}")],
     ["a JSON array", () => fichierDuTexte("[]")],
@@ -231,6 +243,12 @@ describe("_gunzipCapped", () => {
     const bombe = gzipSync(new Uint8Array(CAP_DECOMPRESSE * 2), { level: 9 });
     expect(bombe.length).toBeLessThan(200_000);
     expect(() => _gunzipCapped(bombe)).toThrow(new FichierSecoursInvalide(ILLISIBLE));
+  });
+
+  it("inflates a stream of several members whole", () => {
+    const [a, b] = [new TextEncoder().encode('{"a":'), new TextEncoder().encode("1}")];
+    const deux = Uint8Array.of(...gzipSync(a), ...gzipSync(b));
+    expect(new TextDecoder().decode(_gunzipCapped(deux))).toBe('{"a":1}');
   });
 
   it("inflates a stream in many chunks back to its bytes", () => {

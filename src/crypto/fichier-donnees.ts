@@ -5,6 +5,7 @@ import { ecrireJson } from "../donnees/ecrivain-json";
 import { ErreurJson } from "../donnees/erreurs-json";
 import { lireJson } from "../donnees/lecteur-json";
 import type { PlanningStore } from "../donnees/planning-store";
+import { crc32 } from "./crc32";
 import { FichierSecoursInvalide, openWithPassphrase, sealWithPassphrase } from "./fichier-protege";
 
 const TYPE_DONNEES = "donnees";
@@ -86,16 +87,24 @@ export function _hasPlanning(profil: ValeurJson | undefined): boolean {
 
 /**
  * Inflates a gzip stream, refusing it as soon as its output would pass `CAP_DECOMPRESSE` bytes
- * (exactly the cap is accepted); damaged gzip data is refused too.
+ * (exactly the cap is accepted); damaged gzip data is refused too, a one-member stream also when
+ * its trailer (CRC-32 and length of the content) does not match what it inflated to, which the
+ * inflater itself never checks.
  */
 export function _gunzipCapped(octets: Uint8Array): Uint8Array {
   const morceaux: Uint8Array[] = [];
   let total = 0;
+  let somme = 0;
+  let membres = 1;
   const inflateur = new Gunzip((morceau) => {
     if (total + morceau.length > CAP_DECOMPRESSE) throw new FichierSecoursInvalide(ILLISIBLE);
     morceaux.push(morceau);
     total += morceau.length;
+    somme = crc32(morceau, somme);
   });
+  inflateur.onmember = () => {
+    membres++;
+  };
   try {
     if (octets.length === 0) inflateur.push(octets, true);
     for (let debut = 0; debut < octets.length; debut += TRANCHE_COMPRESSEE) {
@@ -106,6 +115,7 @@ export function _gunzipCapped(octets: Uint8Array): Uint8Array {
     if (erreur instanceof FichierSecoursInvalide) throw erreur;
     throw new ContenuIllisible("gzip invalide");
   }
+  if (membres === 1 && !finDeMembreJuste(octets, somme, total)) throw new ContenuIllisible("gzip altéré");
   const sortie = new Uint8Array(total);
   let position = 0;
   for (const morceau of morceaux) {
@@ -113,4 +123,11 @@ export function _gunzipCapped(octets: Uint8Array): Uint8Array {
     position += morceau.length;
   }
   return sortie;
+}
+
+/** Whether the stream ends with the gzip trailer of this content: its CRC-32, then its length mod 2^32. */
+function finDeMembreJuste(octets: Uint8Array, somme: number, total: number): boolean {
+  if (octets.length < 18) return false;
+  const fin = new DataView(octets.buffer, octets.byteOffset + octets.length - 8, 8);
+  return fin.getUint32(0, true) === somme && fin.getUint32(4, true) === total % 2 ** 32;
 }
