@@ -202,6 +202,33 @@ describe("statements", () => {
     ]);
   });
 
+  it("dates a movement tied to a later year's day on 1 January of that year", () => {
+    const store = storeEssai();
+    store.ajouterAjustement(ajustement("CA", jour(12, 20, 2025), 2, { jourAssocie: jour(1, 5) }));
+    // On a counter without yearly rights the movement keeps its own date.
+    store.ajouterAjustement(ajustement("CET", jour(12, 20, 2025), 2, { jourAssocie: jour(1, 5) }));
+    const ca = store.releve(def(store, "CA"), aujourdhui()).filter((l) => l.categorie === "ajustement");
+    expect(lignes(ca)).toEqual([["2026-1-1", "Correction", 2, "ajustement"]]);
+    expect(store.detail(def(store, "CA"))).toMatchObject({ manuel: 2 });
+    expect(store.detail(def(store, "CA"), jour(12, 31, 2025))).toMatchObject({ manuel: 0 });
+    expect(lignes(store.releve(def(store, "CET"), aujourdhui()))).toEqual([
+      ["2025-12-20", "Correction", 2, "ajustement"],
+    ]);
+  });
+
+  it("recomputes a day's engine result when the rate tables are replaced, even by an equal copy", () => {
+    const store = storeEssai();
+    store.definirProfil(profilHebdo4030());
+    store.enregistrer(travail(jour(3, 10), 800, 1651, { pause: 45, finReelle: 1851 }));
+    const v = store.vacationDu(jour(3, 10));
+    if (v === undefined) throw new Error("jour");
+    const avant = store.contribution(v);
+    expect(store.contribution(v)).toBe(avant);
+    store.definirBaremes(store.baremes.copyWith({}));
+    expect(store.contribution(v)).not.toBe(avant);
+    expect(store.contribution(v)).toEqual(avant);
+  });
+
   it("hands the same list until the data changes", () => {
     const store = storeEssai();
     const ca = def(store, "CA");

@@ -27,7 +27,6 @@ import {
   segmentsAnnee,
 } from "../../domaine/droits-annuels";
 import {
-  type Corps,
   estTypeTravail,
   LIBELLE_TYPE_VACATION,
   type TypeVacation,
@@ -69,7 +68,6 @@ export interface SourceCompteurs {
   referenceJour(date: Date): number;
   fenetreProjetee(date: Date): { readonly debut?: Date | undefined; readonly fin?: Date | undefined };
   regimePour(date: Date): Regime | undefined;
-  corpsPour(date: Date): Corps | undefined;
   uniteEffective(definition: DefinitionCompteur): UniteCompteur;
   compteurParCode(code: string): DefinitionCompteur | undefined;
   /** A memo that the store forgets whenever a whole document is applied or days are re-planned. */
@@ -164,11 +162,6 @@ const NOTE_SOLDE_MANUEL = "Solde défini manuellement";
 
 function anneeDe(d: Date): number {
   return d.getFullYear();
-}
-
-/** `_avant`: the calendar day of `date` is not after the calendar day of `jusquA`. */
-export function _avant(date: Date, jusquA: Date): boolean {
-  return numeroJour(date) <= numeroJour(jusquA);
 }
 
 /** `_countedOn`: the date at which an adjustment counts on a counter. */
@@ -326,11 +319,6 @@ export class CalculsCompteurs {
   }
 
   // ——— Manual movements ———
-
-  /** `_countsForYear`. */
-  _countsForYear(definition: DefinitionCompteur, a: AjustementCompteur, annee: number): boolean {
-    return !definition.annuel || anneeDe(compteAnnuel(a)) === annee;
-  }
 
   /** `_manuel`: the counter's manual movements that count for the year, up to the calendar day of `jusquA`. */
   _manuel(definition: DefinitionCompteur, annee: number, jusquA: Date): number {
