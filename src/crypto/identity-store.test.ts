@@ -310,6 +310,19 @@ describe("key file", () => {
     }
   });
 
+  it("a seed shorter than 32 bytes comes back English even when the file says French", async () => {
+    const hex = "7f".repeat(16);
+    const texte = await sealWithPassphrase(randomBytesFrom(hex), "pw", "cle-secours", {
+      header: new Map([["langue", "fr"]]),
+    });
+    const { store, coffre } = monter();
+    await store.restaurerDepuisFichier(texte, "pw");
+    expect(coffre.contenu().get(LANGUE)).toBe("en");
+    const phrase = await store.phraseRecuperation();
+    expect(phrase).toBe(PHRASE_ANGLAISE);
+    expect(await Mnemonic.versSeed(phrase ?? "")).toEqual({ hex, langue: "en" });
+  });
+
   it("a data export, or a wrong password, is refused with its message", async () => {
     const { store } = monter();
     const donnees = await sealWithPassphrase(randomBytes(32), "pw", "donnees");

@@ -138,7 +138,9 @@ export class IdentityStore extends Observable {
       "ce fichier n’est pas une clé TALVO",
     );
     if (!estSeedValide(plain)) throw new FichierSecoursInvalide("fichier incomplet ou invalide");
-    const langue: LangueMnemo = header.get("langue") === "fr" ? "fr" : "en";
+    // French phrases code 32-byte seeds only: a shorter seed (an English-phrase account) is
+    // shown in English whatever the file says, so that the phrase shown can be typed back.
+    const langue: LangueMnemo = header.get("langue") === "fr" && plain.length === 32 ? "fr" : "en";
     await this._installerSeed(_octetsVersHex(plain), langue, true);
   }
 
