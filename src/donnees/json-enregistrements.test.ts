@@ -15,6 +15,7 @@ import { baremesFromJson, baremesToJson } from "./json-baremes";
 import {
   ajustementFromJson,
   ajustementToJson,
+  CLES_AJUSTEMENT,
   definitionCompteurFromJson,
   definitionCompteurToJson,
   fractionnementDispatchFromJson,
@@ -22,7 +23,7 @@ import {
 } from "./json-compteurs";
 import { previsionnelFromJson, previsionnelToJson } from "./json-previsionnel";
 import { periodeFromJson, periodeToJson, profilFromJson, profilToJson, samePeriod } from "./json-profil";
-import { _poseFromJson, vacationFromJson, vacationToJson } from "./json-vacation";
+import { _poseFromJson, CLES_POSE, CLES_VACATION, vacationFromJson, vacationToJson } from "./json-vacation";
 import { lireObjetJson } from "./lecteur-json";
 
 const texte = (o: ObjetJson) => ecrireJson(o);
@@ -492,7 +493,7 @@ describe("round trips", () => {
     debut: fc.option(moment, { nil: undefined }),
     fin: fc.option(moment, { nil: undefined }),
     note: texteOpt,
-    extras: extras(new Set(["code", "dureeMin", "quotiteJours", "debut", "fin", "note"])),
+    extras: extras(CLES_POSE),
   });
   const vacation = fc
     .record({
@@ -515,7 +516,7 @@ describe("round trips", () => {
       motif: texteOpt,
       codeDebit: texteOpt,
       permAmplitudePleine: fc.boolean(),
-      extras: extras(new Set(["id", "jour", "type", "poses", "note", "motif"])),
+      extras: extras(CLES_VACATION),
     })
     .map((c) => new Vacation(c));
 
@@ -543,7 +544,7 @@ describe("round trips", () => {
         jourAssocie: fc.option(jour, { nil: undefined }),
         origine: fc.constantFrom("initial", "correction", "fractionnement" as const),
         cible: fc.option(reel, { nil: undefined }),
-        extras: extras(new Set(["id", "code", "date", "montant", "cible", "cibleUnite"])),
+        extras: extras(CLES_AJUSTEMENT),
       })
       .chain((c) =>
         fc
