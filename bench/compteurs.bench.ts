@@ -10,7 +10,9 @@ import { periode, storeEssai } from "../src/donnees/compteurs/essai-planning";
  *  - cold: the first request after the data came in (nothing computed yet),
  *  - after a change: one day edited, so every statement is recomputed but the other days'
  *    engine results are reused,
- *  - warm: the same requests again, served from the memo.
+ *  - warm: the same requests again, served from the memo,
+ *  - a fresh store holding the same data once the code is compiled.
+ * The CPU figure counts the compiler's and the collector's threads too.
  */
 process.env.TZ ??= "Europe/Paris";
 const JOURS = 3650;
@@ -74,13 +76,17 @@ function tout(): number {
   return lignes;
 }
 
+/** Prints the wall-clock time of one round and the process's CPU time (steadier on a busy machine). */
 function mesurer(nom: string, fois = 1): void {
+  const cpu = process.cpuUsage();
   const t = performance.now();
   let lignes = 0;
   for (let k = 0; k < fois; k++) lignes = tout();
   const ms = (performance.now() - t) / fois;
+  const { user, system } = process.cpuUsage(cpu);
+  const cpuMs = (user + system) / 1000 / fois;
   console.log(
-    `${nom}: ${ms.toFixed(3)} ms (${lignes} statement lines over ${store.compteursActifs.length} counters)`,
+    `${nom}: ${ms.toFixed(3)} ms (CPU ${cpuMs.toFixed(3)} ms; ${lignes} statement lines over ${store.compteursActifs.length} counters)`,
   );
 }
 
@@ -93,3 +99,21 @@ for (let k = 0; k < 3; k++) {
   mesurer(`after one day changed (${k + 1})`);
 }
 mesurer("warm after the change", 100);
+
+// The same data in a fresh store of this process: nothing computed for it yet, but the code is
+// compiled already, which sets the cost of the data apart from the cost of a cold start.
+{
+  const autre = storeEssai();
+  autre.importDoc(store.exportDoc());
+  await autre.sauvegardeEnCours;
+  const cpu = process.cpuUsage();
+  const t = performance.now();
+  for (const d of autre.compteursActifs) {
+    autre.releve(d, aujourdhui);
+    autre.detail(d);
+  }
+  const { user, system } = process.cpuUsage(cpu);
+  console.log(
+    `fresh store, code already compiled: ${(performance.now() - t).toFixed(3)} ms (CPU ${((user + system) / 1000).toFixed(3)} ms)`,
+  );
+}

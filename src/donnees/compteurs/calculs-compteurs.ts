@@ -18,7 +18,7 @@ import {
   type MouvementCompteur,
 } from "../../domaine/compteurs";
 import { contexteRps } from "../../domaine/contexte-rps";
-import { dateLocale, numeroJour } from "../../domaine/dates";
+import { ajouterJours, dateLocale, numeroJour } from "../../domaine/dates";
 import {
   changementDansAnnee,
   droitsCaAnnee,
@@ -187,6 +187,10 @@ function compteAnnuel(a: AjustementCompteur): Date {
 export class CalculsCompteurs {
   private readonly _contributions = new WeakMap<Vacation, EntreeContribution>();
   private readonly _resultats: MemoCalcul<ResultatsMemorises>;
+  /** Today's day number and the epoch-ms bounds of today, so that most requests build no date. */
+  private _jour = Number.NaN;
+  private _debutJour = Number.NaN;
+  private _finJour = Number.NaN;
 
   constructor(private readonly _s: SourceCompteurs) {
     this._resultats = _s._nouveauMemo();
@@ -194,10 +198,14 @@ export class CalculsCompteurs {
 
   /** The results of the current day and save generation; a new day or a save starts afresh. */
   private _courants(): ResultatsMemorises {
-    return this._resultats.lire(
-      [numeroJour(this._s._today()), this._s.generationSauvegarde],
-      () => new ResultatsMemorises(),
-    );
+    const maintenant = Date.now();
+    if (!(maintenant >= this._debutJour && maintenant < this._finJour)) {
+      const aujourdhui = this._s._today();
+      this._jour = numeroJour(aujourdhui);
+      this._debutJour = aujourdhui.getTime();
+      this._finJour = ajouterJours(aujourdhui, 1).getTime();
+    }
+    return this._resultats.lire([this._jour, this._s.generationSauvegarde], () => new ResultatsMemorises());
   }
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
