@@ -74,7 +74,10 @@ export interface DocumentLu {
   readonly compteursPerso: readonly DefinitionCompteur[];
   readonly fracDispatches: readonly FractionnementDispatch[];
   readonly baremes: Baremes;
-  /** The document's stamps; none when its "meta" is not an object (everything is then stamped on apply). */
+  /**
+   * The document's stamps; none when its "meta" is not an object or when everything is to be
+   * stamped anew on apply (its stamps are then not read, so they cannot refuse the document).
+   */
   readonly meta: SyncMeta | undefined;
 }
 
@@ -83,7 +86,7 @@ export interface DocumentLu {
  * does not have the shape of one. "version" and "minReader" are not looked at: the callers
  * that must refuse a too recent document check it beforehand.
  */
-export function lireDocumentPlanning(document: ObjetJson): DocumentLu {
+export function lireDocumentPlanning(document: ObjetJson, restampNow = false): DocumentLu {
   const extrasDoc = extrasInconnus(document, CLES_DOCUMENT);
   const meta = document.get("meta");
   const metaObjet = meta instanceof Map ? (meta as ObjetJson) : undefined;
@@ -110,7 +113,7 @@ export function lireDocumentPlanning(document: ObjetJson): DocumentLu {
     compteursPerso,
     fracDispatches,
     baremes,
-    meta: metaObjet === undefined ? undefined : SyncMeta.fromJson(metaObjet),
+    meta: metaObjet === undefined || restampNow ? undefined : SyncMeta.fromJson(metaObjet),
   };
 }
 

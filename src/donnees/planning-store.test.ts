@@ -426,6 +426,22 @@ describe("PlanningStore documents", () => {
     expect(store.meta.vacations.size).toBe(0);
   });
 
+  it("refuses a stamp of the wrong type only when the stamps are read, not when everything is restamped", () => {
+    const doc = new Map(documentDeReference());
+    doc.set(
+      "meta",
+      new Map([
+        ["inconnue", 1],
+        ["profil", "hier"],
+      ]),
+    );
+    expect(() => storeCharge().importDoc(doc)).toThrow();
+    const store = storeCharge();
+    store.importDoc(doc, true);
+    expect(store.meta.profil).toBe(MAINTENANT);
+    expect((store.exportDoc().get("meta") as ObjetJson).get("inconnue")).toBe(1);
+  });
+
   it("restamps an imported data file and turns what the device held and the file lacks into deletions", () => {
     const store = storeCharge();
     store.enregistrer(jourSaisi(2026, 3, 20));

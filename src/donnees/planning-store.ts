@@ -213,7 +213,7 @@ export class PlanningStore extends Observable {
 
   /** Reads the whole document first; the store changes only once every read succeeded. */
   private _appliquerDoc(document: ObjetJson, restampNow = false): void {
-    const lu = lireDocumentPlanning(document);
+    const lu = lireDocumentPlanning(document, restampNow);
     const meta =
       lu.meta === undefined || restampNow
         ? stampsDuDocument(lu, this._maintenant(), restampNow ? this._etat : undefined)
