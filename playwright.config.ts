@@ -15,6 +15,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: "fr-FR",
     timezoneId: "Europe/Paris",
+    // The offline cache would serve a previous build; the journey that checks it allows it.
+    serviceWorkers: "block",
     launchOptions: { executablePath: cheminChromium(), args: [...drapeauxChromium] },
   },
   webServer: {

@@ -1,7 +1,62 @@
+import { execSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const paquet = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+/** The build number: TALVO_BUILD when set, else the number of commits, else 0. */
+function numeroBuild(): string {
+  if (process.env.TALVO_BUILD) return process.env.TALVO_BUILD;
+  try {
+    return execSync("git rev-list --count HEAD", { stdio: ["ignore", "pipe", "ignore"] })
+      .toString()
+      .trim();
+  } catch {
+    return "0";
+  }
+}
 
 export default defineConfig({
   esbuild: { jsx: "automatic" },
   oxc: { jsx: { runtime: "automatic" } },
   build: { target: "es2022", sourcemap: false },
+  define: {
+    __TALVO_VERSION__: JSON.stringify(paquet.version),
+    __TALVO_BUILD__: JSON.stringify(numeroBuild()),
+  },
+  plugins: [
+    // Installable and offline: the service worker precaches every built file; it is only
+    // registered by production builds (the page loads registerSW.js).
+    VitePWA({
+      injectRegister: "script-defer",
+      registerType: "autoUpdate",
+      includeAssets: ["icone-192.png", "icone-512.png"],
+      manifest: {
+        name: "TALVO",
+        short_name: "TALVO",
+        description: "Suivi du temps de travail, sur le téléphone",
+        lang: "fr",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#1e3a8a",
+        background_color: "#1e3a8a",
+        icons: [
+          { src: "icone-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icone-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/v1\//, /^\/legal/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
 });

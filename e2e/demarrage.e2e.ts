@@ -1,6 +1,54 @@
 import { expect, test } from "@playwright/test";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees-essai";
 
-test("la page de l'application s'ouvre sous le titre TALVO", async ({ page }) => {
+test("sans données, le démarrage mène au guide de démarrage, sans onglets", async ({ page }) => {
   await page.goto("/");
   await expect(page).toHaveTitle("TALVO");
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+  await expect(page.getByRole("tab")).toHaveCount(0);
+});
+
+test("avec un profil enregistré, les quatre onglets s'affichent et se choisissent", async ({ page }) => {
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure() });
+  const onglets = page.getByRole("tab");
+  await expect(onglets).toHaveText(["Planning", "Compteurs", "Social", "Réglages"]);
+  await expect(page.getByRole("tab", { name: "Planning" })).toHaveAttribute("aria-selected", "true");
+  for (const nom of ["Compteurs", "Social", "Réglages", "Planning"]) {
+    await page.getByRole("tab", { name: nom }).click();
+    await expect(page.getByRole("tab", { name: nom })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tabpanel", { name: nom })).toBeVisible();
+    await expect(page.getByRole("tabpanel")).toHaveCount(1);
+  }
+  // The Social badge shows only above zero: no outing and no join request here.
+  await expect(page.getByTestId("badge-Social")).toHaveCount(0);
+});
+
+test("un fichier de planning abîmé n'empêche pas le démarrage", async ({ page }) => {
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: "{ ceci n'est pas du JSON" });
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+  // The broken copy was set aside, not lost.
+  await expect
+    .poll(async () =>
+      page.evaluate(async () => {
+        const base = await new Promise<IDBDatabase>((r) => {
+          const q = indexedDB.open("talvo-fichiers", 1);
+          q.onsuccess = () => r(q.result);
+        });
+        const cles = await new Promise<IDBValidKey[]>((r) => {
+          const q = base.transaction("fichiers").objectStore("fichiers").getAllKeys();
+          q.onsuccess = () => r(q.result);
+        });
+        base.close();
+        return cles.map(String).filter((c) => c.includes(".corrompu-")).length;
+      }),
+    )
+    .toBe(1);
+  expect(await lireFichier(page, CHEMIN_PLANNING)).toBeNull();
+});
+
+test("un document configuré mais non lisible comme planning laisse la racine et le guide", async ({
+  page,
+}) => {
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: JSON.stringify({ vacations: 12 }) });
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
 });

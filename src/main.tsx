@@ -1,25 +1,93 @@
 import "./ui/kit/base.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { IdentityStore } from "./crypto/identity-store";
+import { AppShellStore } from "./donnees/app-shell-store";
+import { PlanningStore } from "./donnees/planning-store";
+import { NotificationStore } from "./notifications/notification-store";
+import { PushMuteStore } from "./notifications/push-mute-store";
+import { PushStore } from "./notifications/push-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
+import { CoffreSecuriseWeb } from "./plateforme/coffre-securise-web";
+import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
+import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
 import { HistoriqueNavigationWeb } from "./plateforme/historique-navigation-web";
-import { Application } from "./ui/Application";
-import { HoteNavigation } from "./ui/kit/navigation/HoteNavigation";
-import { FournisseurTheme, installerJetons } from "./ui/kit/theme/FournisseurTheme";
+import { InfosApplicationBuild } from "./plateforme/infos-application";
+import { JournalConsole } from "./plateforme/journal";
+import { OuvreurLiensWeb } from "./plateforme/ouvreur-liens-web";
+import { PreferencesWeb } from "./plateforme/preferences-web";
+import { urlBaseService } from "./plateforme/url-base";
+import { SocialStore } from "./social/social-store";
+import { CoordinateurSync } from "./sync/coordinateur-sync";
+import { installerJetons } from "./ui/kit/theme/FournisseurTheme";
+import { NuvelApp } from "./ui/NuvelApp";
+import type { ObjetsApplication, ServicesEcrans } from "./ui/scope";
 
-installerJetons(document);
-const affichage = new AffichageWeb();
-const historique = new HistoriqueNavigationWeb();
+/**
+ * Start-up: every long-lived object is built and loaded in a fixed order, each step awaited,
+ * and only then is the root shown. No load stops start-up: each store keeps its defaults.
+ */
+async function main(): Promise<void> {
+  // 1. Bind the screen kit to the page: colour tokens before anything is drawn.
+  installerJetons(document);
+  // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
+  const urlBase = urlBaseService();
+  const fichiers = new FichiersWeb();
+  const journal = new JournalConsole();
+  const preferences = new PreferencesWeb();
+  void demanderStockagePersistant();
 
-const racine = document.getElementById("racine");
-if (racine) {
+  // 3. The planning.
+  const planning = new PlanningStore({ fichiers, log: journal });
+  await planning.charger();
+  // 4. The identity, built with the persisted cloud-mode flag.
+  const modeICloud = await IdentityStore.modeICloudPersiste(preferences).catch(() => false);
+  const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), journal });
+  await identite.charger();
+  // 5. The shell's settings.
+  const coquille = new AppShellStore(preferences);
+  await coquille.charger();
+  // 6. The social state.
+  const social = new SocialStore(urlBase, identite, planning);
+  await social.charger();
+  // 7. The sync coordinator listens from here on; it has no load.
+  const coordinateur = new CoordinateurSync(urlBase, identite, social, planning);
+  // 8. Reminders, attached to the planning once loaded.
+  const notifications = new NotificationStore();
+  await notifications.charger();
+  notifications.attacher(planning);
+  // 9 and 10. Push opt-in and mutes.
+  const push = new PushStore(urlBase, identite);
+  await push.charger();
+  const pushMutes = new PushMuteStore(urlBase, identite);
+  await pushMutes.charger();
+
+  // 11. The root.
+  const objets: ObjetsApplication = {
+    planning,
+    identite,
+    coquille,
+    social,
+    coordinateur,
+    notifications,
+    push,
+    pushMutes,
+  };
+  const services: ServicesEcrans = {
+    affichage: new AffichageWeb(),
+    historique: new HistoriqueNavigationWeb(),
+    cycleDeVie: new CycleDeVieWeb(),
+    ouvreurLiens: new OuvreurLiensWeb(),
+    infosApplication: new InfosApplicationBuild(),
+    urlBase,
+  };
+  const racine = document.getElementById("racine");
+  if (!racine) return;
   createRoot(racine).render(
     <StrictMode>
-      <FournisseurTheme sombre={affichage.systemeSombre()} affichage={affichage}>
-        <HoteNavigation historique={historique} affichage={affichage}>
-          <Application />
-        </HoteNavigation>
-      </FournisseurTheme>
+      <NuvelApp objets={objets} services={services} />
     </StrictMode>,
   );
 }
+
+void main();

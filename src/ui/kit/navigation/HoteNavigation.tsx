@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Affichage } from "../../../plateforme/affichage";
 import type { HistoriqueNavigation } from "../../../plateforme/historique-navigation";
 import { BarreMessage } from "./BarreMessage";
@@ -67,13 +74,20 @@ export function HoteNavigation({ historique, affichage, children }: Props) {
     (e) => gestionnaire.abonner(e),
     () => gestionnaire.message,
   );
+  const decalage = useSyncExternalStore(
+    (e) => gestionnaire.abonner(e),
+    () => gestionnaire.decalageMessages,
+  );
   // Only the topmost layer can be reached; the ones below stay drawn (an opaque page hides them).
   const actives = couches.filter((c) => !c.sortante);
   const sommet = actives.at(-1);
   return (
     <ContexteAffichageReact.Provider value={affichage}>
       <ContexteCouchesReact.Provider value={gestionnaire}>
-        <div className={styles.hote}>
+        <div
+          className={styles.hote}
+          style={{ "--talvo-decalage-messages": `${decalage}px` } as CSSProperties}
+        >
           <div
             className={styles.base}
             inert={sommet !== undefined}

@@ -8,6 +8,7 @@ import type {
   OptionsMessage,
   TypeCouche,
 } from "./gestionnaire-couches";
+import type { PileRetour } from "./pile-retour";
 
 export const ContexteCouchesReact = createContext<GestionnaireCouches | null>(null);
 export const ContexteAffichageReact = createContext<Affichage | null>(null);
@@ -83,6 +84,20 @@ export function useContexteEcran(): ContexteEcran {
     };
   }
   return contexte.current;
+}
+
+/** The history of open things, for the shell's own back handling. */
+export function usePileRetour(): PileRetour {
+  return exiger(useContext(ContexteCouchesReact), "Navigation").pile;
+}
+
+/** Lifts the message bar above a bottom bar of that height, while no page covers it (0 to remove). */
+export function useDecalageMessages(hauteur: number): void {
+  const couches = exiger(useContext(ContexteCouchesReact), "Navigation");
+  useEffect(() => {
+    couches.definirDecalageMessages(hauteur);
+    return () => couches.definirDecalageMessages(0);
+  }, [couches, hauteur]);
 }
 
 /** The layer the component stands in (a pushed page, a sheet or a dialog), or null on the shell itself. */

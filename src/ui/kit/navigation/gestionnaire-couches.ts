@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import type { EntreeRetour, PileRetour } from "./pile-retour";
 
+/** Longest exit animation of a layer, after which it goes in any case. */
+const DELAI_MAX_SORTIE_MS = 1000;
+
 export type TypeCouche = "page" | "feuille" | "dialogue";
 
 export interface OptionsFeuille {
@@ -53,6 +56,7 @@ export class GestionnaireCouches {
   private readonly _ecouteurs = new Set<() => void>();
   private readonly _pile: PileRetour;
   private _minuterieMessage: ReturnType<typeof setTimeout> | undefined;
+  private _decalageMessages = 0;
 
   constructor(
     pile: PileRetour,
@@ -74,6 +78,17 @@ export class GestionnaireCouches {
     return this._pile;
   }
 
+  /** Height of the shell's bottom bar that the message bar stays above while no page is open. */
+  get decalageMessages(): number {
+    return this._couches.some((c) => c.type === "page" && !c.sortante) ? 0 : this._decalageMessages;
+  }
+
+  definirDecalageMessages(hauteur: number): void {
+    if (hauteur === this._decalageMessages) return;
+    this._decalageMessages = hauteur;
+    this._notifier();
+  }
+
   abonner(ecouteur: () => void): () => void {
     this._ecouteurs.add(ecouteur);
     return () => this._ecouteurs.delete(ecouteur);
@@ -91,8 +106,11 @@ export class GestionnaireCouches {
         if (ferme) return;
         ferme = true;
         if (!parRetour) this._pile.retirer(entree);
-        if (this._animer()) this._remplacer(id, (c) => ({ ...c, sortante: true }));
-        else this.retirerCouche(id);
+        if (this._animer()) {
+          this._remplacer(id, (c) => ({ ...c, sortante: true }));
+          // The end of the exit animation removes the layer; this bounds the wait if it never plays.
+          setTimeout(() => this.retirerCouche(id), DELAI_MAX_SORTIE_MS);
+        } else this.retirerCouche(id);
         resoudre(resultat as T | undefined);
       };
       const entree: EntreeRetour = { surRetour: () => terminer(undefined, true) };

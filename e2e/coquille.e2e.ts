@@ -1,0 +1,128 @@
+import { expect, type Page, test } from "@playwright/test";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees-essai";
+
+let document: string;
+test.beforeAll(async () => {
+  document = await documentConfigure();
+});
+
+async function ouvrirConfigure(page: Page) {
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: document });
+  await expect(page.getByRole("tab", { name: "Planning" })).toBeVisible();
+}
+
+test("le geste retour ferme la page poussée, puis ramène au Planning, puis quitte", async ({ page }) => {
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await page.getByRole("button", { name: /À propos de TALVO/ }).click();
+  await expect(page.getByRole("heading", { name: "À propos" })).toBeVisible();
+  await expect(page.getByText("Version 0.1.0+")).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "À propos" })).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Réglages" })).toHaveAttribute("aria-selected", "true");
+
+  // Back on another tab than Planning selects Planning and keeps the application open.
+  await page.goBack();
+  await expect(page.getByRole("tab", { name: "Planning" })).toHaveAttribute("aria-selected", "true");
+  expect(new URL(page.url()).pathname).toBe("/");
+
+  // The arrow of a pushed page closes it like the gesture.
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await page.getByRole("button", { name: /Refaire la configuration/ }).click();
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+  await page.getByRole("button", { name: "Quitter" }).click();
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toHaveCount(0);
+  await page.getByRole("tab", { name: "Planning" }).click();
+  await expect(page.getByRole("tab", { name: "Planning" })).toHaveAttribute("aria-selected", "true");
+  // Everything is closed: one more back leaves the application's entries.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
+});
+
+test("le choix du thème survit au rechargement", async ({ page }) => {
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  const groupe = page.getByRole("radiogroup", { name: "Thème" });
+  await expect(groupe.getByRole("radio", { name: "Système" })).toBeChecked();
+  await groupe.getByRole("radio", { name: "Sombre" }).check();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "sombre");
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "sombre");
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await expect(page.getByRole("radio", { name: "Sombre" })).toBeChecked();
+  await page.getByRole("radio", { name: "Clair" }).check();
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "clair");
+});
+
+test("la confirmation répond non quand on la ferme, et « Tout effacer » ramène au guide", async ({
+  page,
+}) => {
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await expect(page.getByRole("heading", { name: "DONNÉES" })).toBeVisible();
+
+  await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+  const dialogue = page.getByRole("dialog", { name: "Tout réinitialiser ?" });
+  await expect(dialogue).toBeVisible();
+  await expect(dialogue).toContainText(
+    "Efface le régime, tout le planning et tous les compteurs. Action irréversible.",
+  );
+  // A tap outside the dialog dismisses it: nothing is erased.
+  await page.mouse.click(10, 10);
+  await expect(dialogue).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Réglages" })).toBeVisible();
+
+  await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+  await page.getByRole("button", { name: "Annuler" }).click();
+  await expect(page.getByRole("tab", { name: "Réglages" })).toBeVisible();
+
+  // The back gesture dismisses it too, without leaving the tab.
+  await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+  await expect(dialogue).toBeVisible();
+  await page.goBack();
+  await expect(dialogue).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Réglages" })).toHaveAttribute("aria-selected", "true");
+
+  await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+  await page.getByRole("button", { name: "Tout effacer" }).click();
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+});
+
+test("le lien des mentions légales s'ouvre hors de l'application, sur l'URL de base", async ({
+  page,
+  context,
+}) => {
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await page.getByRole("button", { name: /À propos de TALVO/ }).click();
+  const origine = new URL(page.url()).origin;
+  await expect(page.getByRole("button", { name: /Mentions légales & confidentialité/ })).toContainText(
+    new URL(origine).hostname,
+  );
+  const [nouvelle] = await Promise.all([
+    context.waitForEvent("page"),
+    page.getByRole("button", { name: /Mentions légales & confidentialité/ }).click(),
+  ]);
+  await nouvelle.waitForLoadState();
+  expect(nouvelle.url()).toBe(`${origine}/legal`);
+});
+
+for (const theme of ["Clair", "Sombre"] as const) {
+  test(`capture de chaque onglet en thème ${theme.toLowerCase()}`, async ({ page }) => {
+    await ouvrirConfigure(page);
+    await page.getByRole("tab", { name: "Réglages" }).click();
+    await page.getByRole("radio", { name: theme }).check();
+    await page.waitForTimeout(300);
+    for (const onglet of ["Planning", "Compteurs", "Social", "Réglages"]) {
+      await page.getByRole("tab", { name: onglet }).click();
+      await expect(page.getByRole("tab", { name: onglet })).toHaveAttribute("aria-selected", "true");
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(300); // the bar's indicator moves over 200 ms
+      await page.screenshot({ path: `e2e/captures/${onglet.toLowerCase()}-${theme.toLowerCase()}.png` });
+    }
+  });
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from "react";
+import { AppShellStore } from "../donnees/app-shell-store";
+import { Coquille } from "./coquille/Coquille";
+import { HoteNavigation } from "./kit/navigation/HoteNavigation";
+import { FournisseurTheme } from "./kit/theme/FournisseurTheme";
+import {
+  type ObjetsApplication,
+  PorteeEcrans,
+  type ServicesEcrans,
+  useServices,
+  useSurveiller,
+} from "./scope";
+
+/** The application frame, built afresh at each notification of the shell store (theme mode). */
+function Cadre() {
+  const { theme } = useSurveiller(AppShellStore);
+  const { affichage, historique } = useServices();
+  const systemeSombre = useSyncExternalStore(
+    (e) => affichage.surChangement(e),
+    () => affichage.systemeSombre(),
+  );
+  const sombre = theme === "dark" || (theme === "system" && systemeSombre);
+  return (
+    <FournisseurTheme sombre={sombre} affichage={affichage}>
+      <HoteNavigation historique={historique} affichage={affichage}>
+        <Coquille />
+      </HoteNavigation>
+    </FournisseurTheme>
+  );
+}
+
+interface Props {
+  readonly objets: ObjetsApplication;
+  readonly services: ServicesEcrans;
+}
+
+/** The root: offers the eight objects to every screen, then the frame with the shell. */
+export function NuvelApp({ objets, services }: Props) {
+  return (
+    <PorteeEcrans objets={objets} services={services}>
+      <Cadre />
+    </PorteeEcrans>
+  );
+}

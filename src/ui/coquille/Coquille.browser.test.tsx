@@ -1,0 +1,241 @@
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { IdentityStore } from "../../crypto/identity-store";
+import { dateLocale } from "../../domaine/dates";
+import { Profil } from "../../domaine/profil";
+import { AppShellStore } from "../../donnees/app-shell-store";
+import { PlanningStore } from "../../donnees/planning-store";
+import { NotificationStore } from "../../notifications/notification-store";
+import { PushMuteStore } from "../../notifications/push-mute-store";
+import { PushStore } from "../../notifications/push-store";
+import { AffichageMemoire } from "../../plateforme/affichage-memoire";
+import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
+import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
+import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
+import { HistoriqueNavigationMemoire } from "../../plateforme/historique-navigation-memoire";
+import { InfosApplicationMemoire } from "../../plateforme/infos-application";
+import { JournalMemoire } from "../../plateforme/journal";
+import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
+import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
+import { SocialStore } from "../../social/social-store";
+import { CoordinateurSync } from "../../sync/coordinateur-sync";
+import { monterDansPage } from "../kit/montage-navigateur";
+import { NuvelApp } from "../NuvelApp";
+
+const URL_BASE = "https://talvo.example";
+
+/** What the shell started, in order. */
+let actions: string[] = [];
+afterEach(() => {
+  actions = [];
+});
+
+class SocialEssai extends SocialStore {
+  nonVues = 0;
+  demandes = 0;
+  override get sortiesNonVues() {
+    return this.nonVues;
+  }
+  override get demandesRejoindreTotal() {
+    return this.demandes;
+  }
+  changer(nonVues: number, demandes: number) {
+    this.nonVues = nonVues;
+    this.demandes = demandes;
+    this.notifyListeners();
+  }
+  override async autoSynchro() {
+    actions.push("autoSynchro");
+  }
+}
+
+class CoordinateurEssai extends CoordinateurSync {
+  override async synchroniser() {
+    actions.push("synchroniser");
+  }
+  override async flush() {
+    actions.push("flush");
+  }
+}
+
+class NotificationsEssai extends NotificationStore {
+  override async reprogrammer() {
+    actions.push("reprogrammer");
+  }
+}
+
+class PushEssai extends PushStore {
+  override async demarrerSiPret() {
+    actions.push("demarrerSiPret");
+  }
+  override async activerParDefautSiNeuf() {
+    actions.push("activerParDefautSiNeuf");
+    throw new Error("une action en échec ne dérange pas les autres");
+  }
+}
+
+class MutesEssai extends PushMuteStore {
+  override async reconcilierDepuisServeur() {
+    actions.push("reconcilierDepuisServeur");
+  }
+}
+
+const SIX_ACTIONS = [
+  "autoSynchro",
+  "synchroniser",
+  "reprogrammer",
+  "demarrerSiPret",
+  "activerParDefautSiNeuf",
+  "reconcilierDepuisServeur",
+];
+
+async function application(options: { configure?: boolean; charger?: boolean } = {}) {
+  const fichiers = new FichiersMemoire();
+  const journal = new JournalMemoire();
+  const planning = new PlanningStore({ fichiers, log: journal });
+  if (options.charger ?? true) await planning.charger();
+  if (options.configure ?? true) {
+    planning.definirProfil(Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
+    planning.terminerOnboarding();
+  }
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal });
+  await identite.charger();
+  const coquille = new AppShellStore(new PreferencesMemoire());
+  const social = new SocialEssai(URL_BASE, identite, planning);
+  const objets = {
+    planning,
+    identite,
+    coquille,
+    social,
+    coordinateur: new CoordinateurEssai(URL_BASE, identite, social, planning),
+    notifications: new NotificationsEssai(),
+    push: new PushEssai(URL_BASE, identite),
+    pushMutes: new MutesEssai(URL_BASE, identite),
+  };
+  const historique = new HistoriqueNavigationMemoire();
+  const cycleDeVie = new CycleDeVieMemoire();
+  const affichage = new AffichageMemoire();
+  affichage.reduit = true;
+  const montage = monterDansPage(
+    <div style={{ position: "relative", width: 390, height: 844 }}>
+      <NuvelApp
+        objets={objets}
+        services={{
+          affichage,
+          historique,
+          cycleDeVie,
+          ouvreurLiens: new OuvreurLiensMemoire(),
+          infosApplication: new InfosApplicationMemoire({ version: "1.4.0", build: "27" }),
+          urlBase: URL_BASE,
+        }}
+      />
+    </div>,
+    390,
+  );
+  return { ...objets, historique, cycleDeVie, hote: montage.hote };
+}
+
+const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const onglet = (hote: HTMLElement, nom: string) =>
+  hote.querySelector<HTMLButtonElement>(`[role="tab"][aria-label="${nom}"]`);
+
+describe("la porte de la coquille", () => {
+  it("montre la progression jusqu'au chargement du planning, puis le guide sans profil", async () => {
+    const app = await application({ charger: false, configure: false });
+    expect(app.hote.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(app.hote.textContent).not.toContain("Bienvenue sur TALVO");
+    await act(() => app.planning.charger());
+    expect(app.hote.querySelector('[role="progressbar"]')).toBeNull();
+    expect(app.hote.textContent).toContain("Bienvenue sur TALVO");
+    expect(onglet(app.hote, "Planning")).toBeNull();
+  });
+
+  it("montre les onglets, sur le Planning, pour un profil configuré ; un profil sans période rouvre le guide", async () => {
+    const app = await application();
+    expect(onglet(app.hote, "Planning")?.getAttribute("aria-selected")).toBe("true");
+    await act(async () => app.planning.definirProfil(new Profil([])));
+    expect(onglet(app.hote, "Planning")).toBeNull();
+    expect(app.hote.textContent).toContain("Bienvenue sur TALVO");
+  });
+
+  it("garde le guide tant que le guide du premier lancement n'est pas fini", async () => {
+    const app = await application({ configure: false });
+    await act(async () =>
+      app.planning.definirProfil(
+        Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"),
+      ),
+    );
+    expect(onglet(app.hote, "Planning")).toBeNull();
+    await act(async () => app.planning.terminerOnboarding());
+    expect(onglet(app.hote, "Planning")).not.toBeNull();
+  });
+});
+
+describe("les onglets", () => {
+  it.each([
+    [0, 0, null],
+    [1, 0, "1"],
+    [0, 1, "1"],
+    [100, 50, "150"],
+  ])("badge Social pour %i sorties non vues et %i demandes : %s", async (nonVues, demandes, attendu) => {
+    const app = await application();
+    await act(async () => app.social.changer(nonVues, demandes));
+    const badge = app.hote.querySelector('[data-testid="badge-Social"]');
+    expect(badge?.textContent ?? null).toBe(attendu);
+  });
+
+  it("garde chaque onglet vivant et ne montre que le choisi", async () => {
+    const app = await application();
+    act(() => onglet(app.hote, "Réglages")?.click());
+    expect(app.coquille.onglet).toBe("reglages");
+    const visibles = [...app.hote.querySelectorAll('[role="tabpanel"]')].filter(
+      (p) => !p.hasAttribute("inert"),
+    );
+    expect(visibles.map((p) => p.getAttribute("aria-label"))).toEqual(["Réglages"]);
+    expect(app.hote.querySelectorAll('[role="tabpanel"]')).toHaveLength(4);
+  });
+
+  it("le retour sur un autre onglet choisit le Planning et garde l'application ouverte", async () => {
+    const app = await application();
+    act(() => onglet(app.hote, "Compteurs")?.click());
+    act(() => onglet(app.hote, "Social")?.click());
+    await attendre(5);
+    act(() => {
+      expect(app.historique.retourSysteme()).toBe(true);
+    });
+    expect(app.coquille.onglet).toBe("planning");
+    await attendre(5);
+    // On Planning, the back action leaves: nothing of ours is left to close.
+    expect(app.historique.retourSysteme()).toBe(false);
+  });
+
+  it("revenir au Planning en touchant l'onglet retire l'entrée de retour", async () => {
+    const app = await application();
+    act(() => onglet(app.hote, "Social")?.click());
+    await attendre(5);
+    act(() => onglet(app.hote, "Planning")?.click());
+    await attendre(5);
+    expect(app.historique.retourSysteme()).toBe(false);
+  });
+});
+
+describe("le cycle de vie", () => {
+  it("lance les six actions après la première image et à chaque reprise, et vide la synchro en pause", async () => {
+    const app = await application();
+    await attendre(50);
+    expect(actions).toEqual(SIX_ACTIONS);
+    actions = [];
+    act(() => app.cycleDeVie.emettre("reprise"));
+    expect(actions).toEqual(SIX_ACTIONS);
+    actions = [];
+    act(() => app.cycleDeVie.emettre("pause"));
+    act(() => app.cycleDeVie.emettre("detache"));
+    expect(actions).toEqual(["flush", "flush"]);
+  });
+
+  it("lance les actions même quand la porte montre le guide", async () => {
+    await application({ configure: false });
+    await attendre(50);
+    expect(actions).toEqual(SIX_ACTIONS);
+  });
+});

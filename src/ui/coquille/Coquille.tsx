@@ -1,0 +1,65 @@
+import { useEffect, useRef } from "react";
+import { AppShellStore } from "../../donnees/app-shell-store";
+import { PlanningStore } from "../../donnees/planning-store";
+import { NotificationStore } from "../../notifications/notification-store";
+import { PushMuteStore } from "../../notifications/push-mute-store";
+import { PushStore } from "../../notifications/push-store";
+import { SocialStore } from "../../social/social-store";
+import { CoordinateurSync } from "../../sync/coordinateur-sync";
+import { EcranOnboarding } from "../guide/EcranOnboarding";
+import { usePortee, useServices, useSurveiller } from "../scope";
+import { Onglets } from "./Onglets";
+import { PageProgression } from "./PageProgression";
+
+/** Starts an action without waiting for it; each action handles its own failures. */
+function lancer(action: () => Promise<unknown>): void {
+  action().catch(() => {});
+}
+
+/**
+ * The application's shell: a progress page until the planning has loaded, the start-up guide
+ * while the planning is not configured, the four tabs otherwise. It also starts the background
+ * work of the other stores after its first frame and at every resume, and flushes the account
+ * sync when the application goes to the background.
+ */
+export function Coquille() {
+  const planning = useSurveiller(PlanningStore);
+  const portee = usePortee();
+  const { cycleDeVie, affichage } = useServices();
+  const present = useRef(false);
+
+  useEffect(() => {
+    present.current = true;
+    const actionsAutomatiques = () => {
+      if (!present.current) return;
+      // In this order, each started before the next, none awaited: the social sync tests the
+      // restore-pending flag before the account sync can clear it.
+      lancer(() => portee.lire(SocialStore).autoSynchro());
+      lancer(() => portee.lire(CoordinateurSync).synchroniser());
+      lancer(() => portee.lire(NotificationStore).reprogrammer());
+      lancer(() => portee.lire(PushStore).demarrerSiPret());
+      lancer(() => portee.lire(PushStore).activerParDefautSiNeuf());
+      lancer(() => portee.lire(PushMuteStore).reconcilierDepuisServeur());
+    };
+    const desabonner = cycleDeVie.surEvenement((evenement) => {
+      if (!present.current) return;
+      if (evenement === "reprise") actionsAutomatiques();
+      else lancer(() => portee.lire(CoordinateurSync).flush());
+    });
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const annulerImage = affichage.prochaineImage(() => {
+      minuterie = setTimeout(actionsAutomatiques, 0);
+    });
+    return () => {
+      present.current = false;
+      desabonner();
+      annulerImage();
+      clearTimeout(minuterie);
+    };
+  }, [portee, cycleDeVie, affichage]);
+
+  if (!planning.charge) return <PageProgression />;
+  const sansPeriode = (planning.profil?.periodes.length ?? 0) === 0;
+  if (sansPeriode || planning.onboardingRequis) return <EcranOnboarding premierLancement />;
+  return <Onglets coquille={portee.lire(AppShellStore)} />;
+}

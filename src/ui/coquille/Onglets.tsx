@@ -1,0 +1,83 @@
+import { type ReactNode, useEffect } from "react";
+import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
+import { SocialStore } from "../../social/social-store";
+import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
+import { Icones } from "../kit/icones";
+import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
+import { EcranReglages } from "../reglages/EcranReglages";
+import { useSelection } from "../scope";
+import { EcranSocial } from "../social/EcranSocial";
+import styles from "./Onglets.module.css";
+import { PageAVenir } from "./PageAVenir";
+
+/** Height of the bottom bar, which the message bar stays above. */
+const HAUTEUR_BARRE = 68;
+
+const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
+  planning: () => <PageAVenir titre="Planning" />,
+  compteurs: () => <PageAVenir titre="Compteurs" />,
+  social: () => <EcranSocial />,
+  reglages: () => <EcranReglages />,
+};
+
+interface Props {
+  readonly coquille: AppShellStore;
+}
+
+/**
+ * The four tabs and their bottom bar. The tab screens are built once and kept side by side;
+ * only the selected one is shown, the others keep their state. On any tab but Planning the
+ * back gesture selects Planning instead of leaving the application.
+ */
+export function Onglets({ coquille }: Props) {
+  const onglet = useSelection(AppShellStore, (s) => s.onglet);
+  const badge = useSelection(SocialStore, (s) => s.sortiesNonVues + s.demandesRejoindreTotal);
+  const pile = usePileRetour();
+  useDecalageMessages(HAUTEUR_BARRE);
+
+  const horsPlanning = onglet !== "planning";
+  useEffect(() => {
+    if (!horsPlanning) return;
+    const entree = { surRetour: () => coquille.definirOnglet("planning") };
+    pile.empiler(entree);
+    return () => pile.retirer(entree);
+  }, [horsPlanning, coquille, pile]);
+
+  const destinations: readonly Destination[] = [
+    { libelle: "Planning", icone: Icones.evenement, iconeSelectionnee: Icones.evenementPlein },
+    { libelle: "Compteurs", icone: Icones.tirelire, iconeSelectionnee: Icones.tirelirePleine },
+    { libelle: "Social", icone: Icones.groupes, iconeSelectionnee: Icones.groupesPleins, badge },
+    { libelle: "Réglages", icone: Icones.reglages, iconeSelectionnee: Icones.reglagesPleins },
+  ];
+
+  return (
+    <div className={styles.coquille}>
+      <div className={styles.ecrans}>
+        {ONGLETS_APP.map((o) => {
+          const visible = o === onglet;
+          return (
+            <div
+              key={o}
+              role="tabpanel"
+              aria-label={destinations[ONGLETS_APP.indexOf(o)]?.libelle}
+              className={`${styles.ecran} ${visible ? "" : styles.cache}`}
+              inert={!visible}
+              aria-hidden={!visible || undefined}
+            >
+              {ECRANS[o]()}
+            </div>
+          );
+        })}
+      </div>
+      <BarreNavigation
+        destinations={destinations}
+        indexSelectionne={ONGLETS_APP.indexOf(onglet)}
+        surChoix={(i) => {
+          const choisi = ONGLETS_APP[i];
+          if (choisi) coquille.definirOnglet(choisi);
+        }}
+        etiquette="Onglets"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PageAVenir } from "../coquille/PageAVenir";
+
+/** The backup and sync screen. Not built yet. */
+export function EcranSauvegarde() {
+  return <PageAVenir titre="Sauvegarde & synchronisation" />;
+}

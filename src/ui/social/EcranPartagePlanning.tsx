@@ -1,0 +1,6 @@
+import { PageAVenir } from "../coquille/PageAVenir";
+
+/** The planning web-links screen. Not built yet. */
+export function EcranPartagePlanning() {
+  return <PageAVenir titre="Partager mon planning" />;
+}
