@@ -430,7 +430,7 @@ describe("PlanningStore documents", () => {
     const doc = new Map(documentDeReference());
     doc.set(
       "meta",
-      new Map([
+      new Map<string, string | number>([
         ["inconnue", 1],
         ["profil", "hier"],
       ]),
