@@ -1,24 +1,23 @@
 import type { PeriodeRegime } from "../../domaine/profil";
 import { Profil } from "../../domaine/profil";
 import type { EditJournal } from "../../donnees/edit-journal";
+import type { PlanningStore } from "../../donnees/planning-store";
 import { type ChoixGuide, choixDepuisPeriode, DEBUT_PREMIERE_PERIODE, periodeDesChoix } from "./choix-guide";
 
 /** What the guide uses of the planning store. */
-export interface PlanningDuGuide {
-  readonly profil: Profil | undefined;
-  readonly periodeActuelle: PeriodeRegime | undefined;
-  definirProfil(profil: Profil): void;
-  genererFenetre(date: Date, ecraser?: boolean): number;
-  correctCurrentPeriod(
-    construire: (dateDebut: Date) => PeriodeRegime,
-    attendue: PeriodeRegime | undefined,
-  ): boolean;
-  assurerPrevisionnelsParDefaut(): void;
-  startEditJournal(): EditJournal;
-  stopEditJournal(journal: EditJournal): void;
-  undoJournaledEdits(journal: EditJournal): boolean;
-  terminerOnboarding(): void;
-}
+export type PlanningDuGuide = Pick<
+  PlanningStore,
+  | "profil"
+  | "periodeActuelle"
+  | "definirProfil"
+  | "genererFenetre"
+  | "correctCurrentPeriod"
+  | "assurerPrevisionnelsParDefaut"
+  | "startEditJournal"
+  | "stopEditJournal"
+  | "undoJournaledEdits"
+  | "terminerOnboarding"
+>;
 
 /** Step 4 either wrote the profile, or found the régime changed meanwhile and reloaded the choices. */
 export type ResultatApplication =
