@@ -247,12 +247,38 @@ test("the custom cycle editor returns its list, or nothing when left by the back
   expect(periodes(await documentPlanning(page))[0]?.sequencePerso).toEqual(["nuit", "repos", "repos"]);
 });
 
+async function confirmerLiaison(page: Page): Promise<void> {
+  const confirmation = page.getByRole("dialog", { name: "Connecter cet appareil ?" });
+  await expect(
+    confirmation.getByText(
+      "Le planning et les contacts de cet appareil seront remplacés par ceux du compte connecté.",
+    ),
+  ).toBeVisible();
+  await confirmation.getByRole("button", { name: "Continuer" }).click();
+}
+
+test("linking asks first, and declining leaves the device without an account", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
+  const dialogue = page.getByRole("dialog", { name: "Connecter un appareil" });
+  await dialogue
+    .getByRole("textbox")
+    .fill("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about");
+  await dialogue.getByRole("button", { name: "Connecter" }).click();
+  const confirmation = page.getByRole("dialog", { name: "Connecter cet appareil ?" });
+  await confirmation.getByRole("button", { name: "Annuler" }).click();
+  await expect(confirmation).toBeHidden();
+  await expect(page.getByText(/^Appareil connecté/)).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+});
+
 test("linking this device from the welcome page skips every step", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
   const dialogue = page.getByRole("dialog", { name: "Connecter un appareil" });
   await dialogue.getByRole("textbox").fill("des mots qui ne sont pas une phrase");
   await dialogue.getByRole("button", { name: "Connecter" }).click();
+  await confirmerLiaison(page);
   await expect(
     page.getByText(
       "Code non reconnu. Scannez le code affiché sur votre autre téléphone (ou vérifiez les mots saisis).",
@@ -265,6 +291,7 @@ test("linking this device from the welcome page skips every step", async ({ page
     .getByRole("textbox")
     .fill("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about");
   await dialogue.getByRole("button", { name: "Connecter" }).click();
+  await confirmerLiaison(page);
   await expect(page.getByRole("heading", { name: "C’est prêt !" })).toBeVisible();
   await expect(page.getByText(/^Appareil connecté\./)).toBeVisible();
   // The account's planning has not come yet: the guide starts again from its welcome page.

@@ -2,6 +2,8 @@ import "./ui/kit/base.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { IdentityStore } from "./crypto/identity-store";
+import { installerTravailleurCrypto } from "./crypto/taches-crypto";
+import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning-store";
 import { NotificationStore } from "./notifications/notification-store";
@@ -36,6 +38,8 @@ async function main(): Promise<void> {
   const journal = new JournalConsole();
   const preferences = new PreferencesWeb();
   void demanderStockagePersistant();
+  // Password derivations and large envelopes run on a worker so that the screen never freezes.
+  installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
   // 3. The planning.
   const planning = new PlanningStore({ fichiers, log: journal });

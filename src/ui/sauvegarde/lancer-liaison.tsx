@@ -2,6 +2,7 @@ import { useState } from "react";
 import { IdentityStore, StockageIndisponible } from "../../crypto/identity-store";
 import { Bouton } from "../kit/Bouton";
 import { ChampTexte } from "../kit/ChampTexte";
+import { confirmer } from "../kit/confirmer";
 import { Dialogue } from "../kit/Dialogue";
 import { type ContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
 import type { PorteeApplication } from "../scope";
@@ -51,9 +52,29 @@ export async function lancerLiaison(
 ): Promise<ResultatLiaison> {
   const texte = await contexte.ouvrirDialogue<string>(<DialogueLiaison />);
   if (texte === undefined || texte.trim() === "" || !contexte.monte) return "annule";
+  const identite = portee.lire(IdentityStore);
+  // Linking replaces this device's data: it always asks first, with or without a local account,
+  // so that words or a code alone never join the device to an account.
+  const accepte = await confirmer(
+    contexte,
+    identite.cles !== null
+      ? {
+          titre: "Connecter à un autre compte ?",
+          message:
+            "Cet appareil a déjà un compte. Le connecter à un autre remplace le compte local et écrase le planning et les contacts de cet appareil par ceux du compte connecté.",
+          action: "Continuer",
+        }
+      : {
+          titre: "Connecter cet appareil ?",
+          message:
+            "Le planning et les contacts de cet appareil seront remplacés par ceux du compte connecté.",
+          action: "Continuer",
+        },
+  );
+  if (!accepte || !contexte.monte) return "annule";
   let installe: boolean;
   try {
-    installe = await portee.lire(IdentityStore).restaurer(texte);
+    installe = await identite.restaurer(texte);
   } catch (erreur) {
     if (!(erreur instanceof StockageIndisponible)) throw erreur;
     contexte.afficherMessage(
