@@ -1,8 +1,10 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Baremes } from "./baremes";
 import {
   absencePlage,
   type ContexteRps,
+  calculJour,
   contributionVacation,
   couverturePoses,
   depassementDe,
@@ -15,8 +17,8 @@ import {
   tauxDepassement,
   tauxPermanence,
 } from "./calcul-compteurs";
-import { ajouterJours } from "./dates";
-import type { NatureJour, TypeVacation } from "./enumerations";
+import { ajouterJours, dateLocale } from "./dates";
+import { NATURES_JOUR, type NatureJour, TYPES_VACATION, type TypeVacation } from "./enumerations";
 import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours-essai";
 import { type ChampsVacation, Pose, Vacation } from "./vacation";
 
@@ -504,5 +506,107 @@ describe("natures of the next day as the engine reads them", () => {
     expect(contributionVacation(v, 340, false, B, ctx({ natureLendemain: nature })).rps).toBe(34);
     const veille = vac({ type: "nuit", jour: ajouterJours(MARDI, -1), de: "+00:00", a: "+05:40" });
     expect(contributionVacation(veille, 340, false, B, ctx({ natureLendemain: nature })).rps).toBe(attendu);
+  });
+});
+
+// Days from 2015 to 2035: every clock change of those years falls in the range.
+const jours = fc.integer({ min: 0, max: 7670 }).map((n) => ajouterJours(dateLocale(2015, 0, 1), n));
+/**
+ * A moment given in minutes from the day's midnight: the day before, the day and the next two,
+ * often on the half hour so that ties (half the time at night, an end on midnight) come up.
+ */
+const minutes = fc.oneof(
+  fc.integer({ min: -20, max: 144 }).map((n) => n * 30),
+  fc.integer({ min: -600, max: 3 * 1440 }),
+);
+const moment = (jour: Date, m: number) => dateLocale(jour.getFullYear(), jour.getMonth(), jour.getDate(), m);
+
+const poseAuHasard = (jour: Date) =>
+  fc
+    .record({
+      code: fc.constantFrom("HS", "RPS", "CA", "HP"),
+      duree: fc.option(fc.integer({ min: 0, max: 600 }), { nil: undefined }),
+      quotiteJours: fc.option(fc.constantFrom(0.25, 0.5, 1), { nil: undefined }),
+      plage: fc.option(fc.tuple(minutes, minutes), { nil: undefined }),
+    })
+    .map(
+      (p) =>
+        new Pose({
+          code: p.code,
+          duree: p.duree,
+          quotiteJours: p.quotiteJours,
+          debut: p.plage === undefined ? undefined : moment(jour, p.plage[0]),
+          fin: p.plage === undefined ? undefined : moment(jour, p.plage[1]),
+        }),
+    );
+
+const cas = jours.chain((jour) =>
+  fc.record({
+    jour: fc.constant(jour),
+    type: fc.constantFrom(...TYPES_VACATION),
+    prevu: fc.option(
+      fc.tuple(
+        minutes,
+        fc.integer({ min: 1, max: 50 }).map((n) => n * 30),
+      ),
+      {
+        nil: undefined,
+      },
+    ),
+    debutReel: fc.option(minutes, { nil: undefined }),
+    finReel: fc.option(minutes, { nil: undefined }),
+    pause: fc.constantFrom(0, 0, 30, 45, 60),
+    poses: fc.array(poseAuHasard(jour), { maxLength: 3 }),
+    dureePosee: fc.option(fc.integer({ min: 0, max: 600 }), { nil: undefined }),
+    pleine: fc.boolean(),
+    reference: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 800 })),
+    ferie: fc.boolean(),
+    eligible: fc.boolean(),
+    cyclique: fc.boolean(),
+    dmj: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 800 })),
+    nature: fc.constantFrom(...NATURES_JOUR),
+    // The planned window of the context: the day's own planned times, other times, or none.
+    fenetre: fc.constantFrom("jour", "autre", "aucune"),
+    minuitDonne: fc.boolean(),
+    taux: fc.constantFrom(1, 1.25, 1.5, 2),
+  }),
+);
+
+describe("calculJour", () => {
+  it("gives what contributionVacation and depassementDe give, on any day", () => {
+    fc.assert(
+      fc.property(cas, (c) => {
+        const debut = c.prevu === undefined ? undefined : moment(c.jour, c.prevu[0]);
+        const fin = c.prevu === undefined ? undefined : moment(c.jour, c.prevu[0] + c.prevu[1]);
+        const v = new Vacation({
+          id: "v",
+          jour: c.jour,
+          type: c.type,
+          debut,
+          fin,
+          debutReel: c.debutReel === undefined ? undefined : moment(c.jour, c.debutReel),
+          finReel: c.finReel === undefined ? undefined : moment(c.jour, c.finReel),
+          pauseMinutes: c.pause,
+          poses: c.poses,
+          dureePosee: c.dureePosee,
+          permAmplitudePleine: c.pleine,
+        });
+        const contexte: ContexteRps = {
+          eligible: c.eligible,
+          cyclique: c.cyclique,
+          dmjMinutes: c.dmj,
+          natureLendemain: c.nature,
+          debutPrevu: c.fenetre === "jour" ? debut : c.fenetre === "autre" ? moment(c.jour, 480) : undefined,
+          finPrevue: c.fenetre === "jour" ? fin : c.fenetre === "autre" ? moment(c.jour, 1380) : undefined,
+          minuitLendemainMs: c.minuitDonne ? ajouterJours(c.jour, 1).getTime() : undefined,
+        };
+        const baremes = new Baremes({ depassementBase: c.taux, coefNuit: c.taux / 2 + 0.1 });
+        expect(calculJour(v, c.reference, c.ferie, baremes, contexte)).toEqual({
+          contribution: contributionVacation(v, c.reference, c.ferie, baremes, contexte),
+          depassement: depassementDe(v, c.reference, c.ferie, baremes),
+        });
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -21,6 +21,8 @@ export interface ContexteRps {
   /** Planned start and end of the day, from its projected window. */
   readonly debutPrevu?: Date | undefined;
   readonly finPrevue?: Date | undefined;
+  /** Epoch milliseconds of the next day's local midnight, when the context's maker has it at hand. */
+  readonly minuitLendemainMs?: number | undefined;
 }
 
 /** Minutes worked beyond the reference of one day, and the rate they earn. */
@@ -106,9 +108,11 @@ function chevauchement(debut: number, fin: number, de: number, a: number): numbe
  * their lengths on a night when the clocks change.
  */
 export function minutesDeNuit(debut: Date, fin: Date): number {
-  const m = minuitMs(debut);
-  const d = debut.getTime();
-  const f = fin.getTime();
+  return nuitDepuisMinuit(minuitMs(debut), debut.getTime(), fin.getTime());
+}
+
+/** `minutesDeNuit` of the epoch-ms range [d, f] whose start's local midnight is `m`. */
+function nuitDepuisMinuit(m: number, d: number, f: number): number {
   return chevauchement(d, f, m, m + 6 * MS_HEURE) + chevauchement(d, f, m + 21 * MS_HEURE, m + 30 * MS_HEURE);
 }
 
@@ -281,4 +285,81 @@ export function depassementDe(
   if (!v.estTravail || reference === 0) return undefined;
   const ecart = minutesEntieres(tempsTravaille(v)) - minutesAAtteindre(v, reference);
   return ecart > 0 ? { minutes: ecart, taux: tauxDepassement(v, ferie, baremes) } : undefined;
+}
+
+/** What the counters keep of one vacation: its contribution and its overtime for the weekly rule. */
+export interface CalculJour {
+  readonly contribution: ContributionJour;
+  readonly depassement: Depassement | undefined;
+}
+
+/**
+ * `contributionVacation` and `depassementDe` of the same day at once. The ten-year statements
+ * run this on every day, so what both read (worked time, rate, night minutes, the local
+ * midnights of the day and of the next) is computed once, midnights as epoch milliseconds.
+ */
+export function calculJour(
+  v: Vacation,
+  reference: number,
+  ferie: boolean,
+  baremes: Baremes,
+  contexte: ContexteRps,
+): CalculJour {
+  if (v.type === "recup" || v.type === "reposPenibilite" || !v.estTravail || estPermanence(v, reference))
+    return {
+      contribution: contributionVacation(v, reference, ferie, baremes, contexte),
+      depassement: undefined,
+    };
+  const debit = hourlyBookingDebit(v);
+  const debut = debutEffectif(v);
+  const fin = finEffective(v);
+  const d = debut === undefined ? 0 : debut.getTime();
+  const f = fin === undefined ? 0 : fin.getTime();
+  // The local midnight of the start's date, built at most once and only when read.
+  let minuit = Number.NaN;
+  const dimanche = estDimanche(v);
+  const travaille = minutesEntieres(tempsTravaille(v));
+  const ecart = travaille - minutesAAtteindre(v, reference);
+  let hs = ecart;
+  let depassement: Depassement | undefined;
+  if (ecart > 0) {
+    let taux = baremes.depassementReposLegal;
+    if (!ferie && !dimanche) {
+      const duree = minutesEntieres(v.dureeReelle);
+      let nuit = false;
+      if (debut !== undefined && fin !== undefined && duree > 0) {
+        minuit = minuitMs(debut);
+        nuit = 2 * nuitDepuisMinuit(minuit, d, f) >= duree;
+      }
+      taux = nuit ? baremes.depassementRcOuNuit : baremes.depassementBase;
+    }
+    hs = arrondi(ecart * taux);
+    depassement = { minutes: ecart, taux };
+  }
+  let rps = 0;
+  if (contexte.eligible) {
+    let nuitRps = 0;
+    if (debut !== undefined && fin !== undefined) {
+      let finNuit = f;
+      const nature = contexte.natureLendemain;
+      if (nature === "rc" || nature === "rl" || nature === "ferie") {
+        const lendemain = contexte.minuitLendemainMs ?? ajouterJours(v.jour, 1).getTime();
+        if (f > lendemain) {
+          rps += arrondi(minutesMs(f - lendemain) * coefTardif(contexte, baremes));
+          finNuit = lendemain;
+        }
+      }
+      // A shift started as planned earns the night coefficient up to its planned end only.
+      const { debutPrevu, finPrevue } = contexte;
+      if (debutPrevu && finPrevue && d === debutPrevu.getTime() && finNuit > finPrevue.getTime())
+        finNuit = finPrevue.getTime();
+      if (Number.isNaN(minuit)) minuit = minuitMs(debut);
+      nuitRps = nuitDepuisMinuit(minuit, d, finNuit);
+    }
+    rps += arrondi(nuitRps * baremes.coefNuit);
+    if (dimanche && contexte.cyclique)
+      rps += arrondi(minutesDimanche(contexte, travaille) * baremes.coefDimanche);
+    if (ferie) rps += arrondi(travaille * baremes.coefReposLegalFerie);
+  }
+  return { contribution: { hs: hs + debit.hs, rps: rps + debit.rps }, depassement };
 }

@@ -74,7 +74,15 @@ describe("contexteRps", () => {
       natureLendemain: "rc",
       debutPrevu: debut,
       finPrevue: fin,
+      minuitLendemainMs: new Date(2026, 2, 5).getTime(),
     });
+  });
+
+  it("gives the next day's midnight as the calendar's, across the autumn clock change", () => {
+    const c = contexteRps(j(2026, 10, 24), cycle, {});
+    expect(c.minuitLendemainMs).toBe(new Date(2026, 9, 25).getTime());
+    const d = contexteRps(j(2026, 10, 25), cycle, {});
+    expect((d.minuitLendemainMs ?? 0) - new Date(2026, 9, 25).getTime()).toBe(25 * 3_600_000);
   });
 
   it.each<[Corps, boolean]>([

@@ -44,12 +44,14 @@ export function contexteRps(
 ): ContexteRps {
   const regime = periode ? Catalogue.regimeParId(periode.regimeId) : undefined;
   const corps = periode?.corps;
+  const lendemain = ajouterJours(jour, 1);
   return {
     eligible: corps === "cea" || corps === "ads",
     cyclique: regime?.type === "cyclique",
     dmjMinutes: regime ? Math.trunc(regime.dmj) : 0,
-    natureLendemain: natureJour(ajouterJours(jour, 1), periode),
+    natureLendemain: natureJour(lendemain, periode),
     debutPrevu: prevu.debut,
     finPrevue: prevu.fin,
+    minuitLendemainMs: lendemain.getTime(),
   };
 }

@@ -3,8 +3,7 @@ import type { Baremes } from "../../domaine/baremes";
 import {
   type ContexteRps,
   type ContributionJour,
-  contributionVacation,
-  depassementDe,
+  calculJour,
   estPermanence,
   hourlyBookingDebit,
   naturePermanence,
@@ -51,6 +50,7 @@ import {
 } from "../../domaine/regles-semaine-repos";
 import type { Vacation } from "../../domaine/vacation";
 import type { MemoCalcul } from "../memo-calcul";
+import { planCompteurJour } from "../projection-planning";
 
 /** What the counter computations read of the planning store; none of it is changed here. */
 export interface SourceCompteurs {
@@ -242,13 +242,12 @@ export class CalculsCompteurs {
     const travail = estTypeTravail(v.type);
     const aReference =
       travail || ((v.type === "recup" || v.type === "reposPenibilite") && v.dureePosee === undefined);
-    const reference = aReference ? this._s.referenceJour(v.jour) : 0;
+    const plan = aReference ? planCompteurJour(profil, v.jour) : undefined;
+    const reference = plan === undefined ? 0 : plan.reference;
     const ferie = JoursFeries.estFerie(v.jour);
-    const contexte = travail
-      ? contexteRps(v.jour, this._s._periode(v.jour), this._s.fenetreProjetee(v.jour))
-      : CONTEXTE_SANS_TRAVAIL;
-    const contribution = contributionVacation(v, reference, ferie, baremes, contexte);
-    const d = travail ? depassementDe(v, reference, ferie, baremes) : undefined;
+    const contexte =
+      travail && plan !== undefined ? contexteRps(v.jour, plan.periode, plan) : CONTEXTE_SANS_TRAVAIL;
+    const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
     const entree: EntreeContribution = {
       profil,
       baremes,
