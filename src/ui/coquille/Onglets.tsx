@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import { SocialStore } from "../../social/social-store";
+import { EcranAccueil } from "../accueil/EcranAccueil";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
@@ -14,7 +15,7 @@ import { PageAVenir } from "./PageAVenir";
 const HAUTEUR_BARRE = 68;
 
 const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
-  planning: () => <PageAVenir titre="Planning" />,
+  planning: () => <EcranAccueil />,
   compteurs: () => <PageAVenir titre="Compteurs" />,
   social: () => <EcranSocial />,
   reglages: () => <EcranReglages />,
