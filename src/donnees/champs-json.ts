@@ -15,11 +15,8 @@ function absente(cle: string): never {
   throw new ErreurTypeJson(`"${cle}" manquant`);
 }
 
-/** The value, or none when the key is absent or null. */
-function present(o: ObjetJson, cle: string): ValeurJson | undefined {
-  const v = o.get(cle);
-  return v === null ? undefined : v;
-}
+/** A key's value as read: none when the key is absent (`undefined`) or null. */
+type Lue = ValeurJson | undefined;
 
 export function estObjetJson(v: ValeurJson | undefined): v is ObjetJson {
   return v instanceof Map;
@@ -29,16 +26,25 @@ export function estTableauJson(v: ValeurJson | undefined): v is TableauJson {
   return Array.isArray(v);
 }
 
+// Each read comes in two forms: on the value of a key (`en…`, for readers that take a
+// record's values straight from the text) and on an object's key; the second is the first.
+
+export function enTexteRequis(v: Lue, cle: string): string {
+  if (v === undefined || v === null) absente(cle);
+  return typeof v === "string" ? v : mauvaisType(cle, "texte");
+}
+
 export function texteRequis(o: ObjetJson, cle: string): string {
-  const v = present(o, cle);
-  if (v === undefined) absente(cle);
+  return enTexteRequis(o.get(cle), cle);
+}
+
+export function enTexteOptionnel(v: Lue, cle: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
   return typeof v === "string" ? v : mauvaisType(cle, "texte");
 }
 
 export function texteOptionnel(o: ObjetJson, cle: string): string | undefined {
-  const v = present(o, cle);
-  if (v === undefined || typeof v === "string") return v;
-  return mauvaisType(cle, "texte");
+  return enTexteOptionnel(o.get(cle), cle);
 }
 
 function nombre(v: ValeurJson, cle: string): number {
@@ -48,20 +54,26 @@ function nombre(v: ValeurJson, cle: string): number {
 }
 
 /** Any JSON number, truncated toward zero. */
-export function entierOptionnel(o: ObjetJson, cle: string): number | undefined {
-  const v = present(o, cle);
-  if (v === undefined) return undefined;
+export function enEntierOptionnel(v: Lue, cle: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
   const n = Math.trunc(nombre(v, cle));
   return n === 0 ? 0 : n; // no −0
+}
+
+export function entierOptionnel(o: ObjetJson, cle: string): number | undefined {
+  return enEntierOptionnel(o.get(cle), cle);
 }
 
 export function entierRequis(o: ObjetJson, cle: string): number {
   return entierOptionnel(o, cle) ?? absente(cle);
 }
 
+export function enReelOptionnel(v: Lue, cle: string): number | undefined {
+  return v === undefined || v === null ? undefined : nombre(v, cle);
+}
+
 export function reelOptionnel(o: ObjetJson, cle: string): number | undefined {
-  const v = present(o, cle);
-  return v === undefined ? undefined : nombre(v, cle);
+  return enReelOptionnel(o.get(cle), cle);
 }
 
 export function reelRequis(o: ObjetJson, cle: string): number {
@@ -75,22 +87,28 @@ export function reelSiNombre(o: ObjetJson, cle: string): number | undefined {
   return v instanceof ReelJson ? v.valeur : undefined;
 }
 
+export function enBooleenOptionnel(v: Lue, cle: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "boolean" ? v : mauvaisType(cle, "booléen");
+}
+
 export function booleenOptionnel(o: ObjetJson, cle: string): boolean | undefined {
-  const v = present(o, cle);
-  if (v === undefined || typeof v === "boolean") return v;
-  return mauvaisType(cle, "booléen");
+  return enBooleenOptionnel(o.get(cle), cle);
+}
+
+export function enTableauOptionnel(v: Lue, cle: string): TableauJson | undefined {
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) ? (v as TableauJson) : mauvaisType(cle, "tableau");
 }
 
 export function tableauOptionnel(o: ObjetJson, cle: string): TableauJson | undefined {
-  const v = present(o, cle);
-  if (v === undefined || Array.isArray(v)) return v as TableauJson | undefined;
-  return mauvaisType(cle, "tableau");
+  return enTableauOptionnel(o.get(cle), cle);
 }
 
 export function objetOptionnel(o: ObjetJson, cle: string): ObjetJson | undefined {
-  const v = present(o, cle);
-  if (v === undefined || v instanceof Map) return v;
-  return mauvaisType(cle, "objet");
+  const v = o.get(cle);
+  if (v === undefined || v === null) return undefined;
+  return v instanceof Map ? v : mauvaisType(cle, "objet");
 }
 
 /** Each element of an array must be an object. */
@@ -111,14 +129,21 @@ export function _dt(valeur: ValeurJson | undefined): Date | undefined {
   return lireDateJson(valeur);
 }
 
-export function dateOptionnelle(o: ObjetJson, cle: string): Date | undefined {
-  const v = present(o, cle);
-  if (v === undefined) return undefined;
+export function enDateOptionnelle(v: Lue, cle: string): Date | undefined {
+  if (v === undefined || v === null) return undefined;
   return typeof v === "string" ? lireDateJson(v) : mauvaisType(cle, "date-heure");
 }
 
+export function dateOptionnelle(o: ObjetJson, cle: string): Date | undefined {
+  return enDateOptionnelle(o.get(cle), cle);
+}
+
+export function enDateRequise(v: Lue, cle: string): Date {
+  return enDateOptionnelle(v, cle) ?? absente(cle);
+}
+
 export function dateRequise(o: ObjetJson, cle: string): Date {
-  return dateOptionnelle(o, cle) ?? absente(cle);
+  return enDateRequise(o.get(cle), cle);
 }
 
 /** The member whose name is exactly the value, else the fallback. */

@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../domaine/dates";
-import { ecrireDateJson, lireDateJson } from "./date-json";
+import { dateEcriteA, ecrireDateJson, lireDateJson } from "./date-json";
 import { ErreurFormatJson } from "./erreurs-json";
 
 describe("ecrireDateJson", () => {
@@ -70,5 +71,54 @@ describe("lireDateJson", () => {
       const d = new Date(Math.floor(t));
       expect(lireDateJson(ecrireDateJson(d)).getTime()).toBe(d.getTime());
     }
+  });
+});
+
+describe("dateEcriteA", () => {
+  const deux = (n: number) => String(n).padStart(2, "0");
+  // Texts in the written layout, valid or not, and times around Paris' clock changes and its
+  // change of offset in 1911, in years 0–9999.
+  const texte = fc.oneof(
+    fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 24 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 999 }),
+      )
+      .map(
+        ([a, mo, j, h, mi, s, ms]) =>
+          `${String(a).padStart(4, "0")}-${deux(mo)}-${deux(j)}T${deux(h)}:${deux(mi)}:${deux(s)}.${String(ms).padStart(3, "0")}`,
+      ),
+    fc
+      .tuple(
+        fc.constantFrom("2025-03-30", "2025-10-26", "1911-03-10", "1911-03-11", "1940-06-14"),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+      )
+      .map(([jour, h, mi]) => `${jour}T${deux(h)}:${deux(mi)}:00.000`),
+    fc.constantFrom("2025-03-10T08:05:03", "2025-03-10T08:05:03.000Z", "2025-03-10 08:05:03.000", "x"),
+  );
+
+  it("reads in place what lireDateJson reads of 23 characters, exactly when the writer gives them back", () => {
+    fc.assert(
+      fc.property(texte, fc.string({ maxLength: 3 }), (suite, avant) => {
+        const d = dateEcriteA(`${avant}${suite}"`, avant.length);
+        const t = suite.slice(0, 23);
+        let lue: Date | undefined;
+        try {
+          lue = lireDateJson(t);
+        } catch {
+          lue = undefined;
+        }
+        const rendue = lue !== undefined && ecrireDateJson(lue) === t;
+        expect(d !== undefined).toBe(rendue);
+        if (d !== undefined) expect(d.getTime()).toBe(lue?.getTime());
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

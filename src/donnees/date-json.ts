@@ -74,6 +74,45 @@ function formeEcrite(t: string): Date | undefined {
   return construire(annee, mois, jour, h, mi, s, ms, undefined);
 }
 
+/**
+ * The date written at `debut` in `t`, when the 23 characters there are exactly what
+ * `ecrireDateJson` writes for the date they name: the layout it writes, and a time that
+ * exists (a clock change skips some). Otherwise none, the text left for `lireDateJson` to
+ * judge. Reads in place: a reader of a whole document needs no text cut out for it.
+ */
+export function dateEcriteA(t: string, debut: number): Date | undefined {
+  if (
+    t.charCodeAt(debut + 4) !== 0x2d ||
+    t.charCodeAt(debut + 7) !== 0x2d ||
+    t.charCodeAt(debut + 10) !== 0x54 ||
+    t.charCodeAt(debut + 13) !== 0x3a ||
+    t.charCodeAt(debut + 16) !== 0x3a ||
+    t.charCodeAt(debut + 19) !== 0x2e
+  )
+    return undefined;
+  const annee = chiffres(t, debut, 4);
+  const mois = chiffres(t, debut + 5, 2);
+  const jour = chiffres(t, debut + 8, 2);
+  const h = chiffres(t, debut + 11, 2);
+  const mi = chiffres(t, debut + 14, 2);
+  const s = chiffres(t, debut + 17, 2);
+  const ms = chiffres(t, debut + 20, 3);
+  if ((annee | mois | jour | h | mi | s | ms) < 0) return undefined;
+  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || h > 23 || mi > 59 || s > 59) {
+    return undefined;
+  }
+  const d = construire(annee, mois, jour, h, mi, s, ms, undefined);
+  const garde =
+    d.getHours() === h &&
+    d.getMinutes() === mi &&
+    d.getSeconds() === s &&
+    d.getMilliseconds() === ms &&
+    d.getDate() === jour &&
+    d.getMonth() === mois - 1 &&
+    d.getFullYear() === annee;
+  return garde ? d : undefined;
+}
+
 function chiffres(t: string, debut: number, n: number): number {
   let v = 0;
   for (let i = debut; i < debut + n; i++) {

@@ -1,22 +1,34 @@
 import { STATUTS_VACATION, TYPES_VACATION } from "../domaine/enumerations";
 import { Pose, Vacation } from "../domaine/vacation";
-import { type ObjetJson, ReelJson } from "../domaine/valeur-json";
+import {
+  type Extras,
+  type ObjetJson,
+  ReelJson,
+  type TableauJson,
+  type ValeurJson,
+} from "../domaine/valeur-json";
 import {
   _enumParNom,
-  booleenOptionnel,
   dateOptionnelle,
-  dateRequise,
+  enBooleenOptionnel,
+  enDateOptionnelle,
+  enDateRequise,
+  enEntierOptionnel,
+  enReelOptionnel,
+  enTableauOptionnel,
+  enTexteOptionnel,
+  enTexteRequis,
   entierOptionnel,
   objetsDe,
   reelOptionnel,
-  tableauOptionnel,
   texteOptionnel,
   texteRequis,
 } from "./champs-json";
 import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 
-export const CLES_VACATION: ReadonlySet<string> = new Set([
+/** A day's known keys, in the order the writer puts them. */
+export const CHAMPS_VACATION = [
   "id",
   "jour",
   "type",
@@ -33,7 +45,9 @@ export const CLES_VACATION: ReadonlySet<string> = new Set([
   "motif",
   "codeDebit",
   "permAmplitudePleine",
-]);
+] as const;
+
+export const CLES_VACATION: ReadonlySet<string> = new Set(CHAMPS_VACATION);
 
 export const CLES_POSE: ReadonlySet<string> = new Set([
   "code",
@@ -102,25 +116,58 @@ export function vacationToJson(v: Vacation): ObjetJson {
   return o;
 }
 
+/** The values of a day's known keys as read, none for an absent key. */
+export type ValeursVacation = { -readonly [K in (typeof CHAMPS_VACATION)[number]]: ValeurJson | undefined };
+
 export function vacationFromJson(o: ObjetJson): Vacation {
-  const poses = tableauOptionnel(o, "poses");
+  return vacationDeValeurs(
+    {
+      id: o.get("id"),
+      jour: o.get("jour"),
+      type: o.get("type"),
+      debut: o.get("debut"),
+      fin: o.get("fin"),
+      debutReel: o.get("debutReel"),
+      finReel: o.get("finReel"),
+      pauseMinutes: o.get("pauseMinutes"),
+      statut: o.get("statut"),
+      note: o.get("note"),
+      dureePoseeMin: o.get("dureePoseeMin"),
+      quotiteJours: o.get("quotiteJours"),
+      poses: o.get("poses"),
+      motif: o.get("motif"),
+      codeDebit: o.get("codeDebit"),
+      permAmplitudePleine: o.get("permAmplitudePleine"),
+    },
+    extrasInconnus(o, CLES_VACATION),
+  );
+}
+
+/** The bookings of a day from its "poses" list. */
+export function posesDe(poses: TableauJson | undefined): Pose[] {
+  return poses === undefined ? [] : objetsDe(poses, "poses").map(_poseFromJson);
+}
+
+/** A day from the values of its known keys and its other keys: the one reading of a day. */
+export function vacationDeValeurs(c: ValeursVacation, extras: Extras): Vacation {
+  const poses = enTableauOptionnel(c.poses, "poses");
   return new Vacation({
-    id: texteRequis(o, "id"),
-    jour: dateRequise(o, "jour"),
-    type: _enumParNom(TYPES_VACATION, o.get("type"), "autre"),
-    debut: dateOptionnelle(o, "debut"),
-    fin: dateOptionnelle(o, "fin"),
-    debutReel: dateOptionnelle(o, "debutReel"),
-    finReel: dateOptionnelle(o, "finReel"),
-    pauseMinutes: entierOptionnel(o, "pauseMinutes") ?? 0,
-    statut: _enumParNom(STATUTS_VACATION, o.get("statut"), "prevu"),
-    note: texteOptionnel(o, "note"),
-    dureePosee: entierOptionnel(o, "dureePoseeMin"),
-    quotiteJours: reelOptionnel(o, "quotiteJours"),
-    poses: poses === undefined ? [] : objetsDe(poses, "poses").map(_poseFromJson),
-    motif: texteOptionnel(o, "motif"),
-    codeDebit: texteOptionnel(o, "codeDebit"),
-    permAmplitudePleine: booleenOptionnel(o, "permAmplitudePleine") ?? false,
-    extras: extrasInconnus(o, CLES_VACATION),
+    id: enTexteRequis(c.id, "id"),
+    jour: enDateRequise(c.jour, "jour"),
+    type: _enumParNom(TYPES_VACATION, c.type, "autre"),
+    debut: enDateOptionnelle(c.debut, "debut"),
+    fin: enDateOptionnelle(c.fin, "fin"),
+    debutReel: enDateOptionnelle(c.debutReel, "debutReel"),
+    finReel: enDateOptionnelle(c.finReel, "finReel"),
+    pauseMinutes: enEntierOptionnel(c.pauseMinutes, "pauseMinutes") ?? 0,
+    statut: _enumParNom(STATUTS_VACATION, c.statut, "prevu"),
+    note: enTexteOptionnel(c.note, "note"),
+    dureePosee: enEntierOptionnel(c.dureePoseeMin, "dureePoseeMin"),
+    quotiteJours: enReelOptionnel(c.quotiteJours, "quotiteJours"),
+    poses: posesDe(poses),
+    motif: enTexteOptionnel(c.motif, "motif"),
+    codeDebit: enTexteOptionnel(c.codeDebit, "codeDebit"),
+    permAmplitudePleine: enBooleenOptionnel(c.permAmplitudePleine, "permAmplitudePleine") ?? false,
+    extras,
   });
 }

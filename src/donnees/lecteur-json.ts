@@ -25,7 +25,7 @@ const NEUF = 0x39;
  * `ErreurTypeJson`, since no such value may enter the data.
  */
 export function lireJson(texte: string): ValeurJson {
-  return new Lecteur(texte).document();
+  return new LecteurJson(texte).document();
 }
 
 /** Reads a JSON text whose top-level value must be an object. */
@@ -35,11 +35,15 @@ export function lireObjetJson(texte: string): ObjetJson {
   return v;
 }
 
-class Lecteur {
-  private _i = 0;
-  private _profondeur = 0;
+/**
+ * The reader itself, open to readers that build known shapes straight from the text and use
+ * these steps for the rest: `_i` is the position in `_t`, every step leaves it after what it read.
+ */
+export class LecteurJson {
+  protected _i = 0;
+  protected _profondeur = 0;
 
-  constructor(private readonly _t: string) {}
+  constructor(protected readonly _t: string) {}
 
   document(): ValeurJson {
     this._espaces();
@@ -49,11 +53,11 @@ class Lecteur {
     return v;
   }
 
-  private _faute(quoi: string): never {
+  protected _faute(quoi: string): never {
     throw new ErreurFormatJson(`JSON invalide à la position ${this._i} : ${quoi}`);
   }
 
-  private _espaces(): void {
+  protected _espaces(): void {
     const t = this._t;
     let i = this._i;
     for (;;) {
@@ -64,7 +68,7 @@ class Lecteur {
     this._i = i;
   }
 
-  private _valeur(): ValeurJson {
+  protected _valeur(): ValeurJson {
     const c = this._t.charCodeAt(this._i);
     switch (c) {
       case GUILLEMET:
@@ -85,17 +89,17 @@ class Lecteur {
     }
   }
 
-  private _mot<T extends ValeurJson>(mot: string, valeur: T): T {
+  protected _mot<T extends ValeurJson>(mot: string, valeur: T): T {
     if (!this._t.startsWith(mot, this._i)) this._faute("valeur attendue");
     this._i += mot.length;
     return valeur;
   }
 
-  private _entrer(): void {
+  protected _entrer(): void {
     if (++this._profondeur > PROFONDEUR_MAX) this._faute("imbrication trop profonde");
   }
 
-  private _objet(): ObjetJson {
+  protected _objet(): ObjetJson {
     this._entrer();
     const t = this._t;
     const m = new Map<string, ValeurJson>();
@@ -127,7 +131,7 @@ class Lecteur {
     }
   }
 
-  private _tableau(): TableauJson {
+  protected _tableau(): TableauJson {
     this._entrer();
     const t = this._t;
     const a: ValeurJson[] = [];
@@ -153,7 +157,7 @@ class Lecteur {
     }
   }
 
-  private _texte(): string {
+  protected _texte(): string {
     const t = this._t;
     const debut = ++this._i;
     let i = debut;
@@ -236,7 +240,7 @@ class Lecteur {
     }
   }
 
-  private _nombre(): number {
+  protected _nombre(): number {
     const t = this._t;
     const debut = this._i;
     let i = debut;

@@ -59,13 +59,15 @@ export class SyncMeta {
   }
 }
 
-function stampLu(v: ValeurJson | undefined, ou: string): number {
+/** A stamp read from JSON: a finite number, truncated to whole milliseconds; `ou` names its place. */
+export function stampLu(v: ValeurJson | undefined, ou: string): number {
   const n = nombreJson(v);
   if (n === undefined || !Number.isFinite(n)) throw new ErreurTypeJson(`Horodatage invalide dans « ${ou} »`);
   return Math.trunc(n) + 0; // + 0: no −0 stamp
 }
 
-function stampOptionnel(v: ValeurJson | undefined, ou: string): number | undefined {
+/** The same for "profil" and "baremes", which may be null or absent. */
+export function stampOptionnel(v: ValeurJson | undefined, ou: string): number | undefined {
   return v === undefined || v === null ? undefined : stampLu(v, ou);
 }
 
