@@ -1,9 +1,11 @@
 import type { ObjetJson } from "../domaine/valeur-json";
 import { ErreurFichiers, type Fichiers } from "../plateforme/fichiers";
 import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { ErreurTypeJson } from "./erreurs-json";
 import { ErreurDecodage, lireAvecRecuperation } from "./fichier-sur";
 import { lireJson } from "./lecteur-json";
+import { lireTexteDocumentPlanning } from "./lecteur-planning";
 
 export interface PortsChargement {
   readonly fichiers: Fichiers;
@@ -11,13 +13,17 @@ export interface PortsChargement {
 }
 
 /**
- * A copy as the recovering read hands it over: a JSON object, or a JSON text holding a number
- * too large to be finite. Such a text is well-formed, so the copy is not damaged: it is a
- * document this version refuses, set aside like any other invalid document.
+ * A copy as the recovering read hands it over: a planning document read straight from its
+ * text, a JSON object, or a JSON text holding a number too large to be finite. Such a text is
+ * well-formed, so the copy is not damaged: it is a document this version refuses, set aside
+ * like any other invalid document.
  */
-type CopieLue = { readonly document: ObjetJson } | { readonly refus: ErreurTypeJson };
+type CopieLue =
+  { readonly lu: DocumentLu } | { readonly document: ObjetJson } | { readonly refus: ErreurTypeJson };
 
 function decoderCopie(texte: string): CopieLue {
+  const lu = lireTexteDocumentPlanning(texte);
+  if (lu !== undefined) return { lu };
   let valeur: ReturnType<typeof lireJson>;
   try {
     valeur = lireJson(texte);
@@ -36,7 +42,7 @@ export function copiesDe(fichier: string): readonly string[] {
 
 /**
  * Applies the first copy of the planning file that holds a valid planning document. A readable
- * copy that `appliquer` refuses is logged and set aside under ".illisible-" + `ms`, and the next
+ * copy that is no planning document, or that `appliquer` refuses, is logged and set aside under ".illisible-" + `ms`, and the next
  * copy is tried; when none can be applied, every copy left is set aside and the store keeps
  * what it holds. Returns false when some copy could not be set aside: that copy is still under
  * its name, and the first save must not replace it. Storage failures of the read propagate.
@@ -45,7 +51,7 @@ export async function _chargerDepuisDisque(
   ports: PortsChargement,
   fichier: string,
   ms: number,
-  appliquer: (document: ObjetJson) => void,
+  appliquer: (document: DocumentLu) => void,
 ): Promise<boolean> {
   const { fichiers, log } = ports;
   const candidats = copiesDe(fichier);
@@ -55,7 +61,7 @@ export async function _chargerDepuisDisque(
     if (copie === undefined) break;
     try {
       if ("refus" in copie) throw copie.refus;
-      appliquer(copie.document);
+      appliquer("lu" in copie ? copie.lu : lireDocumentPlanning(copie.document));
       return true;
     } catch (erreur) {
       log.ecrire(`Copie locale du planning illisible (${nomTypeErreur(erreur)})`);

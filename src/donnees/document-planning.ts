@@ -81,21 +81,40 @@ export interface DocumentLu {
   readonly meta: SyncMeta | undefined;
 }
 
+/** Parts of a planning document already read from its text; they are then absent from the object. */
+export interface PartiesLues {
+  /** The days, when "vacations" was a list. */
+  readonly vacations?: Map<string, Vacation> | undefined;
+  /** The stamps and other keys of "meta", when it was an object. */
+  readonly meta?: { readonly stamps: SyncMeta; readonly extras: Extras } | undefined;
+}
+
 /**
  * Reads a whole planning document, or raises (`ErreurTypeJson`, `ErreurFormatJson`) when it
  * does not have the shape of one. "version" and "minReader" are not looked at: the callers
  * that must refuse a too recent document check it beforehand.
  */
-export function lireDocumentPlanning(document: ObjetJson, restampNow = false): DocumentLu {
+export function lireDocumentPlanning(
+  document: ObjetJson,
+  restampNow = false,
+  lues: PartiesLues = {},
+): DocumentLu {
   const extrasDoc = extrasInconnus(document, CLES_DOCUMENT);
   const meta = document.get("meta");
   const metaObjet = meta instanceof Map ? (meta as ObjetJson) : undefined;
   const extrasMeta =
-    metaObjet === undefined ? new Map<string, ValeurJson>() : extrasInconnus(metaObjet, CLES_META);
+    lues.meta !== undefined
+      ? lues.meta.extras
+      : metaObjet === undefined
+        ? new Map<string, ValeurJson>()
+        : extrasInconnus(metaObjet, CLES_META);
   const profilJson = document.get("profil");
   const profil = profilJson instanceof Map ? profilFromJson(profilJson as ObjetJson) : undefined;
-  const vacations = new Map<string, Vacation>();
-  for (const v of _readRecords(document, "vacations", vacationFromJson)) vacations.set(cleJour(v.jour), v);
+  let vacations = lues.vacations;
+  if (vacations === undefined) {
+    vacations = new Map<string, Vacation>();
+    for (const v of _readRecords(document, "vacations", vacationFromJson)) vacations.set(cleJour(v.jour), v);
+  }
   const ajustements = _readRecords(document, "ajustements", ajustementFromJson);
   const previsionnels = _readRecords(document, "previsionnels", previsionnelFromJson);
   const compteursPerso = _readRecords(document, "compteursPerso", definitionCompteurFromJson);
@@ -113,7 +132,13 @@ export function lireDocumentPlanning(document: ObjetJson, restampNow = false): D
     compteursPerso,
     fracDispatches,
     baremes,
-    meta: metaObjet === undefined || restampNow ? undefined : SyncMeta.fromJson(metaObjet),
+    meta: restampNow
+      ? undefined
+      : lues.meta !== undefined
+        ? lues.meta.stamps
+        : metaObjet === undefined
+          ? undefined
+          : SyncMeta.fromJson(metaObjet),
   };
 }
 

@@ -36,6 +36,14 @@ export function texteEcrit<R extends object>(record: R, versTexte: (r: R) => str
 }
 
 /**
+ * Gives a record the text it was read from, when that is exactly the text `versTexte` would
+ * write for it: the first save after a load then copies it instead of writing the record.
+ */
+export function retenirTexte(record: object, texte: string): void {
+  _textes.set(record, texte);
+}
+
+/**
  * The text in one piece. Texts built by concatenation are trees of pieces that every later
  * join walks again; a text kept for the life of its record is worth flattening once.
  */

@@ -29,6 +29,7 @@ import * as opsProfil from "./compteurs/operations-profil";
 import * as compteurs from "./consultation-compteurs";
 import * as consultation from "./consultation-profil";
 import {
+  type DocumentLu,
   ecrireDocumentPlanning,
   lireDocumentPlanning,
   remplacerContenu,
@@ -172,8 +173,8 @@ export class PlanningStore extends Observable {
         await this._fichiers.renommer(ancien, fichier);
       }
       const ports = { fichiers: this._fichiers, log: this._log };
-      const toutEcarte = await _chargerDepuisDisque(ports, fichier, this._maintenant(), (document) =>
-        this._appliquerDoc(document),
+      const toutEcarte = await _chargerDepuisDisque(ports, fichier, this._maintenant(), (lu) =>
+        this._appliquerLu(lu),
       );
       if (!toutEcarte) this._copiesAProteger = true;
     } catch (erreur) {
@@ -213,7 +214,10 @@ export class PlanningStore extends Observable {
 
   /** Reads the whole document first; the store changes only once every read succeeded. */
   private _appliquerDoc(document: ObjetJson, restampNow = false): void {
-    const lu = lireDocumentPlanning(document, restampNow);
+    this._appliquerLu(lireDocumentPlanning(document, restampNow), restampNow);
+  }
+
+  private _appliquerLu(lu: DocumentLu, restampNow = false): void {
     const meta =
       lu.meta === undefined || restampNow
         ? stampsDuDocument(lu, this._maintenant(), restampNow ? this._etat : undefined)
