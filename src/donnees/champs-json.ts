@@ -47,10 +47,10 @@ export function texteOptionnel(o: ObjetJson, cle: string): string | undefined {
   return enTexteOptionnel(o.get(cle), cle);
 }
 
+/** A JSON number; a non-finite one (a document built in memory can hold it) is refused like a wrong type. */
 function nombre(v: ValeurJson, cle: string): number {
-  if (typeof v === "number") return v;
-  if (v instanceof ReelJson) return v.valeur;
-  return mauvaisType(cle, "nombre");
+  const n = typeof v === "number" ? v : v instanceof ReelJson ? v.valeur : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : mauvaisType(cle, "nombre");
 }
 
 /** Any JSON number, truncated toward zero. */
@@ -83,8 +83,8 @@ export function reelRequis(o: ObjetJson, cle: string): number {
 /** A number gives it; any other value, or none, gives none. */
 export function reelSiNombre(o: ObjetJson, cle: string): number | undefined {
   const v = o.get(cle);
-  if (typeof v === "number") return v;
-  return v instanceof ReelJson ? v.valeur : undefined;
+  const n = typeof v === "number" ? v : v instanceof ReelJson ? v.valeur : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
 export function enBooleenOptionnel(v: Lue, cle: string): boolean | undefined {

@@ -418,6 +418,23 @@ describe("PlanningStore documents", () => {
     expect(store.generationSauvegarde).toBe(generation);
   });
 
+  it.each([
+    ["day pause", "vacations", "pauseMinutes"],
+    ["rate", "baremes", "coefNuit"],
+  ])(
+    "refuses a document built in memory holding a non-finite %s, leaving the store unchanged",
+    (_cas, section, cle) => {
+      const store = storeCharge();
+      const avant = ecrireJson(store.exportDoc());
+      const faux = new Map(documentDeReference());
+      const valeur = faux.get(section);
+      const objet = (Array.isArray(valeur) ? valeur[0] : valeur) as Map<string, unknown>;
+      objet.set(cle, Number.POSITIVE_INFINITY);
+      expect(() => store.importDoc(faux)).toThrow();
+      expect(ecrireJson(store.exportDoc())).toBe(avant);
+    },
+  );
+
   it("reads no day stamps from a meta whose section is an array", () => {
     const store = storeCharge();
     const doc = new Map(documentDeReference());
