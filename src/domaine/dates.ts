@@ -74,7 +74,7 @@ export function numeroJour(moment: Date): number {
  * Days from 1 January 1970 to the moment's date, as the UTC midnights of both would count
  * them, in integer arithmetic (no `Date` built: the counters ask for it on every day).
  */
-function jourCivil(d: Date): number {
+export function jourCivil(d: Date): number {
   const mois = d.getMonth() + 1;
   const a = mois <= 2 ? d.getFullYear() - 1 : d.getFullYear();
   const ere = Math.floor(a / 400);

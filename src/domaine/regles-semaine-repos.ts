@@ -1,9 +1,10 @@
 import { arrondi, minutesEntieres } from "./arrondi";
-import { ajouterJours, dateLocale, joursEntre, numeroJour } from "./dates";
+import { ajouterJours, dateLocale, jourCivil, numeroJour } from "./dates";
 import { quotient } from "./entiers";
 
 /** A Monday from which weeks are counted (1 January 2001). */
 const LUNDI_REFERENCE = dateLocale(2001, 0, 1);
+const JOUR_LUNDI_REFERENCE = jourCivil(LUNDI_REFERENCE);
 
 /** Minutes credited on one day (or on one week, dated its Monday) by a weekly or rest rule. */
 export interface CreditDate {
@@ -37,9 +38,15 @@ export function bonus8h30ParSemaine(
   const extra = p.taux8h30 - 1;
   if (!p.regle8h30Active || !(extra > 0)) return [];
   const semaines = new Map<number, { lundi: Date; jours: DepassementJour[]; tries: boolean }>();
+  // Days mostly come in calendar order: the week of the previous day is tried before the map.
+  let numero = Number.NaN;
+  let s: { lundi: Date; jours: DepassementJour[]; tries: boolean } | undefined;
   for (const d of depassements) {
-    const semaine = quotient(joursEntre(LUNDI_REFERENCE, d.jour), 7);
-    let s = semaines.get(semaine);
+    const semaine = quotient(jourCivil(d.jour) - JOUR_LUNDI_REFERENCE, 7);
+    if (semaine !== numero || s === undefined) {
+      s = semaines.get(semaine);
+      numero = semaine;
+    }
     if (s === undefined) {
       s = { lundi: ajouterJours(LUNDI_REFERENCE, semaine * 7), jours: [], tries: true };
       semaines.set(semaine, s);

@@ -80,6 +80,8 @@ export interface SourceCompteurs {
  */
 class JoursComptes {
   private _parCode: Map<string, Vacation[]> | undefined;
+  /** The engine's results of `liste`, position for position, with the profile and rate tables they were computed under. */
+  _entrees: EntreesJours | undefined;
 
   constructor(readonly liste: readonly Vacation[]) {}
 
@@ -134,6 +136,12 @@ interface EntreeContribution {
   readonly eligible: boolean;
   readonly reference: number;
   readonly ferie: boolean;
+}
+
+interface EntreesJours {
+  readonly profil: Profil | undefined;
+  readonly baremes: Baremes;
+  readonly liste: readonly EntreeContribution[];
 }
 
 /** A stored adjustment with its position and the two dates at which it can count. */
@@ -261,6 +269,21 @@ export class CalculsCompteurs {
     };
     this._contributions.set(v, entree);
     return entree;
+  }
+
+  /**
+   * The engine's results of the counted days, position for position: the statements read every
+   * day's result several times, and an array costs less than a look-up per day and per reading.
+   */
+  private _entreesDe(jours: JoursComptes): readonly EntreeContribution[] {
+    const profil = this._s.profil;
+    const baremes = this._s.baremes;
+    const connues = jours._entrees;
+    if (connues !== undefined && connues.profil === profil && connues.baremes === baremes)
+      return connues.liste;
+    const liste = jours.liste.map((v) => this._entree(v));
+    jours._entrees = { profil, baremes, liste };
+    return liste;
   }
 
   /** The counter engine's result for one vacation. */
@@ -399,8 +422,8 @@ export class CalculsCompteurs {
     posesSeules: boolean,
   ): void {
     if (definition.annuel) this._remplirReleveDroitsAnnuels(definition, jours, jusquA, lignes, posesSeules);
-    else if (definition.code === "HS") this._remplirReleveHs(jours.liste, jusquA, lignes, posesSeules);
-    else if (definition.code === "RPS") this._remplirReleveRps(jours.liste, jusquA, lignes, posesSeules);
+    else if (definition.code === "HS") this._remplirReleveHs(jours, jusquA, lignes, posesSeules);
+    else if (definition.code === "RPS") this._remplirReleveRps(jours, jusquA, lignes, posesSeules);
     else if (definition.code === "HP") this._remplirReleveHp(jours.surCode("HP"), lignes);
     else this._remplirReleveDebit(definition, jours.surCode(definition.code), lignes);
   }
@@ -452,13 +475,16 @@ export class CalculsCompteurs {
   }
 
   private _remplirReleveHs(
-    vacations: readonly Vacation[],
+    jours: JoursComptes,
     jusquA: Date,
     lignes: MouvementCompteur[],
     posesSeules: boolean,
   ): void {
-    for (const v of vacations) {
-      const e = this._entree(v);
+    const vacations = jours.liste;
+    const entrees = this._entreesDe(jours);
+    for (let i = 0; i < vacations.length; i++) {
+      const v = vacations[i] as Vacation;
+      const e = entrees[i] as EntreeContribution;
       const a = e.contribution.hs;
       const gagne = v.type === "recup" ? 0 : a - e.debit.hs;
       if (gagne !== 0 && !posesSeules) {
@@ -474,13 +500,16 @@ export class CalculsCompteurs {
   }
 
   private _remplirReleveRps(
-    vacations: readonly Vacation[],
+    jours: JoursComptes,
     jusquA: Date,
     lignes: MouvementCompteur[],
     posesSeules: boolean,
   ): void {
-    for (const v of vacations) {
-      const e = this._entree(v);
+    const vacations = jours.liste;
+    const entrees = this._entreesDe(jours);
+    for (let i = 0; i < vacations.length; i++) {
+      const v = vacations[i] as Vacation;
+      const e = entrees[i] as EntreeContribution;
       const a = e.contribution.rps;
       const gagne = v.type === "reposPenibilite" ? 0 : a - e.debit.rps;
       if (gagne !== 0 && !posesSeules)
@@ -565,11 +594,9 @@ export class CalculsCompteurs {
       const baremes = this._s.baremes;
       if (!baremes.regle8h30Active || !(baremes.taux8h30 - 1 > 0)) return [];
       const depassements: DepassementJour[] = [];
-      for (const v of this._comptees(jusquA).liste) {
-        if (!estTypeTravail(v.type)) continue;
-        const d = this._entree(v).depassement;
-        if (d !== undefined) depassements.push(d);
-      }
+      // Only a work day has an overtime.
+      for (const e of this._entreesDe(this._comptees(jusquA)))
+        if (e.depassement !== undefined) depassements.push(e.depassement);
       return bonus8h30ParSemaine(depassements, baremes);
     });
   }
@@ -587,12 +614,15 @@ export class CalculsCompteurs {
       const coef = this._s.baremes.coefReposManque;
       if (!(coef > 0)) return [];
       const services: ServiceDate[] = [];
-      for (const v of this._comptees(jusquA).liste) {
+      const jours = this._comptees(jusquA);
+      const entrees = this._entreesDe(jours);
+      for (let i = 0; i < jours.liste.length; i++) {
+        const v = jours.liste[i] as Vacation;
         if (!estTypeTravail(v.type)) continue;
         const debut = v.debutReel ?? v.debut;
         const fin = v.finReel ?? v.fin;
         if (debut === undefined || fin === undefined) continue;
-        services.push({ jour: v.jour, debut, fin, eligible: this._entree(v).eligible });
+        services.push({ jour: v.jour, debut, fin, eligible: (entrees[i] as EntreeContribution).eligible });
       }
       return reposManqueParJour(services, coef);
     });
@@ -693,10 +723,10 @@ export class CalculsCompteurs {
     const jours = this._comptees(jusquA);
     let solde = 0;
     if (definition.code === "HS") {
-      for (const v of jours.liste) solde += this._entree(v).contribution.hs;
+      for (const e of this._entreesDe(jours)) solde += e.contribution.hs;
       solde = minutesEntieres(solde + this._bonus8h30(jusquA));
     } else if (definition.code === "RPS") {
-      for (const v of jours.liste) solde += this._entree(v).contribution.rps;
+      for (const e of this._entreesDe(jours)) solde += e.contribution.rps;
       for (const j of this._reposManqueParJour(jusquA)) solde += j.minutes;
       solde = minutesEntieres(solde);
     } else if (definition.code === "HP") {
