@@ -101,23 +101,28 @@ export function useLire<T>(classe: Classe<T>): T {
   return usePortee().lire(classe);
 }
 
-/** A version number that moves at each notification of one store, shared by all its watchers. */
+/**
+ * A version number that moves at each notification of one store, shared by all its watchers.
+ * It follows the store from the first time a screen looks at it, not only while someone is
+ * subscribed: a child's effect runs before its parent subscribes, and a notification sent then
+ * must still show as a new version when the parent's subscription checks it.
+ */
 class SuiviVersion {
   version = 0;
   private readonly _abonnes = new Set<() => void>();
-  private readonly _surNotification = () => {
-    this.version += 1;
-    for (const a of [...this._abonnes]) a();
-  };
 
-  constructor(private readonly _store: Observable) {}
+  constructor(store: Observable) {
+    // Stores live for the whole run, so this listener never needs removing.
+    store.addListener(() => {
+      this.version += 1;
+      for (const a of [...this._abonnes]) a();
+    });
+  }
 
   abonner(abonne: () => void): () => void {
-    if (this._abonnes.size === 0) this._store.addListener(this._surNotification);
     this._abonnes.add(abonne);
     return () => {
       this._abonnes.delete(abonne);
-      if (this._abonnes.size === 0) this._store.removeListener(this._surNotification);
     };
   }
 }

@@ -94,8 +94,6 @@ function titreMois(): string {
 describe("écran d'accueil", () => {
   it("génère les jours prévus autour du mois au premier affichage, puis à chaque changement de mois", async () => {
     monter();
-    expect(planning.generations).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(planning.generations).toEqual([AUJOURDHUI]);
     act(() => bouton("Mois suivant").click());
     expect(titreMois()).toBe("avril 2026");

@@ -75,12 +75,9 @@ export function VueAccueil({ planning, surTous, surModifierJour }: Props) {
   const { focus, jourChoisi } = etat;
 
   // Planned days around the month shown are made once the screen is up, then at each change of month.
-  // The first generation waits for the end of the first commit, when every watcher of the store
-  // (the screen's own included) is listening, so that its notification redraws them all.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
-    const minuterie = setTimeout(() => planning.genererFenetre(focus), 0);
-    return () => clearTimeout(minuterie);
+    planning.genererFenetre(focus);
   }, []);
 
   const changerMois = (nouveau: Date) => {
