@@ -18,22 +18,22 @@ export function annulerEditions(m: ModificationPlanning, journal: EditJournal): 
     else etat.vacations.delete(cle);
     m.stamp("vacations", cle, stamp + 1);
   }
-  restaurerListe(m, etat.ajustements, journal.ajustements, "ajustements");
-  restaurerListe(m, etat.previsionnels, journal.previsionnels, "previsionnels");
-  restaurerListe(m, etat.compteursPerso, journal.compteursPerso, "compteursPerso");
-  restaurerListe(m, etat.fracDispatches, journal.fracDispatches, "fracDispatches");
+  _restoreRecords(m, etat.ajustements, journal.ajustements, "ajustements");
+  _restoreRecords(m, etat.previsionnels, journal.previsionnels, "previsionnels");
+  _restoreRecords(m, etat.compteursPerso, journal.compteursPerso, "compteursPerso");
+  _restoreRecords(m, etat.fracDispatches, journal.fracDispatches, "fracDispatches");
   if (journal.profilStamp !== undefined) {
     etat.profil = journal.profilBaseline;
-    m.stampProfil(journal.profilStamp + 1);
+    m._stampProfile(journal.profilStamp + 1);
   }
   if (journal.baremesStamp !== undefined) {
     etat.baremes = journal.baremesBaseline;
-    m.stampBaremes(journal.baremesStamp + 1);
+    m._stampScales(journal.baremesStamp + 1);
   }
   if (journal.vacations.stamps.size > 0 || journal.profilStamp !== undefined) m.plusUneRevision();
 }
 
-function restaurerListe<S extends Exclude<SectionStampee, "vacations">>(
+function _restoreRecords<S extends Exclude<SectionStampee, "vacations">>(
   m: ModificationPlanning,
   liste: RecordsDeSection[S][],
   journal: _JournaledRecords<RecordsDeSection[S]>,

@@ -42,11 +42,11 @@ export class BoucleEcriture {
     // snapshot throws synchronously, and it clears it at the very moment it sees no request
     // pending, so that a request arriving later always starts a new loop.
     this._enCours = boucle;
-    this._tantQueDemande(boucle).then(tenir, rompre);
+    this._writeWhilePending(boucle).then(tenir, rompre);
     return boucle;
   }
 
-  private async _tantQueDemande(moi: Promise<void>): Promise<void> {
+  private async _writeWhilePending(moi: Promise<void>): Promise<void> {
     try {
       while (this._demandee) {
         this._demandee = false;

@@ -37,12 +37,12 @@ export class ModificationPlanning {
     _stampRecord(this.etat.meta[section], this.journal?.section(section).stamps, cle, ms);
   }
 
-  stampProfil(ms: number = this.maintenant): void {
+  _stampProfile(ms: number = this.maintenant): void {
     this.etat.meta.profil = ms;
     if (this.journal !== undefined) this.journal.profilStamp = ms;
   }
 
-  stampBaremes(ms: number = this.maintenant): void {
+  _stampScales(ms: number = this.maintenant): void {
     this.etat.meta.baremes = ms;
     if (this.journal !== undefined) this.journal.baremesStamp = ms;
   }
@@ -59,7 +59,7 @@ export class ModificationPlanning {
   }
 
   _touchProfil(): void {
-    this.stampProfil();
+    this._stampProfile();
     this.plusUneRevision();
   }
 
@@ -80,7 +80,7 @@ export class ModificationPlanning {
   }
 
   _touchBaremes(): void {
-    this.stampBaremes();
+    this._stampScales();
   }
 
   /**

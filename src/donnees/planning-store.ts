@@ -223,7 +223,7 @@ export class PlanningStore extends Observable {
         ? stampsDuDocument(lu, this._maintenant(), restampNow ? this._etat : undefined)
         : lu.meta;
     remplacerContenu(this._etat, lu, meta);
-    this._oublierCalculs();
+    this._forgetComputed();
   }
 
   // ——— Reading the content (never change what these return)
@@ -277,7 +277,7 @@ export class PlanningStore extends Observable {
    */
   _changer<R>(op: (m: ModificationPlanning) => R): R {
     const m = new ModificationPlanning(this._etat, this._journal, this._maintenant(), () =>
-      this._oublierCalculs(),
+      this._forgetComputed(),
     );
     const resultat = op(m);
     if (m.sansSuite) return resultat;
@@ -295,7 +295,7 @@ export class PlanningStore extends Observable {
   }
 
   /** Forgets every memoised computation, for a change that does not move the save generation. */
-  _oublierCalculs(): void {
+  _forgetComputed(): void {
     for (const memo of this._memos) memo.oublier();
   }
 

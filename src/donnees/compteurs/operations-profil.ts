@@ -111,7 +111,7 @@ export function reinitialiserRegime(m: ModificationPlanning): void {
   for (const cle of m.etat.vacations.keys()) m.stamp("vacations", cle);
   m.etat.vacations.clear();
   m.etat.profil = undefined;
-  m.stampProfil();
+  m._stampProfile();
   m.plusUneRevision();
 }
 
@@ -138,8 +138,8 @@ export function toutReinitialiser(m: ModificationPlanning): void {
   e.previsionnels.length = 0;
   e.compteursPerso.length = 0;
   e.baremes = new Baremes();
-  m.stampProfil();
-  m.stampBaremes();
+  m._stampProfile();
+  m._stampScales();
   m.plusUneRevision();
 }
 
