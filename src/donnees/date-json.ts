@@ -7,12 +7,42 @@ import { ErreurFormatJson } from "./erreurs-json";
 export function ecrireDateJson(d: Date): string {
   const annee = d.getFullYear();
   if (Number.isNaN(annee)) throw new RangeError("date invalide dans un document JSON");
-  const a =
-    annee >= 1000 && annee <= 9999
-      ? String(annee)
-      : annee >= 0 && annee < 1000
-        ? String(annee).padStart(4, "0")
-        : (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
+  if (annee >= 0 && annee <= 9999) {
+    // One flat text of 23 characters: dates are written by the thousand, and a text joined
+    // from pieces is a tree of them for the collector until it is flattened.
+    const mo = d.getMonth() + 1;
+    const j = d.getDate();
+    const h = d.getHours();
+    const mi = d.getMinutes();
+    const s = d.getSeconds();
+    const ms = d.getMilliseconds();
+    return String.fromCharCode(
+      0x30 + Math.trunc(annee / 1000),
+      0x30 + (Math.trunc(annee / 100) % 10),
+      0x30 + (Math.trunc(annee / 10) % 10),
+      0x30 + (annee % 10),
+      0x2d,
+      0x30 + Math.trunc(mo / 10),
+      0x30 + (mo % 10),
+      0x2d,
+      0x30 + Math.trunc(j / 10),
+      0x30 + (j % 10),
+      0x54,
+      0x30 + Math.trunc(h / 10),
+      0x30 + (h % 10),
+      0x3a,
+      0x30 + Math.trunc(mi / 10),
+      0x30 + (mi % 10),
+      0x3a,
+      0x30 + Math.trunc(s / 10),
+      0x30 + (s % 10),
+      0x2e,
+      0x30 + Math.trunc(ms / 100),
+      0x30 + (Math.trunc(ms / 10) % 10),
+      0x30 + (ms % 10),
+    );
+  }
+  const a = (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
   return `${a}-${DEUX[d.getMonth() + 1]}-${DEUX[d.getDate()]}T${DEUX[d.getHours()]}:${DEUX[d.getMinutes()]}:${DEUX[d.getSeconds()]}.${TROIS[d.getMilliseconds()]}`;
 }
 
