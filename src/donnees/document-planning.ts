@@ -32,6 +32,7 @@ import {
   vacationToJson,
 } from "./json-enregistrements";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
+import { texteVacation } from "./texte-vacation";
 
 /** Top-level keys of the planning document that this version reads; "social" is known and never kept. */
 export const CLES_DOCUMENT: ReadonlySet<string> = new Set([
@@ -210,9 +211,13 @@ function remplirListe<R>(cible: R[], source: readonly R[]): void {
   for (const r of source) cible.push(r);
 }
 
-function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
+function objetsDe<R extends object>(
+  records: Iterable<R>,
+  versJson: (r: R) => ObjetJson,
+  versTexte?: (r: R) => string,
+): ValeurJson[] {
   const objets: ValeurJson[] = [];
-  for (const r of records) objets.push(jsonDe(r, versJson));
+  for (const r of records) objets.push(jsonDe(r, versJson, versTexte));
   return objets;
 }
 
@@ -225,7 +230,7 @@ export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJs
   doc.set("version", VERSION_DOCUMENT);
   doc.set("minReader", MIN_READER_DOCUMENT);
   doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
-  doc.set("vacations", objetsDe(etat.vacations.values(), vacationToJson));
+  doc.set("vacations", objetsDe(etat.vacations.values(), vacationToJson, texteVacation));
   doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
   doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
   doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));

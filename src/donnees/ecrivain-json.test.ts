@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
-import { ecrireJson } from "./ecrivain-json";
+import { ecrireJson, fixerTexte } from "./ecrivain-json";
 
 describe("ecrireJson", () => {
   it.each<[ValeurJson, string]>([
@@ -54,5 +55,42 @@ describe("ecrireJson of a lone text", () => {
       expect(ecrireJson(new Map([[s, s]]))).toBe(`{${JSON.stringify(s)}:${JSON.stringify(s)}}`);
     }
     expect(ecrireJson("🚓 x")).toBe(JSON.stringify("🚓 x"));
+  });
+});
+
+describe("ecrireJson of objects whose text is fixed", () => {
+  // Texts long and short, with pairs, around fixed objects and between them.
+  const feuille = fc.oneof(
+    fc.integer(),
+    fc.string({ maxLength: 90 }),
+    fc.constantFrom("\u{1F600}", "é’", null),
+  );
+  const objet = fc
+    .array(fc.tuple(fc.string({ maxLength: 4 }), feuille), { maxLength: 4 })
+    .map((e) => new Map<string, ValeurJson>(e));
+  const arbre = fc.array(fc.oneof(feuille, objet, fc.array(objet, { maxLength: 3 })), { maxLength: 8 });
+
+  it("writes the same text when some objects carry their text", () => {
+    fc.assert(
+      fc.property(arbre, fc.array(fc.boolean(), { minLength: 40, maxLength: 40 }), (a, fixes) => {
+        const attendu = ecrireJson(a);
+        let k = 0;
+        const fixer = (v: ValeurJson): void => {
+          if (v instanceof Map) {
+            if (fixes[k++ % fixes.length]) fixerTexte(v, ecrireJson(v));
+          } else if (Array.isArray(v)) for (const x of v) fixer(x);
+        };
+        fixer(a);
+        expect(ecrireJson(a)).toBe(attendu);
+        expect(ecrireJson(new Map([["a", a]]))).toBe(`{"a":${attendu}}`);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("copies the fixed text, whatever the object holds", () => {
+    const o = new Map<string, ValeurJson>([["a", 1]]);
+    fixerTexte(o, `{"a":1,"b":"${"x".repeat(100)}"}`);
+    expect(ecrireJson([o, "z"])).toBe(`[{"a":1,"b":"${"x".repeat(100)}"},"z"]`);
   });
 });

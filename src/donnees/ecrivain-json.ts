@@ -1,4 +1,4 @@
-import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { type ObjetJson, ReelJson, type ValeurJson } from "../domaine/valeur-json";
 
 /**
  * The compact JSON text of a value: no spaces or line breaks, object keys in the order of
@@ -16,20 +16,58 @@ export function ecrireJson(valeur: ValeurJson): string {
   return e.texte();
 }
 
+/** Texts of objects that are never changed again, given by `fixerTexte`. */
+const _textesFixes = new WeakMap<ObjetJson, string>();
+
+/**
+ * Declares that `objet` is never changed again and that `texte` is its compact text, the very
+ * text this writer gives for it: every later writing copies the text instead of walking the object.
+ */
+export function fixerTexte(objet: ObjetJson, texte: string): void {
+  _textesFixes.set(objet, texte);
+}
+
 const GUILLEMET = 0x22;
 const UTF16 = new TextDecoder("utf-16le", { ignoreBOM: true });
+
+/** A fixed text at least this long is joined as it is rather than copied into the buffer. */
+const TEXTE_FIXE_JOINT = 64;
 
 /**
  * Writes UTF-16 code units into one growing buffer decoded once at the end: appending
  * hundreds of thousands of small pieces to a string would leave as many string fragments
- * for the garbage collector.
+ * for the garbage collector. Long fixed texts are not copied unit by unit: the buffer written
+ * so far becomes one piece, the fixed text another, and the pieces are joined at the end.
  */
 class Ecrivain {
   private _buf = new Uint16Array(4096);
   private _n = 0;
+  private _morceaux: string[] | undefined;
 
   texte(): string {
-    return UTF16.decode(this._buf.subarray(0, this._n));
+    const fin = this._vider();
+    if (this._morceaux === undefined) return fin;
+    this._morceaux.push(fin);
+    return this._morceaux.join("");
+  }
+
+  /** The buffer's content as text; the buffer is then empty. */
+  private _vider(): string {
+    const n = this._n;
+    this._n = 0;
+    // Between two fixed texts there is mostly a comma: not worth a decoder call.
+    if (n <= 16) return String.fromCharCode.apply(null, this._buf.subarray(0, n) as unknown as number[]);
+    return UTF16.decode(this._buf.subarray(0, n));
+  }
+
+  private _fixe(s: string): void {
+    if (s.length < TEXTE_FIXE_JOINT) {
+      this._brut(s);
+      return;
+    }
+    this._morceaux ??= [];
+    if (this._n > 0) this._morceaux.push(this._vider());
+    this._morceaux.push(s);
   }
 
   valeur(v: ValeurJson): void {
@@ -38,8 +76,11 @@ class Ecrivain {
     else if (v === null) this._brut("null");
     else if (typeof v === "boolean") this._brut(v ? "true" : "false");
     else if (v instanceof ReelJson) this._brut(reel(v.valeur));
-    else if (v instanceof Map) this._objet(v);
-    else this._tableau(v as readonly ValeurJson[]);
+    else if (v instanceof Map) {
+      const fixe = _textesFixes.get(v);
+      if (fixe === undefined) this._objet(v);
+      else this._fixe(fixe);
+    } else this._tableau(v as readonly ValeurJson[]);
   }
 
   private _objet(o: ReadonlyMap<string, ValeurJson>): void {

@@ -1,5 +1,5 @@
 import type { ObjetJson } from "../domaine/valeur-json";
-import { ecrireJson } from "./json-enregistrements";
+import { ecrireJson, fixerTexte } from "./json-enregistrements";
 
 // Records are immutable values: the JSON object and the compact text of one never change,
 // so each is built once, and every later export or save only builds those of the records
@@ -9,13 +9,28 @@ const _textes = new WeakMap<object, string>();
 
 /**
  * The JSON object of a record, built once per record. Shared between exports: callers read
- * it (the type is read-only) and build new objects for any change.
+ * it (the type is read-only) and build new objects for any change. With `versTexte`, the
+ * kind's own writer of the same text, the object carries the record's text to the JSON writer,
+ * which then copies it.
  */
-export function jsonDe<R extends object>(record: R, versJson: (r: R) => ObjetJson): ObjetJson {
+export function jsonDe<R extends object>(
+  record: R,
+  versJson: (r: R) => ObjetJson,
+  versTexte?: (r: R) => string,
+): ObjetJson {
   let objet = _objets.get(record);
   if (objet === undefined) {
     objet = versJson(record);
     _objets.set(record, objet);
+    if (versTexte !== undefined) {
+      let texte: string | undefined;
+      try {
+        texte = texteEcrit(record, versTexte);
+      } catch {
+        // A value the writer refuses: it raises again, as ever, when the object is written.
+      }
+      if (texte !== undefined) fixerTexte(objet, texte);
+    }
   }
   return objet;
 }

@@ -5,6 +5,13 @@ import { FichiersMemoire } from "../plateforme/fichiers-memoire";
 import { ecrireJson } from "./json-enregistrements";
 import { jourSaisi, profilHebdo, storeSur } from "./planning-store.fixtures";
 
+/** The same value in new objects, which carry no text of their own. */
+function copie(v: ValeurJson): ValeurJson {
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, copie(x)]));
+  if (Array.isArray(v)) return v.map(copie);
+  return v;
+}
+
 describe("the saved text", () => {
   it("writes the very text of the exported document, before and after changes", async () => {
     const fichiers = new FichiersMemoire();
@@ -12,7 +19,10 @@ describe("the saved text", () => {
     // What the save loop wrote, once it is done, against the exported document.
     const identique = async () => {
       await store.sauvegardeEnCours;
-      expect(fichiers.texte("/documents/talvo.json")).toBe(ecrireJson(store.exportDoc()));
+      const exporte = store.exportDoc();
+      expect(fichiers.texte("/documents/talvo.json")).toBe(ecrireJson(exporte));
+      // The days' objects carry their text to the writer: written afresh, they give it too.
+      expect(ecrireJson(copie(exporte))).toBe(ecrireJson(exporte));
     };
     const doc = store.exportDoc();
     const etrange: [string, ValeurJson][] = [
