@@ -129,7 +129,7 @@ export function generer(store: PlanningStore, debut: Date, fin: Date, ecraser: b
     for (let jour = dateSeule(debut); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
       const cle = cleJour(jour);
       if (!ecraser && vacations.has(cle)) continue;
-      const prevue = _plannedVacation(profil, jour, () => store._uuid());
+      const prevue = _plannedVacation(profil, jour, () => store.uuid());
       if (prevue === undefined) continue;
       vacations.set(cle, prevue);
       m.stamp("vacations", cle);

@@ -79,7 +79,8 @@ export class PlanningStore extends Observable {
 
   private readonly _fichiers: Fichiers;
   private readonly _log: Journal;
-  private readonly _genererUuid: () => string;
+  /** Source of new record ids (version-4 UUIDs) for the record operations. */
+  readonly uuid: () => string;
   private readonly _etat: EtatPlanning = etatVide();
   private readonly _boucle = new BoucleEcriture(() => this._ecrireInstantane());
   private readonly _memos: MemoCalcul<unknown>[] = [];
@@ -103,7 +104,7 @@ export class PlanningStore extends Observable {
     super();
     this._fichiers = ports.fichiers;
     this._log = ports.log;
-    this._genererUuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
+    this.uuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
   }
 
   // ——— Life cycle and change counters
@@ -151,11 +152,6 @@ export class PlanningStore extends Observable {
   /** The application's documents directory; raises when the platform has none. */
   _repertoire(): Promise<string> {
     return this._fichiers.dossierDocuments();
-  }
-
-  /** A new random record id. */
-  _uuid(): string {
-    return this._genererUuid();
   }
 
   /**

@@ -17,7 +17,7 @@ export interface ContexteOperationsCompteurs {
   uniteEffective(definition: DefinitionCompteur): UniteCompteur;
   readonly minutesParJour: number;
   /** A new random identifier. */
-  _uuid(): string;
+  uuid(): string;
 }
 
 /** Tolerance on the days available, so that a total made of fractions is never refused by rounding. */
@@ -174,7 +174,7 @@ export function recaler(
   ajouterAjustement(
     m,
     new AjustementCompteur({
-      id: c._uuid(),
+      id: c.uuid(),
       code: definition.code,
       date: maintenant,
       montant: cible - avant,
@@ -209,7 +209,7 @@ export function attribuerFractionnement(
   const maintenant = new Date(m.maintenant);
   const montant = c.uniteEffective(definition) === "heures" ? jours * c.minutesParJour : jours;
   const ajustement = new AjustementCompteur({
-    id: c._uuid(),
+    id: c.uuid(),
     code,
     date: maintenant,
     montant,
@@ -219,7 +219,7 @@ export function attribuerFractionnement(
   m.etat.ajustements.push(ajustement);
   m._touchAjustement(ajustement.id);
   const dispatch = new FractionnementDispatch({
-    id: c._uuid(),
+    id: c.uuid(),
     date: maintenant,
     jours,
     cible: code,
@@ -240,7 +240,7 @@ export function ignorerFractionnement(
     m.rienAFaire();
     return undefined;
   }
-  const dispatch = new FractionnementDispatch({ id: c._uuid(), date: new Date(m.maintenant), jours });
+  const dispatch = new FractionnementDispatch({ id: c.uuid(), date: new Date(m.maintenant), jours });
   m.etat.fracDispatches.push(dispatch);
   m._touchFractionnement(dispatch.id);
   return dispatch;
@@ -291,7 +291,7 @@ export function assurerPrevisionnelsParDefaut(c: ContexteOperationsCompteurs, m:
   const y = new Date(m.maintenant).getFullYear();
   const campagnes = [
     new Previsionnel({
-      id: c._uuid(),
+      id: c.uuid(),
       nom: "Été",
       dateButoir: dateLocale(y, 2, 31),
       periodeDebut: dateLocale(y, 4, 1),
@@ -299,7 +299,7 @@ export function assurerPrevisionnelsParDefaut(c: ContexteOperationsCompteurs, m:
       note: "Dates indicatives — à caler sur la note de service.",
     }),
     new Previsionnel({
-      id: c._uuid(),
+      id: c.uuid(),
       nom: "Hiver",
       dateButoir: dateLocale(y, 8, 30),
       periodeDebut: dateLocale(y, 10, 1),
