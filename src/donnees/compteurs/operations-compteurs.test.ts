@@ -173,15 +173,22 @@ describe("fractioning dispatches", () => {
   });
 
   it.each([
-    ["hebdo_39h25", 473],
-    [undefined, 420],
-  ])("credits an hours counter with the day's length (%s: %d minutes)", (regimeId, minutes) => {
-    const store = storeEssai();
-    if (regimeId !== undefined) store.definirProfil(new Profil([periode(jour(1, 6, 2020), regimeId)]));
-    avecUnJourDeFractionnement(store);
-    store.attribuerFractionnement("CF", 1);
-    expect(store.ajustements[0]?.montant).toBe(minutes);
-  });
+    ["hebdo_39h25", 1, 473],
+    [undefined, 1, 420],
+    // Half of 7h53 is 236.5 minutes: an hours counter holds whole minutes, halves away from zero.
+    ["hebdo_39h25", 0.5, 237],
+    ["hebdo_39h25", 0.25, 118],
+  ])(
+    "credits an hours counter with the day's length (%s, %d day: %d minutes)",
+    (regimeId, jours, minutes) => {
+      const store = storeEssai();
+      if (regimeId !== undefined) store.definirProfil(new Profil([periode(jour(1, 6, 2020), regimeId)]));
+      avecUnJourDeFractionnement(store);
+      store.attribuerFractionnement("CF", jours);
+      expect(store.ajustements[0]?.montant).toBe(minutes);
+      expect(store.fracDispatches[0]?.jours).toBe(jours);
+    },
+  );
 
   it("cancelling an assignment removes both records, stamped at the same time; the days return", () => {
     const store = storeEssai();

@@ -1,3 +1,4 @@
+import { arrondi } from "../../domaine/arrondi";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { dateLocale } from "../../domaine/dates";
 import {
@@ -207,7 +208,8 @@ export function attribuerFractionnement(
     return undefined;
   }
   const maintenant = new Date(m.maintenant);
-  const montant = c.uniteEffective(definition) === "heures" ? jours * c.minutesParJour : jours;
+  // An hours counter holds whole minutes: a fraction of a day is rounded like any product of minutes.
+  const montant = c.uniteEffective(definition) === "heures" ? arrondi(jours * c.minutesParJour) : jours;
   const ajustement = new AjustementCompteur({
     id: c.uuid(),
     code,
