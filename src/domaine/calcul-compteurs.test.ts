@@ -567,7 +567,6 @@ const cas = jours.chain((jour) =>
     nature: fc.constantFrom(...NATURES_JOUR),
     // The planned window of the context: the day's own planned times, other times, or none.
     fenetre: fc.constantFrom("jour", "autre", "aucune"),
-    minuitDonne: fc.boolean(),
     taux: fc.constantFrom(1, 1.25, 1.5, 2),
   }),
 );
@@ -598,7 +597,6 @@ describe("calculJour", () => {
           natureLendemain: c.nature,
           debutPrevu: c.fenetre === "jour" ? debut : c.fenetre === "autre" ? moment(c.jour, 480) : undefined,
           finPrevue: c.fenetre === "jour" ? fin : c.fenetre === "autre" ? moment(c.jour, 1380) : undefined,
-          minuitLendemainMs: c.minuitDonne ? ajouterJours(c.jour, 1).getTime() : undefined,
         };
         const baremes = new Baremes({ depassementBase: c.taux, coefNuit: c.taux / 2 + 0.1 });
         expect(calculJour(v, c.reference, c.ferie, baremes, contexte)).toEqual({

@@ -21,8 +21,6 @@ export interface ContexteRps {
   /** Planned start and end of the day, from its projected window. */
   readonly debutPrevu?: Date | undefined;
   readonly finPrevue?: Date | undefined;
-  /** Epoch milliseconds of the next day's local midnight, when the context's maker has it at hand. */
-  readonly minuitLendemainMs?: number | undefined;
 }
 
 /** Minutes worked beyond the reference of one day, and the rate they earn. */
@@ -36,6 +34,9 @@ const MS_HEURE = 3_600_000;
 const SAMEDI = 6;
 const DIMANCHE = 7;
 const ZERO: ContributionJour = Object.freeze({ hs: 0, rps: 0 });
+
+/** The contribution of a day that adds and takes nothing: one shared object. */
+export const CONTRIBUTION_NULLE: ContributionJour = ZERO;
 
 function oppose(x: number): number {
   return x === 0 ? 0 : -x;
@@ -343,7 +344,7 @@ export function calculJour(
       let finNuit = f;
       const nature = contexte.natureLendemain;
       if (nature === "rc" || nature === "rl" || nature === "ferie") {
-        const lendemain = contexte.minuitLendemainMs ?? ajouterJours(v.jour, 1).getTime();
+        const lendemain = ajouterJours(v.jour, 1).getTime();
         if (f > lendemain) {
           rps += arrondi(minutesMs(f - lendemain) * coefTardif(contexte, baremes));
           finNuit = lendemain;

@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { contexteRps, natureJour } from "./contexte-rps";
+import { contexteRps, natureJour, natureLendemain } from "./contexte-rps";
+import { ajouterJours, dateLocale } from "./dates";
 import type { Corps, NatureJour, TypeVacation } from "./enumerations";
 import { PeriodeRegime } from "./profil";
 
@@ -63,6 +65,38 @@ describe("natureJour", () => {
   });
 });
 
+describe("natureLendemain", () => {
+  it("is the nature of the next calendar day, whatever the regime, the anchor or the clock changes", () => {
+    const jours = (min: number, max: number) =>
+      fc.integer({ min, max }).map((n) => ajouterJours(dateLocale(2000, 0, 1), n));
+    const periodes = fc
+      .record({
+        regime: fc.constantFrom("hebdo_40h30", "cyclique_4_2", "cyclique_12h08", "inconnu"),
+        rythme: fc.constantFrom("hebdo_lun_ven", "cycle_4_2", "cycle_3_3", "cycle_2_2_3", "inconnu"),
+        perso: fc.option(
+          fc.array(fc.constantFrom<TypeVacation>("journee", "repos", "nuit"), { maxLength: 9 }),
+          {
+            nil: undefined,
+          },
+        ),
+        ancrage: jours(-40_000, 20_000),
+        travailleFeries: fc.boolean(),
+      })
+      .map((p) =>
+        periode(p.regime, p.rythme, p.ancrage, {
+          travailleFeries: p.travailleFeries,
+          ...(p.perso === undefined ? {} : { sequencePerso: p.perso }),
+        }),
+      );
+    fc.assert(
+      fc.property(jours(-30_000, 30_000), fc.option(periodes, { nil: undefined }), (jour, p) => {
+        expect(natureLendemain(jour, p)).toBe(natureJour(ajouterJours(jour, 1), p));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe("contexteRps", () => {
   it("reads the corps, the regime and the next day", () => {
     const debut = new Date(2026, 2, 4, 6, 30);
@@ -74,15 +108,7 @@ describe("contexteRps", () => {
       natureLendemain: "rc",
       debutPrevu: debut,
       finPrevue: fin,
-      minuitLendemainMs: new Date(2026, 2, 5).getTime(),
     });
-  });
-
-  it("gives the next day's midnight as the calendar's, across the autumn clock change", () => {
-    const c = contexteRps(j(2026, 10, 24), cycle, {});
-    expect(c.minuitLendemainMs).toBe(new Date(2026, 9, 25).getTime());
-    const d = contexteRps(j(2026, 10, 25), cycle, {});
-    expect((d.minuitLendemainMs ?? 0) - new Date(2026, 9, 25).getTime()).toBe(25 * 3_600_000);
   });
 
   it.each<[Corps, boolean]>([

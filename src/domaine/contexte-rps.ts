@@ -1,6 +1,6 @@
 import type { ContexteRps } from "./calcul-compteurs";
 import { Catalogue, rythmeDePeriode } from "./catalogue";
-import { ajouterJours, jourSemaine, joursEntre } from "./dates";
+import { jourCivil, numeroJourCivil } from "./dates";
 import { modulo } from "./entiers";
 import { estTypeTravail, type NatureJour } from "./enumerations";
 import { JoursFeries } from "./jours-feries";
@@ -17,22 +17,36 @@ export interface HorairesPrevus {
  * force on the day before, whose late hours run into this one).
  */
 export function natureJour(jour: Date, periode: PeriodeRegime | undefined): NatureJour {
+  return natureDuJourCivil(jourCivil(jour), periode);
+}
+
+/**
+ * `natureJour` of the day after `jour`, with no date built: contexts are made for every work
+ * day of ten years of statements.
+ */
+export function natureLendemain(jour: Date, periode: PeriodeRegime | undefined): NatureJour {
+  return natureDuJourCivil(jourCivil(jour) + 1, periode);
+}
+
+/** `natureJour` of the date `n` days after 1 January 1970. */
+function natureDuJourCivil(n: number, periode: PeriodeRegime | undefined): NatureJour {
   if (!periode) return "reposAutre";
-  if (!periode.travailleFeries && JoursFeries.estFerie(jour)) return "ferie";
+  if (!periode.travailleFeries && JoursFeries.estFerieNumero(numeroJourCivil(n))) return "ferie";
   const regime = Catalogue.regimeParId(periode.regimeId);
   const rythme = rythmeDePeriode(periode);
   if (!regime || !rythme) return "reposAutre";
-  // The sequence is indexed here, as `typePour` does, so that the following day costs no new date.
+  // The sequence is indexed here, as `typePour` does, from day numbers.
   const sequence = rythme.sequence;
-  const n = joursEntre(periode.ancrage, jour);
-  const type = sequence[modulo(n, sequence.length)];
+  const k = n - jourCivil(periode.ancrage);
+  const type = sequence[modulo(k, sequence.length)];
   if (type !== undefined && estTypeTravail(type)) return "travail";
   if (regime.type === "hebdomadaire") {
-    const j = jourSemaine(jour);
+    // 1 January 1970 was a Thursday (4).
+    const j = modulo(n + 3, 7) + 1;
     return j === 7 ? "rl" : j === 6 ? "rc" : "reposAutre";
   }
   // In a cycle the rest day just before a return to work is the legal one.
-  const suivant = sequence[modulo(n + 1, sequence.length)];
+  const suivant = sequence[modulo(k + 1, sequence.length)];
   return suivant !== undefined && estTypeTravail(suivant) ? "rl" : "rc";
 }
 
@@ -44,14 +58,12 @@ export function contexteRps(
 ): ContexteRps {
   const regime = periode ? Catalogue.regimeParId(periode.regimeId) : undefined;
   const corps = periode?.corps;
-  const lendemain = ajouterJours(jour, 1);
   return {
     eligible: corps === "cea" || corps === "ads",
     cyclique: regime?.type === "cyclique",
     dmjMinutes: regime ? Math.trunc(regime.dmj) : 0,
-    natureLendemain: natureJour(lendemain, periode),
+    natureLendemain: natureLendemain(jour, periode),
     debutPrevu: prevu.debut,
     finPrevue: prevu.fin,
-    minuitLendemainMs: lendemain.getTime(),
   };
 }

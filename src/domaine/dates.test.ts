@@ -10,6 +10,7 @@ import {
   minutesEntre,
   momentMural,
   numeroJour,
+  numeroJourCivil,
 } from "./dates";
 
 const j = (a: number, m: number, d: number, h = 0, min = 0) => new Date(a, m - 1, d, h, min);
@@ -96,5 +97,26 @@ describe("joursEntre against UTC midnights", () => {
         expect(joursEntre(a, b)).toBe((utc(b) - utc(a)) / 86_400_000);
       }),
     );
+  });
+});
+
+describe("numeroJourCivil", () => {
+  it("names the date that many days after 1 January 1970, over six centuries", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -200_000, max: 200_000 }), (n) => {
+        const jour = ajouterJours(dateLocale(1970, 0, 1), n);
+        expect(numeroJourCivil(n)).toBe(numeroJour(jour));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    [0, 19_700_101],
+    [-1, 19_691_231],
+    [11_016, 20_000_229],
+    [20_513, 20_260_301],
+  ])("day %i is %i", (n, numero) => {
+    expect(numeroJourCivil(n)).toBe(numero);
   });
 });

@@ -71,6 +71,26 @@ export function numeroJour(moment: Date): number {
 }
 
 /**
+ * The `numeroJour` of the date `n` days after 1 January 1970 (the inverse of `jourCivil`), in
+ * integer arithmetic: the counters ask for the next day's holiday on every work day.
+ */
+export function numeroJourCivil(n: number): number {
+  const z = n + 719_468;
+  const ere = Math.floor(z / 146_097);
+  const jourEre = z - ere * 146_097;
+  const anneeEre = Math.floor(
+    (jourEre - Math.floor(jourEre / 1460) + Math.floor(jourEre / 36_524) - Math.floor(jourEre / 146_096)) /
+      365,
+  );
+  const jourAnnee = jourEre - (365 * anneeEre + Math.floor(anneeEre / 4) - Math.floor(anneeEre / 100));
+  const mp = Math.floor((5 * jourAnnee + 2) / 153);
+  const jour = jourAnnee - Math.floor((153 * mp + 2) / 5) + 1;
+  const mois = mp < 10 ? mp + 3 : mp - 9;
+  const annee = anneeEre + ere * 400 + (mois <= 2 ? 1 : 0);
+  return annee * 10_000 + mois * 100 + jour;
+}
+
+/**
  * Days from 1 January 1970 to the moment's date, as the UTC midnights of both would count
  * them, in integer arithmetic (no `Date` built: the counters ask for it on every day).
  */

@@ -55,6 +55,11 @@ export const JoursFeries = {
     return feriesAnnee(moment.getFullYear()).numeros.has(numeroJour(moment));
   },
 
+  /** Whether the date of this `numeroJour` is a public holiday. */
+  estFerieNumero(numero: number): boolean {
+    return feriesAnnee(Math.floor(numero / 10_000)).numeros.has(numero);
+  },
+
   /** Easter Sunday of the year. */
   paques(annee: number): Date {
     return paques(annee);

@@ -61,12 +61,13 @@ export function planDuJour(profil: Profil | undefined, date: Date): PlanDuJour |
   return periode === undefined ? undefined : planDuJourDe(periode, date);
 }
 
-function planDuJourDe(periode: PeriodeRegime, date: Date): PlanDuJour | undefined {
+function planDuJourDe(periode: PeriodeRegime, date: Date, ferie?: boolean): PlanDuJour | undefined {
   const regime = Catalogue.regimeParId(periode.regimeId);
   const rythme = _rythmePeriode(periode);
   if (regime === undefined || rythme === undefined) return undefined;
   const type = rythme.typePour(date, periode.ancrage);
-  const travaille = estTypeTravail(type) && (periode.travailleFeries || !JoursFeries.estFerie(date));
+  const travaille =
+    estTypeTravail(type) && (periode.travailleFeries || !(ferie ?? JoursFeries.estFerie(date)));
   return { periode, regime, type, travaille };
 }
 
@@ -99,11 +100,14 @@ export interface PlanCompteurJour {
 
 const PLAN_COMPTEUR_VIDE: PlanCompteurJour = Object.freeze({ reference: 0, periode: undefined });
 
-/** `referenceJour`, `_periode` and the times of `fenetreProjetee` together, the plan read once. */
-export function planCompteurJour(profil: Profil | undefined, date: Date): PlanCompteurJour {
+/**
+ * `referenceJour`, `_periode` and the times of `fenetreProjetee` together, the plan read once;
+ * `ferie` tells whether the date is a public holiday, which the caller has at hand.
+ */
+export function planCompteurJour(profil: Profil | undefined, date: Date, ferie: boolean): PlanCompteurJour {
   const periode = _periode(profil, date);
   if (periode === undefined) return PLAN_COMPTEUR_VIDE;
-  const plan = planDuJourDe(periode, date);
+  const plan = planDuJourDe(periode, date, ferie);
   if (plan === undefined || !plan.travaille) return { reference: 0, periode };
   const modele = _modele(periode, plan.regime, plan.type);
   const reference = modele?.dureeEffective ?? plan.regime.dmj;

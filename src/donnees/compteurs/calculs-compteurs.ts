@@ -1,6 +1,7 @@
 import { minutesEntieres } from "../../domaine/arrondi";
 import type { Baremes } from "../../domaine/baremes";
 import {
+  CONTRIBUTION_NULLE,
   type ContexteRps,
   type ContributionJour,
   calculJour,
@@ -126,7 +127,8 @@ const CONTEXTE_SANS_TRAVAIL: ContexteRps = Object.freeze({
  */
 interface EntreeContribution {
   readonly profil: Profil | undefined;
-  readonly baremes: Baremes;
+  /** None on the shared result of a day off without bookings, which no profile or rate table changes. */
+  readonly baremes: Baremes | undefined;
   readonly contribution: ContributionJour;
   /** What the day's hourly bookings take (`hourlyBookingDebit`). */
   readonly debit: ContributionJour;
@@ -135,6 +137,7 @@ interface EntreeContribution {
   /** The corps in force on the day earns pénibilité rest. */
   readonly eligible: boolean;
   readonly reference: number;
+  /** The day is a public holiday (read on work days only). */
   readonly ferie: boolean;
 }
 
@@ -143,6 +146,18 @@ interface EntreesJours {
   readonly baremes: Baremes;
   readonly liste: readonly EntreeContribution[];
 }
+
+/** The result of a day off without hourly bookings (its holiday is never read). */
+const ENTREE_SANS_MOUVEMENT: EntreeContribution = Object.freeze({
+  profil: undefined,
+  baremes: undefined,
+  contribution: CONTRIBUTION_NULLE,
+  debit: CONTRIBUTION_NULLE,
+  depassement: undefined,
+  eligible: false,
+  reference: 0,
+  ferie: false,
+});
 
 /** A stored adjustment with its position and the two dates at which it can count. */
 interface AjustementIndexe {
@@ -243,16 +258,20 @@ export class CalculsCompteurs {
   private _entree(v: Vacation): EntreeContribution {
     const profil = this._s.profil;
     const baremes = this._s.baremes;
+    const travail = estTypeTravail(v.type);
+    const recuperation = v.type === "recup" || v.type === "reposPenibilite";
+    // Any other day off contributes its hourly bookings only, under any profile and rate tables;
+    // most have none, and share one result.
+    if (!travail && !recuperation && hourlyBookingDebit(v) === CONTRIBUTION_NULLE)
+      return ENTREE_SANS_MOUVEMENT;
     const connue = this._contributions.get(v);
     if (connue !== undefined && connue.profil === profil && connue.baremes === baremes) return connue;
     // Only a work day reads the day's context, and only it or a rest taken at the day's
     // reference reads the reference: the others are spared the plan of their day.
-    const travail = estTypeTravail(v.type);
-    const aReference =
-      travail || ((v.type === "recup" || v.type === "reposPenibilite") && v.dureePosee === undefined);
-    const plan = aReference ? planCompteurJour(profil, v.jour) : undefined;
-    const reference = plan === undefined ? 0 : plan.reference;
+    const aReference = travail || (recuperation && v.dureePosee === undefined);
     const ferie = JoursFeries.estFerie(v.jour);
+    const plan = aReference ? planCompteurJour(profil, v.jour, ferie) : undefined;
+    const reference = plan === undefined ? 0 : plan.reference;
     const contexte =
       travail && plan !== undefined ? contexteRps(v.jour, plan.periode, plan) : CONTEXTE_SANS_TRAVAIL;
     const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
