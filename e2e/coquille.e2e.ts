@@ -126,3 +126,26 @@ for (const theme of ["Clair", "Sombre"] as const) {
     }
   });
 }
+
+test("après « Tout effacer », le guide va jusqu'à sa page de fin avant de rendre les onglets", async ({
+  page,
+}) => {
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+  await page.getByRole("button", { name: "Tout effacer" }).click();
+  await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Commencer", exact: true }).click();
+  await page.getByRole("button", { name: /^CEA/ }).click();
+  await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
+  await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  // The profile written on step 4 does not end the guide: the leave and account steps follow.
+  await expect(page.getByText("Étape 5 sur 6", { exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Réglages" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.getByRole("button", { name: "Plus tard" }).click();
+  await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
+  await expect(page.getByRole("tab", { name: "Réglages" })).toHaveAttribute("aria-selected", "true");
+});

@@ -297,11 +297,17 @@ test("linking this device from the welcome page skips every step", async ({ page
   // The account's planning has not come yet: the guide starts again from its welcome page.
   await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
-  // Once that step writes a profile, nothing is left for the guide to do: the tabs show.
+  // The profile it writes on step 4 does not cut it short: it goes on to its end page, the
+  // account step showing the linked account.
   await page.getByRole("button", { name: "Commencer", exact: true }).click();
   await page.getByRole("button", { name: /^CEA/ }).click();
   await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
   await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
   await page.getByRole("button", { name: "Continuer" }).click();
+  await expect(etape(page, 5)).toBeVisible();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await expect(page.getByRole("heading", { name: "Compte prêt" })).toBeVisible();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   await expect(page.getByRole("tab", { name: "Réglages" })).toBeVisible();
 });

@@ -171,6 +171,44 @@ describe("la porte de la coquille", () => {
   });
 });
 
+describe("la porte après un effacement complet", () => {
+  const bouton = (hote: HTMLElement, debut: string) =>
+    [...hote.querySelectorAll<HTMLButtonElement>("button")].find((b) =>
+      (b.textContent ?? "").startsWith(debut),
+    );
+  const cliquer = (hote: HTMLElement, debut: string) =>
+    act(async () => {
+      const b = bouton(hote, debut);
+      if (!b) throw new Error(`pas de bouton « ${debut} »`);
+      b.click();
+    });
+
+  it("garde le guide de son étape 4 à sa page de fin, puis montre les onglets", async () => {
+    const app = await application();
+    await act(async () => app.planning.toutReinitialiser());
+    expect(app.planning.onboardingRequis).toBe(false);
+    for (const b of ["Commencer", "CEA", "Hebdomadaire 39h25", "Semaine (lun→ven)", "Continuer"])
+      await cliquer(app.hote, b);
+    expect(app.planning.configure).toBe(true);
+    expect(onglet(app.hote, "Planning")).toBeNull();
+    expect(app.hote.textContent).toContain("Étape 5 sur 6");
+    for (const b of ["Continuer", "Plus tard", "Commencer à utiliser TALVO"]) await cliquer(app.hote, b);
+    expect(onglet(app.hote, "Planning")).not.toBeNull();
+  });
+
+  it("montre les onglets dès qu'un planning arrive avant que le guide n'écrive le sien", async () => {
+    const app = await application();
+    await act(async () => app.planning.toutReinitialiser());
+    expect(app.hote.textContent).toContain("Bienvenue sur TALVO");
+    await act(async () =>
+      app.planning.definirProfil(
+        Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"),
+      ),
+    );
+    expect(onglet(app.hote, "Planning")).not.toBeNull();
+  });
+});
+
 describe("les onglets", () => {
   it.each([
     [0, 0, null],

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
@@ -58,8 +58,22 @@ export function Coquille() {
     };
   }, [portee, cycleDeVie, affichage]);
 
+  // The store's needs-onboarding flag is set only at load. When the configuration went later
+  // (a full reset, a link whose planning has not come yet), it is the shell that holds a
+  // first-run guide open once the guide has written its profile, up to its end page: otherwise
+  // that profile would drop the user into the tabs from step 4, skipping the leave and account
+  // steps. Data that comes before step 4 (a restore) still opens the tabs at once.
+  const [guideEnCours, setGuideEnCours] = useState(false);
+
   if (!planning.charge) return <PageProgression />;
   const sansPeriode = (planning.profil?.periodes.length ?? 0) === 0;
-  if (sansPeriode || planning.onboardingRequis) return <EcranOnboarding premierLancement />;
+  if (sansPeriode || planning.onboardingRequis || guideEnCours)
+    return (
+      <EcranOnboarding
+        premierLancement
+        surProfilEcrit={() => setGuideEnCours(true)}
+        surTermine={() => setGuideEnCours(false)}
+      />
+    );
   return <Onglets coquille={portee.lire(AppShellStore)} />;
 }

@@ -26,6 +26,10 @@ const DUREE_MESSAGE_MS = 4000;
 interface Props {
   /** Shown by the shell's gate on a first run (true), pushed by the settings hub for a re-run (false). */
   readonly premierLancement: boolean;
+  /** Told on a first run just before step 4 writes the profile: the guide goes on to its end page. */
+  readonly surProfilEcrit?: (() => void) | undefined;
+  /** Told when a first run reaches its end button, after the store was told. */
+  readonly surTermine?: (() => void) | undefined;
 }
 
 /**
@@ -34,7 +38,7 @@ interface Props {
  * A re-run records its changes in the planning store's edit journal: quitting before the end
  * page undoes them all, reaching the end page keeps them.
  */
-export function EcranOnboarding({ premierLancement }: Props) {
+export function EcranOnboarding({ premierLancement, surProfilEcrit, surTermine }: Props) {
   const contexte = useContexteEcran();
   const couche = useCoucheCourante();
   const portee = usePortee();
@@ -89,6 +93,7 @@ export function EcranOnboarding({ premierLancement }: Props) {
       return;
     }
     session.terminer();
+    surTermine?.();
     // Still nothing configured (a linked account whose data has not come yet): the gate keeps
     // showing the guide, which starts again from its welcome page.
     if (!store.configure) {
@@ -120,6 +125,7 @@ export function EcranOnboarding({ premierLancement }: Props) {
   };
 
   const appliquerProfil = () => {
+    if (premierLancement) surProfilEcrit?.();
     const resultat = session.appliquerProfil(choix);
     if (resultat.applique) {
       suivant();
