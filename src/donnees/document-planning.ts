@@ -12,7 +12,7 @@ import { Baremes as BaremesParDefaut } from "../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
 import { cleJour } from "./cle-jour";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
-import { jsonDe } from "./formes-json";
+import { jsonDe, texteEcrit } from "./formes-json";
 import {
   ajustementFromJson,
   ajustementToJson,
@@ -22,6 +22,7 @@ import {
   definitionCompteurToJson,
   ErreurTypeJson,
   extrasInconnus,
+  fixerTextesElements,
   fractionnementDispatchFromJson,
   fractionnementDispatchToJson,
   previsionnelFromJson,
@@ -211,13 +212,28 @@ function remplirListe<R>(cible: R[], source: readonly R[]): void {
   for (const r of source) cible.push(r);
 }
 
-function objetsDe<R extends object>(
-  records: Iterable<R>,
-  versJson: (r: R) => ObjetJson,
-  versTexte?: (r: R) => string,
-): ValeurJson[] {
+function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
   const objets: ValeurJson[] = [];
-  for (const r of records) objets.push(jsonDe(r, versJson, versTexte));
+  for (const r of records) objets.push(jsonDe(r, versJson));
+  return objets;
+}
+
+/** The days' objects, which carry the days' texts to the JSON writer. */
+function objetsDesJours(jours: Iterable<Vacation>): ValeurJson[] {
+  const objets: ValeurJson[] = [];
+  const textes: string[] = [];
+  let ecrits = true;
+  for (const v of jours) {
+    objets.push(jsonDe(v, vacationToJson));
+    if (!ecrits) continue;
+    try {
+      textes.push(texteEcrit(v, texteVacation));
+    } catch {
+      // A value the writer refuses: it raises again, as ever, when the document is written.
+      ecrits = false;
+    }
+  }
+  if (ecrits) fixerTextesElements(objets, textes);
   return objets;
 }
 
@@ -230,7 +246,7 @@ export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJs
   doc.set("version", VERSION_DOCUMENT);
   doc.set("minReader", MIN_READER_DOCUMENT);
   doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
-  doc.set("vacations", objetsDe(etat.vacations.values(), vacationToJson, texteVacation));
+  doc.set("vacations", objetsDesJours(etat.vacations.values()));
   doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
   doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
   doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));

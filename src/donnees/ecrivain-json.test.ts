@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
-import { ecrireJson, fixerTexte } from "./ecrivain-json";
+import { ecrireJson, fixerTextesElements } from "./ecrivain-json";
 
 describe("ecrireJson", () => {
   it.each<[ValeurJson, string]>([
@@ -58,8 +58,8 @@ describe("ecrireJson of a lone text", () => {
   });
 });
 
-describe("ecrireJson of objects whose text is fixed", () => {
-  // Texts long and short, with pairs, around fixed objects and between them.
+describe("ecrireJson of a list whose elements' texts are given", () => {
+  // Texts long and short, with pairs, inside the elements and around the list.
   const feuille = fc.oneof(
     fc.integer(),
     fc.string({ maxLength: 90 }),
@@ -68,29 +68,30 @@ describe("ecrireJson of objects whose text is fixed", () => {
   const objet = fc
     .array(fc.tuple(fc.string({ maxLength: 4 }), feuille), { maxLength: 4 })
     .map((e) => new Map<string, ValeurJson>(e));
-  const arbre = fc.array(fc.oneof(feuille, objet, fc.array(objet, { maxLength: 3 })), { maxLength: 8 });
+  const element = fc.oneof(feuille, objet, fc.array(objet, { maxLength: 2 }));
 
-  it("writes the same text when some objects carry their text", () => {
+  it("writes the same text as from the elements", () => {
     fc.assert(
-      fc.property(arbre, fc.array(fc.boolean(), { minLength: 40, maxLength: 40 }), (a, fixes) => {
-        const attendu = ecrireJson(a);
-        let k = 0;
-        const fixer = (v: ValeurJson): void => {
-          if (v instanceof Map) {
-            if (fixes[k++ % fixes.length]) fixerTexte(v, ecrireJson(v));
-          } else if (Array.isArray(v)) for (const x of v) fixer(x);
-        };
-        fixer(a);
-        expect(ecrireJson(a)).toBe(attendu);
-        expect(ecrireJson(new Map([["a", a]]))).toBe(`{"a":${attendu}}`);
+      fc.property(fc.array(element, { maxLength: 8 }), feuille, (liste, autour) => {
+        const attendu = ecrireJson([autour, liste, autour]);
+        fixerTextesElements(liste, liste.map(ecrireJson));
+        expect(ecrireJson([autour, liste, autour])).toBe(attendu);
+        expect(ecrireJson(new Map([["a", liste]]))).toBe(`{"a":${ecrireJson(liste)}}`);
       }),
       { numRuns: 300 },
     );
   });
 
-  it("copies the fixed text, whatever the object holds", () => {
+  it("copies the texts given while the list holds the same elements, and only then", () => {
     const o = new Map<string, ValeurJson>([["a", 1]]);
-    fixerTexte(o, `{"a":1,"b":"${"x".repeat(100)}"}`);
-    expect(ecrireJson([o, "z"])).toBe(`[{"a":1,"b":"${"x".repeat(100)}"},"z"]`);
+    const long = `{"a":1,"b":"${"x".repeat(100)}"}`;
+    const liste: ValeurJson[] = [o, 2];
+    fixerTextesElements(liste, [long, "2"]);
+    expect(ecrireJson(liste)).toBe(`[${long},2]`);
+    liste[1] = 3;
+    expect(ecrireJson(liste)).toBe('[{"a":1},3]');
+    liste[1] = 2;
+    liste.push(4);
+    expect(ecrireJson(liste)).toBe('[{"a":1},2,4]');
   });
 });

@@ -1,4 +1,4 @@
-import { type ObjetJson, ReelJson, type ValeurJson } from "../domaine/valeur-json";
+import { ReelJson, type ValeurJson } from "../domaine/valeur-json";
 
 /**
  * The compact JSON text of a value: no spaces or line breaks, object keys in the order of
@@ -16,15 +16,20 @@ export function ecrireJson(valeur: ValeurJson): string {
   return e.texte();
 }
 
-/** Texts of objects that are never changed again, given by `fixerTexte`. */
-const _textesFixes = new WeakMap<ObjetJson, string>();
+/** The elements of a list as given, and their texts, from `fixerTextesElements`. */
+interface TextesElements {
+  readonly elements: readonly ValeurJson[];
+  readonly textes: readonly string[];
+}
+const _textesElements = new WeakMap<readonly ValeurJson[], TextesElements>();
 
 /**
- * Declares that `objet` is never changed again and that `texte` is its compact text, the very
- * text this writer gives for it: every later writing copies the text instead of walking the object.
+ * Gives the writer the compact text of each element of `liste`, the very text it gives for
+ * the element: while the list holds those same elements, writing it copies the texts instead
+ * of walking the elements. One entry for a whole list: such entries are costly to add.
  */
-export function fixerTexte(objet: ObjetJson, texte: string): void {
-  _textesFixes.set(objet, texte);
+export function fixerTextesElements(liste: readonly ValeurJson[], textes: readonly string[]): void {
+  if (textes.length === liste.length) _textesElements.set(liste, { elements: [...liste], textes });
 }
 
 const GUILLEMET = 0x22;
@@ -76,11 +81,8 @@ class Ecrivain {
     else if (v === null) this._brut("null");
     else if (typeof v === "boolean") this._brut(v ? "true" : "false");
     else if (v instanceof ReelJson) this._brut(reel(v.valeur));
-    else if (v instanceof Map) {
-      const fixe = _textesFixes.get(v);
-      if (fixe === undefined) this._objet(v);
-      else this._fixe(fixe);
-    } else this._tableau(v as readonly ValeurJson[]);
+    else if (v instanceof Map) this._objet(v);
+    else this._tableau(v as readonly ValeurJson[]);
   }
 
   private _objet(o: ReadonlyMap<string, ValeurJson>): void {
@@ -97,12 +99,28 @@ class Ecrivain {
   }
 
   private _tableau(a: readonly ValeurJson[]): void {
+    const fixes = _textesElements.get(a);
+    if (fixes !== undefined && this._textesElements(a, fixes)) return;
     this._code(0x5b);
     for (let i = 0; i < a.length; i++) {
       if (i > 0) this._code(0x2c);
       this.valeur(a[i] as ValeurJson);
     }
     this._code(0x5d);
+  }
+
+  /** Writes a list from its elements' texts, unless it no longer holds the elements they are of. */
+  private _textesElements(a: readonly ValeurJson[], fixes: TextesElements): boolean {
+    const { elements, textes } = fixes;
+    if (a.length !== elements.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== elements[i]) return false;
+    this._code(0x5b);
+    for (let i = 0; i < textes.length; i++) {
+      if (i > 0) this._code(0x2c);
+      this._fixe(textes[i] as string);
+    }
+    this._code(0x5d);
+    return true;
   }
 
   private _place(n: number): Uint16Array {

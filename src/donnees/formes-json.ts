@@ -1,38 +1,35 @@
 import type { ObjetJson } from "../domaine/valeur-json";
-import { ecrireJson, fixerTexte } from "./json-enregistrements";
+import { ecrireJson } from "./json-enregistrements";
+
+/** What was built of one record: its JSON object and its compact text, each once. */
+interface Formes {
+  objet: ObjetJson | undefined;
+  texte: string | undefined;
+}
 
 // Records are immutable values: the JSON object and the compact text of one never change,
 // so each is built once, and every later export or save only builds those of the records
-// that changed since. Weak maps: a replaced record takes its forms with it.
-const _objets = new WeakMap<object, ObjetJson>();
-const _textes = new WeakMap<object, string>();
+// that changed since. A weak map: a replaced record takes its forms with it. One entry per
+// record for both forms: an entry costs far more to add than to change.
+const _formes = new WeakMap<object, Formes>();
+
+function formesDe(record: object): Formes {
+  let formes = _formes.get(record);
+  if (formes === undefined) {
+    formes = { objet: undefined, texte: undefined };
+    _formes.set(record, formes);
+  }
+  return formes;
+}
 
 /**
  * The JSON object of a record, built once per record. Shared between exports: callers read
- * it (the type is read-only) and build new objects for any change. With `versTexte`, the
- * kind's own writer of the same text, the object carries the record's text to the JSON writer,
- * which then copies it.
+ * it (the type is read-only) and build new objects for any change.
  */
-export function jsonDe<R extends object>(
-  record: R,
-  versJson: (r: R) => ObjetJson,
-  versTexte?: (r: R) => string,
-): ObjetJson {
-  let objet = _objets.get(record);
-  if (objet === undefined) {
-    objet = versJson(record);
-    _objets.set(record, objet);
-    if (versTexte !== undefined) {
-      let texte: string | undefined;
-      try {
-        texte = texteEcrit(record, versTexte);
-      } catch {
-        // A value the writer refuses: it raises again, as ever, when the object is written.
-      }
-      if (texte !== undefined) fixerTexte(objet, texte);
-    }
-  }
-  return objet;
+export function jsonDe<R extends object>(record: R, versJson: (r: R) => ObjetJson): ObjetJson {
+  const formes = formesDe(record);
+  formes.objet ??= versJson(record);
+  return formes.objet;
 }
 
 /** The compact JSON text of a record, written once per record. */
@@ -42,12 +39,9 @@ export function texteDe<R extends object>(record: R, versJson: (r: R) => ObjetJs
 
 /** The same, for a kind whose text is written straight from the record (the same text). */
 export function texteEcrit<R extends object>(record: R, versTexte: (r: R) => string): string {
-  let texte = _textes.get(record);
-  if (texte === undefined) {
-    texte = aplatir(versTexte(record));
-    _textes.set(record, texte);
-  }
-  return texte;
+  const formes = formesDe(record);
+  formes.texte ??= aplatir(versTexte(record));
+  return formes.texte;
 }
 
 /**
@@ -55,7 +49,7 @@ export function texteEcrit<R extends object>(record: R, versTexte: (r: R) => str
  * write for it: the first save after a load then copies it instead of writing the record.
  */
 export function retenirTexte(record: object, texte: string): void {
-  _textes.set(record, texte);
+  _formes.set(record, { objet: undefined, texte });
 }
 
 /**
