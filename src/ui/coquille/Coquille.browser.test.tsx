@@ -116,6 +116,7 @@ async function application(options: { configure?: boolean; charger?: boolean } =
   const cycleDeVie = new CycleDeVieMemoire();
   const affichage = new AffichageMemoire();
   affichage.reduit = true;
+  const ouvreurLiens = new OuvreurLiensMemoire();
   const montage = monterDansPage(
     <div style={{ position: "relative", width: 390, height: 844 }}>
       <NuvelApp
@@ -124,7 +125,7 @@ async function application(options: { configure?: boolean; charger?: boolean } =
           affichage,
           historique,
           cycleDeVie,
-          ouvreurLiens: new OuvreurLiensMemoire(),
+          ouvreurLiens,
           infosApplication: new InfosApplicationMemoire({ version: "1.4.0", build: "27" }),
           urlBase: URL_BASE,
         }}
@@ -132,7 +133,7 @@ async function application(options: { configure?: boolean; charger?: boolean } =
     </div>,
     390,
   );
-  return { ...objets, historique, cycleDeVie, hote: montage.hote };
+  return { ...objets, historique, cycleDeVie, ouvreurLiens, hote: montage.hote };
 }
 
 const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -275,5 +276,31 @@ describe("le cycle de vie", () => {
     await application({ configure: false });
     await attendre(50);
     expect(actions).toEqual(SIX_ACTIONS);
+  });
+});
+
+describe("l'écran À propos", () => {
+  const boutonCommencant = (hote: HTMLElement, debut: string) =>
+    [...hote.querySelectorAll<HTMLButtonElement>("button")].find((b) =>
+      (b.textContent ?? "").startsWith(debut),
+    );
+
+  it("montre la version, ouvre la page légale hors de l'application, et dit quand elle ne s'ouvre pas", async () => {
+    const app = await application();
+    act(() => onglet(app.hote, "Réglages")?.click());
+    await act(async () => boutonCommencant(app.hote, "À propos de TALVO")?.click());
+    await attendre(5);
+    expect(app.hote.textContent).toContain("Version 1.4.0+27");
+    const legal = () => boutonCommencant(app.hote, "Mentions légales & confidentialité");
+    expect(legal()?.textContent).toContain("talvo.example");
+
+    await act(async () => legal()?.click());
+    expect(app.ouvreurLiens.ouverts).toEqual([`${URL_BASE}/legal`]);
+    expect(app.hote.querySelector('[role="status"]')?.textContent ?? "").not.toContain("Impossible");
+
+    app.ouvreurLiens.echec = true;
+    await act(async () => legal()?.click());
+    await attendre(5);
+    expect(app.hote.querySelector('[role="status"]')?.textContent).toContain("Impossible d'ouvrir le lien.");
   });
 });
