@@ -19,7 +19,7 @@ const gc = runInNewContext("gc") as () => void;
 
 const depart = dateLocale(2016, 0, 1);
 const ANS = 10;
-const ESSAIS = 9;
+const ESSAIS = 15;
 
 function mediane(mesures: number[]): number {
   const triees = [...mesures].sort((a, b) => a - b);
@@ -36,6 +36,26 @@ function chrono(essais: number, f: () => void): number {
     mesures.push(performance.now() - t);
   }
   return mediane(mesures);
+}
+
+/**
+ * Medians of rounds that each time the work and then its baseline, back to back: both see
+ * the machine in the same state, so that their ratio does not follow its drift.
+ */
+async function enPaires(essais: number, f: () => unknown, base: () => void): Promise<[number, number]> {
+  const travail: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < essais; i++) {
+    gc();
+    let t = performance.now();
+    await f();
+    travail.push(performance.now() - t);
+    gc();
+    t = performance.now();
+    base();
+    reference.push(performance.now() - t);
+  }
+  return [mediane(travail), mediane(reference)];
 }
 
 async function chronoAsync(essais: number, f: () => Promise<void>): Promise<number> {
@@ -111,46 +131,50 @@ const tPremierChargement = await chronoAsync(1, async () => {
 await chronoAsync(3, async () => {
   await charger();
 });
-const tChargement = await chronoAsync(ESSAIS, async () => {
-  await charger();
-});
 chrono(3, () => JSON.parse(texte));
-const tParse = chrono(ESSAIS, () => {
+const [tChargement, tParse] = await enPaires(ESSAIS, charger, () => {
   JSON.parse(texte);
 });
 
 // Exporting: exportDoc and our writer (what the sync and the data export run), against
 // JSON.stringify of the parsed text; first on a store just loaded, then again.
 const brut: unknown = JSON.parse(texte);
-async function surStoreFrais(f: (store: PlanningStore) => void): Promise<number> {
+chrono(3, () => JSON.stringify(brut));
+/** Medians of `f` on a store just loaded, each round also timing JSON.stringify right after. */
+async function surStoreFrais(f: (store: PlanningStore) => void): Promise<[number, number]> {
   const mesures: number[] = [];
+  const references: number[] = [];
   for (let n = 0; n < ESSAIS; n++) {
     const store = await charger();
     gc();
-    const t = performance.now();
+    let t = performance.now();
     f(store);
     mesures.push(performance.now() - t);
+    gc();
+    t = performance.now();
+    JSON.stringify(brut);
+    references.push(performance.now() - t);
     await store.sauvegardeEnCours;
   }
-  return mediane(mesures);
+  return [mediane(mesures), mediane(references)];
 }
 let sortie = "";
-const tExportFroid = await surStoreFrais((store) => {
+const [tExportFroid, tStringify] = await surStoreFrais((store) => {
   sortie = ecrireJson(store.exportDoc());
 });
 if (sortie !== texte) throw new Error("le document réécrit diffère du document lu");
 const charge = await charger();
-const tExport = chrono(ESSAIS, () => {
-  ecrireJson(charge.exportDoc());
-});
-chrono(3, () => JSON.stringify(brut));
-const tStringify = chrono(ESSAIS, () => {
-  JSON.stringify(brut);
-});
+const [tExport, tStringifyChaud] = await enPaires(
+  ESSAIS,
+  () => ecrireJson(charge.exportDoc()),
+  () => {
+    JSON.stringify(brut);
+  },
+);
 
 // Saving: the snapshot that every save takes inside the operation that asks for it.
 const jour = [...charge.vacations.values()][100] as Vacation;
-const tSnapshotFroid = await surStoreFrais((store) => {
+const [tSnapshotFroid] = await surStoreFrais((store) => {
   store.enregistrer(new Vacation({ ...jour, note: "froid" }));
 });
 const mesuresSnapshot: number[] = [];
@@ -195,7 +219,7 @@ console.log(
 );
 console.log(
   `exportDoc + serialise: ${tExportFroid.toFixed(1)} ms just after a load, ${tExport.toFixed(1)} ms after; ` +
-    `JSON.stringify: ${tStringify.toFixed(1)} ms; ratios ${ratio(tExportFroid, tStringify)} and ${ratio(tExport, tStringify)} (target ≤ 4)`,
+    `JSON.stringify: ${tStringify.toFixed(1)} ms; ratios ${ratio(tExportFroid, tStringify)} and ${ratio(tExport, tStringifyChaud)} (target ≤ 4)`,
 );
 console.log(
   `save snapshot: ${tSnapshotFroid.toFixed(1)} ms just after a load, ${tSnapshot.toFixed(1)} ms after ` +
