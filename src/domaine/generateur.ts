@@ -5,11 +5,6 @@ import { Vacation } from "./vacation";
 
 const MINUTES_JOUR = 1440;
 
-/** The schedule's end in minutes after the start's midnight. */
-function finModele(modele: ModeleHoraire): number {
-  return modele.debut < modele.fin ? modele.fin : modele.fin + MINUTES_JOUR;
-}
-
 /** Turns a day type and its schedule into a planned day. Holds no state. */
 export const Generateur = {
   /**
@@ -20,18 +15,14 @@ export const Generateur = {
   construire(type: TypeVacation, jour: Date, id: string, modele?: ModeleHoraire): Vacation {
     const j = dateSeule(jour);
     if (!modele || !estTypeTravail(type)) return new Vacation({ id, jour: j, type });
+    const fin = modele.debut < modele.fin ? modele.fin : modele.fin + MINUTES_JOUR;
     return new Vacation({
       id,
       jour: j,
       type,
       debut: momentMural(j, modele.debut),
-      fin: momentMural(j, finModele(modele)),
+      fin: momentMural(j, fin),
       pauseMinutes: modele.pause,
     });
-  },
-
-  /** The planned start and end that `construire` gives a work day of this schedule, without building the day. */
-  bornes(jour: Date, modele: ModeleHoraire): { readonly debut: Date; readonly fin: Date } {
-    return { debut: momentMural(jour, modele.debut), fin: momentMural(jour, finModele(modele)) };
   },
 } as const;

@@ -58,16 +58,12 @@ export interface PlanDuJour {
 /** The plan of a day; none without period, or when its regime or rhythm is unknown. */
 export function planDuJour(profil: Profil | undefined, date: Date): PlanDuJour | undefined {
   const periode = _periode(profil, date);
-  return periode === undefined ? undefined : planDuJourDe(periode, date);
-}
-
-function planDuJourDe(periode: PeriodeRegime, date: Date, ferie?: boolean): PlanDuJour | undefined {
+  if (periode === undefined) return undefined;
   const regime = Catalogue.regimeParId(periode.regimeId);
   const rythme = _rythmePeriode(periode);
   if (regime === undefined || rythme === undefined) return undefined;
   const type = rythme.typePour(date, periode.ancrage);
-  const travaille =
-    estTypeTravail(type) && (periode.travailleFeries || !(ferie ?? JoursFeries.estFerie(date)));
+  const travaille = estTypeTravail(type) && (periode.travailleFeries || !JoursFeries.estFerie(date));
   return { periode, regime, type, travaille };
 }
 
@@ -85,35 +81,6 @@ export function fenetreProjetee(profil: Profil | undefined, date: Date): Fenetre
   const v = Generateur.construire(plan.type, date, "", _modele(plan.periode, plan.regime, plan.type));
   if (v.debut === undefined || v.fin === undefined) return { connu: true, travaille: true, type: plan.type };
   return { connu: true, travaille: true, type: plan.type, debut: v.debut, fin: v.fin };
-}
-
-/** What the counter engine reads of a day's plan, from a single look-up of the profile. */
-export interface PlanCompteurJour {
-  /** `referenceJour`. */
-  readonly reference: number;
-  /** `_periode`: the period in force, even when its regime or rhythm is unknown. */
-  readonly periode: PeriodeRegime | undefined;
-  /** The start and end of `fenetreProjetee`. */
-  readonly debut?: Date | undefined;
-  readonly fin?: Date | undefined;
-}
-
-const PLAN_COMPTEUR_VIDE: PlanCompteurJour = Object.freeze({ reference: 0, periode: undefined });
-
-/**
- * `referenceJour`, `_periode` and the times of `fenetreProjetee` together, the plan read once;
- * `ferie` tells whether the date is a public holiday, which the caller has at hand.
- */
-export function planCompteurJour(profil: Profil | undefined, date: Date, ferie: boolean): PlanCompteurJour {
-  const periode = _periode(profil, date);
-  if (periode === undefined) return PLAN_COMPTEUR_VIDE;
-  const plan = planDuJourDe(periode, date, ferie);
-  if (plan === undefined || !plan.travaille) return { reference: 0, periode };
-  const modele = _modele(periode, plan.regime, plan.type);
-  const reference = modele?.dureeEffective ?? plan.regime.dmj;
-  if (modele === undefined) return { reference, periode };
-  const { debut, fin } = Generateur.bornes(date, modele);
-  return { reference, periode, debut, fin };
 }
 
 /** The schedule of a day type for the period in force on the date; none without period or known regime. */

@@ -17,7 +17,6 @@ import {
   type FractionnementDispatch,
   type MouvementCompteur,
 } from "../../domaine/compteurs";
-import { contexteRps } from "../../domaine/contexte-rps";
 import { ajouterJours, dateLocale, numeroJour } from "../../domaine/dates";
 import {
   changementDansAnnee,
@@ -51,7 +50,7 @@ import {
 } from "../../domaine/regles-semaine-repos";
 import type { Vacation } from "../../domaine/vacation";
 import type { MemoCalcul } from "../memo-calcul";
-import { planCompteurJour } from "../projection-planning";
+import { jourCompteur } from "./jour-compteur";
 
 /** What the counter computations read of the planning store; none of it is changed here. */
 export interface SourceCompteurs {
@@ -270,10 +269,9 @@ export class CalculsCompteurs {
     // reference reads the reference: the others are spared the plan of their day.
     const aReference = travail || (recuperation && v.dureePosee === undefined);
     const ferie = JoursFeries.estFerie(v.jour);
-    const plan = aReference ? planCompteurJour(profil, v.jour, ferie) : undefined;
-    const reference = plan === undefined ? 0 : plan.reference;
-    const contexte =
-      travail && plan !== undefined ? contexteRps(v.jour, plan.periode, plan) : CONTEXTE_SANS_TRAVAIL;
+    const jour = aReference ? jourCompteur(profil, v.jour, ferie) : undefined;
+    const reference = jour === undefined ? 0 : jour.reference;
+    const contexte = travail && jour !== undefined ? jour : CONTEXTE_SANS_TRAVAIL;
     const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
     const entree: EntreeContribution = {
       profil,
