@@ -9,7 +9,6 @@ import styles from "./CelluleJour.module.css";
 interface Props {
   readonly jour: Date;
   readonly cas: CasCellule;
-  readonly estAujourdhui: boolean;
   /** The day's record, if any, and the colour of its type. */
   readonly vacation: Vacation | undefined;
   readonly couleurType: Couleur | undefined;
@@ -18,7 +17,7 @@ interface Props {
 }
 
 /** One day of the home calendar: its number and, for a stored day, the short code of what it holds. */
-export function CelluleJour({ jour, cas, estAujourdhui, vacation, couleurType, enSelection = false }: Props) {
+export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = false }: Props) {
   const style: CSSProperties = {};
   if (enSelection) style.background = "var(--md-sys-color-primary)";
   else if (vacation && couleurType !== undefined)
@@ -43,7 +42,8 @@ export function CelluleJour({ jour, cas, estAujourdhui, vacation, couleurType, e
     <span className={classes.join(" ")} style={style}>
       <span
         className={styles.numero}
-        style={{ fontWeight: estAujourdhui || enSelection ? 700 : 500, color: couleurNumero }}
+        // Today's number is bold in the today case only: once selected, today looks like any selected day.
+        style={{ fontWeight: cas === "aujourdhui" || enSelection ? 700 : 500, color: couleurNumero }}
       >
         {jour.getDate()}
       </span>

@@ -123,6 +123,18 @@ describe("écran d'accueil", () => {
     expect(cellule("2026-03-03").textContent).toBe("3");
   });
 
+  it("écrit le numéro d'aujourd'hui en gras tant qu'il n'est pas le jour choisi, les autres en medium", () => {
+    monter();
+    const graisse = (cle: string) =>
+      getComputedStyle(cellule(cle).querySelector("span span") as HTMLElement).fontWeight;
+    // At start today is the chosen day: the selected case wins over the today case.
+    expect(graisse("2026-03-18")).toBe("500");
+    act(() => cellule("2026-03-20").click());
+    expect(graisse("2026-03-18")).toBe("700");
+    expect(graisse("2026-03-20")).toBe("500");
+    expect(graisse("2026-03-19")).toBe("500");
+  });
+
   it("montre la carte du jour touché, et « Aujourd'hui » ramène au jour courant", () => {
     planning.poser(dateLocale(2026, 3, 2), "congeAnnuel", { quotiteJours: 0.5 });
     monter();

@@ -146,15 +146,7 @@ export function VueAccueil({ planning, surTous, surModifierJour }: Props) {
         estSelectionne={(jour) => isSameDay(jour, jourChoisi)}
         construireCellule={(jour, cas) => {
           const vacation = planning.vacationDu(jour);
-          return (
-            <CelluleJour
-              jour={jour}
-              cas={cas}
-              estAujourdhui={isSameDay(jour, maintenant)}
-              vacation={vacation}
-              couleurType={couleurDe(vacation)}
-            />
-          );
+          return <CelluleJour jour={jour} cas={cas} vacation={vacation} couleurType={couleurDe(vacation)} />;
         }}
         surTouche={(jour, nouveauFocus) => setEtat({ focus: nouveauFocus, jourChoisi: jour })}
         surChangementMois={changerMois}
