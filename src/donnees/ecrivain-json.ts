@@ -11,9 +11,7 @@ export function ecrireJson(valeur: ValeurJson): string {
   if (typeof valeur === "string") return texteSeul(valeur);
   if (typeof valeur === "number") return nombre(valeur);
   if (valeur instanceof ReelJson) return reel(valeur.valeur);
-  const e = new Ecrivain();
-  e.valeur(valeur);
-  return e.texte();
+  return _ecrivain.ecrire(valeur);
 }
 
 /** The elements of a list as given, and their texts, from `fixerTextesElements`. */
@@ -35,6 +33,10 @@ export function fixerTextesElements(liste: readonly ValeurJson[], textes: readon
 const GUILLEMET = 0x22;
 const UTF16 = new TextDecoder("utf-16le", { ignoreBOM: true });
 
+const TAMPON_INITIAL = 4096;
+/** A buffer grown beyond this is not kept for the next text. */
+const TAMPON_GARDE = 1 << 18;
+
 /** A fixed text at least this long is joined as it is rather than copied into the buffer. */
 const TEXTE_FIXE_JOINT = 64;
 
@@ -45,15 +47,27 @@ const TEXTE_FIXE_JOINT = 64;
  * so far becomes one piece, the fixed text another, and the pieces are joined at the end.
  */
 class Ecrivain {
-  private _buf = new Uint16Array(4096);
+  private _buf = new Uint16Array(TAMPON_INITIAL);
   private _n = 0;
   private _morceaux: string[] | undefined;
 
-  texte(): string {
-    const fin = this._vider();
-    if (this._morceaux === undefined) return fin;
-    this._morceaux.push(fin);
-    return this._morceaux.join("");
+  /** The whole text of a value; the writer then holds none of it. */
+  ecrire(v: ValeurJson): string {
+    this._n = 0;
+    this._morceaux = undefined;
+    try {
+      this.valeur(v);
+      const fin = this._vider();
+      // Set again by the writing above, when it joined fixed texts.
+      const morceaux = this._morceaux as string[] | undefined;
+      if (morceaux === undefined) return fin;
+      morceaux.push(fin);
+      return morceaux.join("");
+    } finally {
+      this._morceaux = undefined;
+      this._n = 0;
+      if (this._buf.length > TAMPON_GARDE) this._buf = new Uint16Array(TAMPON_INITIAL);
+    }
   }
 
   /** The buffer's content as text; the buffer is then empty. */
@@ -162,6 +176,11 @@ class Ecrivain {
     this._n = n;
   }
 }
+
+// One writer for every value, kept for the module's life: while an instance lives, the engine
+// keeps the writer's object layout and the machine code built for it, which a full collection
+// would otherwise drop, leaving the next text to slower code until it is compiled again.
+const _ecrivain = new Ecrivain();
 
 function texteSeul(s: string): string {
   for (let i = 0; i < s.length; i++) {

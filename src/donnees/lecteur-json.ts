@@ -25,7 +25,7 @@ const NEUF = 0x39;
  * `ErreurTypeJson`, since no such value may enter the data.
  */
 export function lireJson(texte: string): ValeurJson {
-  return new LecteurJson(texte).document();
+  return _lecteur.lire(texte);
 }
 
 /** Reads a JSON text whose top-level value must be an object. */
@@ -40,10 +40,25 @@ export function lireObjetJson(texte: string): ObjetJson {
  * these steps for the rest: `_i` is the position in `_t`, every step leaves it after what it read.
  */
 export class LecteurJson {
+  protected _t = "";
   protected _i = 0;
   protected _profondeur = 0;
 
-  constructor(protected readonly _t: string) {}
+  /** Reads a whole text with `lireTout`; the reader then holds no part of it. */
+  protected _lireTexte<T>(texte: string, lireTout: () => T): T {
+    this._t = texte;
+    this._i = 0;
+    this._profondeur = 0;
+    try {
+      return lireTout();
+    } finally {
+      this._t = "";
+    }
+  }
+
+  lire(texte: string): ValeurJson {
+    return this._lireTexte(texte, () => this.document());
+  }
 
   document(): ValeurJson {
     this._espaces();
@@ -293,6 +308,11 @@ export class LecteurJson {
     return n;
   }
 }
+
+// One reader for every text, kept for the module's life: while an instance lives, the engine
+// keeps the reader's object layout and the machine code built for it, which a full collection
+// would otherwise drop, leaving the next text to slower code until it is compiled again.
+const _lecteur = new LecteurJson();
 
 function hex4(t: string, i: number): number {
   let v = 0;

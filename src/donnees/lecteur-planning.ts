@@ -22,7 +22,7 @@ import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-met
  */
 export function lireTexteDocumentPlanning(texte: string): DocumentLu | undefined {
   try {
-    return new LecteurPlanning(texte).lireDocument();
+    return _lecteur.lireDocumentDe(texte);
   } catch {
     return undefined;
   }
@@ -61,7 +61,11 @@ class LecteurPlanning extends LecteurJson {
   /** Set by `_texteOuNull`: the text read, none for null. */
   private _texteLu: string | undefined;
 
-  lireDocument(): DocumentLu {
+  lireDocumentDe(texte: string): DocumentLu {
+    return this._lireTexte(texte, () => this._lireDocument());
+  }
+
+  private _lireDocument(): DocumentLu {
     const t = this._t;
     this._espaces();
     if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
@@ -428,6 +432,9 @@ class LecteurPlanning extends LecteurJson {
     this._profondeur--;
   }
 }
+
+// One reader for every document, kept for the module's life (see the JSON reader's).
+const _lecteur = new LecteurPlanning();
 
 /**
  * Where the text that starts at `debut` ends (its closing quote), when the writer writes it as
