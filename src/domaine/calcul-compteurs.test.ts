@@ -599,9 +599,10 @@ describe("calculJour", () => {
           finPrevue: c.fenetre === "jour" ? fin : c.fenetre === "autre" ? moment(c.jour, 1380) : undefined,
         };
         const baremes = new Baremes({ depassementBase: c.taux, coefNuit: c.taux / 2 + 0.1 });
+        const d = depassementDe(v, c.reference, c.ferie, baremes);
         expect(calculJour(v, c.reference, c.ferie, baremes, contexte)).toEqual({
           contribution: contributionVacation(v, c.reference, c.ferie, baremes, contexte),
-          depassement: depassementDe(v, c.reference, c.ferie, baremes),
+          depassement: d === undefined ? undefined : { jour: c.jour, ...d },
         });
       }),
       { numRuns: 3000 },

@@ -2,6 +2,7 @@ import { arrondi, minutesEntieres } from "./arrondi";
 import type { Baremes } from "./baremes";
 import { ajouterJours, jourSemaine, minuitMs } from "./dates";
 import type { NatureJour } from "./enumerations";
+import type { DepassementJour } from "./regles-semaine-repos";
 import type { Pose, Vacation } from "./vacation";
 
 /** What one day adds to (positive) or takes from (negative) the overtime stock and the pénibilité rest, in minutes. */
@@ -291,7 +292,8 @@ export function depassementDe(
 /** What the counters keep of one vacation: its contribution and its overtime for the weekly rule. */
 export interface CalculJour {
   readonly contribution: ContributionJour;
-  readonly depassement: Depassement | undefined;
+  /** `depassementDe`, dated the vacation's day. */
+  readonly depassement: DepassementJour | undefined;
 }
 
 /**
@@ -322,7 +324,7 @@ export function calculJour(
   const travaille = minutesEntieres(tempsTravaille(v));
   const ecart = travaille - minutesAAtteindre(v, reference);
   let hs = ecart;
-  let depassement: Depassement | undefined;
+  let depassement: DepassementJour | undefined;
   if (ecart > 0) {
     let taux = baremes.depassementReposLegal;
     if (!ferie && !dimanche) {
@@ -335,7 +337,7 @@ export function calculJour(
       taux = nuit ? baremes.depassementRcOuNuit : baremes.depassementBase;
     }
     hs = arrondi(ecart * taux);
-    depassement = { minutes: ecart, taux };
+    depassement = { jour: v.jour, minutes: ecart, taux };
   }
   let rps = 0;
   if (contexte.eligible) {

@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ajouterJours, jourSemaine, joursEntre, numeroJour } from "./dates";
+import { ajouterJours, dateLocale, jourCivil, jourSemaine, joursEntre, numeroJour } from "./dates";
 import { JoursFeries } from "./jours-feries";
 
 const j = (a: number, m: number, d: number, h = 0, min = 0) => new Date(a, m - 1, d, h, min);
@@ -75,5 +76,29 @@ describe("JoursFeries", () => {
     a[0]!.setDate(2);
     expect(JoursFeries.estFerie(j(2030, 1, 1))).toBe(true);
     expect(JoursFeries.estFerie(j(2030, 1, 2))).toBe(false);
+  });
+});
+
+describe("estFerieCivil", () => {
+  it("agrees with estFerie on days asked in any order, across years", () => {
+    const debut = dateLocale(1990, 0, 1);
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 60 * 366 }), { minLength: 1, maxLength: 40 }), (ns) => {
+        for (const k of ns) {
+          const jour = ajouterJours(debut, k);
+          expect(JoursFeries.estFerieCivil(jourCivil(jour))).toBe(JoursFeries.estFerie(jour));
+        }
+      }),
+    );
+  });
+
+  it.each([
+    [2026, 0, 1, true],
+    [2025, 11, 31, false],
+    [2026, 3, 6, true],
+    [2026, 11, 25, true],
+    [2027, 0, 1, true],
+  ])("%i-%i-%i is a holiday: %s", (a, m, d, ferie) => {
+    expect(JoursFeries.estFerieCivil(jourCivil(dateLocale(a, m, d)))).toBe(ferie);
   });
 });

@@ -1,9 +1,13 @@
-import { ajouterJours, dateLocale, numeroJour } from "./dates";
+import { ajouterJours, dateLocale, jourCivil, numeroJour, numeroJourCivil } from "./dates";
 import { modulo, quotient } from "./entiers";
 
 interface FeriesAnnee {
   readonly jours: readonly Date[];
   readonly numeros: ReadonlySet<number>;
+  /** The year's days and its holidays as numbers of days since 1 January 1970 (`jourCivil`). */
+  readonly premierCivil: number;
+  readonly finCivil: number;
+  readonly civils: ReadonlySet<number>;
 }
 
 // Filled on demand and never emptied: every counter statement asks about every day it counts.
@@ -38,10 +42,19 @@ function feriesAnnee(annee: number): FeriesAnnee {
     ajouterJours(p, 39), // Ascension Thursday
     ajouterJours(p, 50), // Whit Monday
   ];
-  const entree: FeriesAnnee = { jours, numeros: new Set(jours.map(numeroJour)) };
+  const entree: FeriesAnnee = {
+    jours,
+    numeros: new Set(jours.map(numeroJour)),
+    premierCivil: jourCivil(dateLocale(annee, 0, 1)),
+    finCivil: jourCivil(dateLocale(annee + 1, 0, 1)),
+    civils: new Set(jours.map(jourCivil)),
+  };
   _cache.set(annee, entree);
   return entree;
 }
+
+// The year of the last day asked by number: days are mostly asked in a row.
+let _anneeCivile: FeriesAnnee | undefined;
 
 /** The eleven French public holidays: eight fixed dates, Easter Monday, Ascension and Whit Monday. */
 export const JoursFeries = {
@@ -53,6 +66,16 @@ export const JoursFeries = {
   /** Whether the date of the moment is a public holiday. */
   estFerie(moment: Date): boolean {
     return feriesAnnee(moment.getFullYear()).numeros.has(numeroJour(moment));
+  },
+
+  /** Whether the date `n` days after 1 January 1970 (`jourCivil`) is a public holiday. */
+  estFerieCivil(n: number): boolean {
+    let a = _anneeCivile;
+    if (a === undefined || n < a.premierCivil || n >= a.finCivil) {
+      a = feriesAnnee(Math.floor(numeroJourCivil(n) / 10_000));
+      _anneeCivile = a;
+    }
+    return a.civils.has(n);
   },
 
   /** Whether the date of this `numeroJour` is a public holiday. */

@@ -17,7 +17,7 @@ import {
   type FractionnementDispatch,
   type MouvementCompteur,
 } from "../../domaine/compteurs";
-import { ajouterJours, dateLocale, numeroJour } from "../../domaine/dates";
+import { ajouterJours, dateLocale, jourCivil, numeroJour } from "../../domaine/dates";
 import {
   changementDansAnnee,
   droitsCaAnnee,
@@ -268,8 +268,9 @@ export class CalculsCompteurs {
     // Only a work day reads the day's context, and only it or a rest taken at the day's
     // reference reads the reference: the others are spared the plan of their day.
     const aReference = travail || (recuperation && v.dureePosee === undefined);
-    const ferie = JoursFeries.estFerie(v.jour);
-    const jour = aReference ? jourCompteur(profil, v.jour, ferie) : undefined;
+    const n = jourCivil(v.jour);
+    const ferie = JoursFeries.estFerieCivil(n);
+    const jour = aReference ? jourCompteur(profil, v.jour, n, ferie) : undefined;
     const reference = jour === undefined ? 0 : jour.reference;
     const contexte = travail && jour !== undefined ? jour : CONTEXTE_SANS_TRAVAIL;
     const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
@@ -278,7 +279,7 @@ export class CalculsCompteurs {
       baremes,
       contribution,
       debit: hourlyBookingDebit(v),
-      depassement: d === undefined ? undefined : { jour: v.jour, minutes: d.minutes, taux: d.taux },
+      depassement: d,
       // `_rpsEligible`: the context tells whether the corps in force on the day earns pénibilité rest.
       eligible: contexte.eligible,
       reference,

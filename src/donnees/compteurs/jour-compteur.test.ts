@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { contexteRps } from "../../domaine/contexte-rps";
-import { ajouterJours, dateLocale } from "../../domaine/dates";
+import { ajouterJours, dateLocale, jourCivil } from "../../domaine/dates";
 import { CORPS, TYPES_VACATION } from "../../domaine/enumerations";
 import { JoursFeries } from "../../domaine/jours-feries";
 import { ModeleHoraire } from "../../domaine/modele-horaire";
@@ -60,7 +60,7 @@ describe("jourCompteur", () => {
     fc.assert(
       fc.property(profils, fc.array(jours, { minLength: 1, maxLength: 6 }), (profil, dates) => {
         for (const jour of dates) {
-          expect(jourCompteur(profil, jour, JoursFeries.estFerie(jour))).toEqual({
+          expect(jourCompteur(profil, jour, jourCivil(jour), JoursFeries.estFerie(jour))).toEqual({
             ...contexteRps(jour, _periode(profil, jour), fenetreProjetee(profil, jour)),
             reference: referenceJour(profil, jour),
           });
@@ -90,7 +90,7 @@ describe("jourCompteur", () => {
     // Days in a row across the change of period and the spring clock change, then back again.
     const suite = [25, 26, 27, 28, 29, 30, 31, 27, 29].map((j) => dateLocale(2026, 2, j));
     for (const jour of suite) {
-      expect(jourCompteur(profil, jour, JoursFeries.estFerie(jour))).toEqual({
+      expect(jourCompteur(profil, jour, jourCivil(jour), JoursFeries.estFerie(jour))).toEqual({
         ...contexteRps(jour, _periode(profil, jour), fenetreProjetee(profil, jour)),
         reference: referenceJour(profil, jour),
       });

@@ -1,6 +1,6 @@
 import type { ContexteRps } from "../../domaine/calcul-compteurs";
 import { Catalogue, rythmeDePeriode } from "../../domaine/catalogue";
-import { jourCivil, momentMural, numeroJourCivil } from "../../domaine/dates";
+import { jourCivil, momentMural } from "../../domaine/dates";
 import { modulo } from "../../domaine/entiers";
 import { estTypeTravail, type NatureJour } from "../../domaine/enumerations";
 import { JoursFeries } from "../../domaine/jours-feries";
@@ -61,7 +61,7 @@ class PlanPeriode {
 
   /** `natureJour` of the day of number `n`. */
   nature(n: number): NatureJour {
-    if (!this.periode.travailleFeries && JoursFeries.estFerieNumero(numeroJourCivil(n))) return "ferie";
+    if (!this.periode.travailleFeries && JoursFeries.estFerieCivil(n)) return "ferie";
     const travail = this.travail;
     if (travail === undefined || travail.length === 0) return "reposAutre";
     const k = modulo(n - this.ancrage, travail.length);
@@ -103,13 +103,18 @@ const SANS_PERIODE: JourCompteur = Object.freeze({
 
 /**
  * `referenceJour` and `contexteRps` (with the planned window of `fenetreProjetee`) of the day
- * `jour` under the profile, read at once; `ferie` tells whether the day is a public holiday.
+ * `jour` under the profile, read at once; `n` is the day's `jourCivil` and `ferie` tells
+ * whether it is a public holiday.
  */
-export function jourCompteur(profil: Profil | undefined, jour: Date, ferie: boolean): JourCompteur {
+export function jourCompteur(
+  profil: Profil | undefined,
+  jour: Date,
+  n: number,
+  ferie: boolean,
+): JourCompteur {
   const periode = profil?.periodePour(jour);
   if (periode === undefined) return SANS_PERIODE;
   const plan = planPeriode(periode);
-  const n = jourCivil(jour);
   const travail = plan.travail;
   let reference = 0;
   let modele: ModeleHoraire | undefined;
