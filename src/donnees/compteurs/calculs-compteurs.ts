@@ -144,6 +144,13 @@ interface EntreesJours {
   readonly profil: Profil | undefined;
   readonly baremes: Baremes;
   readonly liste: readonly EntreeContribution[];
+  /** The sums of the days' contributions, in the list's order. */
+  readonly hs: number;
+  readonly rps: number;
+  /** The overtimes of the work days, for the weekly rule. */
+  readonly depassements: readonly DepassementJour[];
+  /** The work days with a real range, for the missed-rest rule. */
+  readonly services: readonly ServiceDate[];
 }
 
 /** The result of a day off without hourly bookings (its holiday is never read). */
@@ -290,18 +297,42 @@ export class CalculsCompteurs {
   }
 
   /**
-   * The engine's results of the counted days, position for position: the statements read every
-   * day's result several times, and an array costs less than a look-up per day and per reading.
+   * The engine's results of the counted days, position for position, with what the balances and
+   * the weekly and rest rules read of them: the statements read every day's result several
+   * times, and one walk over the days costs less than a look-up per day and per reading.
    */
-  private _entreesDe(jours: JoursComptes): readonly EntreeContribution[] {
+  private _joursCalcules(jours: JoursComptes): EntreesJours {
     const profil = this._s.profil;
     const baremes = this._s.baremes;
     const connues = jours._entrees;
-    if (connues !== undefined && connues.profil === profil && connues.baremes === baremes)
-      return connues.liste;
-    const liste = jours.liste.map((v) => this._entree(v));
-    jours._entrees = { profil, baremes, liste };
-    return liste;
+    if (connues !== undefined && connues.profil === profil && connues.baremes === baremes) return connues;
+    const vacations = jours.liste;
+    const liste: EntreeContribution[] = new Array(vacations.length);
+    const depassements: DepassementJour[] = [];
+    const services: ServiceDate[] = [];
+    let hs = 0;
+    let rps = 0;
+    for (let i = 0; i < vacations.length; i++) {
+      const v = vacations[i] as Vacation;
+      const e = this._entree(v);
+      liste[i] = e;
+      hs += e.contribution.hs;
+      rps += e.contribution.rps;
+      // Only a work day has an overtime.
+      if (e.depassement !== undefined) depassements.push(e.depassement);
+      if (!estTypeTravail(v.type)) continue;
+      const debut = v.debutReel ?? v.debut;
+      const fin = v.finReel ?? v.fin;
+      if (debut !== undefined && fin !== undefined)
+        services.push({ jour: v.jour, debut, fin, eligible: e.eligible });
+    }
+    const calcules: EntreesJours = { profil, baremes, liste, hs, rps, depassements, services };
+    jours._entrees = calcules;
+    return calcules;
+  }
+
+  private _entreesDe(jours: JoursComptes): readonly EntreeContribution[] {
+    return this._joursCalcules(jours).liste;
   }
 
   /** The counter engine's result for one vacation. */
@@ -611,11 +642,7 @@ export class CalculsCompteurs {
     return this._memoGeneral(`8h30|${numeroJour(jusquA)}`, () => {
       const baremes = this._s.baremes;
       if (!baremes.regle8h30Active || !(baremes.taux8h30 - 1 > 0)) return [];
-      const depassements: DepassementJour[] = [];
-      // Only a work day has an overtime.
-      for (const e of this._entreesDe(this._comptees(jusquA)))
-        if (e.depassement !== undefined) depassements.push(e.depassement);
-      return bonus8h30ParSemaine(depassements, baremes);
+      return bonus8h30ParSemaine(this._joursCalcules(this._comptees(jusquA)).depassements, baremes);
     });
   }
 
@@ -631,18 +658,7 @@ export class CalculsCompteurs {
     return this._memoGeneral(`repos|${numeroJour(jusquA)}`, () => {
       const coef = this._s.baremes.coefReposManque;
       if (!(coef > 0)) return [];
-      const services: ServiceDate[] = [];
-      const jours = this._comptees(jusquA);
-      const entrees = this._entreesDe(jours);
-      for (let i = 0; i < jours.liste.length; i++) {
-        const v = jours.liste[i] as Vacation;
-        if (!estTypeTravail(v.type)) continue;
-        const debut = v.debutReel ?? v.debut;
-        const fin = v.finReel ?? v.fin;
-        if (debut === undefined || fin === undefined) continue;
-        services.push({ jour: v.jour, debut, fin, eligible: (entrees[i] as EntreeContribution).eligible });
-      }
-      return reposManqueParJour(services, coef);
+      return reposManqueParJour(this._joursCalcules(this._comptees(jusquA)).services, coef);
     });
   }
 
@@ -741,10 +757,9 @@ export class CalculsCompteurs {
     const jours = this._comptees(jusquA);
     let solde = 0;
     if (definition.code === "HS") {
-      for (const e of this._entreesDe(jours)) solde += e.contribution.hs;
-      solde = minutesEntieres(solde + this._bonus8h30(jusquA));
+      solde = minutesEntieres(this._joursCalcules(jours).hs + this._bonus8h30(jusquA));
     } else if (definition.code === "RPS") {
-      for (const e of this._entreesDe(jours)) solde += e.contribution.rps;
+      solde = this._joursCalcules(jours).rps;
       for (const j of this._reposManqueParJour(jusquA)) solde += j.minutes;
       solde = minutesEntieres(solde);
     } else if (definition.code === "HP") {
