@@ -4,6 +4,7 @@ import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { PeriodeRegime, Profil } from "../src/domaine/profil";
 import { Pose, Vacation } from "../src/domaine/vacation";
 import type { ObjetJson, ValeurJson } from "../src/domaine/valeur-json";
+import { cleJour } from "../src/donnees/cle-jour";
 import { ecrireJson } from "../src/donnees/ecrivain-json";
 import { baremesFromJson, baremesToJson } from "../src/donnees/json-baremes";
 import { ajustementFromJson, ajustementToJson } from "../src/donnees/json-compteurs";
@@ -75,10 +76,6 @@ const profil = new Profil([
 ]);
 const baremes = new Baremes();
 const maintenant = Date.now();
-
-function cleJour(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
 
 function document(): ObjetJson {
   const stamps = new Map<string, ValeurJson>();
