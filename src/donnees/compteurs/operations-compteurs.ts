@@ -9,7 +9,8 @@ import {
 } from "../../domaine/modeles";
 import { Previsionnel } from "../../domaine/previsionnel";
 import type { ModificationPlanning } from "../modification-planning";
-import { _countedOn, type CalculsCompteurs } from "./calculs-compteurs";
+import { _countedOn } from "./ajustements-manuels";
+import type { CalculsCompteurs } from "./calculs-compteurs";
 
 /** What the bookkeeping operations read besides the store's content. */
 export interface ContexteOperationsCompteurs {

@@ -1,0 +1,181 @@
+import type { Baremes } from "../../domaine/baremes";
+import {
+  CONTRIBUTION_NULLE,
+  type ContexteRps,
+  type ContributionJour,
+  calculJour,
+  hourlyBookingDebit,
+} from "../../domaine/calcul-compteurs";
+import { codeCompteurPose } from "../../domaine/compteurs";
+import { jourCivil } from "../../domaine/dates";
+import { estTypeTravail } from "../../domaine/enumerations";
+import { JoursFeries } from "../../domaine/jours-feries";
+import type { Profil } from "../../domaine/profil";
+import type { DepassementJour, ServiceDate } from "../../domaine/regles-semaine-repos";
+import type { Vacation } from "../../domaine/vacation";
+import { jourCompteur } from "./jour-compteur";
+
+/**
+ * The days a computation counts, with those that touch each counter code (by their type, their
+ * `codeDebit` or a booking) picked out once, so that a counter's lines walk its own days only.
+ */
+export class JoursComptes {
+  private _parCode: Map<string, Vacation[]> | undefined;
+  /** The engine's results of `liste`, position for position, with the profile and rate tables they were computed under. */
+  _entrees: EntreesJours | undefined;
+
+  constructor(readonly liste: readonly Vacation[]) {}
+
+  /** The days that debit or book something on the counter of this code, in counted order. */
+  surCode(code: string): readonly Vacation[] {
+    if (this._parCode === undefined) {
+      const parCode = new Map<string, Vacation[]>();
+      const ajouter = (c: string, v: Vacation) => {
+        const l = parCode.get(c);
+        if (l === undefined) parCode.set(c, [v]);
+        else if (l[l.length - 1] !== v) l.push(v);
+      };
+      for (const v of this.liste) {
+        const c = codeCompteurPose(v.type);
+        if (c !== undefined) ajouter(c, v);
+        if (v.codeDebit !== undefined) ajouter(v.codeDebit, v);
+        for (const p of v.poses) ajouter(p.code, v);
+      }
+      this._parCode = parCode;
+    }
+    return this._parCode.get(code) ?? [];
+  }
+}
+
+/** The context handed for a day that is not worked: the engine never reads it then. */
+const CONTEXTE_SANS_TRAVAIL: ContexteRps = Object.freeze({
+  eligible: false,
+  cyclique: false,
+  dmjMinutes: 0,
+  natureLendemain: "reposAutre",
+});
+
+/**
+ * The engine's result for one vacation, with what it was computed from. `reference` is the
+ * day's reference for a work day (zero for the other days, which never need it here).
+ */
+export interface EntreeContribution {
+  readonly profil: Profil | undefined;
+  /** None on the shared result of a day off without bookings, which no profile or rate table changes. */
+  readonly baremes: Baremes | undefined;
+  readonly contribution: ContributionJour;
+  /** What the day's hourly bookings take (`hourlyBookingDebit`). */
+  readonly debit: ContributionJour;
+  /** The day's overtime for the weekly rule, on an ordinary work day that has some. */
+  readonly depassement: DepassementJour | undefined;
+  /** The corps in force on the day earns pénibilité rest. */
+  readonly eligible: boolean;
+  readonly reference: number;
+  /** The day is a public holiday (read on work days only). */
+  readonly ferie: boolean;
+}
+
+export interface EntreesJours {
+  readonly profil: Profil | undefined;
+  readonly baremes: Baremes;
+  readonly liste: readonly EntreeContribution[];
+  /** The sums of the days' contributions, in the list's order. */
+  readonly hs: number;
+  readonly rps: number;
+  /** The overtimes of the work days, for the weekly rule. */
+  readonly depassements: readonly DepassementJour[];
+  /** The work days with a real range, for the missed-rest rule. */
+  readonly services: readonly ServiceDate[];
+}
+
+/** The result of a day off without hourly bookings (its holiday is never read). */
+const ENTREE_SANS_MOUVEMENT: EntreeContribution = Object.freeze({
+  profil: undefined,
+  baremes: undefined,
+  contribution: CONTRIBUTION_NULLE,
+  debit: CONTRIBUTION_NULLE,
+  depassement: undefined,
+  eligible: false,
+  reference: 0,
+  ferie: false,
+});
+
+/**
+ * The engine's result for one vacation under the profile and rate tables, taken from `connues`
+ * while the record, the profile and the rate tables stay the same objects.
+ */
+export function entreeContribution(
+  connues: WeakMap<Vacation, EntreeContribution>,
+  v: Vacation,
+  profil: Profil | undefined,
+  baremes: Baremes,
+): EntreeContribution {
+  const travail = estTypeTravail(v.type);
+  const recuperation = v.type === "recup" || v.type === "reposPenibilite";
+  // Any other day off contributes its hourly bookings only, under any profile and rate tables;
+  // most have none, and share one result.
+  if (!travail && !recuperation && hourlyBookingDebit(v) === CONTRIBUTION_NULLE) return ENTREE_SANS_MOUVEMENT;
+  const connue = connues.get(v);
+  if (connue !== undefined && connue.profil === profil && connue.baremes === baremes) return connue;
+  // Only a work day reads the day's context, and only it or a rest taken at the day's
+  // reference reads the reference: the others are spared the plan of their day.
+  const aReference = travail || (recuperation && v.dureePosee === undefined);
+  const n = jourCivil(v.jour);
+  const ferie = JoursFeries.estFerieCivil(n);
+  const jour = aReference ? jourCompteur(profil, v.jour, n, ferie) : undefined;
+  const reference = jour === undefined ? 0 : jour.reference;
+  const contexte = travail && jour !== undefined ? jour : CONTEXTE_SANS_TRAVAIL;
+  const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
+  const entree: EntreeContribution = {
+    profil,
+    baremes,
+    contribution,
+    debit: hourlyBookingDebit(v),
+    depassement: d,
+    // `_rpsEligible`: the context tells whether the corps in force on the day earns pénibilité rest.
+    eligible: contexte.eligible,
+    reference,
+    ferie,
+  };
+  connues.set(v, entree);
+  return entree;
+}
+
+/**
+ * The engine's results of the counted days, position for position, with what the balances and
+ * the weekly and rest rules read of them: the statements read every day's result several
+ * times, and one walk over the days costs less than a look-up per day and per reading.
+ */
+export function joursCalcules(
+  connues: WeakMap<Vacation, EntreeContribution>,
+  jours: JoursComptes,
+  profil: Profil | undefined,
+  baremes: Baremes,
+): EntreesJours {
+  const dejaCalcules = jours._entrees;
+  if (dejaCalcules !== undefined && dejaCalcules.profil === profil && dejaCalcules.baremes === baremes)
+    return dejaCalcules;
+  const vacations = jours.liste;
+  const liste: EntreeContribution[] = new Array(vacations.length);
+  const depassements: DepassementJour[] = [];
+  const services: ServiceDate[] = [];
+  let hs = 0;
+  let rps = 0;
+  for (let i = 0; i < vacations.length; i++) {
+    const v = vacations[i] as Vacation;
+    const e = entreeContribution(connues, v, profil, baremes);
+    liste[i] = e;
+    hs += e.contribution.hs;
+    rps += e.contribution.rps;
+    // Only a work day has an overtime.
+    if (e.depassement !== undefined) depassements.push(e.depassement);
+    if (!estTypeTravail(v.type)) continue;
+    const debut = v.debutReel ?? v.debut;
+    const fin = v.finReel ?? v.fin;
+    if (debut !== undefined && fin !== undefined)
+      services.push({ jour: v.jour, debut, fin, eligible: e.eligible });
+  }
+  const calcules: EntreesJours = { profil, baremes, liste, hs, rps, depassements, services };
+  jours._entrees = calcules;
+  return calcules;
+}

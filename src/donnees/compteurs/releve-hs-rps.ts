@@ -1,0 +1,65 @@
+import { estPermanence, naturePermanence } from "../../domaine/calcul-compteurs";
+import type { MouvementCompteur } from "../../domaine/compteurs";
+import type { CreditDate } from "../../domaine/regles-semaine-repos";
+import type { Vacation } from "../../domaine/vacation";
+import type { EntreeContribution } from "./contributions-jours";
+
+/**
+ * Appends the HS statement lines of the days (`entrees` being their engine results, position for
+ * position), then those of the weekly 8h30 bonus. Without `majorations`, only booking lines are
+ * wanted.
+ */
+export function remplirReleveHs(
+  vacations: readonly Vacation[],
+  entrees: readonly EntreeContribution[],
+  majorations: readonly CreditDate[] | undefined,
+  lignes: MouvementCompteur[],
+): void {
+  const posesSeules = majorations === undefined;
+  for (let i = 0; i < vacations.length; i++) {
+    const v = vacations[i] as Vacation;
+    const e = entrees[i] as EntreeContribution;
+    const a = e.contribution.hs;
+    const gagne = v.type === "recup" ? 0 : a - e.debit.hs;
+    if (gagne !== 0 && !posesSeules) {
+      const note = estPermanence(v, e.reference) ? naturePermanence(v, e.ferie) : undefined;
+      lignes.push({ date: v.jour, libelle: "HS du jour", montant: gagne, categorie: "gain", note });
+    }
+    if (a !== gagne)
+      lignes.push({ date: v.jour, libelle: "Récupération posée", montant: a - gagne, categorie: "pose" });
+  }
+  if (posesSeules) return;
+  for (const s of majorations)
+    lignes.push({ date: s.jour, libelle: "Majoration 8h30", montant: s.minutes, categorie: "gain" });
+}
+
+/**
+ * Appends the RPS statement lines of the days (`entrees` being their engine results, position for
+ * position), then those of the missed rests. Without `reposManques`, only booking lines are wanted.
+ */
+export function remplirReleveRps(
+  vacations: readonly Vacation[],
+  entrees: readonly EntreeContribution[],
+  reposManques: readonly CreditDate[] | undefined,
+  lignes: MouvementCompteur[],
+): void {
+  const posesSeules = reposManques === undefined;
+  for (let i = 0; i < vacations.length; i++) {
+    const v = vacations[i] as Vacation;
+    const e = entrees[i] as EntreeContribution;
+    const a = e.contribution.rps;
+    const gagne = v.type === "reposPenibilite" ? 0 : a - e.debit.rps;
+    if (gagne !== 0 && !posesSeules)
+      lignes.push({ date: v.jour, libelle: "RPS du jour", montant: gagne, categorie: "gain" });
+    if (a !== gagne)
+      lignes.push({
+        date: v.jour,
+        libelle: "Repos pénibilité posé",
+        montant: a - gagne,
+        categorie: "pose",
+      });
+  }
+  if (posesSeules) return;
+  for (const j of reposManques)
+    lignes.push({ date: j.jour, libelle: "Repos 11 h manqué", montant: j.minutes, categorie: "gain" });
+}
