@@ -117,6 +117,21 @@ describe("lireJson", () => {
     );
   });
 
+  it("reads alike keys right when they follow one another from record to record", () => {
+    // Same length and first code unit ("Ł" is "A" in its low bits), escaped or not, empty, long.
+    const cle = fc.constantFrom("ab", "ac", "a\\u0062", "Ab", "\u0141b", "abc", "", "x".repeat(40), "b\\n");
+    const objet = fc.array(fc.tuple(cle, fc.integer()), { maxLength: 5 });
+    fc.assert(
+      fc.property(fc.array(objet, { maxLength: 6 }), (objets) => {
+        const texte = `[${objets.map((o) => `{${o.map(([k, v]) => `"${k}":${v}`).join(",")}}`).join(",")}]`;
+        const attendu = JSON.parse(texte) as Record<string, number>[];
+        const lus = lireJson(texte) as ObjetJson[];
+        expect(lus.map((o) => [...o])).toEqual(attendu.map((o) => Object.entries(o)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("reads back exactly what it writes", () => {
     const cle = fc.oneof(fc.string(), fc.constantFrom("__proto__", "12", "0", "constructor", "-1", "1.5"));
     const { valeur } = fc.letrec<{ valeur: ValeurJson }>((tie) => ({

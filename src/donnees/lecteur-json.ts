@@ -4,6 +4,10 @@ import { ErreurFormatJson, ErreurTypeJson } from "./erreurs-json";
 /** Deeper nesting is refused rather than left to overflow the call stack. */
 const PROFONDEUR_MAX = 1000;
 
+/** Keys up to this length (excluded) are shared between records; longer ones are rarely repeated. */
+const LONGUEUR_CLE_RETENUE = 32;
+const DECALAGE_LONGUEUR = 5;
+
 const ESPACE = 0x20;
 const TAB = 0x09;
 const LF = 0x0a;
@@ -43,6 +47,10 @@ export class LecteurJson {
   protected _t = "";
   protected _i = 0;
   protected _profondeur = 0;
+  /** The last key read for each first code unit (its low 7 bits) and length. */
+  private readonly _cles: (string | undefined)[] = new Array<string | undefined>(
+    128 << DECALAGE_LONGUEUR,
+  ).fill(undefined);
 
   /** Reads a whole text with `lireTout`; the reader then holds no part of it. */
   protected _lireTexte<T>(texte: string, lireTout: () => T): T {
@@ -127,7 +135,7 @@ export class LecteurJson {
     }
     for (;;) {
       if (t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
-      const cle = this._texte();
+      const cle = this._texteCle();
       this._espaces();
       if (t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
       this._i++;
@@ -170,6 +178,33 @@ export class LecteurJson {
         return a;
       } else this._faute("« , » ou « ] » attendu");
     }
+  }
+
+  /**
+   * A key: read as any text, but a key just as one read before gives back that very string.
+   * Records repeat the same few keys by the thousand; one string each spares a copy per key
+   * and the hashing of each copy by the map it goes into.
+   */
+  protected _texteCle(): string {
+    const t = this._t;
+    const debut = this._i + 1;
+    let i = debut;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === GUILLEMET) break;
+      if (c === BARRE || c < 0x20 || Number.isNaN(c)) return this._texte();
+      i++;
+    }
+    const n = i - debut;
+    this._i = i + 1;
+    if (n === 0 || n >= LONGUEUR_CLE_RETENUE) return t.slice(debut, i);
+    const rang = ((t.charCodeAt(debut) & 0x7f) << DECALAGE_LONGUEUR) | n;
+    const connue = this._cles[rang];
+    // Same length and same first code unit (up to the low bits): the rest is compared in place.
+    if (connue !== undefined && t.startsWith(connue, debut)) return connue;
+    const cle = t.slice(debut, i);
+    this._cles[rang] = cle;
+    return cle;
   }
 
   protected _texte(): string {
