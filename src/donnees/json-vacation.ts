@@ -1,6 +1,7 @@
 import { STATUTS_VACATION, TYPES_VACATION } from "../domaine/enumerations";
 import { Pose, Vacation } from "../domaine/vacation";
 import {
+  EXTRAS_VIDES,
   type Extras,
   type ObjetJson,
   ReelJson,
@@ -119,28 +120,47 @@ export function vacationToJson(v: Vacation): ObjetJson {
 /** The values of a day's known keys as read, none for an absent key. */
 export type ValeursVacation = { -readonly [K in (typeof CHAMPS_VACATION)[number]]: ValeurJson | undefined };
 
+/** Which field of `ValeursVacation` each known key of a day fills. */
+export const CHAMP_VACATION_DE_CLE: ReadonlyMap<string, keyof ValeursVacation> = new Map(
+  CHAMPS_VACATION.map((cle) => [cle, cle]),
+);
+
+/** Every field none, in one fixed shape: what a day's reader fills key by key. */
+export function valeursVacationVides(): ValeursVacation {
+  return {
+    id: undefined,
+    jour: undefined,
+    type: undefined,
+    debut: undefined,
+    fin: undefined,
+    debutReel: undefined,
+    finReel: undefined,
+    pauseMinutes: undefined,
+    statut: undefined,
+    note: undefined,
+    dureePoseeMin: undefined,
+    quotiteJours: undefined,
+    poses: undefined,
+    motif: undefined,
+    codeDebit: undefined,
+    permAmplitudePleine: undefined,
+  };
+}
+
 export function vacationFromJson(o: ObjetJson): Vacation {
-  return vacationDeValeurs(
-    {
-      id: o.get("id"),
-      jour: o.get("jour"),
-      type: o.get("type"),
-      debut: o.get("debut"),
-      fin: o.get("fin"),
-      debutReel: o.get("debutReel"),
-      finReel: o.get("finReel"),
-      pauseMinutes: o.get("pauseMinutes"),
-      statut: o.get("statut"),
-      note: o.get("note"),
-      dureePoseeMin: o.get("dureePoseeMin"),
-      quotiteJours: o.get("quotiteJours"),
-      poses: o.get("poses"),
-      motif: o.get("motif"),
-      codeDebit: o.get("codeDebit"),
-      permAmplitudePleine: o.get("permAmplitudePleine"),
-    },
-    extrasInconnus(o, CLES_VACATION),
-  );
+  // One walk over the entries sorts known keys from extras: a look-up per key present rather
+  // than one per known key and another per key for the extras.
+  const c = valeursVacationVides();
+  let extras: Map<string, ValeurJson> | undefined;
+  o.forEach((v, cle) => {
+    const champ = CHAMP_VACATION_DE_CLE.get(cle);
+    if (champ !== undefined) c[champ] = v;
+    else {
+      extras ??= new Map();
+      extras.set(cle, v);
+    }
+  });
+  return vacationDeValeurs(c, extras ?? EXTRAS_VIDES);
 }
 
 /** The bookings of a day from its "poses" list. */

@@ -6,7 +6,7 @@ import { dateEcriteA } from "./date-json";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { ecrireJson } from "./ecrivain-json";
 import { retenirTexte } from "./formes-json";
-import { CHAMPS_VACATION, posesDe, type ValeursVacation, vacationDeValeurs } from "./json-vacation";
+import { CHAMP_VACATION_DE_CLE, posesDe, vacationDeValeurs, valeursVacationVides } from "./json-vacation";
 import { LecteurJson } from "./lecteur-json";
 import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
 
@@ -30,11 +30,6 @@ export function lireTexteDocumentPlanning(texte: string): DocumentLu | undefined
 
 /** Raised where the ordinary reading must decide: a key given twice, or a text that is no object. */
 class AutreLecture extends Error {}
-
-/** A day's keys as the JSON object reader sees them: which field each one fills. */
-const CHAMPS_JOUR: ReadonlyMap<string, keyof ValeursVacation> = new Map(
-  CHAMPS_VACATION.map((cle) => [cle, cle]),
-);
 
 const SECTIONS: ReadonlyMap<string, number> = new Map(
   SECTIONS_STAMPEES.map((section, rang) => [section, rang]),
@@ -104,7 +99,7 @@ class LecteurPlanning extends LecteurJson {
   /** A key and its colon; leaves the position on the value. */
   private _cle(): string {
     if (this._t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
-    const cle = this._texte();
+    const cle = this._texteCle();
     this._espaces();
     if (this._t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
     this._i++;
@@ -342,31 +337,14 @@ class LecteurPlanning extends LecteurJson {
   /** A day as any JSON object: keys in any order, repeated (the last counts) or unknown (kept). */
   private _jourLibre(): Vacation {
     const t = this._t;
-    const c: ValeursVacation = {
-      id: undefined,
-      jour: undefined,
-      type: undefined,
-      debut: undefined,
-      fin: undefined,
-      debutReel: undefined,
-      finReel: undefined,
-      pauseMinutes: undefined,
-      statut: undefined,
-      note: undefined,
-      dureePoseeMin: undefined,
-      quotiteJours: undefined,
-      poses: undefined,
-      motif: undefined,
-      codeDebit: undefined,
-      permAmplitudePleine: undefined,
-    };
+    const c = valeursVacationVides();
     let extras: Map<string, ValeurJson> | undefined;
     this._espaces();
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else {
       for (;;) {
         const cle = this._cle();
-        const champ = CHAMPS_JOUR.get(cle);
+        const champ = CHAMP_VACATION_DE_CLE.get(cle);
         const valeur = this._valeur();
         if (champ !== undefined) c[champ] = valeur;
         else {
