@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { ValeurJson } from "../domaine/valeur-json";
-import { extrasInconnus, payloadTropRecent, reporterSectionsInconnues } from "./compatibilite-json";
+import {
+  extrasAuDela,
+  extrasInconnus,
+  payloadTropRecent,
+  reporterSectionsInconnues,
+} from "./compatibilite-json";
 import { lireObjetJson } from "./lecteur-json";
 
 describe("extrasInconnus", () => {
@@ -18,6 +23,21 @@ describe("extrasInconnus", () => {
 
   it("gives an empty map when every key is known", () => {
     expect(extrasInconnus(lireObjetJson('{"a":1,"b":null}'), connues).size).toBe(0);
+  });
+});
+
+describe("extrasAuDela", () => {
+  const connues = new Set(["a", "b"]);
+  const lues = (o: ReturnType<typeof lireObjetJson>) => ({ a: o.get("a"), b: o.get("b") });
+
+  it.each([
+    ['{"a":1,"b":null}', []],
+    ['{"b":2}', []],
+    ['{"z":1,"a":2,"y":3}', ["z", "y"]],
+    ['{"a":1,"b":2,"__proto__":0}', ["__proto__"]],
+  ])("in %s, keeps the unknown keys in order", (texte, attendues) => {
+    const o = lireObjetJson(texte);
+    expect([...extrasAuDela(o, lues(o), connues).keys()]).toEqual(attendues);
   });
 });
 

@@ -22,6 +22,20 @@ export function extrasInconnus(objet: ObjetJson, connues: ReadonlySet<string>): 
 }
 
 /**
+ * The extras of `objet` once its known keys' values are in `lues` (none for an absent key):
+ * when every key of the object was one of them, there is none to look for.
+ */
+export function extrasAuDela(
+  objet: ObjetJson,
+  lues: Readonly<Record<string, ValeurJson | undefined>>,
+  connues: ReadonlySet<string>,
+): Extras {
+  let presentes = 0;
+  for (const cle in lues) if (lues[cle] !== undefined) presentes++;
+  return presentes === objet.size ? EXTRAS_VIDES : extrasInconnus(objet, connues);
+}
+
+/**
  * Carries across a merge the top-level entries of `source` that this version does not know:
  * each one, in the source's order, unless the target already has its key.
  */

@@ -1,7 +1,6 @@
 import { STATUTS_VACATION, TYPES_VACATION } from "../domaine/enumerations";
 import { Pose, Vacation } from "../domaine/vacation";
 import {
-  EXTRAS_VIDES,
   type Extras,
   type ObjetJson,
   ReelJson,
@@ -10,7 +9,6 @@ import {
 } from "../domaine/valeur-json";
 import {
   _enumParNom,
-  dateOptionnelle,
   enBooleenOptionnel,
   enDateOptionnelle,
   enDateRequise,
@@ -19,13 +17,9 @@ import {
   enTableauOptionnel,
   enTexteOptionnel,
   enTexteRequis,
-  entierOptionnel,
   objetsDe,
-  reelOptionnel,
-  texteOptionnel,
-  texteRequis,
 } from "./champs-json";
-import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
+import { extrasAuDela, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
 
 /** A day's known keys, in the order the writer puts them. */
@@ -85,14 +79,22 @@ export function _poseToJson(p: Pose): ObjetJson {
 }
 
 export function _poseFromJson(o: ObjetJson): Pose {
+  const c = {
+    code: o.get("code"),
+    dureeMin: o.get("dureeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    note: o.get("note"),
+  };
   return new Pose({
-    code: texteRequis(o, "code"),
-    duree: entierOptionnel(o, "dureeMin"),
-    quotiteJours: reelOptionnel(o, "quotiteJours"),
-    debut: dateOptionnelle(o, "debut"),
-    fin: dateOptionnelle(o, "fin"),
-    note: texteOptionnel(o, "note"),
-    extras: extrasInconnus(o, CLES_POSE),
+    code: enTexteRequis(c.code, "code"),
+    duree: enEntierOptionnel(c.dureeMin, "dureeMin"),
+    quotiteJours: enReelOptionnel(c.quotiteJours, "quotiteJours"),
+    debut: enDateOptionnelle(c.debut, "debut"),
+    fin: enDateOptionnelle(c.fin, "fin"),
+    note: enTexteOptionnel(c.note, "note"),
+    extras: extrasAuDela(o, c, CLES_POSE),
   });
 }
 
@@ -148,19 +150,25 @@ export function valeursVacationVides(): ValeursVacation {
 }
 
 export function vacationFromJson(o: ObjetJson): Vacation {
-  // One walk over the entries sorts known keys from extras: a look-up per key present rather
-  // than one per known key and another per key for the extras.
-  const c = valeursVacationVides();
-  let extras: Map<string, ValeurJson> | undefined;
-  o.forEach((v, cle) => {
-    const champ = CHAMP_VACATION_DE_CLE.get(cle);
-    if (champ !== undefined) c[champ] = v;
-    else {
-      extras ??= new Map();
-      extras.set(cle, v);
-    }
-  });
-  return vacationDeValeurs(c, extras ?? EXTRAS_VIDES);
+  const c: ValeursVacation = {
+    id: o.get("id"),
+    jour: o.get("jour"),
+    type: o.get("type"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    debutReel: o.get("debutReel"),
+    finReel: o.get("finReel"),
+    pauseMinutes: o.get("pauseMinutes"),
+    statut: o.get("statut"),
+    note: o.get("note"),
+    dureePoseeMin: o.get("dureePoseeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    poses: o.get("poses"),
+    motif: o.get("motif"),
+    codeDebit: o.get("codeDebit"),
+    permAmplitudePleine: o.get("permAmplitudePleine"),
+  };
+  return vacationDeValeurs(c, extrasAuDela(o, c, CLES_VACATION));
 }
 
 /** The bookings of a day from its "poses" list. */
