@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../domaine/dates";
-import { dateEcriteA, ecrireDateJson, lireDateJson } from "./date-json";
+import { dateEcriteA, ecrireDateJson, lireDateJson, lireDateJsonGenerale } from "./date-json";
 import { ErreurFormatJson } from "./erreurs-json";
 
 describe("ecrireDateJson", () => {
@@ -119,6 +119,26 @@ describe("dateEcriteA", () => {
         if (d !== undefined) expect(d.getTime()).toBe(lue?.getTime());
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it("reads the written layout as the general reading does, refusals included", () => {
+    // The layout's texts, and the same with one code unit changed for a likely wrong one.
+    const change = fc
+      .tuple(texte, fc.nat(22), fc.constantFrom("0", "9", "-", "T", ":", ".", " ", "x", "/", "\u0660"))
+      .map(([t, i, c]) => t.slice(0, i) + c + t.slice(i + 1));
+    const lecture = (lire: (t: string) => Date, t: string) => {
+      try {
+        return lire(t).getTime();
+      } catch (e) {
+        return e instanceof ErreurFormatJson ? `${e.name}: ${e.message}` : e;
+      }
+    };
+    fc.assert(
+      fc.property(fc.oneof(texte, change), (t) => {
+        expect(lecture(lireDateJson, t)).toEqual(lecture(lireDateJsonGenerale, t));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

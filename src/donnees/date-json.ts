@@ -61,8 +61,11 @@ const FORME =
  * or a time that does not exist (31 April, 25:00), raises `ErreurFormatJson`.
  */
 export function lireDateJson(texte: string): Date {
-  const rapide = formeEcrite(texte);
-  if (rapide !== undefined) return rapide;
+  return formeEcrite(texte) ?? lireDateJsonGenerale(texte);
+}
+
+/** The reading of every form `lireDateJson` accepts, without its shortcut for the written one. */
+export function lireDateJsonGenerale(texte: string): Date {
   const m = FORME.exec(texte);
   if (m === null) throw new ErreurFormatJson("date illisible");
   const annee = Number(m[1]);
@@ -83,8 +86,8 @@ export function lireDateJson(texte: string): Date {
 
 /** The exact form that `ecrireDateJson` writes, read without a regular expression. */
 function formeEcrite(t: string): Date | undefined {
-  if (t.length !== 23) return undefined;
   if (
+    t.length !== 23 ||
     t.charCodeAt(4) !== 0x2d ||
     t.charCodeAt(7) !== 0x2d ||
     t.charCodeAt(10) !== 0x54 ||
@@ -93,15 +96,35 @@ function formeEcrite(t: string): Date | undefined {
     t.charCodeAt(19) !== 0x2e
   )
     return undefined;
-  const annee = chiffres(t, 0, 4);
-  const mois = chiffres(t, 5, 2);
-  const jour = chiffres(t, 8, 2);
-  const h = chiffres(t, 11, 2);
-  const mi = chiffres(t, 14, 2);
-  const s = chiffres(t, 17, 2);
-  const ms = chiffres(t, 20, 3);
+  const annee = deuxChiffres(t, 0) * 100 + deuxChiffres(t, 2);
+  const mois = deuxChiffres(t, 5);
+  const jour = deuxChiffres(t, 8);
+  const h = deuxChiffres(t, 11);
+  const mi = deuxChiffres(t, 14);
+  const s = deuxChiffres(t, 17);
+  const ms = deuxChiffres(t, 20) * 10 + unChiffre(t, 22);
+  // A non-digit reads as a large negative number, which no sum above can bring back to zero.
   if ((annee | mois | jour | h | mi | s | ms) < 0) return undefined;
-  return construire(annee, mois, jour, h, mi, s, ms, undefined);
+  if (annee < 1000) return construire(annee, mois, jour, h, mi, s, ms, undefined);
+  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || h > 23 || mi > 59 || s > 59) {
+    throw new ErreurFormatJson("date illisible");
+  }
+  // Four-digit years need neither the shift of years 0–99 nor the range check.
+  return new Date(annee, mois - 1, jour, h, mi, s, ms);
+}
+
+const PAS_UN_CHIFFRE = -1_000_000;
+
+/** The two digits at `i`, or `PAS_UN_CHIFFRE` if either is not a digit. */
+function deuxChiffres(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 0x30;
+  const b = t.charCodeAt(i + 1) - 0x30;
+  return a >>> 0 > 9 || b >>> 0 > 9 ? PAS_UN_CHIFFRE : a * 10 + b;
+}
+
+function unChiffre(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 0x30;
+  return a >>> 0 > 9 ? PAS_UN_CHIFFRE : a;
 }
 
 /**
