@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Baremes, type DefinitionCompteur, type MouvementCompteur, Profil } from "../../domaine/modeles";
-import type { PlanningStore } from "../planning-store";
+import { Baremes, type MouvementCompteur, Profil } from "../../domaine/modeles";
 import {
   absence,
   ajustement,
+  def,
   jour,
   moment,
   Pose,
@@ -21,12 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function def(store: PlanningStore, code: string): DefinitionCompteur {
-  const d = store.compteurParCode(code);
-  if (d === undefined) throw new Error(code);
-  return d;
-}
 
 /** Lines as [day, label, amount, category] for compact tables. */
 function lignes(releve: readonly MouvementCompteur[]): [string, string, number, string][] {

@@ -3,6 +3,7 @@ import {
   AjustementCompteur,
   type ChampsAjustementCompteur,
   type Corps,
+  type DefinitionCompteur,
   PeriodeRegime,
   Pose,
   Profil,
@@ -27,6 +28,13 @@ export function storeEssai(): PlanningStore {
     log: new JournalMemoire(),
     uuid: () => `id-${++compteurIds}`,
   });
+}
+
+/** The store's counter of that code, which the test expects to exist. */
+export function def(store: PlanningStore, code: string): DefinitionCompteur {
+  const d = store.compteurParCode(code);
+  if (d === undefined) throw new Error(code);
+  return d;
 }
 
 /** A day of 2026 (month 1–12) unless a year is given. */

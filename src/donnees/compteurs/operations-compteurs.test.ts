@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DefinitionCompteur, Previsionnel, Profil } from "../../domaine/modeles";
 import type { PlanningStore } from "../planning-store";
-import { absence, ajustement, jour, periode, profilHebdo4030, storeEssai, travail } from "./essai-planning";
+import {
+  absence,
+  ajustement,
+  def,
+  jour,
+  periode,
+  profilHebdo4030,
+  storeEssai,
+  travail,
+} from "./essai-planning";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -10,12 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function def(store: PlanningStore, code: string): DefinitionCompteur {
-  const d = store.compteurParCode(code);
-  if (d === undefined) throw new Error(code);
-  return d;
-}
 
 const nouveau = (code: string, libelle = "", unite: "heures" | "jours" = "jours") =>
   new DefinitionCompteur({ code, libelle, unite, categorie: "autre", calcule: true, annuel: true });

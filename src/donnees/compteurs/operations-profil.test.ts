@@ -8,10 +8,10 @@ import {
   Vacation,
 } from "../../domaine/modeles";
 import { cleJour } from "../cle-jour";
-import type { PlanningStore } from "../planning-store";
 import {
   absence,
   ajustement,
+  def,
   jour,
   moment,
   periode,
@@ -27,12 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function def(store: PlanningStore, code: string): DefinitionCompteur {
-  const d = store.compteurParCode(code);
-  if (d === undefined) throw new Error(code);
-  return d;
-}
 
 /** From Monday 2 March 2026, four days a week, Wednesdays off. */
 const quatreJours = (p: Profil) =>
