@@ -6,7 +6,7 @@ import type { Vacation } from "../../domaine/vacation";
 import { formatValeurCompteur } from "./formats";
 
 /** Short label of the day types that book no counter, as calendar cells show them. */
-const LIBELLE_COURT: Readonly<Partial<Record<TypeVacation, string>>> = {
+export const LIBELLE_COURT: Readonly<Partial<Record<TypeVacation, string>>> = {
   journee: "J",
   matin: "M",
   apresMidi: "AM",

@@ -8,7 +8,7 @@ import { useTheme } from "../kit/theme/contexte-theme";
 import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
 import styles from "./ApercuSemaines.module.css";
 import { semainesApercu } from "./apercu-semaines";
-import { CODE_COURT_TYPE } from "./codes-types";
+import { codeCourtType } from "./codes-types";
 
 interface Props {
   readonly rythme: Rythme;
@@ -46,7 +46,7 @@ export function ApercuSemaines({ rythme, ancrage }: Props) {
                 className={styles.code}
                 style={{ color: cssCouleur(couleur), fontWeight: travail ? 700 : 500 }}
               >
-                {CODE_COURT_TYPE[c.type]}
+                {codeCourtType(c.type)}
               </span>
             </span>
           );

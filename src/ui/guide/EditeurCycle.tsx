@@ -9,7 +9,7 @@ import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran
 import { Page } from "../kit/Page";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
-import { CODE_COURT_TYPE } from "./codes-types";
+import { codeCourtType } from "./codes-types";
 import styles from "./EditeurCycle.module.css";
 import {
   allonger,
@@ -123,7 +123,7 @@ export function EditeurCycle({ sequence }: Props) {
               >
                 <span className={styles.position}>J{i + 1}</span>
                 <span className={styles.code} style={{ color: cssCouleur(couleur) }}>
-                  {CODE_COURT_TYPE[type]}
+                  {codeCourtType(type)}
                 </span>
               </button>
             );

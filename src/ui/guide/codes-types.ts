@@ -1,20 +1,19 @@
 import type { TypeVacation } from "../../domaine/enumerations";
+import { LIBELLE_COURT } from "../commun/libelles";
 
-/** The short code of a day type on the cycle editor's tiles and the preview's cells. */
-export const CODE_COURT_TYPE: Readonly<Record<TypeVacation, string>> = {
-  journee: "J",
-  matin: "M",
-  apresMidi: "AM",
-  nuit: "N",
-  jour12: "12h",
-  repos: "R",
-  ferie: "Fér",
+/** The guide's own codes for the day types that book a counter. */
+const CODE_POSE_GUIDE: Readonly<Partial<Record<TypeVacation, string>>> = {
   reposPenibilite: "RP",
   congeAnnuel: "CA",
   artt: "RTT",
   recup: "Réc",
   heuresPayees: "HP",
-  formation: "Fo",
-  maladie: "Mal",
-  autre: "•",
 };
+
+/**
+ * The short code of a day type on the cycle editor's tiles and the preview's cells: the
+ * calendar's short label, or the guide's own code for a type that books a counter.
+ */
+export function codeCourtType(type: TypeVacation): string {
+  return CODE_POSE_GUIDE[type] ?? LIBELLE_COURT[type] ?? "";
+}
