@@ -11,10 +11,20 @@ interface Props {
   readonly couleur?: string;
   /** A toggle: pressed or not. */
   readonly presse?: boolean;
+  /** Size of the icon in CSS pixels (24 by default); the touch target stays 48 × 48. */
+  readonly tailleIcone?: number;
 }
 
 /** A round icon button of 48 × 48 touch target. */
-export function BoutonIcone({ icone, etiquette, onClick, disabled = false, couleur, presse }: Props) {
+export function BoutonIcone({
+  icone,
+  etiquette,
+  onClick,
+  disabled = false,
+  couleur,
+  presse,
+  tailleIcone,
+}: Props) {
   return (
     <button
       type="button"
@@ -26,7 +36,7 @@ export function BoutonIcone({ icone, etiquette, onClick, disabled = false, coule
       aria-pressed={presse}
       style={couleur ? { color: couleur } : undefined}
     >
-      <Icone src={icone} />
+      <Icone src={icone} {...(tailleIcone !== undefined ? { taille: tailleIcone } : {})} />
     </button>
   );
 }

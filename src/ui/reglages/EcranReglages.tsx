@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppShellStore, type ModeTheme } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning-store";
+import { EcranBaremes } from "../baremes/EcranBaremes";
 import { PageAVenir } from "../coquille/PageAVenir";
 import { EcranOnboarding } from "../guide/EcranOnboarding";
 import { BoutonSegmente } from "../kit/BoutonSegmente";
@@ -14,6 +15,7 @@ import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { EcranNotifications } from "../notifications/EcranNotifications";
+import { EcranPrevisionnels } from "../previsionnels/EcranPrevisionnels";
 import { EcranSauvegarde } from "../sauvegarde/EcranSauvegarde";
 import { useLire, useSelection } from "../scope";
 import { EcranPartagePlanning } from "../social/EcranPartagePlanning";
@@ -112,13 +114,13 @@ export function EcranReglages() {
               titre: "Prévisionnels de congés",
               sousTitre: "Campagnes datées et comptes à rebours",
               icone: Icones.calendrierCoche,
-              page: () => <PageAVenir titre="Prévisionnels de congés" />,
+              page: () => <EcranPrevisionnels />,
             },
             {
               titre: "Barèmes & majorations",
               sousTitre: "Taux RCSS, coefficients RPS, règle des 8h30",
               icone: Icones.pourcent,
-              page: () => <PageAVenir titre="Barèmes & majorations" />,
+              page: () => <EcranBaremes />,
             },
           ]}
         />
