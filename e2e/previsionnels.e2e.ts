@@ -42,7 +42,9 @@ test.describe("prévisionnels de congés", () => {
     );
     await expect(intro).toBeVisible();
     // The page's own bar is on top, not the one of the settings tab underneath.
-    const auDessus = await page.evaluate(() => document.elementFromPoint(120, 32)?.closest("header")?.textContent);
+    const auDessus = await page.evaluate(
+      () => document.elementFromPoint(120, 32)?.closest("header")?.textContent,
+    );
     expect(auDessus).toBe("Prévisionnels de congés");
     await page.getByRole("button", { name: "Ajouter les campagnes standard" }).click();
     await expect(intro).toHaveCount(0);
