@@ -1,4 +1,3 @@
-import type { Baremes } from "../../domaine/baremes";
 import type { ReglageTaux } from "./ligne-taux";
 
 /** The fields of the rate tables that a stepper row changes. */
@@ -20,7 +19,7 @@ export type ChampTaux =
 export interface LigneBareme {
   readonly libelle: string;
   readonly indice?: string;
-  readonly champ: ChampTaux & keyof Baremes;
+  readonly champ: ChampTaux;
   readonly reglage: ReglageTaux;
 }
 

@@ -43,7 +43,6 @@ interface PropsCarte {
 function CarteCampagne({ campagne, surOuvrir, surSupprimer }: PropsCarte) {
   const { palette } = useTheme();
   const compte = compteARebours(campagne.joursRestants(dateSeule(new Date())));
-  const note = campagne.note?.trim();
   return (
     <Carte className={styles.carte}>
       <button type="button" className={styles.zone} onClick={surOuvrir}>
@@ -56,7 +55,9 @@ function CarteCampagne({ campagne, surOuvrir, surSupprimer }: PropsCarte) {
             Couvre {format(campagne.periodeDebut, "d MMM", { locale: fr })} →{" "}
             {format(campagne.periodeFin, "d MMM y", { locale: fr })}
           </span>
-          {note !== undefined && note !== "" && <span className={styles.note}>{campagne.note}</span>}
+          {campagne.note !== undefined && campagne.note !== "" && (
+            <span className={styles.note}>{campagne.note}</span>
+          )}
         </span>
         <span className={styles.compte} style={{ color: couleurTon(compte.ton, palette) }}>
           {compte.texte}
