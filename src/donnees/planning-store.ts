@@ -1,4 +1,5 @@
 import type { ContributionJour } from "../domaine/calcul-compteurs";
+import type { ExplicationCalcul } from "../domaine/explication";
 import type {
   AjustementCompteur,
   Baremes,
@@ -37,6 +38,7 @@ import {
 } from "./document-planning";
 import { EditJournal } from "./edit-journal";
 import { type EtatPlanning, etatVide } from "./etat-planning";
+import * as explications from "./explications-jour";
 import { ecrireAtomique } from "./fichier-sur";
 import * as jours from "./jours-planning";
 import { MemoCalcul } from "./memo-calcul";
@@ -522,6 +524,21 @@ export class PlanningStore extends Observable {
   /** The counter engine's result for one vacation. */
   contribution(vacation: Vacation): ContributionJour {
     return this._calculs.contribution(vacation);
+  }
+
+  /** How the overtime of a day was counted, line by line; none for a day that earns or takes none by rule. */
+  expliquerHsVacation(vacation: Vacation): ExplicationCalcul | undefined {
+    return explications.expliquerHsVacation(this, vacation);
+  }
+
+  /** How the pénibilité rest of a day was counted, line by line; none when no rule applies. */
+  expliquerRpsVacation(vacation: Vacation): ExplicationCalcul | undefined {
+    return explications.expliquerRpsVacation(this, vacation);
+  }
+
+  /** How one line of a counter's statement was made; none for a day line whose day cannot be found. */
+  expliquerMouvement(mouvement: MouvementCompteur, compteur: DefinitionCompteur): ExplicationCalcul | undefined {
+    return explications.expliquerMouvement(this, mouvement, compteur);
   }
 
   /** Every movement of a counter up to the calendar day of `jusquA`, in statement order. */
