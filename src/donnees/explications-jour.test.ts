@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { def, jour, profilHebdo4030, storeEssai, travail } from "./compteurs/essai-planning";
 
 /** The value of the explanation's amount line. */
-function montant(e: { lignes: readonly { total: boolean; valeur: string }[] } | undefined): string | undefined {
+function montant(
+  e: { lignes: readonly { total: boolean; valeur: string }[] } | undefined,
+): string | undefined {
   return e?.lignes.find((l) => l.total)?.valeur;
 }
 

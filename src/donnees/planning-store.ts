@@ -537,7 +537,10 @@ export class PlanningStore extends Observable {
   }
 
   /** How one line of a counter's statement was made; none for a day line whose day cannot be found. */
-  expliquerMouvement(mouvement: MouvementCompteur, compteur: DefinitionCompteur): ExplicationCalcul | undefined {
+  expliquerMouvement(
+    mouvement: MouvementCompteur,
+    compteur: DefinitionCompteur,
+  ): ExplicationCalcul | undefined {
     return explications.expliquerMouvement(this, mouvement, compteur);
   }
 
