@@ -1,15 +1,23 @@
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning-store";
+import { EditionVacationPage } from "../edition/EditionVacationPage";
+import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
 import { VueAccueil } from "./VueAccueil";
 
 /**
- * The Planning tab: redrawn at every notification of the planning store. The chosen day's editor
- * comes with the shift editor; until then its two actions (the day card and the floating button)
- * open nothing.
+ * The Planning tab: redrawn at every notification of the planning store, so that the calendar
+ * and the counters show a day saved or deleted in its editor as soon as the editor closes.
  */
 export function EcranAccueil() {
   const planning = useSurveiller(PlanningStore);
   const coquille = useLire(AppShellStore);
-  return <VueAccueil planning={planning} surTous={() => coquille.definirOnglet("compteurs")} />;
+  const contexte = useContexteEcran();
+  return (
+    <VueAccueil
+      planning={planning}
+      surTous={() => coquille.definirOnglet("compteurs")}
+      surModifierJour={(jour) => void contexte.pousser(<EditionVacationPage jour={jour} />)}
+    />
+  );
 }

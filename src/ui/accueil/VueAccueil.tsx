@@ -48,7 +48,7 @@ interface Props {
   readonly planning: PlanningAccueil;
   /** Opens the counters tab. */
   readonly surTous: () => void;
-  /** The chosen day's editor; it does not exist yet, so the home screen offers the action without a page behind it. */
+  /** Opens the chosen day's editor (the day card and the floating button). */
   readonly surModifierJour?: (jour: Date) => void;
 }
 
