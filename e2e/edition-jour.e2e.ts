@@ -118,8 +118,19 @@ test.describe("éditeur du jour", () => {
 
     await page.getByRole("radio", { name: "Réalisé" }).check();
     await expect(page.getByText("Laisser vide si conforme au prévu.")).toBeVisible();
-    await choisirHeure(page, /^Fin réelle/, "19", "53");
+    // Leaving early shows the shortfall in the error colour.
+    await choisirHeure(page, /^Fin réelle/, "17", "23");
     const impact = page.getByRole("region", { name: "Impact sur les compteurs" });
+    const erreur = await page.evaluate(() => {
+      const essai = document.createElement("span");
+      essai.style.color = "var(--md-sys-color-error)";
+      document.body.append(essai);
+      const c = getComputedStyle(essai).color;
+      essai.remove();
+      return c;
+    });
+    await expect(impact.getByText("\u22120h30")).toHaveCSS("color", erreur);
+    await choisirHeure(page, /^Fin réelle/, "19", "53");
     await expect(impact.getByRole("button", { name: /^Heures supplémentaires \(HS\)/ })).toContainText(
       "+2h00",
     );
