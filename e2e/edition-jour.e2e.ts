@@ -231,12 +231,6 @@ test.describe("éditeur du jour", () => {
     await page.getByRole("button", { name: "Supprimer" }).click();
     await confirmation.getByRole("button", { name: "Supprimer" }).click();
     await expect(page.getByRole("heading", { name: "Mon planning" })).toBeVisible();
-    await expect(carteJour(page)).toHaveText("Aucune vacation\nMardi 17 mars 2026\nTouchez pour ajouter.", {
-      useInnerText: true,
-    });
-    // The next planning of the months around the one shown brings the cycle's day back.
-    await page.getByRole("button", { name: "Mois suivant" }).click();
-    await page.getByRole("button", { name: "Mois précédent" }).click();
     await expect(cellule(page, "mardi 17 mars 2026")).toContainText("J");
     await expect(carteJour(page)).toHaveText("Journée\nMardi 17 mars 2026\n09:00 – 17:53 · 7h53 · Prévu", {
       useInnerText: true,

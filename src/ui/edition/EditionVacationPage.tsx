@@ -183,6 +183,8 @@ export function EditionVacationPage({ jour }: Props) {
     });
     if (!ok || !contexte.monte) return;
     store.supprimer(etat.jour);
+    // The dialog promises the cycle's day back: plan it now rather than at the next month change.
+    store.generer(etat.jour, etat.jour);
     fermer();
   };
 
