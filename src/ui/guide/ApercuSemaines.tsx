@@ -2,13 +2,13 @@ import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { estTypeTravail, LIBELLE_TYPE_VACATION } from "../../domaine/enumerations";
 import type { Rythme } from "../../domaine/regime";
+import { LIGNES_COURTES_GUIDE, semainesApercu } from "../commun/apercu-semaines";
+import { codeCourtType } from "../commun/codes-types";
 import { couleurType } from "../commun/couleurs";
 import { Carte } from "../kit/Carte";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
 import styles from "./ApercuSemaines.module.css";
-import { semainesApercu } from "./apercu-semaines";
-import { codeCourtType } from "./codes-types";
 
 interface Props {
   readonly rythme: Rythme;
@@ -20,7 +20,7 @@ const ENTETE = ["L", "M", "M", "J", "V", "S", "D"] as const;
 /** Whole weeks from the Monday of J1's week, each date in the type the rhythm gives it. */
 export function ApercuSemaines({ rythme, ancrage }: Props) {
   const theme = useTheme();
-  const lignes = semainesApercu(rythme.sequence, ancrage);
+  const lignes = semainesApercu(rythme.sequence, ancrage, LIGNES_COURTES_GUIDE);
   return (
     <Carte etiquette="Aperçu du rythme">
       <div className={styles.grille}>

@@ -1,16 +1,8 @@
 import { useState } from "react";
 import { estTypeTravail, LIBELLE_TYPE_VACATION, type TypeVacation } from "../../domaine/enumerations";
+import { choisirTypeCycle } from "../commun/choisir-type-cycle";
+import { codeCourtType } from "../commun/codes-types";
 import { couleurType } from "../commun/couleurs";
-import { Bouton } from "../kit/Bouton";
-import { Icone } from "../kit/Icone";
-import { Icones } from "../kit/icones";
-import { LigneListe } from "../kit/LigneListe";
-import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
-import { Page } from "../kit/Page";
-import { useTheme } from "../kit/theme/contexte-theme";
-import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
-import { codeCourtType } from "./codes-types";
-import styles from "./EditeurCycle.module.css";
 import {
   allonger,
   changerJour,
@@ -19,31 +11,19 @@ import {
   peutAllonger,
   peutRaccourcir,
   raccourcir,
-  TYPES_CYCLE,
-} from "./editeur-cycle";
+} from "../commun/sequence-cycle";
+import { Bouton } from "../kit/Bouton";
+import { Icone } from "../kit/Icone";
+import { Icones } from "../kit/icones";
+import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
+import { Page } from "../kit/Page";
+import { useTheme } from "../kit/theme/contexte-theme";
+import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
+import styles from "./EditeurCycle.module.css";
 import { IconesGuide } from "./icones-guide";
 
 interface Props {
   readonly sequence: readonly TypeVacation[];
-}
-
-function ChoixType() {
-  const fermer = useFermeture<TypeVacation>();
-  const theme = useTheme();
-  return (
-    <div>
-      {TYPES_CYCLE.map((type) => (
-        <LigneListe
-          key={type}
-          titre={LIBELLE_TYPE_VACATION[type]}
-          debut={
-            <span className={styles.point} style={{ background: cssCouleur(couleurType(theme, type)) }} />
-          }
-          onClick={() => fermer(type)}
-        />
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -57,9 +37,7 @@ export function EditeurCycle({ sequence }: Props) {
   const [cycle, setCycle] = useState<readonly TypeVacation[]>(() => cycleDeDepart(sequence));
 
   const choisir = async (index: number) => {
-    const type = await contexte.ouvrirFeuille<TypeVacation>(<ChoixType />, {
-      etiquette: `Type du jour J${index + 1}`,
-    });
+    const type = await choisirTypeCycle(contexte, `Type du jour J${index + 1}`);
     if (type === undefined || !contexte.monte) return;
     setCycle((c) => changerJour(c, index, type));
   };
@@ -100,7 +78,7 @@ export function EditeurCycle({ sequence }: Props) {
             aria-label="Ajouter un jour"
             title="Ajouter un jour"
             disabled={!peutAllonger(cycle)}
-            onClick={() => setCycle(allonger)}
+            onClick={() => setCycle((c) => allonger(c))}
           >
             <Icone src={Icones.ajouter} />
           </button>

@@ -1,6 +1,6 @@
 import type { TypeVacation } from "../../domaine/enumerations";
 
-/** The longest cycle the editor composes. */
+/** The longest cycle the start-up guide's editor composes; the regime screen sets no bound. */
 export const LONGUEUR_MAX_CYCLE = 28;
 
 /** The types a day of a composed cycle can take, in the order the chooser lists them. */
@@ -24,8 +24,8 @@ export function peutRaccourcir(cycle: readonly TypeVacation[]): boolean {
 }
 
 /** A longer loaded cycle keeps its length but cannot grow until it is shortened below the cap. */
-export function peutAllonger(cycle: readonly TypeVacation[]): boolean {
-  return cycle.length < LONGUEUR_MAX_CYCLE;
+export function peutAllonger(cycle: readonly TypeVacation[], max = LONGUEUR_MAX_CYCLE): boolean {
+  return cycle.length < max;
 }
 
 /** The cycle without its last day, whatever its type. */
@@ -33,9 +33,9 @@ export function raccourcir(cycle: readonly TypeVacation[]): readonly TypeVacatio
   return peutRaccourcir(cycle) ? cycle.slice(0, -1) : cycle;
 }
 
-/** The cycle with a rest day appended. */
-export function allonger(cycle: readonly TypeVacation[]): readonly TypeVacation[] {
-  return peutAllonger(cycle) ? [...cycle, "repos"] : cycle;
+/** The cycle with a rest day appended, unless it has reached `max` days. */
+export function allonger(cycle: readonly TypeVacation[], max = LONGUEUR_MAX_CYCLE): readonly TypeVacation[] {
+  return peutAllonger(cycle, max) ? [...cycle, "repos"] : cycle;
 }
 
 /** The cycle with the day at `index` (from 0) given another type. */

@@ -1,5 +1,5 @@
 import type { TypeVacation } from "../../domaine/enumerations";
-import { LIBELLE_COURT } from "../commun/libelles";
+import { LIBELLE_COURT } from "./libelles";
 
 /** The guide's own codes for the day types that book a counter. */
 const CODE_POSE_GUIDE: Readonly<Partial<Record<TypeVacation, string>>> = {

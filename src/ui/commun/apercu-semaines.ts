@@ -10,26 +10,35 @@ export interface CelluleApercu {
   readonly estAncrage: boolean;
 }
 
+/** Weeks a preview shows for a cycle of a week or less: the guide's grid and the regime screen's. */
+export const LIGNES_COURTES_GUIDE = 2;
+export const LIGNES_COURTES_REGIME = 3;
+
 /**
- * Rows of the preview for a cycle of `longueur` days: two weeks for a cycle of a week or
+ * Rows of a preview for a cycle of `longueur` days: `courtes` weeks for a cycle of a week or
  * less, otherwise enough whole weeks to hold one cycle plus one, so that the repetition shows.
  */
-export function nombreLignesApercu(longueur: number): number {
-  return longueur <= 7 ? 2 : Math.ceil(longueur / 7) + 1;
+export function nombreLignesApercu(longueur: number, courtes: number): number {
+  return longueur <= 7 ? courtes : Math.ceil(longueur / 7) + 1;
 }
 
 /**
  * The preview's weeks, Monday first, from the Monday of J1's week: each date gets the
  * sequence's element of its distance to J1 in calendar days, counted backwards before J1.
  * The bare sequence only: holidays, recorded days and schedules are not taken into account.
+ * `courtes` is the number of weeks shown for a cycle of a week or less.
  */
-export function semainesApercu(sequence: readonly TypeVacation[], ancrage: Date): CelluleApercu[][] {
+export function semainesApercu(
+  sequence: readonly TypeVacation[],
+  ancrage: Date,
+  courtes: number,
+): CelluleApercu[][] {
   const n = sequence.length;
   if (n === 0) return [];
   const j1 = dateSeule(ancrage);
   const lundi = ajouterJours(j1, 1 - jourSemaine(j1));
   const lignes: CelluleApercu[][] = [];
-  for (let i = 0; i < nombreLignesApercu(n); i++) {
+  for (let i = 0; i < nombreLignesApercu(n, courtes); i++) {
     const ligne: CelluleApercu[] = [];
     for (let j = 0; j < 7; j++) {
       const date = ajouterJours(lundi, 7 * i + j);

@@ -9,11 +9,11 @@ import {
   peutAllonger,
   peutRaccourcir,
   raccourcir,
-} from "./editeur-cycle";
+} from "./sequence-cycle";
 
 const cycleDe = (n: number): TypeVacation[] => Array.from({ length: n }, () => "nuit");
 
-describe("the cycle editor", () => {
+describe("editing a cycle's sequence", () => {
   it("starts an empty cycle as a worked day then a rest day, and copies any other", () => {
     expect(cycleDeDepart([])).toEqual(["journee", "repos"]);
     const initial: TypeVacation[] = ["nuit", "repos"];
@@ -41,6 +41,14 @@ describe("the cycle editor", () => {
     // A loaded cycle beyond the cap keeps its length until shortened below it.
     expect(raccourcir(cycleDe(30))).toHaveLength(29);
     expect(allonger(cycleDe(29))).toHaveLength(29);
+  });
+
+  it("grows without bound when no cap is given, as the regime screen's sequence does", () => {
+    let cycle: readonly TypeVacation[] = ["journee"];
+    for (let i = 0; i < 30; i++) cycle = allonger(cycle, Number.POSITIVE_INFINITY);
+    expect(cycle).toHaveLength(31);
+    expect(cycle[30]).toBe("repos");
+    expect(peutAllonger(cycleDe(500), Number.POSITIVE_INFINITY)).toBe(true);
   });
 
   it("changes one day's type only", () => {

@@ -1,24 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { dateLocale, jourSemaine } from "../../domaine/dates";
 import type { TypeVacation } from "../../domaine/enumerations";
-import { nombreLignesApercu, semainesApercu } from "./apercu-semaines";
+import {
+  LIGNES_COURTES_GUIDE,
+  LIGNES_COURTES_REGIME,
+  nombreLignesApercu,
+  semainesApercu,
+} from "./apercu-semaines";
 
 const cle = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 describe("nombreLignesApercu", () => {
   it.each([
-    [1, 2],
-    [6, 2],
-    [7, 2],
-    [8, 3],
-    [10, 3],
-    [14, 3],
-    [15, 4],
-    [21, 4],
-    [22, 5],
-    [28, 5],
-  ])("a cycle of %i days shows %i weeks", (n, lignes) => {
-    expect(nombreLignesApercu(n)).toBe(lignes);
+    [1, 2, 3],
+    [6, 2, 3],
+    [7, 2, 3],
+    [8, 3, 3],
+    [10, 3, 3],
+    [14, 3, 3],
+    [15, 4, 4],
+    [21, 4, 4],
+    [22, 5, 5],
+    [28, 5, 5],
+    [31, 6, 6],
+  ])("a cycle of %i days shows %i weeks in the guide and %i on the regime screen", (n, guide, regime) => {
+    expect(nombreLignesApercu(n, LIGNES_COURTES_GUIDE)).toBe(guide);
+    expect(nombreLignesApercu(n, LIGNES_COURTES_REGIME)).toBe(regime);
   });
 });
 
@@ -26,7 +33,7 @@ describe("semainesApercu", () => {
   const semaine: TypeVacation[] = ["journee", "matin", "apresMidi", "nuit", "jour12", "repos", "ferie"];
 
   it("starts on the Monday before a Wednesday J1 with the cycle's last two days, and outlines J1", () => {
-    const lignes = semainesApercu(semaine, dateLocale(2026, 0, 14, 600)); // Wednesday, 10:00
+    const lignes = semainesApercu(semaine, dateLocale(2026, 0, 14, 600), LIGNES_COURTES_GUIDE); // Wednesday, 10:00
     expect(lignes).toHaveLength(2);
     const premiere = lignes[0] ?? [];
     expect(premiere.map((c) => cle(c.date))).toEqual([
@@ -69,7 +76,7 @@ describe("semainesApercu", () => {
       "journee",
       "repos",
     ];
-    const lignes = semainesApercu(cycle, dateLocale(2026, 0, 4)); // Sunday 4 January 2026
+    const lignes = semainesApercu(cycle, dateLocale(2026, 0, 4), LIGNES_COURTES_GUIDE); // Sunday 4 January 2026
     expect(lignes).toHaveLength(3);
     const cellules = lignes.flat();
     expect(cle(cellules[0]?.date ?? new Date(0))).toBe("2025-12-29");
@@ -84,7 +91,7 @@ describe("semainesApercu", () => {
     ["autumn", dateLocale(2026, 9, 25)],
   ])("keeps one cell per calendar day across the %s clock change", (_saison, ancrage) => {
     const cycle: TypeVacation[] = ["journee", "repos", "nuit"];
-    const cellules = semainesApercu(cycle, ancrage).flat();
+    const cellules = semainesApercu(cycle, ancrage, LIGNES_COURTES_GUIDE).flat();
     expect(cellules).toHaveLength(14);
     for (let k = 1; k < cellules.length; k++) {
       const avant = cellules[k - 1]?.date ?? new Date(0);
@@ -98,6 +105,6 @@ describe("semainesApercu", () => {
   });
 
   it("has nothing to show for an empty sequence", () => {
-    expect(semainesApercu([], dateLocale(2026, 0, 1))).toEqual([]);
+    expect(semainesApercu([], dateLocale(2026, 0, 1), LIGNES_COURTES_REGIME)).toEqual([]);
   });
 });
