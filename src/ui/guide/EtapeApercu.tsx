@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Icone } from "../kit/Icone";
+import { Icones } from "../kit/icones";
 import { ApercuSemaines } from "./ApercuSemaines";
 import type { ChoixGuide } from "./choix-guide";
-import { IconesGuide } from "./icones-guide";
 import styles from "./PagesGuide.module.css";
 
 /** Whether the rhythm fits in a week, which words the J1 step differently. */
@@ -28,7 +28,7 @@ export function ContenuApercu({ choix, surChoisirDate }: Props) {
         onClick={surChoisirDate}
         aria-label={`${titreDate} : ${date}`}
       >
-        <Icone src={IconesGuide.calendrierModifier} />
+        <Icone src={Icones.calendrierModifier} />
         <span>
           <span className={styles.etiquetteDate}>{titreDate}</span>
           <span className={styles.valeurDate}>{date}</span>

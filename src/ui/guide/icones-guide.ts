@@ -2,7 +2,6 @@
 
 import conges from "@material-symbols/svg-400/outlined/beach_access.svg";
 import coche from "@material-symbols/svg-400/outlined/check_circle-fill.svg";
-import calendrierModifier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
 import ampoule from "@material-symbols/svg-400/outlined/lightbulb.svg";
 import ajouterPersonne from "@material-symbols/svg-400/outlined/person_add.svg";
 import scannerQr from "@material-symbols/svg-400/outlined/qr_code_scanner.svg";
@@ -14,7 +13,6 @@ import historiqueTravail from "@material-symbols/svg-400/outlined/work_history.s
 export const IconesGuide = {
   conges: conges,
   coche,
-  calendrierModifier,
   ampoule,
   scannerQr,
   radioVide,

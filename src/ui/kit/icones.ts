@@ -15,6 +15,7 @@ import fermer from "@material-symbols/svg-400/outlined/close.svg";
 import lune from "@material-symbols/svg-400/outlined/dark_mode.svg";
 import corbeille from "@material-symbols/svg-400/outlined/delete.svg";
 import modifier from "@material-symbols/svg-400/outlined/edit.svg";
+import calendrierModifier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
 import calendrierCoche from "@material-symbols/svg-400/outlined/event_available.svg";
 import evenement from "@material-symbols/svg-400/outlined/event_note.svg";
 import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg";
@@ -71,6 +72,7 @@ export const Icones = {
   calendrier,
   horloge,
   modifier,
+  calendrierModifier,
   ajouter,
   flecheBas,
   chevronGauche,

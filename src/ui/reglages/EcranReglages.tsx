@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { AppShellStore, type ModeTheme } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning-store";
 import { EcranBaremes } from "../baremes/EcranBaremes";
-import { PageAVenir } from "../coquille/PageAVenir";
 import { EcranOnboarding } from "../guide/EcranOnboarding";
 import { BoutonSegmente } from "../kit/BoutonSegmente";
 import { Carte } from "../kit/Carte";
@@ -16,6 +15,7 @@ import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { EcranNotifications } from "../notifications/EcranNotifications";
 import { EcranPrevisionnels } from "../previsionnels/EcranPrevisionnels";
+import { EcranConfigRegime } from "../regime/EcranConfigRegime";
 import { EcranSauvegarde } from "../sauvegarde/EcranSauvegarde";
 import { useLire, useSelection } from "../scope";
 import { EcranPartagePlanning } from "../social/EcranPartagePlanning";
@@ -108,7 +108,7 @@ export function EcranReglages() {
               titre: "Mon régime",
               sousTitre: "Corps, rythme, horaires, périodes",
               icone: Icones.curseurs,
-              page: () => <PageAVenir titre="Mon régime" />,
+              page: () => <EcranConfigRegime />,
             },
             {
               titre: "Prévisionnels de congés",

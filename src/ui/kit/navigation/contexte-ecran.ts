@@ -39,6 +39,8 @@ export interface ContexteEcran {
   ouvrirDialogue<T>(contenu: ReactNode, options?: OptionsDialogue): Promise<T | undefined>;
   /** Shows a floating message bar (4 seconds unless told). */
   afficherMessage(texte: string, options?: OptionsMessage): void;
+  /** Closes every page, sheet and dialog over the shell. */
+  revenirAuDebut(): void;
 }
 
 function exiger<T>(valeur: T | null, nom: string): T {
@@ -81,6 +83,7 @@ export function useContexteEcran(): ContexteEcran {
       ouvrirFeuille: (contenu, options) => e.couches.ouvrir("feuille", contenu, options),
       ouvrirDialogue: (contenu, options) => e.couches.ouvrir("dialogue", contenu, options),
       afficherMessage: (texte, options) => e.couches.afficherMessage(texte, options),
+      revenirAuDebut: () => e.couches.fermerTout(),
     };
   }
   return contexte.current;

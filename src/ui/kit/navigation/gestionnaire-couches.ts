@@ -128,6 +128,11 @@ export class GestionnaireCouches {
     });
   }
 
+  /** Closes every open page, sheet and dialog, the topmost first, back to the shell itself. */
+  fermerTout(): void {
+    for (const c of [...this._couches].reverse()) if (!c.sortante) c.fermer();
+  }
+
   /** Removes a layer at the end of its exit animation. */
   retirerCouche(id: number): void {
     const avant = this._couches.length;
