@@ -87,4 +87,30 @@ describe("PileRetour", () => {
     expect(h.profondeur()).toBe(0);
     expect(pile.taille).toBe(0);
   });
+
+  it("plusieurs fermetures pendant un recul ne reculent, ensemble, que de ce qui était ouvert", async () => {
+    const reculs: number[] = [];
+    class HistoriqueCompte extends HistoriqueNavigationMemoire {
+      override reculer(n: number): void {
+        reculs.push(n);
+        super.reculer(n);
+      }
+    }
+    const h = new HistoriqueCompte();
+    const pile = new PileRetour(h);
+    const journal: string[] = [];
+    const onglet = entree(journal, "onglet");
+    const page = entree(journal, "page");
+    const dialogue = entree(journal, "dialogue");
+    for (const e of [onglet, page, dialogue]) pile.empiler(e);
+    pile.retirer(dialogue);
+    // The page and the tab go before the first move back has landed.
+    pile.retirer(page);
+    pile.retirer(onglet);
+    await attendre();
+    await attendre();
+    expect(reculs.reduce((a, b) => a + b, 0)).toBe(3);
+    expect(h.longueur).toBe(1);
+    expect(journal).toEqual([]);
+  });
 });

@@ -76,7 +76,9 @@ export class PileRetour {
       if (this._deplacementsAttendus === 0) {
         const actions = this._enAttente;
         this._enAttente = [];
-        for (const a of actions) a();
+        // An action that moves back makes the next ones wait for that move in turn: each
+        // reckons from the depth reached, never twice from the same one.
+        for (const a of actions) this._quandStable(a);
         if (this._deplacementsAttendus === 0) this._resynchroniser();
       }
       return;
