@@ -238,6 +238,18 @@ for (const largeur of [390, 360]) {
     await page.getByRole("button", { name: "Nuit" }).click();
     await expect(page.getByRole("button", { name: "J7 : Nuit" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Séquence — 7 jours" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Type du jour J7" })).toHaveCount(0);
+    // Let the sheet's exit animation end before the captures.
+    await page.waitForTimeout(600);
+    // The page's own bar is on top, not the bar of the tab under it.
+    const titre = page.getByRole("heading", { name: "Mon régime" });
+    const boite = await titre.boundingBox();
+    expect(boite).not.toBeNull();
+    const dessus = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.textContent ?? "",
+      [(boite?.x ?? 0) + 10, (boite?.y ?? 0) + (boite?.height ?? 0) / 2],
+    );
+    expect(dessus).toBe("Mon régime");
 
     for (const theme of ["clair", "sombre"] as const) {
       if (theme === "sombre") {
