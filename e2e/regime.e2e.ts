@@ -112,6 +112,10 @@ test("changer de cycle à partir d'une date : le calendrier suit dès ce jour, l
   );
 
   await page.getByLabel("Rythme de rotation").selectOption({ label: "4 jours/sem (mercredi off)" });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  // Let the picker's exit animation end before the capture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${CAPTURES}/regime-changement-clair.png` });
   const apercu = page.getByRole("region", { name: "Aperçu du cycle" });
   await expect(apercu).toContainText("Projection depuis l'ancrage (cercle). “v” = vacations/semaine.");
   await expect(apercu.getByText("4 v")).toHaveCount(3);
