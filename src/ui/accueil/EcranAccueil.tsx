@@ -1,5 +1,7 @@
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning-store";
+import { EcranCompteurDetail } from "../compteurs/EcranCompteurDetail";
+import { EcranFractionnement } from "../compteurs/EcranFractionnement";
 import { EditionVacationPage } from "../edition/EditionVacationPage";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
@@ -18,6 +20,8 @@ export function EcranAccueil() {
       planning={planning}
       surTous={() => coquille.definirOnglet("compteurs")}
       surModifierJour={(jour) => void contexte.pousser(<EditionVacationPage jour={jour} />)}
+      surCompteur={(definition) => void contexte.pousser(<EcranCompteurDetail definition={definition} />)}
+      surFractionnement={() => void contexte.pousser(<EcranFractionnement />)}
     />
   );
 }

@@ -11,10 +11,20 @@ interface Props {
   readonly accentCa: string;
   readonly accentRtt: string;
   readonly surTous: () => void;
+  /** Opens the detail of one of the summary's counters. */
+  readonly surCompteur: (code: "HS" | "CA" | "RTT") => void;
+  readonly surFractionnement: () => void;
 }
 
 /** The main counters under the calendar, with the month's worked total. */
-export function ResumeCompteurs({ resume, accentCa, accentRtt, surTous }: Props) {
+export function ResumeCompteurs({
+  resume,
+  accentCa,
+  accentRtt,
+  surTous,
+  surCompteur,
+  surFractionnement,
+}: Props) {
   const { palette } = useTheme();
   const couleurs: Readonly<Record<TonValeur, string | undefined>> = {
     succes: cssCouleur(palette.succes),
@@ -38,14 +48,16 @@ export function ResumeCompteurs({ resume, accentCa, accentRtt, surTous }: Props)
         <h2 className={styles.titre}>Compteurs</h2>
         <Bouton onClick={surTous}>Tous</Bouton>
       </div>
-      {resume.fractionnement && <div className={styles.seule}>{carte(resume.fractionnement)}</div>}
+      {resume.fractionnement && (
+        <div className={styles.seule}>{carte(resume.fractionnement, undefined, surFractionnement)}</div>
+      )}
       <div className={styles.rangee}>
-        {carte(resume.hs)}
+        {carte(resume.hs, undefined, () => surCompteur("HS"))}
         {carte(resume.realise, undefined, surTous)}
       </div>
       <div className={styles.rangee}>
-        {carte(resume.ca, accentCa)}
-        {carte(resume.rtt, accentRtt)}
+        {carte(resume.ca, accentCa, () => surCompteur("CA"))}
+        {carte(resume.rtt, accentRtt, () => surCompteur("RTT"))}
       </div>
     </section>
   );

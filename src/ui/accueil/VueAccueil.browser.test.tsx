@@ -57,12 +57,16 @@ const AUJOURDHUI = dateLocale(2026, 2, 18, 10 * 60);
 
 let planning: PlanningEssai;
 let surTous: ReturnType<typeof vi.fn<() => void>>;
+let surCompteur: ReturnType<typeof vi.fn<(definition: DefinitionCompteur) => void>>;
+let surFractionnement: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(AUJOURDHUI);
   planning = new PlanningEssai();
   surTous = vi.fn<() => void>();
+  surCompteur = vi.fn<(definition: DefinitionCompteur) => void>();
+  surFractionnement = vi.fn<() => void>();
 });
 
 afterEach(() => {
@@ -70,7 +74,15 @@ afterEach(() => {
 });
 
 function monter() {
-  return monterDansPage(<VueAccueil planning={planning} surTous={surTous} />, 390);
+  return monterDansPage(
+    <VueAccueil
+      planning={planning}
+      surTous={surTous}
+      surCompteur={surCompteur}
+      surFractionnement={surFractionnement}
+    />,
+    390,
+  );
 }
 
 function bouton(nom: string): HTMLButtonElement {
@@ -175,6 +187,13 @@ describe("écran d'accueil", () => {
     );
     act(() => carteMois?.click());
     expect(surTous).toHaveBeenCalledTimes(2);
+
+    // The HS, CA and RTT cards open their counter's detail.
+    for (const debut of ["Heures supplémentaires", "Congés annuels", "RTT"]) {
+      const c = [...(resume?.querySelectorAll("button") ?? [])].find((b) => b.textContent?.startsWith(debut));
+      act(() => c?.click());
+    }
+    expect(surCompteur.mock.calls.map(([d]) => d.code)).toEqual(["HS", "CA", "RTT"]);
   });
 
   it("montre la carte du fractionnement quand des jours sont à attribuer", () => {
@@ -182,5 +201,10 @@ describe("écran d'accueil", () => {
     monter();
     const resume = document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
     expect(resume?.textContent).toContain("Fractionnement à attribuer1 j≈ 7h53 · à attribuer");
+    const carte = [...(resume?.querySelectorAll("button") ?? [])].find((b) =>
+      b.textContent?.startsWith("Fractionnement"),
+    );
+    act(() => carte?.click());
+    expect(surFractionnement).toHaveBeenCalledOnce();
   });
 });

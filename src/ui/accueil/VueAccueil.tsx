@@ -48,6 +48,9 @@ interface Props {
   readonly planning: PlanningAccueil;
   /** Opens the counters tab. */
   readonly surTous: () => void;
+  /** Opens the detail of the HS, CA or RTT counter. */
+  readonly surCompteur: (definition: DefinitionCompteur) => void;
+  readonly surFractionnement: () => void;
   /** Opens the chosen day's editor (the day card and the floating button). */
   readonly surModifierJour?: (jour: Date) => void;
 }
@@ -66,7 +69,7 @@ function definition(code: string): DefinitionCompteur {
 }
 
 /** The planning month by month, the chosen day and the main counters. */
-export function VueAccueil({ planning, surTous, surModifierJour }: Props) {
+export function VueAccueil({ planning, surTous, surCompteur, surFractionnement, surModifierJour }: Props) {
   const theme = useTheme();
   const [etat, setEtat] = useState<Etat>(() => {
     const maintenant = new Date();
@@ -164,6 +167,8 @@ export function VueAccueil({ planning, surTous, surModifierJour }: Props) {
           accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
           accentRtt={cssCouleur(couleurType(theme, "artt"))}
           surTous={surTous}
+          surCompteur={(code) => surCompteur(definition(code))}
+          surFractionnement={surFractionnement}
         />
       </div>
     </Page>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
+import { EcranCompteurs } from "../compteurs/EcranCompteurs";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
@@ -9,14 +10,13 @@ import { EcranReglages } from "../reglages/EcranReglages";
 import { useSelection } from "../scope";
 import { EcranSocial } from "../social/EcranSocial";
 import styles from "./Onglets.module.css";
-import { PageAVenir } from "./PageAVenir";
 
 /** Height of the bottom bar, which the message bar stays above. */
 const HAUTEUR_BARRE = 68;
 
 const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
   planning: () => <EcranAccueil />,
-  compteurs: () => <PageAVenir titre="Compteurs" />,
+  compteurs: () => <EcranCompteurs />,
   social: () => <EcranSocial />,
   reglages: () => <EcranReglages />,
 };
