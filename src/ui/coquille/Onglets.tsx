@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
@@ -26,14 +26,17 @@ interface Props {
 }
 
 /**
- * The four tabs and their bottom bar. The tab screens are built once and kept side by side;
- * only the selected one is shown, the others keep their state. On any tab but Planning the
+ * The four tabs and their bottom bar. Each tab screen is built the first time it is shown, so
+ * that the start draws the planning alone, then kept side by side with the others; only the
+ * selected one is shown, the others keep their state. On any tab but Planning the
  * back gesture selects Planning instead of leaving the application.
  */
 export function Onglets({ coquille }: Props) {
   const onglet = useSelection(AppShellStore, (s) => s.onglet);
   const badge = useSelection(SocialStore, (s) => s.sortiesNonVues + s.demandesRejoindreTotal);
   const pile = usePileRetour();
+  const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([onglet]));
+  if (!vus.has(onglet)) setVus(new Set([...vus, onglet]));
   useDecalageMessages(HAUTEUR_BARRE);
 
   const horsPlanning = onglet !== "planning";
@@ -65,7 +68,7 @@ export function Onglets({ coquille }: Props) {
               inert={!visible}
               aria-hidden={!visible || undefined}
             >
-              {ECRANS[o]()}
+              {vus.has(o) && ECRANS[o]()}
             </div>
           );
         })}
