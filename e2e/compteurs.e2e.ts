@@ -215,7 +215,11 @@ test.describe("compteurs", () => {
     await page.screenshot({ path: `${CAPTURES}/compteurs-ajout-clair.png` });
     await dialogue.getByRole("button", { name: "Ajouter", exact: true }).click();
     await expect(carte(page, "DJR")).toHaveText("DJR — Don de jours de repos0 j");
-    await expect(onglet(page).getByRole("region", { name: "Autres" }).getByRole("button")).toHaveText([/^DJR/, /^JNT/, /^RCH/]);
+    await expect(onglet(page).getByRole("region", { name: "Autres" }).getByRole("button")).toHaveText([
+      /^DJR/,
+      /^JNT/,
+      /^RCH/,
+    ]);
 
     // Clearing the manual adjustments leaves the computed parts only.
     await page.getByRole("button", { name: "Plus d'options" }).click();
@@ -238,6 +242,16 @@ test.describe("compteurs", () => {
     await expect(detail.getByText("≈ 1.2 j  (à 7h53/jour)")).toBeVisible();
     await expect(detail.getByText("calculé depuis le planning +0h00  ·  ajusté +9h15")).toBeVisible();
     await captures(page, "compteur-detail");
+
+    // A line of the statement opens how it was made, titled with its date.
+    await detail.getByRole("button", { name: /^perm oubliée/ }).click();
+    const calcul = page.getByRole("dialog", { name: "mardi 10 mars 2026" });
+    await expect(calcul).toBeVisible();
+    await expect(calcul).toContainText("perm oubliée");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${CAPTURES}/compteur-detail-calcul-clair.png` });
+    await page.goBack();
+    await expect(calcul).toHaveCount(0);
 
     await detail.getByRole("button", { name: "Définir mon solde réel" }).click();
     let dialogue = page.getByRole("dialog", { name: "Mon vrai solde de HS" });
@@ -290,6 +304,24 @@ test.describe("compteurs", () => {
     await detail.getByRole("button", { name: "Supprimer report 2025 du 18 mars 2026" }).click();
     await expect(detail.getByText("Aucun mouvement.")).toBeVisible();
     await expect(entete).toContainText("Solde à ce jour0 jcalculé depuis le planning +0 j");
+  });
+
+  test("une correction liée à un jour peut céder la place à la saisie de la vacation", async ({ page }) => {
+    await ouvrirCompteurs(page);
+    await carte(page, "HS").click();
+    const detail = page.getByRole("main").last();
+    await detail.getByRole("button", { name: "Ajouter / retirer" }).click();
+    const feuille = page.getByRole("dialog", { name: "Corriger HS" });
+    await expect(feuille.getByRole("button", { name: "Plutôt saisir la vacation de ce jour" })).toHaveCount(
+      0,
+    );
+    await feuille.getByRole("button", { name: /^Associer à un jour/ }).click();
+    await choisirJour(page, 0, "lundi 16 mars 2026");
+    await expect(feuille.getByRole("button", { name: /^Associer à un jour/ })).toHaveText(/16 mars 2026/);
+    await feuille.getByRole("button", { name: "Plutôt saisir la vacation de ce jour" }).click();
+    await expect(feuille).toHaveCount(0);
+    await expect(page.getByRole("heading", { level: 1 }).last()).toHaveText(/^(Modifier|Nouvelle vacation)$/);
+    await expect(page.getByText(/lundi 16 mars 2026/i).first()).toBeVisible();
   });
 
   test("fractionnement attribué, ignoré, puis une attribution annulée", async ({ page }) => {

@@ -3,10 +3,14 @@ import drapeau from "@material-symbols/svg-400/outlined/flag.svg";
 import aideIcone from "@material-symbols/svg-400/outlined/help.svg";
 import paiements from "@material-symbols/svg-400/outlined/payments.svg";
 import camembert from "@material-symbols/svg-400/outlined/pie_chart.svg";
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
 import { AjustementCompteur, type DefinitionCompteur, type MouvementCompteur } from "../../domaine/compteurs";
 import { dateSeule, memeJour } from "../../domaine/dates";
 import { PlanningStore } from "../../donnees/planning-store";
+import { montrerDetailCalcul } from "../commun/DetailCalcul";
 import { balanceLabel, formatValeurCompteur } from "../commun/formats";
+import { EditionVacationPage } from "../edition/EditionVacationPage";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { Carte } from "../kit/Carte";
@@ -29,18 +33,7 @@ import {
   soldeAffiche,
 } from "./textes-compteurs";
 
-/**
- * What the detail opens on other screens. Each is optional: without it the movement rows are
- * not tappable, and the correction sheet does not offer the shift editor.
- */
-export interface OuverturesDetail {
-  /** Shows how a statement line was computed; `titre` is its date written in full. */
-  readonly expliquer?: (mouvement: MouvementCompteur, definition: DefinitionCompteur) => void;
-  /** Opens the shift editor on a day, over the detail. */
-  readonly saisirVacation?: (jour: Date) => void;
-}
-
-interface Props extends OuverturesDetail {
+interface Props {
   readonly definition: DefinitionCompteur;
   /** The as-of date; today when absent. */
   readonly jusquA?: Date | undefined;
@@ -50,7 +43,7 @@ interface Props extends OuverturesDetail {
  * One counter as of a date: its balance and how it is made, its statement, and the ways to
  * correct it by hand, to set it to its real value, or to delete a personal counter.
  */
-export function EcranCompteurDetail({ definition, jusquA, expliquer, saisirVacation }: Props) {
+export function EcranCompteurDetail({ definition, jusquA }: Props) {
   const contexte = useContexteEcran();
   const couche = useCoucheCourante();
   const planning = useSurveiller(PlanningStore);
@@ -89,13 +82,12 @@ export function EcranCompteurDetail({ definition, jusquA, expliquer, saisirVacat
         unite={detail.unite}
         minutesParJour={mpj}
         jourInitial={definition.annuel && autreAnnee ? auJour : undefined}
-        saisieVacation={saisirVacation !== undefined}
       />,
       { etiquette: `Corriger ${definition.code}`, hauteurMax: "calc(100% - var(--hauteur-clavier, 0px))" },
     );
     if (resultat === undefined || !contexte.monte) return;
     if (resultat.type === "vacation") {
-      saisirVacation?.(resultat.jour);
+      void contexte.pousser(<EditionVacationPage jour={resultat.jour} />);
       return;
     }
     if (resultat.montant === 0) return;
@@ -110,6 +102,16 @@ export function EcranCompteurDetail({ definition, jusquA, expliquer, saisirVacat
         origine: "correction",
       }),
     );
+  };
+
+  const expliquer = (mouvement: MouvementCompteur) => {
+    const explication = store.expliquerMouvement(mouvement, definition);
+    if (explication !== undefined)
+      void montrerDetailCalcul(
+        contexte,
+        explication,
+        format(mouvement.date, "EEEE d MMMM y", { locale: fr }),
+      );
   };
 
   const supprimerCompteur = async () => {
@@ -186,7 +188,7 @@ export function EcranCompteurDetail({ definition, jusquA, expliquer, saisirVacat
         unite={detail.unite}
         jusquA={auJour}
         surSupprimer={(id) => store.supprimerAjustement(id)}
-        surToucher={expliquer ? (m) => expliquer(m, definition) : undefined}
+        surToucher={expliquer}
       />
     </Page>
   );

@@ -33,12 +33,10 @@ interface Props {
   readonly minutesParJour: number;
   /** The day the correction starts tied to, if any. */
   readonly jourInitial: Date | undefined;
-  /** Whether the shift editor can be opened from here. */
-  readonly saisieVacation: boolean;
 }
 
 /** Adds or takes an amount by hand, optionally tied to a planning day. */
-export function FeuilleCorrection({ code, unite, minutesParJour, jourInitial, saisieVacation }: Props) {
+export function FeuilleCorrection({ code, unite, minutesParJour, jourInitial }: Props) {
   const contexte = useContexteEcran();
   const fermer = useFermeture<ResultatCorrection>();
   const [retirer, setRetirer] = useState(false);
@@ -96,7 +94,7 @@ export function FeuilleCorrection({ code, unite, minutesParJour, jourInitial, sa
           <BoutonIcone icone={Icones.fermer} etiquette="Retirer le jour" onClick={() => setJour(undefined)} />
         )}
       </div>
-      {jour && saisieVacation && (
+      {jour && (
         <Bouton
           variante="contour"
           icone={calendrierModifier}
