@@ -204,7 +204,7 @@ test.describe("compteurs", () => {
     dialogue = page.getByRole("dialog", { name: "Ajouter un compteur" });
     await dialogue.getByRole("button", { name: /^Compteur standard/ }).click();
     const liste = page.getByRole("dialog", { name: "Compteur standard" });
-    await expect(liste.getByRole("option")).toHaveCount(10); // the eleven but JNT, already there, and the custom one
+    await expect(liste.getByRole("option")).toHaveCount(10); // the eleven but JNT and RCH, now counters, and the custom one
     await liste.getByRole("textbox").fill("don");
     await expect(liste.getByRole("option")).toHaveText(["Don de jours de repos (DJR)"]);
     await liste.getByRole("option").click();
@@ -220,6 +220,20 @@ test.describe("compteurs", () => {
       /^JNT/,
       /^RCH/,
     ]);
+
+    // A personal counter can be deleted from its detail, after a confirmation.
+    await carte(page, "RCH").click();
+    await page.getByRole("button", { name: "Supprimer ce compteur" }).click();
+    const suppression = page.getByRole("dialog", { name: "Supprimer RCH ?" });
+    await expect(suppression).toContainText("Supprime ce compteur personnalisé et tous ses ajustements.");
+    await suppression.getByRole("button", { name: "Supprimer" }).click();
+    await expect(page.getByRole("heading", { name: "Compteurs", level: 1 })).toBeVisible();
+    await expect(carte(page, "RCH")).toHaveCount(0);
+    // A core counter has no such action.
+    await carte(page, "CET").click();
+    await expect(page.getByRole("heading", { name: "CET — Compte épargne-temps", level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Supprimer ce compteur" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Retour" }).click();
 
     // Clearing the manual adjustments leaves the computed parts only.
     await page.getByRole("button", { name: "Plus d'options" }).click();
