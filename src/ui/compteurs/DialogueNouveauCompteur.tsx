@@ -119,6 +119,7 @@ export function DialogueNouveauCompteur({ codesActifs }: Props) {
           valeur={code}
           surChangement={setCode}
           autoComplete="off"
+          majuscules
         />
         <ChampTexte
           libelle="Libellé (facultatif)"

@@ -26,6 +26,8 @@ interface Props {
   readonly disabled?: boolean;
   readonly maxLength?: number;
   readonly autoComplete?: string;
+  /** Asks the phone for a keyboard in capitals (codes). */
+  readonly majuscules?: boolean;
   readonly surValidation?: () => void;
 }
 
@@ -51,6 +53,7 @@ export function ChampTexte({
   disabled = false,
   maxLength,
   autoComplete,
+  majuscules = false,
   surValidation,
 }: Props) {
   const id = useId();
@@ -85,6 +88,7 @@ export function ChampTexte({
               type={type}
               inputMode={inputMode}
               autoComplete={autoComplete}
+              autoCapitalize={majuscules ? "characters" : undefined}
               onChange={(e) => surChangement(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === "Enter" && surValidation) surValidation();
