@@ -151,6 +151,14 @@ test.describe("compteurs", () => {
     await onglet(page).getByRole("button", { name: "mercredi 18 mars 2026" }).click();
     await choisirJour(page, 3, "mercredi 31 décembre 2025");
     await expect(onglet(page).getByRole("button", { name: "mercredi 31 décembre 2025" })).toBeVisible();
+    await page.setViewportSize({ width: 360, height: 844 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${CAPTURES}/compteurs-date-clair-360.png` });
+    await onglet(page)
+      .getByRole("main")
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.screenshot({ path: `${CAPTURES}/compteurs-bas-clair-360.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
     await expect(pied(page)).toHaveText(
       "Solde au 31 décembre 2025. Touchez un compteur pour l'initialiser ou le corriger.",
     );
@@ -276,6 +284,7 @@ test.describe("compteurs", () => {
     await dialogue.getByRole("textbox", { name: "Heures" }).fill("2");
     await dialogue.getByRole("textbox", { name: "Minutes" }).fill("30");
     await expect(dialogue.getByText("= 0.32 j  ·  2h30   (à 7h53/jour)")).toBeVisible();
+    await page.screenshot({ path: `${CAPTURES}/compteur-solde-reel-clair.png` });
     await dialogue.getByRole("button", { name: "Définir" }).click();
     await expect(dialogue).toHaveCount(0);
     const entete = page.getByRole("region", { name: "Solde" });
@@ -383,6 +392,7 @@ test.describe("compteurs", () => {
       "Attribué",
       "Fractionnement",
     ]);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${CAPTURES}/fractionnement-vide-clair.png` });
 
     // CA got its half day; cancelling the assignment gives it back to the bin.

@@ -16,8 +16,7 @@ function monter(unite: UniteCompteur, initiale: number, minutesParJour = 420) {
     390,
   );
   const champ = (nom: string) => {
-    const label = [...hote.querySelectorAll("label")].find((l) => l.textContent === nom && l.htmlFor !== "");
-    const e = label ? hote.querySelector<HTMLInputElement>(`[id="${label.htmlFor}"]`) : null;
+    const e = hote.querySelector<HTMLInputElement>(`input[aria-label="${nom}"]`);
     if (!e) throw new Error(`pas de champ ${nom}`);
     return e;
   };

@@ -75,7 +75,7 @@ export function ChampValeur({ unite, minutesParJour, surChangement, initiale }: 
       {modeHeures ? (
         <div className={styles.rangee}>
           <ChampTexte
-            libelle="Heures"
+            indice="Heures"
             dense
             inputMode="numeric"
             valeur={champs.heures}
@@ -83,7 +83,7 @@ export function ChampValeur({ unite, minutesParJour, surChangement, initiale }: 
             surChangement={(t) => lire({ ...champs, heures: filtrerSaisie(t, false) })}
           />
           <ChampTexte
-            libelle="Minutes"
+            indice="Minutes"
             dense
             inputMode="numeric"
             valeur={champs.minutes}
@@ -93,7 +93,7 @@ export function ChampValeur({ unite, minutesParJour, surChangement, initiale }: 
         </div>
       ) : (
         <ChampTexte
-          libelle="Jours"
+          indice="Jours"
           dense
           inputMode="decimal"
           valeur={champs.jours}
