@@ -48,13 +48,17 @@ function ajustement(
 
 /**
  * The seeded planning, whose figures are worked out by hand below:
- *  - five days of annual leave from Monday 12 to Friday 16 January 2026 (outside May–October);
+ *  - five days of annual leave from Monday 12 to Friday 16 January 2026 (outside May–October),
+ *    and one more planned on Wednesday 25 March, a week after today;
  *  - HS: a starting balance of 10h00 (600 min) on 1 January 2026, then a correction of −0h45;
  *  - JNT, a personal counter in days, "Autres", credited 2 days by hand.
  */
 function documentSeme(): string {
   return documentHebdo({
-    vacations: ["12", "13", "14", "15", "16"].map((j) => jour(`2026-01-${j}`, "congeAnnuel")),
+    vacations: [
+      ...["12", "13", "14", "15", "16"].map((j) => jour(`2026-01-${j}`, "congeAnnuel")),
+      jour("2026-03-25", "congeAnnuel", { statut: "prevu" }),
+    ],
     ajustements: [
       ajustement("00000001", "HS", "2026-01-01", 600, "initial"),
       ajustement("00000002", "HS", "2026-03-10", -45, "correction", "perm oubliée"),
@@ -138,11 +142,25 @@ test.describe("compteurs", () => {
     );
     await captures(page, "compteurs");
 
+    // The day of leave to come: not booked yet today, but shown in the detail's available days;
+    // 20 days of 473 minutes are 9,460 minutes, 157h40.
+    await carte(page, "CA").click();
+    const detailCa = page.getByRole("main").last();
+    await expect(page.getByRole("region", { name: "Solde" })).toHaveText(
+      "Solde à ce jour20 j≈ 157h40  (à 7h53/jour)droits 25 j · posés 5 jDisponible 19 j (poses à venir : 1 j)",
+    );
+    const lignes = detailCa.locator("[data-index]");
+    await expect(lignes.nth(0)).toHaveText("MARS 2026");
+    await expect(lignes.nth(1)).toContainText("25 mars · prévu");
+    await expect(lignes.nth(1).locator("> div")).toHaveCSS("opacity", "0.55");
+    await expect(lignes.nth(2)).toHaveText("Aujourd'huisolde 20 j");
+    await page.getByRole("button", { name: "Retour" }).click();
+
     await onglet(page).getByRole("radio", { name: "Fin d'année" }).click();
     await expect(pied(page)).toHaveText(
       "Solde prévu au 31 décembre 2026. Les jours à venir suivent votre cycle. Touchez un compteur pour l'initialiser ou le corriger.",
     );
-    await expect(carte(page, "CA")).toHaveText("CA — Congés annuelsdroits 25 j · posés 5 j20 j");
+    await expect(carte(page, "CA")).toHaveText("CA — Congés annuelsdroits 25 j · posés 6 j19 j");
     await expect(carte(page, "HS")).toHaveText("HS — Heures supplémentairescalculé 0h00 · ajusté +9h159h15");
     await expect(fraction).toBeVisible();
 
