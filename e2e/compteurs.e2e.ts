@@ -192,6 +192,17 @@ test.describe("compteurs", () => {
     await expect(detail.getByText("Aujourd'hui")).toHaveCount(0);
     await page.getByRole("button", { name: "Retour" }).click();
 
+    // A correction of a yearly counter seen in another year starts tied to the date seen.
+    await carte(page, "CA").click();
+    await page.getByRole("button", { name: "Ajouter / retirer" }).click();
+    const feuille = page.getByRole("dialog", { name: "Corriger CA" });
+    await expect(feuille.getByRole("button", { name: /^Associer à un jour/ })).toHaveText(/31 déc\. 2025/);
+    await feuille.getByRole("button", { name: "Retirer le jour" }).click();
+    await expect(feuille.getByRole("button", { name: /^Associer à un jour/ })).toHaveText(/Aucun/);
+    await page.goBack();
+    await expect(feuille).toHaveCount(0);
+    await page.getByRole("button", { name: "Retour" }).click();
+
     // The view stays while another tab is shown.
     await page.getByRole("tab", { name: "Planning" }).click();
     await page.getByRole("tab", { name: "Compteurs" }).click();
