@@ -20,7 +20,7 @@ export default defineConfig({
     launchOptions: { executablePath: cheminChromium(), args: [...drapeauxChromium] },
   },
   webServer: {
-    command: `npx tsx scripts/serve.ts --port ${port}`,
+    command: `npx tsx scripts/serve.ts --port ${port} --memoire`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

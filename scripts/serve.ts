@@ -1,69 +1,64 @@
-import { readFile, stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
+import { resolve } from "node:path";
+import { type ConfigRelais, demarrerRelais, PortOccupe } from "../relais/relais.ts";
 
 /**
- * Serves the built app on one loopback origin. Paths are resolved inside dist/
- * only; anything unknown falls back to index.html so that deep links open the app.
+ * Runs the whole system on one local origin: the relay with its database, serving the built
+ * app (dist/) beside its API.
+ *
+ *   --port N      the port (default: TALVO_PORT, else 4800)
+ *   --memoire     an embedded database in memory, empty at each start (browser tests)
+ *
+ * TALVO_POSTGRES_URL: a PostgreSQL server instead of the embedded one; TALVO_DONNEES: the
+ * embedded one's data directory (default .talvo-relais); TALVO_HOTE: the interface to listen
+ * on (default 127.0.0.1); TALVO_ORIGINES: other web origins allowed to call the API, by commas.
  */
-const racine = resolve("dist");
+const PORT_PAR_DEFAUT = 4800;
 
-const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ico": "image/x-icon",
+function valeurArgument(nom: string): string | undefined {
+  const position = process.argv.indexOf(nom);
+  return position >= 0 ? process.argv[position + 1] : undefined;
+}
+
+const textePort = valeurArgument("--port") ?? process.env.TALVO_PORT ?? String(PORT_PAR_DEFAUT);
+const port = Number(textePort);
+if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  console.error(`TALVO : port invalide « ${textePort} » (un entier de 0 à 65535).`);
+  process.exit(2);
+}
+
+const urlPostgres = process.env.TALVO_POSTGRES_URL;
+const config: ConfigRelais = {
+  port,
+  hote: process.env.TALVO_HOTE ?? "127.0.0.1",
+  dossierApplication: resolve("dist"),
+  origines: (process.env.TALVO_ORIGINES ?? "")
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== ""),
+  ...(urlPostgres !== undefined && urlPostgres !== ""
+    ? { urlPostgres }
+    : process.argv.includes("--memoire")
+      ? {}
+      : { dossierDonnees: resolve(process.env.TALVO_DONNEES ?? ".talvo-relais") }),
 };
 
-async function fichierServi(chemin: string): Promise<string> {
-  const relatif = normalize(decodeURIComponent(chemin)).replace(/^([/\\]|\.\.)+/, "");
-  const complet = join(racine, relatif);
-  if (complet.startsWith(racine)) {
-    try {
-      if ((await stat(complet)).isFile()) return complet;
-    } catch {
-      // not a file: fall back to the app
-    }
+try {
+  const relais = await demarrerRelais(config);
+  console.error(`TALVO : ${relais.url}/`);
+  const arreter = () => {
+    relais.fermer().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", arreter);
+  process.once("SIGTERM", arreter);
+} catch (erreur) {
+  if (erreur instanceof PortOccupe) {
+    console.error(
+      `TALVO : le port ${erreur.port} est déjà utilisé ; choisissez-en un autre : npm start -- --port 4801 (ou TALVO_PORT=4801 npm start).`,
+    );
+    process.exit(1);
   }
-  return join(racine, "index.html");
-}
-
-/** Serves dist/ on 127.0.0.1 at that port; resolves once it listens. */
-export function servirApplication(port: number): Promise<Server> {
-  const serveur = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    let chemin: Promise<string>;
-    try {
-      chemin = fichierServi(url.pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    chemin
-      .then(async (complet) => {
-        const corps = await readFile(complet);
-        res.writeHead(200, { "Content-Type": types[extname(complet)] ?? "application/octet-stream" });
-        res.end(corps);
-      })
-      .catch(() => res.writeHead(404).end());
-  });
-
-  return new Promise((resoudre, rejeter) => {
-    serveur.once("error", rejeter);
-    serveur.listen(port, "127.0.0.1", () => resoudre(serveur));
-  });
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const argPort = process.argv.indexOf("--port");
-  const port = argPort >= 0 ? Number(process.argv[argPort + 1]) : 4800;
-  await servirApplication(port);
-  console.log(`TALVO : http://127.0.0.1:${port}/`);
+  throw erreur;
 }

@@ -1,6 +1,13 @@
 import { Agent as AgentHttp, request as requeteHttp } from "node:http";
 import { Agent as AgentHttps, request as requeteHttps } from "node:https";
-import { DELAI_HTTP_MS, ErreurTransport, type Http, type OptionsHttp, type ReponseHttp, type RequeteHttp } from "./http";
+import {
+  DELAI_HTTP_MS,
+  ErreurTransport,
+  type Http,
+  type OptionsHttp,
+  type ReponseHttp,
+  type RequeteHttp,
+} from "./http";
 
 /**
  * Node's own HTTP client, for tools, tests and benchmarks: one keep-alive agent per client,
@@ -46,7 +53,9 @@ export class HttpNode implements Http {
         finir(() => rejeter(new ErreurTransport("délai dépassé")));
         envoi.destroy();
       }, this._delaiMs);
-      envoi.on("error", (erreur) => finir(() => rejeter(new ErreurTransport("requête impossible", { cause: erreur }))));
+      envoi.on("error", (erreur) =>
+        finir(() => rejeter(new ErreurTransport("requête impossible", { cause: erreur }))),
+      );
       envoi.on("response", (reponse) => {
         const morceaux: Buffer[] = [];
         reponse.on("data", (morceau: Buffer) => morceaux.push(morceau));

@@ -1,4 +1,11 @@
-import { DELAI_HTTP_MS, ErreurTransport, type Http, type OptionsHttp, type ReponseHttp, type RequeteHttp } from "./http";
+import {
+  DELAI_HTTP_MS,
+  ErreurTransport,
+  type Http,
+  type OptionsHttp,
+  type ReponseHttp,
+  type RequeteHttp,
+} from "./http";
 
 /** The browser's `fetch`, with one abort signal covering the request and the reading of its answer. */
 export class HttpWeb implements Http {

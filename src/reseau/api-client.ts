@@ -63,7 +63,11 @@ export class ApiClient {
   }
 
   /** One signed request; the whole answer is read before it returns. */
-  async _requeteSignee(methode: string, chemin: string, options: { corps?: Uint8Array } = {}): Promise<ReponseHttp> {
+  async _requeteSignee(
+    methode: string,
+    chemin: string,
+    options: { corps?: Uint8Array } = {},
+  ): Promise<ReponseHttp> {
     const corps = options.corps ?? new Uint8Array(0);
     const horodatage = String(Math.floor(Date.now() / 1000));
     const nonce = versBase64Url(this._aleatoire(16));
@@ -89,7 +93,11 @@ export class ApiClient {
     chemin: string,
     corps?: object,
   ): Promise<ReponseHttp> {
-    const reponse = await this._requeteSignee(methode, chemin, corps === undefined ? {} : { corps: json(corps) });
+    const reponse = await this._requeteSignee(
+      methode,
+      chemin,
+      corps === undefined ? {} : { corps: json(corps) },
+    );
     if (!acceptes.includes(reponse.statut)) throw new ApiException(reponse.statut, texteCorps(reponse.corps));
     return reponse;
   }

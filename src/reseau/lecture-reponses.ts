@@ -51,7 +51,9 @@ export function lireCompte(corps: Uint8Array): Compte {
   const { sig_pubkey: sig, box_pubkey: box, cree_le: creeLe } = o;
   if (typeof sig !== "string" || typeof box !== "string") throw new ErreurFormatReponse();
   if (creeLe !== undefined && typeof creeLe !== "string") throw new ErreurFormatReponse();
-  return creeLe === undefined ? { sigPubkey: sig, boxPubkey: box } : { sigPubkey: sig, boxPubkey: box, creeLe };
+  return creeLe === undefined
+    ? { sigPubkey: sig, boxPubkey: box }
+    : { sigPubkey: sig, boxPubkey: box, creeLe };
 }
 
 /** The backup download's answer, or "réponse inattendue". */
