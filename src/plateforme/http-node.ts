@@ -41,9 +41,10 @@ export class HttpNode implements Http {
         clearTimeout(minuterie);
         action();
       };
-      const entetes: string[] = [];
-      for (const [nom, valeur] of requete.entetes) entetes.push(nom, valeur);
-      if (requete.corps !== undefined) entetes.push("Content-Length", String(requete.corps.length));
+      // An object keeps the fields in insertion order on the wire.
+      const entetes: Record<string, string> = {};
+      for (const [nom, valeur] of requete.entetes) entetes[nom] = valeur;
+      if (requete.corps !== undefined) entetes["Content-Length"] = String(requete.corps.length);
       const envoi = emettre(url, {
         method: requete.methode,
         headers: entetes,
