@@ -4,7 +4,7 @@ import { type BaseEssai, ouvrirBaseEssai } from "../../relais/essai/base-essai";
 import { demarrerRelaisEssai, type RelaisEssai, type RequeteVue } from "../../relais/essai/relais-essai";
 import { type ClesDerivees, deriverCles } from "../crypto/cles-derivees";
 import { aleatoireSecurise } from "../plateforme/aleatoire";
-import { ErreurTransport } from "../plateforme/http";
+import { ErreurTransport, type Http } from "../plateforme/http";
 import { HttpNode } from "../plateforme/http-node";
 import { HttpWeb } from "../plateforme/http-web";
 import { ApiClient } from "./api-client";
@@ -17,7 +17,7 @@ let relais: RelaisEssai;
 let alice: ClesDerivees;
 let bob: ClesDerivees;
 
-const client = (cles: ClesDerivees, http = new HttpNode()) =>
+const client = (cles: ClesDerivees, http: Http = new HttpNode()) =>
   new ApiClient(relais.url, cles, http, aleatoireSecurise);
 const cle = (cles: ClesDerivees) => versBase64Url(cles.signature.clePublique);
 const octets = (...valeurs: number[]) => Uint8Array.from(valeurs);
