@@ -38,13 +38,25 @@ function octetsStricts(texte: string | undefined, longueur: number, quoi: string
   return octets;
 }
 
+// Importing a key costs as much as verifying with it: the keys seen lately are kept, up to a
+// bound, so that a busy account's requests import its key once.
+const CLES_GARDEES = 10_000;
+const clesImportees = new Map<string, KeyObject>();
+
 /** The public key as node:crypto takes it; a key that is no curve point is refused. */
 export function cleEd25519(brute: Uint8Array): KeyObject {
+  const texte = versBase64Url(brute);
+  const connue = clesImportees.get(texte);
+  if (connue !== undefined) return connue;
+  let cle: KeyObject;
   try {
-    return createPublicKey({ key: Buffer.concat([TETE_SPKI_ED25519, brute]), format: "der", type: "spki" });
+    cle = createPublicKey({ key: Buffer.concat([TETE_SPKI_ED25519, brute]), format: "der", type: "spki" });
   } catch {
     throw refus.nonSigne("clé illisible");
   }
+  if (clesImportees.size >= CLES_GARDEES) clesImportees.clear();
+  clesImportees.set(texte, cle);
+  return cle;
 }
 
 /** The canonical text, rebuilt from what was received. */

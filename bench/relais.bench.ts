@@ -1,0 +1,132 @@
+import { execFileSync } from "node:child_process";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { utf8ToBytes } from "@noble/hashes/utils.js";
+import { creerApplication } from "../relais/application";
+import type { BaseDonnees } from "../relais/base/base-donnees";
+import { ouvrirPostgres } from "../relais/base/base-pg";
+import { ouvrirPglite } from "../relais/base/base-pglite";
+import { appliquerMigrations } from "../relais/base/migrations";
+import { type CleBrute, entetesSignes, nouvelleCle } from "../relais/essai/requete-brute";
+import type { JournalRelais } from "../relais/journal-relais";
+import { ecouter } from "../relais/relais";
+import { Stockage } from "../relais/stockage";
+import { verifierRequete } from "../relais/verification";
+import { deriverCles } from "../src/crypto/cles-derivees";
+import { aleatoireSecurise } from "../src/plateforme/aleatoire";
+import { HttpNode } from "../src/plateforme/http-node";
+import { ApiClient } from "../src/reseau/api-client";
+import { versBase64Url } from "../src/reseau/base64-url";
+
+/**
+ * The relay on loopback: 50 concurrent clients each sending a signed message to another,
+ * fetching their mailbox and acknowledging it, for a few seconds, on the embedded engine
+ * (data directory on disk) and on a PostgreSQL server; requests per second and p50/p99
+ * latency per request. Then the cost of verifying one signed request alone.
+ *
+ * PostgreSQL: TALVO_POSTGRES_ESSAI, else a throw-away cluster when Debian's package is there.
+ */
+const CLIENTS = 50;
+const DUREE_MS = 4000;
+const silencieux: JournalRelais = { ecrire: () => {} };
+
+function centile(tries: number[], p: number): number {
+  return tries[Math.min(tries.length - 1, Math.floor((p / 100) * tries.length))] ?? Number.NaN;
+}
+
+async function mesurer(nom: string, base: BaseDonnees): Promise<void> {
+  await appliquerMigrations(base);
+  const app = creerApplication({ stockage: new Stockage(base), horloge: Date.now, journal: silencieux });
+  const relais = await ecouter(app, { port: 0, hote: "127.0.0.1" });
+  const comptes = await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      const cles = await deriverCles(randomBytes(32));
+      return { cles, api: new ApiClient(relais.url, cles, new HttpNode(), aleatoireSecurise) };
+    }),
+  );
+  await Promise.all(comptes.map((c) => c.api.enregistrer()));
+  const latences: number[] = [];
+  const chrono = async <T>(travail: Promise<T>): Promise<T> => {
+    const debut = performance.now();
+    const resultat = await travail;
+    latences.push(performance.now() - debut);
+    return resultat;
+  };
+  const message = randomBytes(600);
+  const fin = performance.now() + DUREE_MS;
+  const debut = performance.now();
+  await Promise.all(
+    comptes.map(async ({ api }, i) => {
+      const destinataire = versBase64Url(comptes[(i + 1) % CLIENTS]!.cles.signature.clePublique);
+      while (performance.now() < fin) {
+        await chrono(api.envoyerMessage(destinataire, "sortie_etat", message));
+        const boite = await chrono(api.boiteAuxLettres());
+        if (boite.length > 0) await chrono(api.acquitter(boite.map((m) => m.id)));
+      }
+    }),
+  );
+  const secondes = (performance.now() - debut) / 1000;
+  latences.sort((a, b) => a - b);
+  console.log(
+    `${`boîte signée, ${CLIENTS} clients, ${nom}`.padEnd(44)} ${(latences.length / secondes).toFixed(0).padStart(6)} req/s` +
+      `   p50 ${centile(latences, 50).toFixed(1)} ms   p99 ${centile(latences, 99).toFixed(1)} ms`,
+  );
+  for (const c of comptes) c.api.fermer();
+  await relais.fermer();
+  await base.fermer();
+}
+
+const dossierPglite = await mkdtemp(join(tmpdir(), "talvo-bench-pglite-"));
+try {
+  await mesurer("PGlite (disque)", await ouvrirPglite(dossierPglite));
+} finally {
+  await rm(dossierPglite, { recursive: true, force: true });
+}
+
+let urlPg = process.env.TALVO_POSTGRES_ESSAI ?? "";
+let dossierPg: string | undefined;
+if (urlPg === "") {
+  try {
+    dossierPg = await mkdtemp(join(tmpdir(), "talvo-bench-pg-"));
+    urlPg = execFileSync("scripts/postgresql-jetable.sh", [dossierPg], { encoding: "utf8" }).trim();
+  } catch {
+    console.log("PostgreSQL : ni TALVO_POSTGRES_ESSAI ni le paquet postgresql ; mesure sautée");
+    urlPg = "";
+  }
+}
+if (urlPg !== "") {
+  const schema = `bench_${randomBytes(4).toString("hex")}`;
+  const admin = await ouvrirPostgres(urlPg, { connexionsMax: 1 });
+  await admin.script(`CREATE SCHEMA ${schema}`);
+  try {
+    await mesurer("PostgreSQL (serveur)", await ouvrirPostgres(urlPg, { schema, connexionsMax: 20 }));
+  } finally {
+    await admin.script(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.fermer();
+  }
+}
+if (dossierPg !== undefined) {
+  execFileSync("scripts/postgresql-jetable.sh", ["--stop", dossierPg]);
+  await rm(dossierPg, { recursive: true, force: true });
+}
+
+// Verification alone: schema, Base64, clock window, SHA-256 of the body and Ed25519.
+const FOIS = 5000;
+const cles: CleBrute[] = Array.from({ length: 16 }, () => nouvelleCle());
+const corps = utf8ToBytes(JSON.stringify({ ciphertext: randomBytes(600).toString("base64url") }));
+const requetes = Array.from({ length: FOIS }, (_v, i) => {
+  const entetes = entetesSignes(cles[i % cles.length]!, { methode: "POST", chemin: "/v1/messages", corps });
+  const minuscules = new Map(Object.entries(entetes).map(([n, v]) => [n.toLowerCase(), v]));
+  return { methode: "POST", chemin: "/v1/messages", entete: (n: string) => minuscules.get(n), corps };
+});
+const maintenant = Date.now();
+verifierRequete(requetes[0]!, maintenant);
+const debutVerif = performance.now();
+for (const requete of requetes) verifierRequete(requete, maintenant);
+const usParVerif = ((performance.now() - debutVerif) * 1000) / FOIS;
+console.log(
+  `${"vérification d'une requête signée (node:crypto)".padEnd(44)} ${usParVerif.toFixed(1).padStart(6)} µs   ` +
+    `(${(1e6 / usParVerif).toFixed(0)} par seconde et par cœur; SHA-256 ${createHash("sha256").update(corps).digest("hex").length / 2} octets)`,
+);
