@@ -4,9 +4,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees-essai";
-import { JournalRelaisMemoire } from "../relais/journal-relais";
-import { demarrerRelais } from "../relais/relais";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
+import { servirApplication } from "../scripts/serve";
 
 /**
  * The start of the built application:
@@ -33,12 +32,9 @@ console.log(
 
 const texteDocument = await documentConfigure(10);
 const jours = (JSON.parse(texteDocument) as { vacations: unknown[] }).vacations.length;
-const serveur = await demarrerRelais({
-  port: 0,
-  dossierApplication: "dist",
-  journal: new JournalRelaisMemoire(),
-});
-const origine = serveur.url;
+const serveur = await servirApplication(0);
+const adresse = serveur.address();
+const origine = `http://127.0.0.1:${typeof adresse === "object" && adresse ? adresse.port : 0}`;
 const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: [...drapeauxChromium] });
 try {
   const mesures: number[] = [];
@@ -92,5 +88,5 @@ try {
   );
 } finally {
   await navigateur.close();
-  await serveur.fermer();
+  serveur.close();
 }

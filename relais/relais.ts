@@ -1,3 +1,4 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
 import { creerApplication, type OptionsApplication } from "./application";
@@ -27,6 +28,7 @@ export interface RelaisDemarre {
   /** The origin it answers on, e.g. "http://127.0.0.1:4800". */
   readonly url: string;
   readonly port: number;
+  readonly serveur: Server;
   fermer(): Promise<void>;
 }
 
@@ -67,7 +69,7 @@ export function ecouter(
   fetch: (requete: Request, env: unknown) => Response | Promise<Response> = (requete, env) =>
     app.fetch(requete, env as never),
 ): Promise<RelaisDemarre> {
-  const serveur = createAdaptorServer({ fetch, hostname: options.hote });
+  const serveur = createAdaptorServer({ fetch, hostname: options.hote }) as Server;
   return new Promise((resoudre, rejeter) => {
     serveur.once("error", (erreur: NodeJS.ErrnoException) => {
       rejeter(erreur.code === "EADDRINUSE" ? new PortOccupe(options.port) : erreur);
@@ -78,11 +80,12 @@ export function ecouter(
       resoudre({
         url: `http://${hoteUrl}:${port}`,
         port,
+        serveur,
         async fermer() {
           await options.avantFermeture?.();
           await new Promise<void>((fin) => {
             serveur.close(() => fin());
-            if ("closeAllConnections" in serveur) serveur.closeAllConnections();
+            serveur.closeAllConnections();
           });
           await options.apres?.();
         },

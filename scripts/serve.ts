@@ -1,4 +1,7 @@
+import type { Server } from "node:http";
 import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { JournalRelaisMemoire } from "../relais/journal-relais.ts";
 import { type ConfigRelais, demarrerRelais, PortOccupe } from "../relais/relais.ts";
 
 /**
@@ -19,46 +22,64 @@ function valeurArgument(nom: string): string | undefined {
   return position >= 0 ? process.argv[position + 1] : undefined;
 }
 
-const textePort = valeurArgument("--port") ?? process.env.TALVO_PORT ?? String(PORT_PAR_DEFAUT);
-const port = Number(textePort);
-if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-  console.error(`TALVO : port invalide « ${textePort} » (un entier de 0 à 65535).`);
-  process.exit(2);
+/**
+ * The built app and the relay on 127.0.0.1 at that port (0: any free one), on an embedded
+ * database in memory, for benchmarks and tools; closing the server closes the relay.
+ */
+export async function servirApplication(port: number): Promise<Server> {
+  const relais = await demarrerRelais({
+    port,
+    dossierApplication: resolve("dist"),
+    journal: new JournalRelaisMemoire(),
+  });
+  relais.serveur.once("close", () => void relais.fermer());
+  return relais.serveur;
 }
 
-const urlPostgres = process.env.TALVO_POSTGRES_URL;
-const config: ConfigRelais = {
-  port,
-  hote: process.env.TALVO_HOTE ?? "127.0.0.1",
-  dossierApplication: resolve("dist"),
-  origines: (process.env.TALVO_ORIGINES ?? "")
-    .split(",")
-    .map((o) => o.trim())
-    .filter((o) => o !== ""),
-  ...(urlPostgres !== undefined && urlPostgres !== ""
-    ? { urlPostgres }
-    : process.argv.includes("--memoire")
-      ? {}
-      : { dossierDonnees: resolve(process.env.TALVO_DONNEES ?? ".talvo-relais") }),
-};
-
-try {
-  const relais = await demarrerRelais(config);
-  console.error(`TALVO : ${relais.url}/`);
-  const arreter = () => {
-    relais.fermer().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once("SIGINT", arreter);
-  process.once("SIGTERM", arreter);
-} catch (erreur) {
-  if (erreur instanceof PortOccupe) {
-    console.error(
-      `TALVO : le port ${erreur.port} est déjà utilisé ; choisissez-en un autre : npm start -- --port 4801 (ou TALVO_PORT=4801 npm start).`,
-    );
-    process.exit(1);
+async function principal(): Promise<void> {
+  const textePort = valeurArgument("--port") ?? process.env.TALVO_PORT ?? String(PORT_PAR_DEFAUT);
+  const port = Number(textePort);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    console.error(`TALVO : port invalide « ${textePort} » (un entier de 0 à 65535).`);
+    process.exit(2);
   }
-  throw erreur;
+
+  const urlPostgres = process.env.TALVO_POSTGRES_URL;
+  const config: ConfigRelais = {
+    port,
+    hote: process.env.TALVO_HOTE ?? "127.0.0.1",
+    dossierApplication: resolve("dist"),
+    origines: (process.env.TALVO_ORIGINES ?? "")
+      .split(",")
+      .map((o) => o.trim())
+      .filter((o) => o !== ""),
+    ...(urlPostgres !== undefined && urlPostgres !== ""
+      ? { urlPostgres }
+      : process.argv.includes("--memoire")
+        ? {}
+        : { dossierDonnees: resolve(process.env.TALVO_DONNEES ?? ".talvo-relais") }),
+  };
+
+  try {
+    const relais = await demarrerRelais(config);
+    console.error(`TALVO : ${relais.url}/`);
+    const arreter = () => {
+      relais.fermer().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.once("SIGINT", arreter);
+    process.once("SIGTERM", arreter);
+  } catch (erreur) {
+    if (erreur instanceof PortOccupe) {
+      console.error(
+        `TALVO : le port ${erreur.port} est déjà utilisé ; choisissez-en un autre : npm start -- --port 4801 (ou TALVO_PORT=4801 npm start).`,
+      );
+      process.exit(1);
+    }
+    throw erreur;
+  }
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await principal();
