@@ -1,5 +1,5 @@
 import type { HttpBindings } from "@hono/node-server";
-import { creerApplication } from "../application";
+import { creerApplication, type OptionsApplication } from "../application";
 import { JournalRelaisMemoire } from "../journal-relais";
 import { ecouter, type RelaisDemarre } from "../relais";
 import { Stockage } from "../stockage";
@@ -41,7 +41,10 @@ export class RelaisEssai {
   private readonly _suspendues: (() => void)[] = [];
   private _relais: RelaisDemarre | undefined;
 
-  constructor(readonly baseEssai: BaseEssai) {
+  constructor(
+    readonly baseEssai: BaseEssai,
+    private readonly _options: OptionsApplication = {},
+  ) {
     this.stockage = new Stockage(baseEssai.base);
   }
 
@@ -76,11 +79,10 @@ export class RelaisEssai {
   }
 
   async demarrer(): Promise<this> {
-    const app = creerApplication({
-      stockage: this.stockage,
-      horloge: () => this.maintenant(),
-      journal: this.journal,
-    });
+    const app = creerApplication(
+      { stockage: this.stockage, horloge: () => this.maintenant(), journal: this.journal },
+      this._options,
+    );
     this._relais = await ecouter(
       app,
       {
@@ -125,6 +127,6 @@ export class RelaisEssai {
 }
 
 /** A relay for tests on that database, listening on 127.0.0.1 with a port of its own. */
-export function demarrerRelaisEssai(base: BaseEssai): Promise<RelaisEssai> {
-  return new RelaisEssai(base).demarrer();
+export function demarrerRelaisEssai(base: BaseEssai, options: OptionsApplication = {}): Promise<RelaisEssai> {
+  return new RelaisEssai(base, options).demarrer();
 }
