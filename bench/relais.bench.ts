@@ -1,8 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { utf8ToBytes } from "@noble/hashes/utils.js";
 import { creerApplication } from "../relais/application";
 import type { BaseDonnees } from "../relais/base/base-donnees";
@@ -19,12 +20,13 @@ import { aleatoireSecurise } from "../src/plateforme/aleatoire";
 import { HttpNode } from "../src/plateforme/http-node";
 import { ApiClient } from "../src/reseau/api-client";
 import { versBase64Url } from "../src/reseau/base64-url";
+import type { TravailClients } from "./relais-clients";
 
 /**
  * The relay on loopback: 50 concurrent clients each sending a signed message to another,
  * fetching their mailbox and acknowledging it, for a few seconds, on the embedded engine
  * (data directory on disk) and on a PostgreSQL server; requests per second and p50/p99
- * latency per request. Then the cost of verifying one signed request alone.
+ * latency per request. The clients run in worker threads, the relay alone on the main one. Then the cost of verifying one signed request alone.
  *
  * PostgreSQL: TALVO_POSTGRES_ESSAI, else a throw-away cluster when Debian's package is there.
  */
@@ -36,44 +38,52 @@ function centile(tries: number[], p: number): number {
   return tries[Math.min(tries.length - 1, Math.floor((p / 100) * tries.length))] ?? Number.NaN;
 }
 
+// A worker does not inherit the TypeScript loader: it registers it, then loads the clients.
+const AMORCE_TRAVAILLEUR = `import("tsx/esm/api").then((tsx) => { tsx.register(); return import(${JSON.stringify(
+  new URL("./relais-clients.ts", import.meta.url).href,
+)}); });`;
+
+/** Worker threads running the clients; the relay keeps the main thread to itself. */
+const TRAVAILLEURS = Math.max(1, Math.min(4, availableParallelism() - 1));
+
 async function mesurer(nom: string, base: BaseDonnees): Promise<void> {
   await appliquerMigrations(base);
   const app = creerApplication({ stockage: new Stockage(base), horloge: Date.now, journal: silencieux });
   const relais = await ecouter(app, { port: 0, hote: "127.0.0.1" });
-  const comptes = await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      const cles = await deriverCles(randomBytes(32));
-      return { cles, api: new ApiClient(relais.url, cles, new HttpNode(), aleatoireSecurise) };
+  const graines = Array.from({ length: CLIENTS }, () => new Uint8Array(randomBytes(32)));
+  const cles = await Promise.all(graines.map((g) => deriverCles(g)));
+  await Promise.all(
+    cles.map(async (c) => {
+      const api = new ApiClient(relais.url, c, new HttpNode(), aleatoireSecurise);
+      await api.enregistrer();
+      api.fermer();
     }),
   );
-  await Promise.all(comptes.map((c) => c.api.enregistrer()));
-  const latences: number[] = [];
-  const chrono = async <T>(travail: Promise<T>): Promise<T> => {
-    const debut = performance.now();
-    const resultat = await travail;
-    latences.push(performance.now() - debut);
-    return resultat;
-  };
-  const message = randomBytes(600);
-  const fin = performance.now() + DUREE_MS;
+  const destinataires = cles.map((_c, i) => versBase64Url(cles[(i + 1) % CLIENTS]!.signature.clePublique));
   const debut = performance.now();
-  await Promise.all(
-    comptes.map(async ({ api }, i) => {
-      const destinataire = versBase64Url(comptes[(i + 1) % CLIENTS]!.cles.signature.clePublique);
-      while (performance.now() < fin) {
-        await chrono(api.envoyerMessage(destinataire, "sortie_etat", message));
-        const boite = await chrono(api.boiteAuxLettres());
-        if (boite.length > 0) await chrono(api.acquitter(boite.map((m) => m.id)));
-      }
+  const finMs = Date.now() + DUREE_MS;
+  const parts = await Promise.all(
+    Array.from({ length: TRAVAILLEURS }, (_v, t) => {
+      const indices = graines.map((_g, i) => i).filter((i) => i % TRAVAILLEURS === t);
+      const travail: TravailClients = {
+        url: relais.url,
+        graines: indices.map((i) => graines[i]!),
+        destinataires: indices.map((i) => destinataires[i]!),
+        finMs,
+      };
+      return new Promise<Float64Array>((resoudre, rejeter) => {
+        const travailleur = new Worker(AMORCE_TRAVAILLEUR, { eval: true, workerData: travail });
+        travailleur.once("message", resoudre);
+        travailleur.once("error", rejeter);
+      });
     }),
   );
   const secondes = (performance.now() - debut) / 1000;
-  latences.sort((a, b) => a - b);
+  const latences = parts.flatMap((p) => Array.from(p)).sort((a, b) => a - b);
   console.log(
     `${`boîte signée, ${CLIENTS} clients, ${nom}`.padEnd(44)} ${(latences.length / secondes).toFixed(0).padStart(6)} req/s` +
       `   p50 ${centile(latences, 50).toFixed(1)} ms   p99 ${centile(latences, 99).toFixed(1)} ms`,
   );
-  for (const c of comptes) c.api.fermer();
   await relais.fermer();
   await base.fermer();
 }
