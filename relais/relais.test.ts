@@ -153,6 +153,17 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
       expect(await lignes("messages", "nonces")).toEqual([0, 1]);
     });
 
+    it("refuse une requête sans signature", async () => {
+      const reponse = await fetch(`${relais.url}/v1/messages`, {
+        method: "POST",
+        body: JSON.stringify(message()),
+      });
+      expect(reponse.status).toBe(400);
+      const sansCle = await fetch(`${relais.url}/v1/mailbox`, { headers: { "X-Talvo-Schema-Version": "5" } });
+      expect([sansCle.status, await sansCle.json()]).toEqual([401, { erreur: "X-Talvo-Pubkey manquant" }]);
+      expect(await lignes("messages", "nonces")).toEqual([0, 1]);
+    });
+
     it("accepte une requête signée dans la fenêtre de ±300 s", async () => {
       const maintenant = Math.floor(Date.now() / 1000);
       relais.horloge = maintenant * 1000;

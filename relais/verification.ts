@@ -26,15 +26,16 @@ export interface RequeteSignee {
   readonly corps: Uint8Array;
 }
 
-function octetsStricts(texte: string | undefined, longueur: number, quoi: string): Uint8Array {
-  if (texte === undefined) throw refus.nonSigne(`${quoi} absent`);
+/** Strict Base64 of exactly that many bytes, else 401 with the field's name. */
+function octetsStricts(texte: string | undefined, longueur: number, champ: string): Uint8Array {
+  if (texte === undefined) throw refus.nonSigne(`${champ} manquant`);
   let octets: Uint8Array;
   try {
     octets = depuisBase64Url(texte);
   } catch {
-    throw refus.nonSigne(`${quoi} illisible`);
+    throw refus.nonSigne(`${champ} illisible`);
   }
-  if (octets.length !== longueur) throw refus.nonSigne(`${quoi} illisible`);
+  if (octets.length !== longueur) throw refus.nonSigne(`${champ} illisible`);
   return octets;
 }
 
@@ -79,10 +80,10 @@ export function texteCanonique(
 export function verifierRequete(requete: RequeteSignee, maintenantMs: number): Signataire {
   const schema = requete.entete("x-talvo-schema-version");
   if (schema !== VERSION_SCHEMA) throw refus.requeteIllisible("version de schéma non prise en charge");
-  const cleBrute = octetsStricts(requete.entete("x-talvo-pubkey"), 32, "clé");
+  const cleBrute = octetsStricts(requete.entete("x-talvo-pubkey"), 32, "X-Talvo-Pubkey");
   const nonce = requete.entete("x-talvo-nonce");
-  octetsStricts(nonce, 16, "nonce");
-  const signature = octetsStricts(requete.entete("x-talvo-signature"), 64, "signature");
+  octetsStricts(nonce, 16, "X-Talvo-Nonce");
+  const signature = octetsStricts(requete.entete("x-talvo-signature"), 64, "X-Talvo-Signature");
   const horodatage = requete.entete("x-talvo-timestamp");
   if (horodatage === undefined || !/^[0-9]{1,12}$/.test(horodatage))
     throw refus.nonSigne("horodatage illisible");

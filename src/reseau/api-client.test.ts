@@ -155,6 +155,13 @@ describe("les dix-sept opérations sur le relais", () => {
     expect(await client(alice).boiteAuxLettres()).toEqual([]);
   });
 
+  it("lit une entrée déposée sans expéditeur, comme le vote d'un invité", async () => {
+    await relais.deposer(cle(alice), "sortie_vote", octets(4, 2));
+    expect(await client(alice).boiteAuxLettres()).toEqual([
+      { id: 1, kind: "sortie_vote", ciphertext: octets(4, 2) },
+    ]);
+  });
+
   it("invitation créée puis acceptée : l'intro arrive chez celui qui invite", async () => {
     const invitation = await client(alice).creerInvitation();
     expect(corpsVu(relais.requetes.at(-1)!)).toEqual({ max_usages: 1 });
