@@ -46,23 +46,25 @@ export function booleen(o: Objet, cle: string): boolean {
   return valeur;
 }
 
-/** Strict URL-safe Base64 bytes, at most `tailleMax` of them. */
-export function octets(o: Objet, cle: string, tailleMax: number): Uint8Array {
+function decoder(o: Objet, cle: string): Uint8Array {
   const valeur = o[cle];
   if (typeof valeur !== "string") throw refus.requeteIllisible(`"${cle}" invalide`);
-  let brut: Uint8Array;
   try {
-    brut = depuisBase64Url(valeur);
+    return depuisBase64Url(valeur);
   } catch {
     throw refus.requeteIllisible(`"${cle}" : Base64 invalide`);
   }
-  if (brut.length > tailleMax) throw refus.trop();
-  return brut;
+}
+
+/** Strict URL-safe Base64 of at most `tailleMax` bytes, kept as the text it came in. */
+export function base64Borne(o: Objet, cle: string, tailleMax: number): string {
+  if (decoder(o, cle).length > tailleMax) throw refus.trop();
+  return o[cle] as string;
 }
 
 /** An account key (32 bytes), answered in its canonical text. */
 export function cleCompte(o: Objet, cle: string): string {
-  const brut = octets(o, cle, 32);
+  const brut = decoder(o, cle);
   if (brut.length !== 32) throw refus.requeteIllisible(`"${cle}" invalide`);
   return versBase64Url(brut);
 }

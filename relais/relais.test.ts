@@ -10,7 +10,7 @@ import {
   nouvelleCle,
   type OptionsSignature,
 } from "./essai/requete-brute";
-import { CORPS_MAX_MESSAGE, CORPS_MAX_PETIT, TAILLE_MAX_MESSAGE } from "./limites";
+import { CORPS_MAX_MESSAGE, CORPS_MAX_PETIT, TAILLE_MAX_MESSAGE, TAILLE_MAX_SAUVEGARDE } from "./limites";
 
 const octets = (n: number, valeur = 7) => base64UrlPadde(new Uint8Array(n).fill(valeur));
 
@@ -458,6 +458,16 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
       expect((await json(alice, "GET", "/v1/sync")).json).toEqual({ ciphertext: octets(10, 2), version: 2 });
       expect((await json(bob, "GET", "/v1/sync")).statut).toBe(404);
     });
+
+    it("prend une sauvegarde de 32 Mo, et refuse un octet de plus", async () => {
+      const signer = (taille: number) =>
+        json(alice, "PUT", "/v1/sync", {
+          ciphertext: Buffer.alloc(taille, 1).toString("base64url") + "=".repeat((3 - (taille % 3)) % 3),
+        });
+      expect((await signer(TAILLE_MAX_SAUVEGARDE + 1)).statut).toBe(413);
+      expect(await lignes("sauvegardes")).toEqual([0]);
+      expect(await signer(TAILLE_MAX_SAUVEGARDE)).toEqual({ statut: 200, json: { version: 1 } });
+    }, 60_000);
 
     it("deux envois sur la même base : un seul gagne", async () => {
       await json(alice, "PUT", "/v1/sync", { ciphertext: octets(10, 1) });

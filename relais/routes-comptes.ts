@@ -1,12 +1,11 @@
-import { versBase64Url } from "../src/reseau/base64-url";
 import {
+  base64Borne,
   booleen,
   cleCompte,
   entier,
   listeEntiers,
   listeTextes,
   objetJson,
-  octets,
   texte,
   texteFacultatif,
 } from "./champs";
@@ -45,7 +44,7 @@ export function routesComptes({ signee }: Declarateur, { stockage }: Dependances
     if (!FORME_KIND.test(kind)) throw refus.requeteIllisible('"kind" invalide');
     if (KINDS_RESERVES.has(kind)) throw refus.interdit("kind réservé au relais");
     const thread = texteFacultatif(o, "thread", 256) ?? null;
-    const ciphertext = octets(o, "ciphertext", TAILLE_MAX_MESSAGE);
+    const ciphertext = base64Borne(o, "ciphertext", TAILLE_MAX_MESSAGE);
     if (!(await stockage.compteExiste(destinataire))) throw new Refus(404, "destinataire inconnu");
     const id = await stockage.deposerMessage(destinataire, r.cle, kind, thread, ciphertext, r.maintenant);
     return c.json({ id }, 201);
@@ -59,7 +58,7 @@ export function routesComptes({ signee }: Declarateur, { stockage }: Dependances
         kind: m.kind,
         sender_pubkey: m.expediteur,
         ...(m.thread === null ? {} : { thread: m.thread }),
-        ciphertext: versBase64Url(m.ciphertext),
+        ciphertext: m.ciphertext,
         cree_le: iso(m.creeLe),
       })),
     });
@@ -81,7 +80,7 @@ export function routesComptes({ signee }: Declarateur, { stockage }: Dependances
   });
 
   signee("POST", "/v1/invitations/:token/accept", CORPS_MAX_MESSAGE, async (c, r) => {
-    const ciphertext = octets(objetJson(r.corps), "ciphertext", TAILLE_MAX_MESSAGE);
+    const ciphertext = base64Borne(objetJson(r.corps), "ciphertext", TAILLE_MAX_MESSAGE);
     const issue = await stockage.accepterInvitation(jetonDe(c), r.cle, ciphertext, r.maintenant);
     if (issue === "inconnu") throw refus.introuvable();
     if (issue !== "fait") throw new Refus(410, "invitation déjà utilisée ou expirée");

@@ -1,5 +1,4 @@
-import { versBase64Url } from "../src/reseau/base64-url";
-import { entier, entierFacultatif, objetJson, octets } from "./champs";
+import { base64Borne, entier, entierFacultatif, objetJson } from "./champs";
 import { type Declarateur, type Dependances, jetonDe } from "./contexte";
 import { nouveauJeton } from "./jetons";
 import {
@@ -35,12 +34,12 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
   signee("GET", "/v1/sync", 0, async (c, r) => {
     const sauvegarde = await stockage.sauvegarde(r.cle);
     if (sauvegarde === undefined) throw refus.introuvable();
-    return c.json({ ciphertext: versBase64Url(sauvegarde.ciphertext), version: sauvegarde.version });
+    return c.json({ ciphertext: sauvegarde.ciphertext, version: sauvegarde.version });
   });
 
   signee("PUT", "/v1/sync", CORPS_MAX_SAUVEGARDE, async (c, r) => {
     const o = objetJson(r.corps);
-    const ciphertext = octets(o, "ciphertext", TAILLE_MAX_SAUVEGARDE);
+    const ciphertext = base64Borne(o, "ciphertext", TAILLE_MAX_SAUVEGARDE);
     const base = entierFacultatif(o, "base_version", 0, Number.MAX_SAFE_INTEGER) ?? 0;
     const resultat = await stockage.envoyerSauvegarde(r.cle, ciphertext, base, r.maintenant);
     return c.json({ version: resultat.version }, resultat.accepte ? 200 : 409);
@@ -48,7 +47,7 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
 
   signee("POST", "/v1/planning", CORPS_MAX_LIEN, async (c, r) => {
     const o = objetJson(r.corps);
-    const ciphertext = octets(o, "ciphertext", TAILLE_MAX_LIEN);
+    const ciphertext = base64Borne(o, "ciphertext", TAILLE_MAX_LIEN);
     const ttl = entierFacultatif(o, "ttl_secondes", 1, TTL_MAX_S);
     const expireLe = ttl === undefined ? null : r.maintenant + ttl * 1000;
     const token = nouveauJeton();
@@ -60,7 +59,7 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
   });
 
   signee("PUT", "/v1/planning/:token", CORPS_MAX_LIEN, async (c, r) => {
-    const ciphertext = octets(objetJson(r.corps), "ciphertext", TAILLE_MAX_LIEN);
+    const ciphertext = base64Borne(objetJson(r.corps), "ciphertext", TAILLE_MAX_LIEN);
     const issue = await stockage.pousserPlanning(jetonDe(c), r.cle, ciphertext, r.maintenant);
     return selonIssue(issue, () => c.json({}));
   });
@@ -72,7 +71,7 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
 
   signee("POST", "/v1/sortie", CORPS_MAX_LIEN, async (c, r) => {
     const o = objetJson(r.corps);
-    const ciphertextDef = octets(o, "ciphertext_def", TAILLE_MAX_LIEN);
+    const ciphertextDef = base64Borne(o, "ciphertext_def", TAILLE_MAX_LIEN);
     const maxVotes = entier(o, "max_votes", 1, 10_000);
     const token = nouveauJeton();
     await stockage.creerLienSortie(token, r.cle, ciphertextDef, maxVotes, r.maintenant);
@@ -80,7 +79,7 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
   });
 
   signee("PUT", "/v1/sortie/:token/etat", CORPS_MAX_LIEN, async (c, r) => {
-    const ciphertextEtat = octets(objetJson(r.corps), "ciphertext_etat", TAILLE_MAX_LIEN);
+    const ciphertextEtat = base64Borne(objetJson(r.corps), "ciphertext_etat", TAILLE_MAX_LIEN);
     const issue = await stockage.pousserEtatSortie(jetonDe(c), r.cle, ciphertextEtat);
     return selonIssue(issue, () => c.json({}));
   });
@@ -95,21 +94,21 @@ export function routesDonnees({ signee, publique }: Declarateur, { stockage }: D
     const lien = await stockage.lienPlanning(jetonDe(c));
     if (lien === undefined) throw refus.introuvable();
     if (lien.expireLe !== null && lien.expireLe <= r.maintenant) throw new Refus(410, "lien expiré");
-    return c.json({ ciphertext: versBase64Url(lien.ciphertext) });
+    return c.json({ ciphertext: lien.ciphertext });
   });
 
   publique("GET", "/v1/public/sortie/:token", 0, async (c) => {
     const lien = await stockage.lienSortie(jetonDe(c));
     if (lien === undefined) throw refus.introuvable();
     return c.json({
-      ciphertext_def: versBase64Url(lien.ciphertextDef),
-      ciphertext_etat: lien.ciphertextEtat === null ? null : versBase64Url(lien.ciphertextEtat),
+      ciphertext_def: lien.ciphertextDef,
+      ciphertext_etat: lien.ciphertextEtat,
       votes_restants: Math.max(0, lien.maxVotes - lien.votes),
     });
   });
 
   publique("POST", "/v1/public/sortie/:token/votes", CORPS_MAX_MESSAGE, async (c, r) => {
-    const ciphertext = octets(objetJson(r.corps), "ciphertext", TAILLE_MAX_MESSAGE);
+    const ciphertext = base64Borne(objetJson(r.corps), "ciphertext", TAILLE_MAX_MESSAGE);
     const issue = await stockage.voterSortie(jetonDe(c), ciphertext, r.maintenant);
     return selonIssue(issue, () => c.json({}, 201));
   });

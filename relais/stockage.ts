@@ -1,10 +1,9 @@
 import type { BaseDonnees, Executeur } from "./base/base-donnees";
 
-/** A row's bytes, whatever driver read them (PGlite: Uint8Array; pg: Buffer). */
-function octets(valeur: unknown): Uint8Array {
-  if (valeur instanceof Uint8Array)
-    return new Uint8Array(valeur.buffer, valeur.byteOffset, valeur.byteLength);
-  throw new TypeError("colonne d'octets attendue");
+/** A sealed content column: the URL-safe Base64 text it arrived in. */
+function texteBase64(valeur: unknown): string {
+  if (typeof valeur === "string") return valeur;
+  throw new TypeError("colonne de texte attendue");
 }
 
 /** A bigint column, which pg reads as text and PGlite as a number. */
@@ -17,18 +16,18 @@ export interface MessageStocke {
   readonly kind: string;
   readonly expediteur: string | null;
   readonly thread: string | null;
-  readonly ciphertext: Uint8Array;
+  readonly ciphertext: string;
   readonly creeLe: number;
 }
 
 export interface LienPlanningStocke {
-  readonly ciphertext: Uint8Array;
+  readonly ciphertext: string;
   readonly expireLe: number | null;
 }
 
 export interface LienSortieStocke {
-  readonly ciphertextDef: Uint8Array;
-  readonly ciphertextEtat: Uint8Array | null;
+  readonly ciphertextDef: string;
+  readonly ciphertextEtat: string | null;
   readonly maxVotes: number;
   readonly votes: number;
 }
@@ -98,7 +97,7 @@ export class Stockage {
     expediteur: string | null,
     kind: string,
     thread: string | null,
-    ciphertext: Uint8Array,
+    ciphertext: string,
     maintenant: number,
   ): Promise<number> {
     const lignes = await tx.requete<{ id: unknown }>(
@@ -114,7 +113,7 @@ export class Stockage {
     expediteur: string | null,
     kind: string,
     thread: string | null,
-    ciphertext: Uint8Array,
+    ciphertext: string,
     maintenant: number,
   ): Promise<number> {
     return Stockage._deposer(this._base, destinataire, expediteur, kind, thread, ciphertext, maintenant);
@@ -131,7 +130,7 @@ export class Stockage {
       kind: String(l.kind),
       expediteur: l.expediteur === null ? null : String(l.expediteur),
       thread: l.thread === null ? null : String(l.thread),
-      ciphertext: octets(l.ciphertext),
+      ciphertext: texteBase64(l.ciphertext),
       creeLe: entier(l.cree_le),
     }));
   }
@@ -172,7 +171,7 @@ export class Stockage {
   async accepterInvitation(
     token: string,
     accepteur: string,
-    ciphertext: Uint8Array,
+    ciphertext: string,
     maintenant: number,
   ): Promise<Issue> {
     return this._base.transaction(async (tx) => {
@@ -194,7 +193,7 @@ export class Stockage {
   async creerLienPlanning(
     token: string,
     createur: string,
-    ciphertext: Uint8Array,
+    ciphertext: string,
     expireLe: number | null,
     maintenant: number,
   ): Promise<void> {
@@ -213,7 +212,10 @@ export class Stockage {
       )
     )[0];
     if (l === undefined) return undefined;
-    return { ciphertext: octets(l.ciphertext), expireLe: l.expire_le === null ? null : entier(l.expire_le) };
+    return {
+      ciphertext: texteBase64(l.ciphertext),
+      expireLe: l.expire_le === null ? null : entier(l.expire_le),
+    };
   }
 
   /** Why a change to a link by `auteur` is refused, or "fait" when `modifier` changed it. */
@@ -241,7 +243,7 @@ export class Stockage {
     });
   }
 
-  pousserPlanning(token: string, auteur: string, ciphertext: Uint8Array, maintenant: number): Promise<Issue> {
+  pousserPlanning(token: string, auteur: string, ciphertext: string, maintenant: number): Promise<Issue> {
     return this._changerLien(
       "liens_planning",
       token,
@@ -265,7 +267,7 @@ export class Stockage {
   async creerLienSortie(
     token: string,
     createur: string,
-    ciphertextDef: Uint8Array,
+    ciphertextDef: string,
     maxVotes: number,
     maintenant: number,
   ): Promise<void> {
@@ -284,14 +286,14 @@ export class Stockage {
     )[0];
     if (l === undefined) return undefined;
     return {
-      ciphertextDef: octets(l.ciphertext_def),
-      ciphertextEtat: l.ciphertext_etat === null ? null : octets(l.ciphertext_etat),
+      ciphertextDef: texteBase64(l.ciphertext_def),
+      ciphertextEtat: l.ciphertext_etat === null ? null : texteBase64(l.ciphertext_etat),
       maxVotes: entier(l.max_votes),
       votes: entier(l.votes),
     };
   }
 
-  pousserEtatSortie(token: string, auteur: string, ciphertextEtat: Uint8Array): Promise<Issue> {
+  pousserEtatSortie(token: string, auteur: string, ciphertextEtat: string): Promise<Issue> {
     return this._changerLien("liens_sortie", token, auteur, (tx) =>
       tx.requete("UPDATE liens_sortie SET ciphertext_etat = $2 WHERE token = $1", [token, ciphertextEtat]),
     );
@@ -304,7 +306,7 @@ export class Stockage {
   }
 
   /** Counts a guest's vote against the link's limit and delivers it to the link's creator. */
-  async voterSortie(token: string, ciphertext: Uint8Array, maintenant: number): Promise<Issue> {
+  async voterSortie(token: string, ciphertext: string, maintenant: number): Promise<Issue> {
     return this._base.transaction(async (tx) => {
       const ligne = (
         await tx.requete<{ createur: string }>(
@@ -321,14 +323,16 @@ export class Stockage {
     });
   }
 
-  async sauvegarde(proprietaire: string): Promise<{ ciphertext: Uint8Array; version: number } | undefined> {
+  async sauvegarde(proprietaire: string): Promise<{ ciphertext: string; version: number } | undefined> {
     const l = (
       await this._base.requete<Record<string, unknown>>(
         "SELECT ciphertext, version FROM sauvegardes WHERE proprietaire = $1",
         [proprietaire],
       )
     )[0];
-    return l === undefined ? undefined : { ciphertext: octets(l.ciphertext), version: entier(l.version) };
+    return l === undefined
+      ? undefined
+      : { ciphertext: texteBase64(l.ciphertext), version: entier(l.version) };
   }
 
   async versionSauvegarde(proprietaire: string): Promise<number> {
@@ -348,7 +352,7 @@ export class Stockage {
    */
   async envoyerSauvegarde(
     proprietaire: string,
-    ciphertext: Uint8Array,
+    ciphertext: string,
     base: number,
     maintenant: number,
   ): Promise<ResultatSync> {

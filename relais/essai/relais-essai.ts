@@ -1,4 +1,5 @@
 import type { HttpBindings } from "@hono/node-server";
+import { versBase64Url } from "../../src/reseau/base64-url";
 import { creerApplication, type OptionsApplication } from "../application";
 import { JournalRelaisMemoire } from "../journal-relais";
 import { ecouter, type RelaisDemarre } from "../relais";
@@ -64,7 +65,14 @@ export class RelaisEssai {
 
   /** Drops a message into a mailbox as the relay would deliver it. */
   deposer(destinataire: string, kind: string, ciphertext: Uint8Array, expediteur: string | null = null) {
-    return this.stockage.deposerMessage(destinataire, expediteur, kind, null, ciphertext, this.maintenant());
+    return this.stockage.deposerMessage(
+      destinataire,
+      expediteur,
+      kind,
+      null,
+      versBase64Url(ciphertext),
+      this.maintenant(),
+    );
   }
 
   /** Forgets the knobs and the seen requests (the tables are emptied by the base). */

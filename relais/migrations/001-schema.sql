@@ -1,5 +1,7 @@
 -- Every time is epoch milliseconds written by the relay itself, so that one clock decides
--- expiries whatever the database's zone; every row names its owner's signing key.
+-- expiries whatever the database's zone; every row names its owner's signing key. Sealed
+-- contents are kept as the URL-safe Base64 text they travel in (checked on arrival): the
+-- relay never opens them, and text moves through the drivers far faster than bytes.
 
 CREATE TABLE comptes (
   sig_pubkey text PRIMARY KEY,
@@ -23,14 +25,14 @@ CREATE TABLE messages (
   expediteur text,
   kind text NOT NULL,
   thread text,
-  ciphertext bytea NOT NULL,
+  ciphertext text NOT NULL,
   cree_le bigint NOT NULL
 );
 CREATE INDEX messages_destinataire ON messages (destinataire, id);
 
 CREATE TABLE sauvegardes (
   proprietaire text PRIMARY KEY,
-  ciphertext bytea NOT NULL,
+  ciphertext text NOT NULL,
   version bigint NOT NULL,
   maj_le bigint NOT NULL
 );
@@ -48,7 +50,7 @@ CREATE INDEX invitations_expire_le ON invitations (expire_le);
 CREATE TABLE liens_planning (
   token text PRIMARY KEY,
   createur text NOT NULL,
-  ciphertext bytea NOT NULL,
+  ciphertext text NOT NULL,
   expire_le bigint,
   cree_le bigint NOT NULL,
   maj_le bigint NOT NULL
@@ -58,8 +60,8 @@ CREATE INDEX liens_planning_expire_le ON liens_planning (expire_le);
 CREATE TABLE liens_sortie (
   token text PRIMARY KEY,
   createur text NOT NULL,
-  ciphertext_def bytea NOT NULL,
-  ciphertext_etat bytea,
+  ciphertext_def text NOT NULL,
+  ciphertext_etat text,
   max_votes integer NOT NULL,
   votes integer NOT NULL DEFAULT 0,
   cree_le bigint NOT NULL
