@@ -4,7 +4,7 @@ import { lireCorpsLimite } from "./corps";
 import type { JournalRelais } from "./journal-relais";
 import { Refus } from "./refus";
 import type { Stockage } from "./stockage";
-import { FENETRE_HORLOGE_S, verifierRequete } from "./verification";
+import { verifierRequete } from "./verification";
 
 export type EnvRelais = { Bindings: HttpBindings; Variables: { route: string } };
 export type ApplicationRelais = Hono<EnvRelais>;
@@ -84,8 +84,6 @@ export function declarateur(app: ApplicationRelais, deps: Dependances) {
 }
 
 export type Declarateur = ReturnType<typeof declarateur>;
-
-export { FENETRE_HORLOGE_S };
 
 /** The link token of the route's path (decoded from its one segment). */
 export function jetonDe(c: Ctx): string {

@@ -1,5 +1,5 @@
 import { createHash, createPublicKey, verify } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BaseEssai, ouvrirBaseEssai } from "../../relais/essai/base-essai";
 import { demarrerRelaisEssai, type RelaisEssai, type RequeteVue } from "../../relais/essai/relais-essai";
 import { type ClesDerivees, deriverCles } from "../crypto/cles-derivees";
@@ -345,6 +345,31 @@ describe("transport", () => {
     expect(erreur).toBeInstanceOf(ErreurTransport);
     expect((erreur as Error).message).toBe("délai dépassé");
     expect(Date.now() - debut).toBeLessThan(5000);
+  });
+
+  it.each([
+    ["node", () => new HttpNode()],
+    ["web", () => new HttpWeb()],
+  ])("le délai global par défaut est de 30 s (%s)", async (_nom, http) => {
+    relais.suspendu = true;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let issue: unknown;
+      const requete = client(alice, http())
+        .boiteAuxLettres()
+        .catch((e: unknown) => {
+          issue = e;
+        });
+      // Waits on the real event loop: the fake clock must not move before the request is out.
+      while (relais.requetes.length === 0) await new Promise((suite) => setImmediate(suite));
+      await vi.advanceTimersByTimeAsync(29_990);
+      expect(issue).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20);
+      await requete;
+      expect(issue).toBeInstanceOf(ErreurTransport);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("une réponse lente mais dans le délai arrive", async () => {
