@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -138,5 +138,5 @@ for (const requete of requetes) verifierRequete(requete, maintenant);
 const usParVerif = ((performance.now() - debutVerif) * 1000) / FOIS;
 console.log(
   `${"vérification d'une requête signée (node:crypto)".padEnd(44)} ${usParVerif.toFixed(1).padStart(6)} µs   ` +
-    `(${(1e6 / usParVerif).toFixed(0)} par seconde et par cœur; SHA-256 ${createHash("sha256").update(corps).digest("hex").length / 2} octets)`,
+    `(${(1e6 / usParVerif).toFixed(0)} par seconde et par cœur, corps de ${corps.length} octets)`,
 );

@@ -45,8 +45,8 @@ export function routesComptes({ signee }: Declarateur, { stockage }: Dependances
     if (KINDS_RESERVES.has(kind)) throw refus.interdit("kind réservé au relais");
     const thread = texteFacultatif(o, "thread", 256) ?? null;
     const ciphertext = base64Borne(o, "ciphertext", TAILLE_MAX_MESSAGE);
-    if (!(await stockage.compteExiste(destinataire))) throw new Refus(404, "destinataire inconnu");
-    const id = await stockage.deposerMessage(destinataire, r.cle, kind, thread, ciphertext, r.maintenant);
+    const id = await stockage.envoyerMessage(destinataire, r.cle, kind, thread, ciphertext, r.maintenant);
+    if (id === undefined) throw new Refus(404, "destinataire inconnu");
     return c.json({ id }, 201);
   });
 

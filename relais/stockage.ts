@@ -87,10 +87,6 @@ export class Stockage {
     return { cree: ligne.insere, creeLe: entier(ligne.cree_le) };
   }
 
-  async compteExiste(sig: string): Promise<boolean> {
-    return (await this._base.requete("SELECT 1 FROM comptes WHERE sig_pubkey = $1", [sig])).length === 1;
-  }
-
   private static async _deposer(
     tx: Executeur,
     destinataire: string,
@@ -106,6 +102,24 @@ export class Stockage {
       [destinataire, expediteur, kind, thread, ciphertext, maintenant],
     );
     return entier(lignes[0]!.id);
+  }
+
+  /** Delivers a peer's message to a registered account; none when the recipient is unknown. */
+  async envoyerMessage(
+    destinataire: string,
+    expediteur: string,
+    kind: string,
+    thread: string | null,
+    ciphertext: string,
+    maintenant: number,
+  ): Promise<number | undefined> {
+    const lignes = await this._base.requete<{ id: unknown }>(
+      `INSERT INTO messages (destinataire, expediteur, kind, thread, ciphertext, cree_le)
+       SELECT $1, $2, $3, $4, $5, $6 WHERE EXISTS (SELECT 1 FROM comptes WHERE sig_pubkey = $1)
+       RETURNING id`,
+      [destinataire, expediteur, kind, thread, ciphertext, maintenant],
+    );
+    return lignes[0] === undefined ? undefined : entier(lignes[0].id);
   }
 
   deposerMessage(
@@ -140,18 +154,19 @@ export class Stockage {
    * the whole acknowledgement; ids already gone are ignored (an acknowledgement sent again).
    */
   async acquitter(destinataire: string, ids: readonly number[]): Promise<"fait" | "etranger"> {
-    return this._base.transaction(async (tx) => {
-      const etrangers = await tx.requete(
-        "SELECT 1 FROM messages WHERE id = ANY($1::bigint[]) AND destinataire <> $2 LIMIT 1",
-        [ids, destinataire],
-      );
-      if (etrangers.length > 0) return "etranger";
-      await tx.requete("DELETE FROM messages WHERE id = ANY($1::bigint[]) AND destinataire = $2", [
-        ids,
-        destinataire,
-      ]);
-      return "fait";
-    });
+    // One statement (a data-modifying WITH always runs): nothing is deleted when any id is
+    // another account's.
+    const lignes = await this._base.requete<{ etranger: boolean }>(
+      `WITH etrangers AS (
+         SELECT 1 FROM messages WHERE id = ANY($1::bigint[]) AND destinataire <> $2 LIMIT 1
+       ), supprimes AS (
+         DELETE FROM messages WHERE id = ANY($1::bigint[]) AND destinataire = $2
+         AND NOT EXISTS (SELECT 1 FROM etrangers) RETURNING 1
+       )
+       SELECT EXISTS (SELECT 1 FROM etrangers) AS etranger`,
+      [ids, destinataire],
+    );
+    return lignes[0]!.etranger ? "etranger" : "fait";
   }
 
   async creerInvitation(
