@@ -1,6 +1,6 @@
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
 import { AjustementCompteur, Pose, Profil, Vacation } from "../src/domaine/modeles";
-import { periode, storeEssai } from "../src/donnees/compteurs/essai-planning";
+import { periode, storeEssai } from "../src/donnees/compteurs/planning.essai";
 
 /**
  * Ten years of stored days (3,650 up to today), 500 manual movements spread over the counters

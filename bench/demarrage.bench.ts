@@ -3,7 +3,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
-import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees-essai";
+import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { servirApplication } from "../scripts/serve";
 

@@ -1,6 +1,6 @@
 import { execSync } from "node:child_process";
 import { chromium, type Page } from "playwright";
-import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees-essai";
+import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { servirApplication } from "../scripts/serve";
 

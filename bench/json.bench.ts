@@ -4,13 +4,13 @@ import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { PeriodeRegime, Profil } from "../src/domaine/profil";
 import { Pose, Vacation } from "../src/domaine/vacation";
 import type { ObjetJson, ValeurJson } from "../src/domaine/valeur-json";
-import { cleJour } from "../src/donnees/cle-jour";
-import { ecrireJson } from "../src/donnees/ecrivain-json";
-import { baremesFromJson, baremesToJson } from "../src/donnees/json-baremes";
-import { ajustementFromJson, ajustementToJson } from "../src/donnees/json-compteurs";
-import { profilFromJson, profilToJson } from "../src/donnees/json-profil";
-import { vacationFromJson, vacationToJson } from "../src/donnees/json-vacation";
-import { lireObjetJson } from "../src/donnees/lecteur-json";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import { baremesFromJson, baremesToJson } from "../src/donnees/json/json-baremes";
+import { ajustementFromJson, ajustementToJson } from "../src/donnees/json/json-compteurs";
+import { profilFromJson, profilToJson } from "../src/donnees/json/json-profil";
+import { vacationFromJson, vacationToJson } from "../src/donnees/json/json-vacation";
+import { lireObjetJson } from "../src/donnees/json/lecteur-json";
+import { cleJour } from "../src/donnees/planning/cle-jour";
 
 /**
  * A ten-year planning document (3,650 days, most with bookings, 500 adjustments, one stamp

@@ -2,10 +2,10 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { AjustementCompteur, PeriodeRegime, Pose, Profil, Vacation } from "../src/domaine/modeles";
-import { ecrireJson } from "../src/donnees/ecrivain-json";
-import { PlanningStore } from "../src/donnees/planning-store";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { JournalMemoire } from "../src/plateforme/journal";
+import { LogMemoire } from "../src/plateforme/log";
 
 /**
  * The planning store on ten years of days (3,652), the size of a long-time user's file:
@@ -71,7 +71,7 @@ async function chronoAsync(essais: number, f: () => Promise<void>): Promise<numb
 
 function nouveauStore(fichiers = new FichiersMemoire()): PlanningStore {
   let n = 0;
-  return new PlanningStore({ fichiers, log: new JournalMemoire(), uuid: () => `id-${++n}` });
+  return new PlanningStore({ fichiers, log: new LogMemoire(), uuid: () => `id-${++n}` });
 }
 
 // The document: a cyclic regime over ten years, every day stored as planned, every third one

@@ -1,11 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { CompteursCatalogue } from "../src/domaine/compteurs-catalogue";
-import { PlanningStore } from "../src/donnees/planning-store";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { JournalMemoire } from "../src/plateforme/journal";
+import { LogMemoire } from "../src/plateforme/log";
 import { formatDuree, formatValeurCompteur } from "../src/ui/commun/formats";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 // The expected balances are computed here, in Node, on the same local calendar as the browser's.
 process.env.TZ = "Europe/Paris";
@@ -126,7 +126,7 @@ async function soldesDuStore(maintenant: Date) {
   try {
     const fichiers = new FichiersMemoire();
     await fichiers.ecrireTexte(CHEMIN_PLANNING, documentPlanning());
-    const store = new PlanningStore({ fichiers, log: new JournalMemoire() });
+    const store = new PlanningStore({ fichiers, log: new LogMemoire() });
     await store.charger();
     // The screen generates the planned days around the month shown as soon as it is up.
     store.genererFenetre(new Date());

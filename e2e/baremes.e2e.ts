@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo";
-import { CHEMIN_PLANNING, lireFichier } from "./donnees-essai";
+import { CHEMIN_PLANNING, lireFichier } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";
 /** Wednesday 18 March 2026, 10:00 in Paris. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { documentHebdo, passerEnSombre } from "./document-hebdo";
-import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";
 const M = "\u2212";

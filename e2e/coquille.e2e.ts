@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 let document: string;
 test.beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
 
 test("sans données, le démarrage mène au guide de démarrage, sans onglets", async ({ page }) => {
   await page.goto("/");

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 /**
  * A planning document with a Monday-to-Friday weekly regime since 1 January 2025 and the given

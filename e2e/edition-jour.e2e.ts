@@ -2,10 +2,10 @@ import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { dateLocale } from "../src/domaine/dates";
 import { PeriodeRegime, Profil, Vacation } from "../src/domaine/modeles";
-import { PlanningStore } from "../src/donnees/planning-store";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { JournalMemoire } from "../src/plateforme/journal";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees-essai";
+import { LogMemoire } from "../src/plateforme/log";
+import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -21,7 +21,7 @@ const AUJOURDHUI = new Date("2026-03-18T10:00:00+01:00");
  */
 async function documentPlanning(): Promise<string> {
   const fichiers = new FichiersMemoire();
-  const store = new PlanningStore({ fichiers, log: new JournalMemoire() });
+  const store = new PlanningStore({ fichiers, log: new LogMemoire() });
   await store.charger();
   store.definirProfil(
     new Profil([

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees-essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";
 

@@ -1,8 +1,8 @@
 import { dirname } from "node:path";
 import { pathToFileURL } from "node:url";
-import { ecrireAtomique } from "../src/donnees/fichier-sur";
+import { ecrireAtomique } from "../src/donnees/stockage/fichier-sur";
 import { FichiersNode } from "../src/plateforme/fichiers-node";
-import { JournalConsole } from "../src/plateforme/journal";
+import { LogConsole } from "../src/plateforme/log";
 
 /**
  * Saves documents to one file in an endless loop, for the test that kills it at random moments:
@@ -22,7 +22,7 @@ export function documentEnBoucle(tour: number, index: number): string {
 async function boucler(fichier: string, tour: number): Promise<never> {
   const ports = {
     fichiers: new FichiersNode({ documents: dirname(fichier) }),
-    journal: new JournalConsole(),
+    log: new LogConsole(),
   };
   process.stdout.write("pret\n");
   for (let index = 0; ; index++) {

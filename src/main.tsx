@@ -5,7 +5,7 @@ import { IdentityStore } from "./crypto/identity-store";
 import { installerTravailleurCrypto } from "./crypto/taches-crypto";
 import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
-import { PlanningStore } from "./donnees/planning-store";
+import { PlanningStore } from "./donnees/planning/planning-store";
 import { NotificationStore } from "./notifications/notification-store";
 import { PushMuteStore } from "./notifications/push-mute-store";
 import { PushStore } from "./notifications/push-store";
@@ -15,7 +15,7 @@ import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
 import { HistoriqueNavigationWeb } from "./plateforme/historique-navigation-web";
 import { InfosApplicationBuild } from "./plateforme/infos-application";
-import { JournalConsole } from "./plateforme/journal";
+import { LogConsole } from "./plateforme/log";
 import { OuvreurLiensWeb } from "./plateforme/ouvreur-liens-web";
 import { PreferencesWeb } from "./plateforme/preferences-web";
 import { urlBaseService } from "./plateforme/url-base";
@@ -35,18 +35,18 @@ async function main(): Promise<void> {
   // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
   const urlBase = urlBaseService();
   const fichiers = new FichiersWeb();
-  const journal = new JournalConsole();
+  const log = new LogConsole();
   const preferences = new PreferencesWeb();
   void demanderStockagePersistant();
   // Password derivations and large envelopes run on a worker so that the screen never freezes.
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
   // 3. The planning.
-  const planning = new PlanningStore({ fichiers, log: journal });
+  const planning = new PlanningStore({ fichiers, log });
   await planning.charger();
   // 4. The identity, built with the persisted cloud-mode flag.
   const modeICloud = await IdentityStore.modeICloudPersiste(preferences).catch(() => false);
-  const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), journal });
+  const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), log });
   await identite.charger();
   // 5. The shell's settings.
   const coquille = new AppShellStore(preferences);

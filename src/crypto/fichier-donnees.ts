@@ -1,10 +1,10 @@
 import { Gunzip, gzipSync } from "fflate";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
-import { payloadTropRecent } from "../donnees/compatibilite-json";
-import { ecrireJson } from "../donnees/ecrivain-json";
-import { ErreurJson } from "../donnees/erreurs-json";
-import { lireJson } from "../donnees/lecteur-json";
-import type { PlanningStore } from "../donnees/planning-store";
+import { payloadTropRecent } from "../donnees/json/compatibilite-json";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
+import { ErreurJson } from "../donnees/json/erreurs-json";
+import { lireJson } from "../donnees/json/lecteur-json";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 import { crc32 } from "./crc32";
 import { FichierSecoursInvalide, openWithPassphrase, sealWithPassphrase } from "./fichier-protege";
 

@@ -1,9 +1,9 @@
 import { randomBytes } from "@noble/hashes/utils.js";
 import { base64 } from "@scure/base";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
-import { ecrireJson } from "../donnees/ecrivain-json";
-import { ErreurFormatJson, ErreurTypeJson } from "../donnees/erreurs-json";
-import { lireJson } from "../donnees/lecteur-json";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
+import { ErreurFormatJson, ErreurTypeJson } from "../donnees/json/erreurs-json";
+import { lireJson } from "../donnees/json/lecteur-json";
 import { ITERATIONS_MOT_DE_PASSE } from "./derivation-mot-de-passe";
 import { chiffrerSym, dechiffrerSym } from "./enveloppe-sym";
 import { LONGUEUR_MIN_ENVELOPPE } from "./enveloppe-sym-brute";

@@ -1,16 +1,16 @@
 import { hexToBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
 import { CoffreSecuriseWeb } from "../plateforme/coffre-securise-web";
-import { contientOctets, lireMagasin, magasinsDe } from "../plateforme/coffre-securise-web.fixtures";
-import { JournalMemoire } from "../plateforme/journal";
+import { contientOctets, lireMagasin, magasinsDe } from "../plateforme/coffre-securise-web.essai";
+import { LogMemoire } from "../plateforme/log";
 import { IdentityStore } from "./identity-store";
 import { Mnemonic } from "./mnemonic";
 
 describe("IdentityStore on the browser's secure store", () => {
   it("creates an account that a new start loads again, and never writes the seed in the clear", async () => {
     const nomBase = `identite-test-${Date.now()}`;
-    const journal = new JournalMemoire();
-    const premier = new IdentityStore(false, { coffre: new CoffreSecuriseWeb(nomBase), journal });
+    const log = new LogMemoire();
+    const premier = new IdentityStore(false, { coffre: new CoffreSecuriseWeb(nomBase), log });
     await premier.charger();
     expect(premier.cles).toBeNull();
     await premier.creer();
@@ -18,11 +18,11 @@ describe("IdentityStore on the browser's secure store", () => {
     const seedHex = (await Mnemonic.versSeed(phrase ?? ""))?.hex ?? "";
     expect(seedHex).toMatch(/^[0-9a-f]{64}$/);
 
-    const second = new IdentityStore(false, { coffre: new CoffreSecuriseWeb(nomBase), journal });
+    const second = new IdentityStore(false, { coffre: new CoffreSecuriseWeb(nomBase), log });
     await second.charger();
     expect(second.cles?.signature.clePublique).toEqual(premier.cles?.signature.clePublique);
     expect(second.restorePending).toBe(false);
-    expect(journal.lignes).toEqual([]);
+    expect(log.lignes).toEqual([]);
 
     const enClair = new TextEncoder().encode(seedHex);
     const seedBrute = hexToBytes(seedHex);

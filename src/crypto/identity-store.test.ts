@@ -2,7 +2,7 @@ import { bytesToHex, randomBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
 import { StockageIndisponible } from "../plateforme/coffre-securise";
 import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
-import { JournalMemoire } from "../plateforme/journal";
+import { LogMemoire } from "../plateforme/log";
 import { PreferencesMemoire } from "../plateforme/preferences-memoire";
 import { deriverCles } from "./cles-derivees";
 import { FichierSecoursInvalide, sealWithPassphrase } from "./fichier-protege";
@@ -15,23 +15,23 @@ const CLE_SEED = "talvo_seed_v1";
 
 function monter(valeurs: [string, string][] = []) {
   const coffre = new CoffreSecuriseMemoire(valeurs);
-  const journal = new JournalMemoire();
-  const store = new IdentityStore(false, { coffre, journal });
+  const log = new LogMemoire();
+  const store = new IdentityStore(false, { coffre, log });
   let notifications = 0;
   store.addListener(() => notifications++);
-  return { coffre, journal, store, notifications: () => notifications };
+  return { coffre, log, store, notifications: () => notifications };
 }
 
 const PHRASE_ANGLAISE = "legal winner thank year wave sausage worth useful legal winner thank yellow";
 
 describe("IdentityStore.charger", () => {
   it("without a seed: no account, nothing pending, one notification", async () => {
-    const { store, notifications, journal } = monter();
+    const { store, notifications, log } = monter();
     await store.charger();
     expect(store.cles).toBeNull();
     expect(store.restorePending).toBe(false);
     expect(notifications()).toBe(1);
-    expect(journal.lignes).toEqual([]);
+    expect(log.lignes).toEqual([]);
   });
 
   it.each(["1", "0", "", "oui"])(
@@ -49,7 +49,7 @@ describe("IdentityStore.charger", () => {
   );
 
   it("an unreadable store leaves no account and logs one line with the type and the stack frames only", async () => {
-    const { store, coffre, journal, notifications } = monter([[CLE_SEED, "00".repeat(32)]]);
+    const { store, coffre, log, notifications } = monter([[CLE_SEED, "00".repeat(32)]]);
     coffre.echouer({
       operation: "lire",
       erreur: () => new StockageIndisponible(new Error("trousseau verrouillé")),
@@ -57,19 +57,19 @@ describe("IdentityStore.charger", () => {
     await expect(store.charger()).resolves.toBeUndefined();
     expect(store.cles).toBeNull();
     expect(notifications()).toBe(1);
-    expect(journal.lignes).toHaveLength(1);
-    const [entete, ...cadres] = (journal.lignes[0] ?? "").split("\n");
+    expect(log.lignes).toHaveLength(1);
+    const [entete, ...cadres] = (log.lignes[0] ?? "").split("\n");
     expect(entete).toBe("IdentityStore.charger: stockage sécurisé indisponible (StockageIndisponible)");
     expect(cadres.length).toBeGreaterThan(0);
     expect(cadres.every((ligne) => /^\s+at\s/.test(ligne))).toBe(true);
-    expect(journal.lignes[0]).not.toContain("verrouillé");
+    expect(log.lignes[0]).not.toContain("verrouillé");
   });
 
   it("a stored seed that is not hex is a load failure, not an account", async () => {
-    const { store, journal } = monter([[CLE_SEED, "zz"]]);
+    const { store, log } = monter([[CLE_SEED, "zz"]]);
     await store.charger();
     expect(store.cles).toBeNull();
-    expect(journal.lignes[0]).toMatch(/^IdentityStore\.charger: stockage sécurisé indisponible \(/);
+    expect(log.lignes[0]).toMatch(/^IdentityStore\.charger: stockage sécurisé indisponible \(/);
   });
 
   it("a failure reading the flag after the seed leaves no account and keeps the flag", async () => {
@@ -132,7 +132,7 @@ describe("IdentityStore.creer", () => {
 
 describe("installing a seed is all or nothing", () => {
   it("a failed seed write puts the flag and the language back; memory is unchanged", async () => {
-    const { store, coffre, journal, notifications } = monter();
+    const { store, coffre, log, notifications } = monter();
     await store.creer();
     const cles = store.cles;
     const avant = coffre.contenu();
@@ -144,7 +144,7 @@ describe("installing a seed is all or nothing", () => {
     expect(store.cles).toBe(cles);
     expect(store.restorePending).toBe(false);
     expect(notifications()).toBe(1);
-    expect(journal.lignes).toEqual([]);
+    expect(log.lignes).toEqual([]);
     expect(await store.phraseRecuperation()).toBe(await Mnemonic.phrase(avant.get(CLE_SEED) ?? "", "fr"));
   });
 
@@ -166,14 +166,14 @@ describe("installing a seed is all or nothing", () => {
   });
 
   it("a failed roll-back is logged by type and the first error is raised", async () => {
-    const { store, coffre, journal } = monter();
+    const { store, coffre, log } = monter();
     await store.creer();
     coffre.echouer({ operation: "ecrire", cle: LANGUE, erreur: () => new Error("langue") });
     coffre.echouer({ operation: "supprimer", cle: DRAPEAU });
     const erreur = await store.restaurer(PHRASE_ANGLAISE).catch((e: unknown) => e);
     expect(erreur).toBeInstanceOf(StockageIndisponible);
     expect(((erreur as StockageIndisponible).cause as Error).message).toBe("langue");
-    expect(journal.lignes).toEqual([
+    expect(log.lignes).toEqual([
       "Drapeau de restauration non rétabli (StockageIndisponible)",
       "Langue de la phrase non rétablie (Error)",
     ]);
@@ -233,13 +233,13 @@ describe("clearRestorePending", () => {
   });
 
   it("clears memory first, deletes the entry, notifies; a failed delete is only logged", async () => {
-    const { store, coffre, journal, notifications } = monter();
+    const { store, coffre, log, notifications } = monter();
     await store.restaurer(PHRASE_ANGLAISE);
     coffre.echouer({ operation: "supprimer", cle: DRAPEAU });
     const attente = store.clearRestorePending();
     expect(store.restorePending).toBe(false);
     await attente;
-    expect(journal.lignes).toEqual(["Drapeau de restauration non effacé (StockageIndisponible)"]);
+    expect(log.lignes).toEqual(["Drapeau de restauration non effacé (StockageIndisponible)"]);
     expect(notifications()).toBe(2);
     coffre.reparer();
     await store.restaurer(PHRASE_ANGLAISE);
@@ -344,8 +344,7 @@ describe("IdentityStore.modeICloudPersiste", () => {
     await preferences.ecrireBooleen("talvo_icloud_v1", true);
     expect(await IdentityStore.modeICloudPersiste(preferences)).toBe(true);
     expect(
-      new IdentityStore(true, { coffre: new CoffreSecuriseMemoire(), journal: new JournalMemoire() })
-        .modeICloud,
+      new IdentityStore(true, { coffre: new CoffreSecuriseMemoire(), log: new LogMemoire() }).modeICloud,
     ).toBe(true);
   });
 });

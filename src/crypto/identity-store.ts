@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes, randomBytes } from "@noble/hashes/utils.js";
 import { Observable } from "../donnees/observable";
 import { type CoffreSecurise, StockageIndisponible } from "../plateforme/coffre-securise";
-import { cadresDePile, type Journal, nomTypeErreur } from "../plateforme/journal";
+import { cadresDePile, type Log, nomTypeErreur } from "../plateforme/log";
 import type { Preferences } from "../plateforme/preferences";
 import { type ClesDerivees, deriverCles } from "./cles-derivees";
 import { FichierSecoursInvalide, openWithPassphrase, sealWithPassphrase } from "./fichier-protege";
@@ -17,7 +17,7 @@ const CAP_CLE_SECOURS = 4096;
 /** The ports the identity store works through. */
 export interface PortsIdentite {
   readonly coffre: CoffreSecurise;
-  readonly journal: Journal;
+  readonly log: Log;
 }
 
 /**
@@ -56,7 +56,7 @@ export class IdentityStore extends Observable {
   private _cles: ClesDerivees | null = null;
   private _restorePending = false;
   private readonly _stockage: StockageSecurise;
-  private readonly _journal: Journal;
+  private readonly _log: Log;
 
   /** Reads the persisted cloud-mode preference; false when absent. */
   static async modeICloudPersiste(preferences: Preferences): Promise<boolean> {
@@ -70,7 +70,7 @@ export class IdentityStore extends Observable {
   ) {
     super();
     this._stockage = new StockageSecurise(ports.coffre);
-    this._journal = ports.journal;
+    this._log = ports.log;
   }
 
   /** The account's keys, or null while the device has no account. */
@@ -95,7 +95,7 @@ export class IdentityStore extends Observable {
     } catch (erreur) {
       this._cles = null;
       const pile = cadresDePile(erreur);
-      this._journal.ecrire(
+      this._log.ecrire(
         `IdentityStore.charger: stockage sécurisé indisponible (${nomTypeErreur(erreur)})${pile ? `\n${pile}` : ""}`,
       );
     }
@@ -169,7 +169,7 @@ export class IdentityStore extends Observable {
       await this._stockage.writeRestorePending(false);
     } catch (erreur) {
       if (!estErreurOrdinaire(erreur)) throw erreur;
-      this._journal.ecrire(`Drapeau de restauration non effacé (${nomTypeErreur(erreur)})`);
+      this._log.ecrire(`Drapeau de restauration non effacé (${nomTypeErreur(erreur)})`);
     }
     this.notifyListeners();
   }
@@ -214,7 +214,7 @@ export class IdentityStore extends Observable {
         await this._stockage.writeRestorePending(drapeau);
       } catch (erreur) {
         if (!estErreurOrdinaire(erreur)) throw erreur;
-        this._journal.ecrire(`Drapeau de restauration non rétabli (${nomTypeErreur(erreur)})`);
+        this._log.ecrire(`Drapeau de restauration non rétabli (${nomTypeErreur(erreur)})`);
       }
     }
     if (retablirLangue) {
@@ -222,7 +222,7 @@ export class IdentityStore extends Observable {
         await (langue === undefined ? this._stockage.supprimerLangue() : this._stockage.ecrireLangue(langue));
       } catch (erreur) {
         if (!estErreurOrdinaire(erreur)) throw erreur;
-        this._journal.ecrire(`Langue de la phrase non rétablie (${nomTypeErreur(erreur)})`);
+        this._log.ecrire(`Langue de la phrase non rétablie (${nomTypeErreur(erreur)})`);
       }
     }
   }

@@ -19,7 +19,7 @@ import {
 } from "./calcul-compteurs";
 import { ajouterJours, dateLocale } from "./dates";
 import { NATURES_JOUR, type NatureJour, TYPES_VACATION, type TypeVacation } from "./enumerations";
-import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours-essai";
+import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours.essai";
 import { type ChampsVacation, Pose, Vacation } from "./vacation";
 
 const B = new Baremes();

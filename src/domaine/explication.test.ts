@@ -5,7 +5,7 @@ import { contributionVacation } from "./calcul-compteurs";
 import { NATURES_JOUR, TYPES_VACATION, type TypeVacation } from "./enumerations";
 import { type ExplicationCalcul, explicationSimple, expliquerHs, expliquerRps } from "./explication";
 import { texteDureeSignee } from "./explication-textes";
-import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours-essai";
+import { a, ctx, DIMANCHE, MARDI, SAMEDI } from "./jours.essai";
 import { Pose, Vacation } from "./vacation";
 
 const B = new Baremes();

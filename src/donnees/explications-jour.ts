@@ -5,7 +5,7 @@ import { expliquerMouvement as expliquerLigne } from "../domaine/explication-mou
 import { JoursFeries } from "../domaine/jours-feries";
 import type { Vacation } from "../domaine/vacation";
 import { jourCompteur } from "./compteurs/jour-compteur";
-import type { PlanningStore } from "./planning-store";
+import type { PlanningStore } from "./planning/planning-store";
 
 /** What the explanations of one day read: its reference, whether it is a holiday, its context for the rules. */
 function jourExplique(store: PlanningStore, v: Vacation) {

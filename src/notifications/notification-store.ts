@@ -1,5 +1,5 @@
 import { Observable } from "../donnees/observable";
-import type { PlanningStore } from "../donnees/planning-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 
 /**
  * The reminder settings. Reminders are not built yet: they stay off, so loading reads nothing

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { StockageIndisponible } from "./coffre-securise";
 import { CoffreSecuriseMemoire } from "./coffre-securise-memoire";
-import { verifierContratCoffreSecurise } from "./contrat-coffre-securise";
+import { verifierContratCoffreSecurise } from "./contrat-coffre-securise.essai";
 
 verifierContratCoffreSecurise("memory", async () => new CoffreSecuriseMemoire());
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { StockageIndisponible } from "./coffre-securise";
 import { CoffreSecuriseWeb } from "./coffre-securise-web";
-import { contientOctets, lireMagasin } from "./coffre-securise-web.fixtures";
-import { verifierContratCoffreSecurise } from "./contrat-coffre-securise";
+import { contientOctets, lireMagasin } from "./coffre-securise-web.essai";
+import { verifierContratCoffreSecurise } from "./contrat-coffre-securise.essai";
 
 let compteur = 0;
 const nouveauNom = () => `coffre-test-${Date.now()}-${compteur++}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { verifierContratFichiers } from "./contrat-fichiers";
+import { verifierContratFichiers } from "./contrat-fichiers.essai";
 import { ErreurFichiers } from "./fichiers";
 import { FichiersMemoire } from "./fichiers-memoire";
 

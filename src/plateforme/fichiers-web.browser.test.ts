@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { ecrireAtomique, lireAvecRecuperation } from "../donnees/fichier-sur";
-import { verifierContratFichiers } from "./contrat-fichiers";
+import { ecrireAtomique, lireAvecRecuperation } from "../donnees/stockage/fichier-sur";
+import { verifierContratFichiers } from "./contrat-fichiers.essai";
 import { ErreurFichiers } from "./fichiers";
 import { demanderStockagePersistant, FichiersWeb } from "./fichiers-web";
-import { JournalMemoire } from "./journal";
+import { LogMemoire } from "./log";
 
 const bases: string[] = [];
 function nouvelleBase(): string {
@@ -89,7 +89,7 @@ describe("FichiersWeb", () => {
 
   it("porte le magasin à l’abri des pannes : écriture atomique puis lecture avec récupération", async () => {
     const fichiers = new FichiersWeb(nouvelleBase());
-    const ports = { fichiers, journal: new JournalMemoire(), maintenant: () => 1000 };
+    const ports = { fichiers, log: new LogMemoire(), maintenant: () => 1000 };
     const P = `${await fichiers.dossierDocuments()}/talvo.json`;
     await ecrireAtomique(ports, P, '{"n":1}');
     await ecrireAtomique(ports, P, '{"n":2}');
@@ -98,7 +98,7 @@ describe("FichiersWeb", () => {
     await fichiers.ecrireTexte(P, "[]");
     expect(await lireAvecRecuperation(ports, P)).toEqual({ n: 1 });
     expect(await texte(fichiers, `${P}.corrompu-1000`)).toBe("[]");
-    expect(ports.journal.lignes).toEqual(["Copie locale illisible ignorée (ErreurDecodage)"]);
+    expect(ports.log.lignes).toEqual(["Copie locale illisible ignorée (ErreurDecodage)"]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { verifierContratPreferences } from "./contrat-preferences";
+import { verifierContratPreferences } from "./contrat-preferences.essai";
 import { ErreurPreferences } from "./preferences";
 import { PreferencesMemoire } from "./preferences-memoire";
 

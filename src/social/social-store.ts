@@ -1,6 +1,6 @@
 import type { IdentityStore } from "../crypto/identity-store";
 import { Observable } from "../donnees/observable";
-import type { PlanningStore } from "../donnees/planning-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 
 /**
  * The owner of the social state. The social exchange is not built yet: the store holds no

@@ -1,5 +1,5 @@
 import type { IdentityStore } from "../crypto/identity-store";
-import type { PlanningStore } from "../donnees/planning-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 import type { SocialStore } from "../social/social-store";
 
 /**

@@ -2,7 +2,7 @@ import { act, useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { IdentityStore } from "../crypto/identity-store";
 import { AppShellStore } from "../donnees/app-shell-store";
-import { PlanningStore } from "../donnees/planning-store";
+import { PlanningStore } from "../donnees/planning/planning-store";
 import { NotificationStore } from "../notifications/notification-store";
 import { PushMuteStore } from "../notifications/push-mute-store";
 import { PushStore } from "../notifications/push-store";
@@ -12,20 +12,20 @@ import { CycleDeVieMemoire } from "../plateforme/cycle-de-vie";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
 import { HistoriqueNavigationMemoire } from "../plateforme/historique-navigation-memoire";
 import { InfosApplicationMemoire } from "../plateforme/infos-application";
-import { JournalMemoire } from "../plateforme/journal";
+import { LogMemoire } from "../plateforme/log";
 import { OuvreurLiensMemoire } from "../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../plateforme/preferences-memoire";
 import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
-import { monterDansPage } from "./kit/montage-navigateur";
+import { monterDansPage } from "./kit/montage-navigateur.essai";
 import { PorteeEcrans, useLire, useSelection, useSurveiller } from "./scope";
 
 const URL_BASE = "https://talvo.example";
 
 function objets() {
-  const journal = new JournalMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log: journal });
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal });
+  const log = new LogMemoire();
+  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   const social = new SocialStore(URL_BASE, identite, planning);
   return {
     planning,

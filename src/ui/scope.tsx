@@ -10,7 +10,7 @@ import {
 import { IdentityStore } from "../crypto/identity-store";
 import { AppShellStore } from "../donnees/app-shell-store";
 import type { Observable } from "../donnees/observable";
-import { PlanningStore } from "../donnees/planning-store";
+import { PlanningStore } from "../donnees/planning/planning-store";
 import { NotificationStore } from "../notifications/notification-store";
 import { PushMuteStore } from "../notifications/push-mute-store";
 import { PushStore } from "../notifications/push-store";

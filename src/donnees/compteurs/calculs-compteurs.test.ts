@@ -11,7 +11,7 @@ import {
   profilHebdo4030,
   storeEssai,
   travail,
-} from "./essai-planning";
+} from "./planning.essai";
 
 // Today is Wednesday 18 March 2026 at noon.
 beforeEach(() => {

@@ -12,7 +12,6 @@ import type { TypeVacation, UniteCompteur } from "../../domaine/enumerations";
 import { sortStable } from "../../domaine/ordre-mouvements";
 import { bonus8h30ParSemaine, type CreditDate, reposManqueParJour } from "../../domaine/regles-semaine-repos";
 import type { Vacation } from "../../domaine/vacation";
-import type { MemoCalcul } from "../memo-calcul";
 import { mouvementsAVenir, posesAVenir } from "./a-venir";
 import {
   type AjustementIndexe,
@@ -38,6 +37,7 @@ import {
   releveFractionnement,
 } from "./fractionnement-compteurs";
 import { type IndexJours, indexerJours } from "./index-jours";
+import type { MemoCalcul } from "./memo-calcul";
 import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";

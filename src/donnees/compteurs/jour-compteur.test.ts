@@ -6,7 +6,7 @@ import { CORPS, TYPES_VACATION } from "../../domaine/enumerations";
 import { JoursFeries } from "../../domaine/jours-feries";
 import { ModeleHoraire } from "../../domaine/modele-horaire";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
-import { _periode, fenetreProjetee, referenceJour } from "../projection-planning";
+import { _periode, fenetreProjetee, referenceJour } from "../planning/projection-planning";
 import { jourCompteur } from "./jour-compteur";
 
 // Days from 2015 to 2035, with their clock changes and holidays.

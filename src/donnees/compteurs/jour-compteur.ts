@@ -7,7 +7,7 @@ import { JoursFeries } from "../../domaine/jours-feries";
 import type { ModeleHoraire } from "../../domaine/modele-horaire";
 import type { PeriodeRegime, Profil } from "../../domaine/profil";
 import type { Regime } from "../../domaine/regime";
-import { _modele } from "../projection-planning";
+import { _modele } from "../planning/projection-planning";
 
 /** A work day's context for the counter engine, with the day's reference. */
 export interface JourCompteur extends ContexteRps {

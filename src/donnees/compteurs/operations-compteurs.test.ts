@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DefinitionCompteur, Previsionnel, Profil } from "../../domaine/modeles";
-import type { PlanningStore } from "../planning-store";
+import type { PlanningStore } from "../planning/planning-store";
 import {
   absence,
   ajustement,
@@ -10,7 +10,7 @@ import {
   profilHebdo4030,
   storeEssai,
   travail,
-} from "./essai-planning";
+} from "./planning.essai";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -8,7 +8,7 @@ import {
   type UniteCompteur,
 } from "../../domaine/modeles";
 import { Previsionnel } from "../../domaine/previsionnel";
-import type { ModificationPlanning } from "../modification-planning";
+import type { ModificationPlanning } from "../planning/modification-planning";
 import { _countedOn } from "./ajustements-manuels";
 import type { CalculsCompteurs } from "./calculs-compteurs";
 

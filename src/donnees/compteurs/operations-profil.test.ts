@@ -7,7 +7,7 @@ import {
   Profil,
   Vacation,
 } from "../../domaine/modeles";
-import { cleJour } from "../cle-jour";
+import { cleJour } from "../planning/cle-jour";
 import {
   absence,
   ajustement,
@@ -18,7 +18,7 @@ import {
   profilHebdo4030,
   storeEssai,
   travail,
-} from "./essai-planning";
+} from "./planning.essai";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -8,11 +8,11 @@ import {
   type UniteCompteur,
   type Vacation,
 } from "../../domaine/modeles";
-import { ecrireJson } from "../ecrivain-json";
-import { samePeriod } from "../json-profil";
-import { vacationToJson } from "../json-vacation";
-import type { ModificationPlanning } from "../modification-planning";
-import { baremesFinis, periodeFinie, profilFini } from "../valeurs-finies";
+import { ecrireJson } from "../json/ecrivain-json";
+import { samePeriod } from "../json/json-profil";
+import { vacationToJson } from "../json/json-vacation";
+import type { ModificationPlanning } from "../planning/modification-planning";
+import { baremesFinis, periodeFinie, profilFini } from "../planning/valeurs-finies";
 import type { CalculsCompteurs } from "./calculs-compteurs";
 import { _balanceBefore, _dropAdjustments, _dropDispatches } from "./operations-compteurs";
 

@@ -4,7 +4,7 @@ import type { UniteCompteur } from "../../domaine/enumerations";
 import type { PeriodeRegime, Profil } from "../../domaine/profil";
 import type { Regime } from "../../domaine/regime";
 import type { Vacation } from "../../domaine/vacation";
-import type { MemoCalcul } from "../memo-calcul";
+import type { MemoCalcul } from "./memo-calcul";
 
 /** What the counter computations read of the planning store; none of it is changed here. */
 export interface SourceCompteurs {

@@ -4,8 +4,8 @@ import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs
 import { dateLocale } from "../../domaine/dates";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { type ChampsVacation, Vacation } from "../../domaine/vacation";
-import { PlanningStore } from "../../donnees/planning-store";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { PlanningStore } from "../../donnees/planning/planning-store";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { type PlanningAccueil, VueAccueil } from "./VueAccueil";
 
 /** A stand-in for the planning store: stored days by key, and fixed balances. */

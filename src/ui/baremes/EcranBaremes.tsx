@@ -1,5 +1,5 @@
 import { Baremes, type ChangementsBaremes } from "../../domaine/baremes";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { Bouton } from "../kit/Bouton";
 import { Carte } from "../kit/Carte";
 import { EnTeteSection } from "../kit/EnTeteSection";

@@ -3,7 +3,7 @@ import { fr } from "date-fns/locale";
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import type { ExplicationCalcul } from "../../domaine/explication";
-import { monterHote } from "../kit/navigation/hote-essai";
+import { monterHote } from "../kit/navigation/hote-navigation.essai";
 import { installerJetons } from "../kit/theme/FournisseurTheme";
 import { montrerDetailCalcul } from "./DetailCalcul";
 

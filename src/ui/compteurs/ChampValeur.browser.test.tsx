@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { UniteCompteur } from "../../domaine/enumerations";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { ChampValeur } from "./ChampValeur";
 
 function monter(unite: UniteCompteur, initiale: number, minutesParJour = 420) {

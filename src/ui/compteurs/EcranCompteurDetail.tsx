@@ -7,7 +7,7 @@ import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { AjustementCompteur, type DefinitionCompteur, type MouvementCompteur } from "../../domaine/compteurs";
 import { dateSeule, memeJour } from "../../domaine/dates";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { montrerDetailCalcul } from "../commun/DetailCalcul";
 import { balanceLabel, formatValeurCompteur } from "../commun/formats";
 import { EditionVacationPage } from "../edition/EditionVacationPage";

@@ -7,7 +7,7 @@ import { useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { dateLocale, dateSeule } from "../../domaine/dates";
 import { CATEGORIES_COMPTEUR, LIBELLE_CATEGORIE_COMPTEUR } from "../../domaine/enumerations";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { formatValeurCompteur } from "../commun/formats";
 import { BarreCompteur } from "../kit/BarreCompteur";
 import { Bouton } from "../kit/Bouton";

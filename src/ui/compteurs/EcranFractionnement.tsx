@@ -1,6 +1,6 @@
 import bloque from "@material-symbols/svg-400/outlined/block.svg";
 import liste from "@material-symbols/svg-400/outlined/checklist.svg";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { formatValeurCompteur } from "../commun/formats";
 import { Bouton } from "../kit/Bouton";
 import { Carte } from "../kit/Carte";

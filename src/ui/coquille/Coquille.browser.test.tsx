@@ -4,7 +4,7 @@ import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
 import { AppShellStore } from "../../donnees/app-shell-store";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
 import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";
@@ -14,12 +14,12 @@ import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { HistoriqueNavigationMemoire } from "../../plateforme/historique-navigation-memoire";
 import { InfosApplicationMemoire } from "../../plateforme/infos-application";
-import { JournalMemoire } from "../../plateforme/journal";
+import { LogMemoire } from "../../plateforme/log";
 import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
 
 const URL_BASE = "https://talvo.example";
@@ -91,14 +91,14 @@ const SIX_ACTIONS = [
 
 async function application(options: { configure?: boolean; charger?: boolean } = {}) {
   const fichiers = new FichiersMemoire();
-  const journal = new JournalMemoire();
-  const planning = new PlanningStore({ fichiers, log: journal });
+  const log = new LogMemoire();
+  const planning = new PlanningStore({ fichiers, log });
   if (options.charger ?? true) await planning.charger();
   if (options.configure ?? true) {
     planning.definirProfil(Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
     planning.terminerOnboarding();
   }
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.charger();
   const coquille = new AppShellStore(new PreferencesMemoire());
   const social = new SocialEssai(URL_BASE, identite, planning);

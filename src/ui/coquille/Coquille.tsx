@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
 import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";

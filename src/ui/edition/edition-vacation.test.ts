@@ -3,8 +3,8 @@ import { DefinitionCompteur } from "../../domaine/compteurs";
 import { dateLocale, minutesEntre } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
 import { Pose, Vacation } from "../../domaine/vacation";
-import { ajustement, jour, moment, periode, storeEssai } from "../../donnees/compteurs/essai-planning";
-import type { PlanningStore } from "../../donnees/planning-store";
+import { ajustement, jour, moment, periode, storeEssai } from "../../donnees/compteurs/planning.essai";
+import type { PlanningStore } from "../../donnees/planning/planning-store";
 import { themeDe } from "../kit/theme/contexte-theme";
 import {
   changerBase,

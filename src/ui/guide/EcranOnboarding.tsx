@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { dateSeule } from "../../domaine/dates";
 import type { TypeVacation } from "../../domaine/enumerations";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { Bouton } from "../kit/Bouton";
 import { choisirDate } from "../kit/choisir-date";
 import { useContexteEcran, useCoucheCourante } from "../kit/navigation/contexte-ecran";

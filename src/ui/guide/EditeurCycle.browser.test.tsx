@@ -3,7 +3,7 @@ import { expect, it } from "vitest";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { AffichageMemoire } from "../../plateforme/affichage-memoire";
 import { HistoriqueNavigationMemoire } from "../../plateforme/historique-navigation-memoire";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { HoteNavigation } from "../kit/navigation/HoteNavigation";
 import { EditeurCycle } from "./EditeurCycle";
 

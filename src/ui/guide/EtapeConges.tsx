@@ -1,4 +1,4 @@
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { Bouton } from "../kit/Bouton";
 import { Icone } from "../kit/Icone";
 import { paletteDu, useTheme } from "../kit/theme/contexte-theme";

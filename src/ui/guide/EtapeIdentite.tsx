@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { IdentityStore, StockageIndisponible } from "../../crypto/identity-store";
-import { activerNotifsSocialesParDefaut } from "../coquille/activer-notifs-sociales";
+import { activerNotifsSocialesParDefaut } from "../commun/activer-notifs-sociales";
 import { Bouton } from "../kit/Bouton";
 import { Icone } from "../kit/Icone";
 import { IndicateurProgression } from "../kit/IndicateurProgression";

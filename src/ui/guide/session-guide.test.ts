@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Catalogue } from "../../domaine/catalogue";
 import { dateLocale } from "../../domaine/dates";
-import { ecrireJson } from "../../donnees/json-enregistrements";
-import { PlanningStore } from "../../donnees/planning-store";
-import { profilHebdo, storeSur } from "../../donnees/planning-store.fixtures";
+import { ecrireJson } from "../../donnees/json/json-enregistrements";
+import { PlanningStore } from "../../donnees/planning/planning-store";
+import { profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { avecRegime, avecRythme, type ChoixGuide } from "./choix-guide";
 import { SessionGuide } from "./session-guide";

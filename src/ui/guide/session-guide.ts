@@ -1,7 +1,7 @@
 import type { PeriodeRegime } from "../../domaine/profil";
 import { Profil } from "../../domaine/profil";
-import type { EditJournal } from "../../donnees/edit-journal";
-import type { PlanningStore } from "../../donnees/planning-store";
+import type { EditJournal } from "../../donnees/journal/edit-journal";
+import type { PlanningStore } from "../../donnees/planning/planning-store";
 import { type ChoixGuide, choixDepuisPeriode, DEBUT_PREMIERE_PERIODE, periodeDesChoix } from "./choix-guide";
 
 /** What the guide uses of the planning store. */

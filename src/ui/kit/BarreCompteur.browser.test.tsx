@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { BarreCompteur } from "./BarreCompteur";
-import { monterDansPage } from "./montage-navigateur";
+import { monterDansPage } from "./montage-navigateur.essai";
 
 function monter(progres: number): { piste: HTMLElement; rempli: HTMLElement } {
   const { hote } = monterDansPage(<BarreCompteur progres={progres} accent="rgb(8, 145, 178)" />, 200);

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { CalendrierMois, type CasCellule, type ProprietesCalendrierMois } from "./CalendrierMois";
-import { monterDansPage } from "./montage-navigateur";
+import { monterDansPage } from "./montage-navigateur.essai";
 
 const PREMIER = new Date(2015, 0, 1);
 const DERNIER = new Date(2035, 11, 31);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Lisible } from "./Lisible";
-import { monterDansPage } from "./montage-navigateur";
+import { monterDansPage } from "./montage-navigateur.essai";
 
 describe("Lisible", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { choisirDansListe, filtrerOptions, type OptionChoix } from "./choisir-dans-liste";
-import { monterHote } from "./navigation/hote-essai";
+import { monterHote } from "./navigation/hote-navigation.essai";
 
 const OPTIONS: readonly OptionChoix<string>[] = [
   { valeur: "CA", libelle: "Congé annuel (CA)", couleur: 0xff0891b2 },

@@ -1,4 +1,4 @@
-import { PageAVenir } from "../coquille/PageAVenir";
+import { PageAVenir } from "../commun/PageAVenir";
 
 /** The notification settings screen. Not built yet. */
 export function EcranNotifications() {

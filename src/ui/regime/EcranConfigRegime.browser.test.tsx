@@ -4,7 +4,7 @@ import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
 import { AppShellStore } from "../../donnees/app-shell-store";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
 import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";
@@ -14,12 +14,12 @@ import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { HistoriqueNavigationMemoire } from "../../plateforme/historique-navigation-memoire";
 import { InfosApplicationMemoire } from "../../plateforme/infos-application";
-import { JournalMemoire } from "../../plateforme/journal";
+import { LogMemoire } from "../../plateforme/log";
 import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
 
 // What another device's sync would do under the open screen: the web app has no other way to
@@ -39,12 +39,12 @@ function periode(dateDebut: Date, corps: "cea" | "cc", regimeId = "hebdo_39h25")
 }
 
 async function ouvrirRegime(periodes: readonly PeriodeRegime[]) {
-  const journal = new JournalMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log: journal });
+  const log = new LogMemoire();
+  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
   await planning.charger();
   planning.definirProfil(new Profil(periodes));
   planning.terminerOnboarding();
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   const social = new SocialStore(URL_BASE, identite, planning);
   const affichage = new AffichageMemoire();
   affichage.reduit = true;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Catalogue } from "../../domaine/catalogue";
 import { dateLocale } from "../../domaine/dates";
 import { PeriodeRegime, Profil, Vacation } from "../../domaine/modeles";
-import { jour, periode, storeEssai } from "../../donnees/compteurs/essai-planning";
+import { jour, periode, storeEssai } from "../../donnees/compteurs/planning.essai";
 import { appliquerRegime, supprimerPeriode } from "./enregistrement-regime";
 import { changerRegime, changerRythme, chargerFormulaire, type FormulaireRegime } from "./formulaire-regime";
 

@@ -1,8 +1,8 @@
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
-import { ecrireJson } from "../../donnees/ecrivain-json";
-import { profilToJson } from "../../donnees/json-profil";
-import type { PlanningStore } from "../../donnees/planning-store";
+import { ecrireJson } from "../../donnees/json/ecrivain-json";
+import { profilToJson } from "../../donnees/json/json-profil";
+import type { PlanningStore } from "../../donnees/planning/planning-store";
 import {
   construirePeriode,
   type FormulaireRegime,

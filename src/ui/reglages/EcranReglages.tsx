@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppShellStore, type ModeTheme } from "../../donnees/app-shell-store";
-import { PlanningStore } from "../../donnees/planning-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { EcranBaremes } from "../baremes/EcranBaremes";
 import { EcranOnboarding } from "../guide/EcranOnboarding";
 import { BoutonSegmente } from "../kit/BoutonSegmente";

@@ -1,4 +1,4 @@
-import { PageAVenir } from "../coquille/PageAVenir";
+import { PageAVenir } from "../commun/PageAVenir";
 
 /** The planning web-links screen. Not built yet. */
 export function EcranPartagePlanning() {

@@ -1,4 +1,4 @@
-import { PageAVenir } from "../coquille/PageAVenir";
+import { PageAVenir } from "../commun/PageAVenir";
 
 /** The social tab. The social screens are not built yet. */
 export function EcranSocial() {

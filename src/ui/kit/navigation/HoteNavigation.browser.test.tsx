@@ -4,7 +4,7 @@ import { Bouton } from "../Bouton";
 import { confirmer } from "../confirmer";
 import { Page } from "../Page";
 import { useFermeture } from "./contexte-ecran";
-import { monterHote } from "./hote-essai";
+import { monterHote } from "./hote-navigation.essai";
 
 const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 

@@ -1,0 +1,144 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { dateLocale } from "../../domaine/dates";
+import { dateEcriteA, ecrireDateJson, lireDateJson, lireDateJsonGenerale } from "./date-json";
+import { ErreurFormatJson } from "./erreurs-json";
+
+describe("ecrireDateJson", () => {
+  it.each([
+    [new Date(2025, 2, 10, 8, 5, 3, 7), "2025-03-10T08:05:03.007"],
+    [new Date(2000, 0, 1), "2000-01-01T00:00:00.000"],
+    [new Date(2025, 6, 14, 23, 59, 59, 999), "2025-07-14T23:59:59.999"],
+    [dateLocale(42, 0, 2), "0042-01-02T00:00:00.000"],
+    [dateLocale(12345, 4, 6), "+012345-05-06T00:00:00.000"],
+    [dateLocale(-7, 4, 6), "-000007-05-06T00:00:00.000"],
+  ])("writes %s as local text without zone", (d, texte) => {
+    expect(ecrireDateJson(d)).toBe(texte);
+  });
+
+  it("writes local wall-clock time on both sides of a clock change", () => {
+    expect(ecrireDateJson(new Date("2025-03-30T01:30:00Z"))).toBe("2025-03-30T03:30:00.000");
+    expect(ecrireDateJson(new Date("2025-10-26T00:30:00Z"))).toBe("2025-10-26T02:30:00.000");
+  });
+
+  it("refuses an invalid date", () => {
+    expect(() => ecrireDateJson(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe("lireDateJson", () => {
+  it.each([
+    ["2025-03-10T08:05:03.007", new Date(2025, 2, 10, 8, 5, 3, 7)],
+    ["2025-03-10", new Date(2025, 2, 10)],
+    ["2025-03-10 08:05", new Date(2025, 2, 10, 8, 5)],
+    ["2025-03-10T08:05:03", new Date(2025, 2, 10, 8, 5, 3)],
+    ["2025-03-10T08:05:03.1", new Date(2025, 2, 10, 8, 5, 3, 100)],
+    ["2025-03-10T08:05:03.123456", new Date(2025, 2, 10, 8, 5, 3, 123)],
+    ["20250310T080503", new Date(2025, 2, 10, 8, 5, 3)],
+    ["2025-03-10T08:05:03.000Z", new Date(Date.UTC(2025, 2, 10, 8, 5, 3))],
+    ["2025-03-10T08:05:03+02:00", new Date(Date.UTC(2025, 2, 10, 6, 5, 3))],
+    ["2025-03-10T08:05:03-0130", new Date(Date.UTC(2025, 2, 10, 9, 35, 3))],
+    ["2024-02-29T00:00:00.000", new Date(2024, 1, 29)],
+    ["0042-01-02T00:00:00.000", dateLocale(42, 0, 2)],
+    ["0042-01-02T00:00:00.000Z", new Date(Date.UTC(2042, 0, 2) - 2000 * 365.2425 * 86_400_000)],
+    ["+012345-05-06T00:00:00.000", dateLocale(12345, 4, 6)],
+    ["-000007-05-06T00:00:00.000", dateLocale(-7, 4, 6)],
+  ])("reads %s", (texte, attendu) => {
+    expect(lireDateJson(texte).getTime()).toBe(attendu.getTime());
+  });
+
+  it.each([
+    [""],
+    ["2025-3-10"],
+    ["2025-03-10T"],
+    ["2025-03-10T8:05"],
+    ["10/03/2025"],
+    ["2025-13-01"],
+    ["2025-02-29"],
+    ["2025-04-31T00:00:00.000"],
+    ["2025-03-10T24:00:00.000"],
+    ["2025-03-10T12:60:00.000"],
+    ["2025-03-10T12:00:00.000+25:00"],
+    ["2025-03-10T12:00:00.000 Europe/Paris"],
+    ["+999999-01-01"],
+    ["hier"],
+  ])("refuses %j", (texte) => {
+    expect(() => lireDateJson(texte)).toThrow(ErreurFormatJson);
+  });
+
+  it("reads back what it writes, whatever the instant", () => {
+    for (let t = Date.UTC(1999, 0, 1); t < Date.UTC(2031, 0, 1); t += 7_777_777_777 / 7) {
+      const d = new Date(Math.floor(t));
+      expect(lireDateJson(ecrireDateJson(d)).getTime()).toBe(d.getTime());
+    }
+  });
+});
+
+describe("dateEcriteA", () => {
+  const deux = (n: number) => String(n).padStart(2, "0");
+  // Texts in the written layout, valid or not, and times around Paris' clock changes and its
+  // change of offset in 1911, in years 0–9999.
+  const texte = fc.oneof(
+    fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 24 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 999 }),
+      )
+      .map(
+        ([a, mo, j, h, mi, s, ms]) =>
+          `${String(a).padStart(4, "0")}-${deux(mo)}-${deux(j)}T${deux(h)}:${deux(mi)}:${deux(s)}.${String(ms).padStart(3, "0")}`,
+      ),
+    fc
+      .tuple(
+        fc.constantFrom("2025-03-30", "2025-10-26", "1911-03-10", "1911-03-11", "1940-06-14"),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+      )
+      .map(([jour, h, mi]) => `${jour}T${deux(h)}:${deux(mi)}:00.000`),
+    fc.constantFrom("2025-03-10T08:05:03", "2025-03-10T08:05:03.000Z", "2025-03-10 08:05:03.000", "x"),
+  );
+
+  it("reads in place what lireDateJson reads of 23 characters, exactly when the writer gives them back", () => {
+    fc.assert(
+      fc.property(texte, fc.string({ maxLength: 3 }), (suite, avant) => {
+        const d = dateEcriteA(`${avant}${suite}"`, avant.length);
+        const t = suite.slice(0, 23);
+        let lue: Date | undefined;
+        try {
+          lue = lireDateJson(t);
+        } catch {
+          lue = undefined;
+        }
+        const rendue = lue !== undefined && ecrireDateJson(lue) === t;
+        expect(d !== undefined).toBe(rendue);
+        if (d !== undefined) expect(d.getTime()).toBe(lue?.getTime());
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("reads the written layout as the general reading does, refusals included", () => {
+    // The layout's texts, and the same with one code unit changed for a likely wrong one.
+    const change = fc
+      .tuple(texte, fc.nat(22), fc.constantFrom("0", "9", "-", "T", ":", ".", " ", "x", "/", "\u0660"))
+      .map(([t, i, c]) => t.slice(0, i) + c + t.slice(i + 1));
+    const lecture = (lire: (t: string) => Date, t: string) => {
+      try {
+        return lire(t).getTime();
+      } catch (e) {
+        return e instanceof ErreurFormatJson ? `${e.name}: ${e.message}` : e;
+      }
+    };
+    fc.assert(
+      fc.property(fc.oneof(texte, change), (t) => {
+        expect(lecture(lireDateJson, t)).toEqual(lecture(lireDateJsonGenerale, t));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

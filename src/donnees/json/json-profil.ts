@@ -1,0 +1,125 @@
+import { CORPS, TYPES_VACATION, type TypeVacation } from "../../domaine/enumerations";
+import { ModeleHoraire } from "../../domaine/modele-horaire";
+import { PeriodeRegime, Profil } from "../../domaine/profil";
+import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import {
+  _enumParNom,
+  booleenOptionnel,
+  dateRequise,
+  entierOptionnel,
+  entierRequis,
+  estTableauJson,
+  objetOptionnel,
+  objetsDe,
+  tableauOptionnel,
+  texteRequis,
+} from "./champs-json";
+import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
+import { ecrireDateJson } from "./date-json";
+import { ecrireJson } from "./ecrivain-json";
+import { ErreurTypeJson } from "./erreurs-json";
+
+export const CLES_PROFIL: ReadonlySet<string> = new Set(["periodes"]);
+export const CLES_PERIODE: ReadonlySet<string> = new Set([
+  "dateDebut",
+  "corps",
+  "regimeId",
+  "rythmeId",
+  "ancrage",
+  "travailleFeries",
+  "hsIndemnisables",
+  "sequencePerso",
+  "horairesPerso",
+]);
+export const CLES_HORAIRE: ReadonlySet<string> = new Set(["d", "f", "p"]);
+
+function horaireToJson(m: ModeleHoraire): ObjetJson {
+  const o = objetDepuisExtras(m.extras);
+  o.set("d", Math.trunc(m.debut) || 0);
+  o.set("f", Math.trunc(m.fin) || 0);
+  o.set("p", Math.trunc(m.pause) || 0);
+  return o;
+}
+
+function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire {
+  return new ModeleHoraire(
+    type,
+    entierRequis(o, "d"),
+    entierRequis(o, "f"),
+    entierOptionnel(o, "p") ?? 0,
+    extrasInconnus(o, CLES_HORAIRE),
+  );
+}
+
+export function periodeToJson(p: PeriodeRegime): ObjetJson {
+  const o = objetDepuisExtras(p.extras);
+  o.set("dateDebut", ecrireDateJson(p.dateDebut));
+  o.set("corps", p.corps);
+  o.set("regimeId", p.regimeId);
+  o.set("rythmeId", p.rythmeId);
+  o.set("ancrage", ecrireDateJson(p.ancrage));
+  o.set("travailleFeries", p.travailleFeries);
+  o.set("hsIndemnisables", p.hsIndemnisables);
+  o.set("sequencePerso", p.sequencePerso === undefined ? null : [...p.sequencePerso]);
+  const horaires = new Map<string, ValeurJson>();
+  for (const [type, m] of p.horairesPerso) horaires.set(type, horaireToJson(m));
+  o.set("horairesPerso", horaires);
+  return o;
+}
+
+export function periodeFromJson(o: ObjetJson): PeriodeRegime {
+  const sequence = tableauOptionnel(o, "sequencePerso");
+  const horairesJson = objetOptionnel(o, "horairesPerso");
+  let horaires: Map<TypeVacation, ModeleHoraire> | undefined;
+  if (horairesJson !== undefined) {
+    horaires = new Map();
+    for (const [cle, v] of horairesJson) {
+      if (!(v instanceof Map)) throw new ErreurTypeJson(`"horairesPerso.${cle}" : objet attendu`);
+      const type = _enumParNom(TYPES_VACATION, cle, "autre");
+      horaires.set(type, horaireFromJson(type, v));
+    }
+  }
+  return new PeriodeRegime({
+    dateDebut: dateRequise(o, "dateDebut"),
+    corps: _enumParNom(CORPS, o.get("corps"), "cea"),
+    regimeId: texteRequis(o, "regimeId"),
+    rythmeId: texteRequis(o, "rythmeId"),
+    ancrage: dateRequise(o, "ancrage"),
+    travailleFeries: booleenOptionnel(o, "travailleFeries") ?? false,
+    hsIndemnisables: booleenOptionnel(o, "hsIndemnisables") ?? false,
+    sequencePerso: sequence?.map((t) => _enumParNom(TYPES_VACATION, t, "repos")),
+    horairesPerso: horaires,
+    extras: extrasInconnus(o, CLES_PERIODE),
+  });
+}
+
+/** Always the "periodes" form. */
+export function profilToJson(p: Profil): ObjetJson {
+  const o = objetDepuisExtras(p.extras);
+  o.set("periodes", p.periodes.map(periodeToJson));
+  return o;
+}
+
+/**
+ * Reads a profile. Without a "periodes" array the object is the single-regime form of earlier
+ * versions: one period from 1 January 2000, every other key dropped.
+ */
+export function profilFromJson(o: ObjetJson): Profil {
+  const periodes = o.get("periodes");
+  if (estTableauJson(periodes)) {
+    return new Profil(objetsDe(periodes, "periodes").map(periodeFromJson), extrasInconnus(o, CLES_PROFIL));
+  }
+  const corps = _enumParNom(CORPS, o.get("corps"), "cea");
+  const regimeId = texteRequis(o, "regimeId");
+  const rythmeId = texteRequis(o, "rythmeId");
+  const ancrage = dateRequise(o, "ancrage");
+  return Profil.unique(ancrage, corps, regimeId, rythmeId);
+}
+
+/** Whether two periods (none included) have the same compact JSON text. */
+export function samePeriod(a: PeriodeRegime | undefined, b: PeriodeRegime | undefined): boolean {
+  return (
+    ecrireJson(a === undefined ? null : periodeToJson(a)) ===
+    ecrireJson(b === undefined ? null : periodeToJson(b))
+  );
+}

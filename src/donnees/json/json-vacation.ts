@@ -1,0 +1,201 @@
+import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
+import { Pose, Vacation } from "../../domaine/vacation";
+import {
+  type Extras,
+  type ObjetJson,
+  ReelJson,
+  type TableauJson,
+  type ValeurJson,
+} from "../../domaine/valeur-json";
+import {
+  _enumParNom,
+  enBooleenOptionnel,
+  enDateOptionnelle,
+  enDateRequise,
+  enEntierOptionnel,
+  enReelOptionnel,
+  enTableauOptionnel,
+  enTexteOptionnel,
+  enTexteRequis,
+  objetsDe,
+} from "./champs-json";
+import { extrasAuDela, objetDepuisExtras } from "./compatibilite-json";
+import { ecrireDateJson } from "./date-json";
+
+/** A day's known keys, in the order the writer puts them. */
+export const CHAMPS_VACATION = [
+  "id",
+  "jour",
+  "type",
+  "debut",
+  "fin",
+  "debutReel",
+  "finReel",
+  "pauseMinutes",
+  "statut",
+  "note",
+  "dureePoseeMin",
+  "quotiteJours",
+  "poses",
+  "motif",
+  "codeDebit",
+  "permAmplitudePleine",
+] as const;
+
+export const CLES_VACATION: ReadonlySet<string> = new Set(CHAMPS_VACATION);
+
+export const CLES_POSE: ReadonlySet<string> = new Set([
+  "code",
+  "dureeMin",
+  "quotiteJours",
+  "debut",
+  "fin",
+  "note",
+]);
+
+/** A date-time as JSON: local text, or null. */
+export function dateOuNull(d: Date | undefined): string | null {
+  return d === undefined ? null : ecrireDateJson(d);
+}
+
+/** Whole minutes, truncated toward zero, or null. */
+export function minutesOuNull(m: number | undefined): number | null {
+  return m === undefined ? null : Math.trunc(m) || 0;
+}
+
+export function reelOuNull(x: number | undefined): ReelJson | null {
+  return x === undefined ? null : new ReelJson(x);
+}
+
+export function _poseToJson(p: Pose): ObjetJson {
+  const o = objetDepuisExtras(p.extras);
+  o.set("code", p.code);
+  o.set("dureeMin", minutesOuNull(p.duree));
+  o.set("quotiteJours", reelOuNull(p.quotiteJours));
+  o.set("debut", dateOuNull(p.debut));
+  o.set("fin", dateOuNull(p.fin));
+  o.set("note", p.note ?? null);
+  return o;
+}
+
+export function _poseFromJson(o: ObjetJson): Pose {
+  const c = {
+    code: o.get("code"),
+    dureeMin: o.get("dureeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    note: o.get("note"),
+  };
+  return new Pose({
+    code: enTexteRequis(c.code, "code"),
+    duree: enEntierOptionnel(c.dureeMin, "dureeMin"),
+    quotiteJours: enReelOptionnel(c.quotiteJours, "quotiteJours"),
+    debut: enDateOptionnelle(c.debut, "debut"),
+    fin: enDateOptionnelle(c.fin, "fin"),
+    note: enTexteOptionnel(c.note, "note"),
+    extras: extrasAuDela(o, c, CLES_POSE),
+  });
+}
+
+export function vacationToJson(v: Vacation): ObjetJson {
+  const o = objetDepuisExtras(v.extras);
+  o.set("id", v.id);
+  o.set("jour", ecrireDateJson(v.jour));
+  o.set("type", v.type);
+  o.set("debut", dateOuNull(v.debut));
+  o.set("fin", dateOuNull(v.fin));
+  o.set("debutReel", dateOuNull(v.debutReel));
+  o.set("finReel", dateOuNull(v.finReel));
+  o.set("pauseMinutes", Math.trunc(v.pauseMinutes) || 0);
+  o.set("statut", v.statut);
+  o.set("note", v.note ?? null);
+  o.set("dureePoseeMin", minutesOuNull(v.dureePosee));
+  o.set("quotiteJours", reelOuNull(v.quotiteJours));
+  o.set("poses", v.poses.map(_poseToJson));
+  if (v.motif !== undefined) o.set("motif", v.motif);
+  if (v.codeDebit !== undefined) o.set("codeDebit", v.codeDebit);
+  if (v.permAmplitudePleine) o.set("permAmplitudePleine", true);
+  return o;
+}
+
+/** The values of a day's known keys as read, none for an absent key. */
+export type ValeursVacation = { -readonly [K in (typeof CHAMPS_VACATION)[number]]: ValeurJson | undefined };
+
+/** Which field of `ValeursVacation` each known key of a day fills. */
+export const CHAMP_VACATION_DE_CLE: ReadonlyMap<string, keyof ValeursVacation> = new Map(
+  CHAMPS_VACATION.map((cle) => [cle, cle]),
+);
+
+/** Every field none, in one fixed shape: what a day's reader fills key by key. */
+export function valeursVacationVides(): ValeursVacation {
+  return {
+    id: undefined,
+    jour: undefined,
+    type: undefined,
+    debut: undefined,
+    fin: undefined,
+    debutReel: undefined,
+    finReel: undefined,
+    pauseMinutes: undefined,
+    statut: undefined,
+    note: undefined,
+    dureePoseeMin: undefined,
+    quotiteJours: undefined,
+    poses: undefined,
+    motif: undefined,
+    codeDebit: undefined,
+    permAmplitudePleine: undefined,
+  };
+}
+
+export function vacationFromJson(o: ObjetJson): Vacation {
+  const c: ValeursVacation = {
+    id: o.get("id"),
+    jour: o.get("jour"),
+    type: o.get("type"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    debutReel: o.get("debutReel"),
+    finReel: o.get("finReel"),
+    pauseMinutes: o.get("pauseMinutes"),
+    statut: o.get("statut"),
+    note: o.get("note"),
+    dureePoseeMin: o.get("dureePoseeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    poses: o.get("poses"),
+    motif: o.get("motif"),
+    codeDebit: o.get("codeDebit"),
+    permAmplitudePleine: o.get("permAmplitudePleine"),
+  };
+  return vacationDeValeurs(c, extrasAuDela(o, c, CLES_VACATION));
+}
+
+/** The bookings of a day from its "poses" list. */
+export function posesDe(poses: TableauJson | undefined): Pose[] {
+  return poses === undefined ? [] : objetsDe(poses, "poses").map(_poseFromJson);
+}
+
+/** A day from the values of its known keys and its other keys: the one reading of a day. */
+export function vacationDeValeurs(c: ValeursVacation, extras: Extras): Vacation {
+  const poses = enTableauOptionnel(c.poses, "poses");
+  return new Vacation({
+    id: enTexteRequis(c.id, "id"),
+    jour: enDateRequise(c.jour, "jour"),
+    type: _enumParNom(TYPES_VACATION, c.type, "autre"),
+    debut: enDateOptionnelle(c.debut, "debut"),
+    fin: enDateOptionnelle(c.fin, "fin"),
+    debutReel: enDateOptionnelle(c.debutReel, "debutReel"),
+    finReel: enDateOptionnelle(c.finReel, "finReel"),
+    pauseMinutes: enEntierOptionnel(c.pauseMinutes, "pauseMinutes") ?? 0,
+    statut: _enumParNom(STATUTS_VACATION, c.statut, "prevu"),
+    note: enTexteOptionnel(c.note, "note"),
+    dureePosee: enEntierOptionnel(c.dureePoseeMin, "dureePoseeMin"),
+    quotiteJours: enReelOptionnel(c.quotiteJours, "quotiteJours"),
+    poses: posesDe(poses),
+    motif: enTexteOptionnel(c.motif, "motif"),
+    codeDebit: enTexteOptionnel(c.codeDebit, "codeDebit"),
+    permAmplitudePleine: enBooleenOptionnel(c.permAmplitudePleine, "permAmplitudePleine") ?? false,
+    extras,
+  });
+}

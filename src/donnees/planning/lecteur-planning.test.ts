@@ -1,0 +1,305 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { dateLocale } from "../../domaine/dates";
+import {
+  Pose,
+  ReelJson,
+  STATUTS_VACATION,
+  TYPES_VACATION,
+  Vacation,
+  type ValeurJson,
+} from "../../domaine/modeles";
+import { texteEcrit } from "../json/formes-json";
+import { CLES_POSE, CLES_VACATION, ecrireJson, lireJson, vacationToJson } from "../json/json-enregistrements";
+import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
+import { lireTexteDocumentPlanning } from "./lecteur-planning";
+import { texteVacation } from "./texte-vacation";
+
+/** What the ordinary reading gives for a text: the document read, or the error raised. */
+function lectureOrdinaire(texte: string): { lu: DocumentLu } | { erreur: unknown } {
+  try {
+    const v = lireJson(texte);
+    if (!(v instanceof Map)) return { erreur: "pas un objet" };
+    return { lu: lireDocumentPlanning(v) };
+  } catch (erreur) {
+    return { erreur };
+  }
+}
+
+/** The text a day kept from its reading, if any (asked without writing one). */
+function texteGarde(v: Vacation): string | undefined {
+  const absent = "\u0000absent";
+  const t = texteEcrit(v, () => absent);
+  return t === absent ? undefined : t;
+}
+
+const tirer = <T>(g: fc.GeneratorValue, a: fc.Arbitrary<T>): T => g(() => a);
+
+/** A JSON token written as it is, to put forms in a text that no writer gives. */
+class Brut {
+  constructor(readonly texte: string) {}
+}
+type Valeur = ValeurJson | Brut | ReadonlyMap<string, Valeur> | readonly Valeur[];
+
+/** Writes a value, drawing spaces, key orders, repeated keys, number and text forms as it goes. */
+function ecrireVarie(g: fc.GeneratorValue, v: Valeur): string {
+  const espace = () => tirer(g, fc.constantFrom("", "", "", "", "", " ", "\n", "\t "));
+  if (v instanceof Brut) return v.texte;
+  if (v instanceof Map) {
+    const membres = [...v].map(
+      ([cle, x]) => `${espace()}${texteVarie(g, cle)}${espace()}:${espace()}${ecrireVarie(g, x)}`,
+    );
+    if (membres.length > 1 && tirer(g, fc.integer({ min: 0, max: 7 })) === 0) {
+      const i = tirer(g, fc.integer({ min: 0, max: membres.length - 1 }));
+      const j = tirer(g, fc.integer({ min: 0, max: membres.length - 1 }));
+      [membres[i], membres[j]] = [membres[j] as string, membres[i] as string];
+    }
+    if (membres.length > 0 && tirer(g, fc.integer({ min: 0, max: 9 })) === 0) {
+      const i = tirer(g, fc.integer({ min: 0, max: membres.length - 1 }));
+      membres.splice(i, 0, membres[tirer(g, fc.integer({ min: 0, max: membres.length - 1 }))] as string);
+    }
+    return `{${membres.join(",")}${espace()}}`;
+  }
+  if (Array.isArray(v)) return `[${v.map((x) => `${espace()}${ecrireVarie(g, x)}`).join(",")}${espace()}]`;
+  if (typeof v === "string") return texteVarie(g, v);
+  if (typeof v === "number") {
+    const forme = tirer(g, fc.integer({ min: 0, max: 11 }));
+    if (forme === 0 && Number.isInteger(v)) return `${v}.0`;
+    if (forme === 1) return `${v}e0`;
+    if (forme === 2 && v === 0) return "-0";
+    return ecrireJson(v);
+  }
+  if (v instanceof ReelJson) {
+    return tirer(g, fc.integer({ min: 0, max: 5 })) === 0 ? String(v.valeur) : ecrireJson(v);
+  }
+  return ecrireJson(v as ValeurJson);
+}
+
+function texteVarie(g: fc.GeneratorValue, s: string): string {
+  const forme = tirer(g, fc.integer({ min: 0, max: 15 }));
+  if (forme === 0 && s.length > 0) {
+    const i = tirer(g, fc.integer({ min: 0, max: s.length - 1 }));
+    const code = s.charCodeAt(i).toString(16).padStart(4, "0");
+    return `${ecrireJson(s.slice(0, i)).slice(0, -1)}\\u${code}${ecrireJson(s.slice(i + 1)).slice(1)}`;
+  }
+  return ecrireJson(s);
+}
+
+const option = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+const cle = fc.oneof(fc.string({ maxLength: 5 }), fc.constantFrom("__proto__", "12", "id", "a\u00e9"));
+const feuille: fc.Arbitrary<ValeurJson> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.string({ maxLength: 6 }),
+);
+const valeur: fc.Arbitrary<ValeurJson> = fc.oneof(
+  feuille,
+  fc.array(feuille, { maxLength: 2 }),
+  fc.array(fc.tuple(cle, feuille), { maxLength: 2 }).map((e): ValeurJson => new Map(e)),
+);
+const extras = (connues: ReadonlySet<string>) =>
+  fc.array(fc.tuple(cle, valeur), { maxLength: 2 }).map((e) => new Map(e.filter(([k]) => !connues.has(k))));
+const moment = fc.integer({ min: Date.UTC(-20, 0, 1), max: Date.UTC(10_500, 0, 1) }).map((t) => new Date(t));
+const texteLibre = fc.oneof(
+  fc.string({ maxLength: 8 }),
+  fc.constantFrom("relève", "😀", "\ud800", 'a"b\\c\n'),
+);
+const nombre = fc.oneof(
+  fc.integer({ min: -2000, max: 2000 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -0, 0.5, 1e21, 2 ** 60),
+);
+const pose = fc
+  .record({
+    code: fc.string({ maxLength: 3 }),
+    duree: option(nombre),
+    quotiteJours: option(nombre),
+    debut: option(moment),
+    fin: option(moment),
+    note: option(texteLibre),
+    extras: extras(CLES_POSE),
+  })
+  .map((c) => new Pose(c));
+const vacation = fc
+  .record({
+    id: texteLibre,
+    jour: fc.integer({ min: -800_000, max: 3_000_000 }).map((n) => dateLocale(1970, 0, 1 + n)),
+    type: fc.constantFrom(...TYPES_VACATION),
+    debut: option(moment),
+    fin: option(moment),
+    debutReel: option(moment),
+    finReel: option(moment),
+    pauseMinutes: nombre,
+    statut: fc.constantFrom(...STATUTS_VACATION),
+    note: option(texteLibre),
+    dureePosee: option(nombre),
+    quotiteJours: option(nombre),
+    poses: fc.oneof(fc.constant([]), fc.array(pose, { maxLength: 2 })),
+    motif: option(texteLibre),
+    codeDebit: option(texteLibre),
+    permAmplitudePleine: fc.boolean(),
+    extras: fc.oneof(fc.constant(new Map<string, ValeurJson>()), extras(CLES_VACATION)),
+  })
+  .map((c) => new Vacation(c));
+
+// Values that a day's known keys may hold in a text that no writer gave.
+const DATES_AUTRES = [
+  "2025-03-30T02:30:00.000", // skipped by the spring clock change
+  "2025-10-26T02:30:00.000", // given twice by the autumn one
+  "2025-03-30",
+  "2025-03-30T08:00:00.000Z",
+  "2025-03-30T08:00:00+02:00",
+  "2025-02-30T00:00:00.000",
+  "2025-13-01T00:00:00.000",
+  "0042-01-02T00:00:00.000",
+  "1911-03-10T23:55:00.000",
+  "x",
+];
+const autreValeur: fc.Arbitrary<Valeur> = fc.oneof(
+  fc.constantFrom(...DATES_AUTRES),
+  fc.constantFrom<Valeur>(null, true, false, 0, 7, "nuit", "realise", "inconnu", [], new Map()),
+  fc.constantFrom(new Brut("-0"), new Brut("1.5"), new Brut("1E2"), new Brut("1e400"), new Brut("00")),
+);
+
+/** A day's text: the writer's own most of the time, else its object with some values changed. */
+const texteJour = (g: fc.GeneratorValue, v: Vacation): string => {
+  if (tirer(g, fc.integer({ min: 0, max: 2 })) === 0) return texteVacation(v);
+  const o = new Map<string, Valeur>(vacationToJson(v));
+  for (const k of tirer(g, fc.subarray([...CLES_VACATION], { maxLength: 2 }))) {
+    if (tirer(g, fc.boolean())) o.delete(k);
+    else o.set(k, tirer(g, autreValeur));
+  }
+  return ecrireVarie(g, o);
+};
+
+const stamps = fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer({ min: -5, max: 2e12 })), {
+  maxLength: 4,
+});
+
+/** A whole document's text, with its days and stamps, some unknown keys, some odd sections. */
+function texteDocument(
+  g: fc.GeneratorValue,
+  jours: readonly Vacation[],
+  s: readonly [string, number][],
+): string {
+  const textesJours = jours.map((v) => texteJour(g, v));
+  const sections = ["vacations", "ajustements", "previsionnels", "compteursPerso", "fracDispatches"];
+  const meta = sections
+    .filter(() => tirer(g, fc.integer({ min: 0, max: 5 })) !== 0)
+    .map((section) => {
+      if (tirer(g, fc.integer({ min: 0, max: 9 })) === 0)
+        return `"${section}":${tirer(g, fc.constantFrom("null", "[]", '{"a":"1"}'))}`;
+      return `"${section}":{${s.map(([k, n]) => `${ecrireJson(k)}:${n}`).join(",")}}`;
+    });
+  meta.push(`"profil":${tirer(g, fc.constantFrom("null", "12", "1.5"))}`);
+  if (tirer(g, fc.boolean())) meta.unshift(`"futur":${ecrireJson(tirer(g, valeur))}`);
+  const membres = [
+    '"version":5',
+    '"minReader":1',
+    `"vacations":${tirer(g, fc.integer({ min: 0, max: 11 })) === 0 ? tirer(g, fc.constantFrom("null", "{}", "[1]")) : `[${textesJours.join(",")}]`}`,
+    `"meta":${tirer(g, fc.integer({ min: 0, max: 11 })) === 0 ? "null" : `{${meta.join(",")}}`}`,
+    '"ajustements":[]',
+  ];
+  if (tirer(g, fc.boolean()))
+    membres.splice(tirer(g, fc.integer({ min: 0, max: 4 })), 0, `"autre":${ecrireJson(tirer(g, valeur))}`);
+  return `${tirer(g, fc.constantFrom("", " ", "\n"))}{${membres.join(",")}}${tirer(g, fc.constantFrom("", "\n"))}`;
+}
+
+describe("lireTexteDocumentPlanning", () => {
+  it("gives what the ordinary reading gives, or leaves the text to it", () => {
+    fc.assert(
+      fc.property(fc.array(vacation, { maxLength: 6 }), stamps, fc.gen(), (jours, s, g) => {
+        const texte = texteDocument(g, jours, s);
+        const ordinaire = lectureOrdinaire(texte);
+        const rapide = lireTexteDocumentPlanning(texte);
+        if ("erreur" in ordinaire) {
+          expect(rapide).toBeUndefined();
+          return;
+        }
+        // No key is given twice at the top of these documents: the direct reading must take them.
+        expect(rapide).toBeDefined();
+        const lu = rapide as DocumentLu;
+        expect(lu).toStrictEqual(ordinaire.lu);
+        expect([...lu.vacations.keys()]).toEqual([...ordinaire.lu.vacations.keys()]);
+        expect([...lu.extrasDoc.keys()]).toEqual([...ordinaire.lu.extrasDoc.keys()]);
+        expect([...lu.extrasMeta.keys()]).toEqual([...ordinaire.lu.extrasMeta.keys()]);
+        expect([...(lu.meta?.vacations.keys() ?? [])]).toEqual([
+          ...(ordinaire.lu.meta?.vacations.keys() ?? []),
+        ]);
+        for (const [k, v] of lu.vacations) {
+          const ov = ordinaire.lu.vacations.get(k) as Vacation;
+          expect([...v.extras.keys()]).toEqual([...ov.extras.keys()]);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("keeps a day's text only when it is the writer's text for the day read", () => {
+    fc.assert(
+      fc.property(fc.array(vacation, { minLength: 1, maxLength: 5 }), fc.gen(), (jours, g) => {
+        const textes = jours.map((v) => texteJour(g, v));
+        const lu = lireTexteDocumentPlanning(`{"vacations":[${textes.join(",")}]}`);
+        if (lu === undefined) return;
+        for (const v of lu.vacations.values()) {
+          const garde = texteGarde(v);
+          if (garde !== undefined) expect(garde).toBe(texteVacation(v));
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("keeps the text of every day written by the writer without bookings, unknown keys or escapes", () => {
+    // Years outside 0–9999 are written with a sign and six digits: such days are read as JSON.
+    const quatreChiffres = (d: Date | undefined) =>
+      d === undefined || (d.getFullYear() >= 0 && d.getFullYear() <= 9999);
+    const simple = vacation
+      .map((v) => new Vacation({ ...v, poses: [], extras: new Map() }))
+      .filter((v) => [v.jour, v.debut, v.fin, v.debutReel, v.finReel].every(quatreChiffres))
+      .filter((v) => !texteVacation(v).includes("\\"));
+    fc.assert(
+      fc.property(simple, (v) => {
+        const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
+        const relu = [...lu.vacations.values()][0] as Vacation;
+        if (texteVacation(relu) === texteVacation(v)) expect(texteGarde(relu)).toBe(texteVacation(v));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ["a top-level key given twice", '{"vacations":[],"vacations":null}'],
+    ["the stamps given twice", '{"meta":{"vacations":{}},"meta":{}}'],
+    ["a stamp section given twice", '{"meta":{"vacations":{"a":1},"vacations":{}}}'],
+    ["a text that is not an object", "[1]"],
+    ["malformed text", '{"vacations":[{"id":"a"'],
+    ["a non-finite number", '{"vacations":[],"x":1e400}'],
+    ["a stamp that is not a number", '{"meta":{"vacations":{"a":"1"}}}'],
+    ["a day that is not an object", '{"vacations":[1]}'],
+    ["a day without its date", '{"vacations":[{"id":"a"}]}'],
+  ])("leaves %s to the ordinary reading", (_, texte) => {
+    expect(lireTexteDocumentPlanning(texte)).toBeUndefined();
+  });
+
+  it("reads a repeated key of a day as the object reader does: the last value counts", () => {
+    const texte =
+      '{"vacations":[{"id":"a","jour":"x","jour":"2025-01-02T00:00:00.000","type":"nuit","z":1,"z":2}]}';
+    const lu = lireTexteDocumentPlanning(texte) as DocumentLu;
+    expect(lu).toStrictEqual((lectureOrdinaire(texte) as { lu: DocumentLu }).lu);
+    const v = lu.vacations.get("2025-01-02") as Vacation;
+    expect(v.type).toBe("nuit");
+    expect([...v.extras]).toEqual([["z", 2]]);
+  });
+
+  it("refuses nesting beyond the reader's depth inside a day, as the object reader does", () => {
+    const profond = `${"[".repeat(998)}${"]".repeat(998)}`;
+    const juste = `${"[".repeat(997)}${"]".repeat(997)}`;
+    const jour = (x: string) => `{"vacations":[{"id":"a","jour":"2025-01-02T00:00:00.000","x":${x}}]}`;
+    expect(lectureOrdinaire(jour(profond))).toHaveProperty("erreur");
+    expect(lireTexteDocumentPlanning(jour(profond))).toBeUndefined();
+    expect(lectureOrdinaire(jour(juste))).toHaveProperty("lu");
+    expect(lireTexteDocumentPlanning(jour(juste))).toBeDefined();
+  });
+});

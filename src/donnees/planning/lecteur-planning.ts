@@ -1,0 +1,450 @@
+import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
+import { type Pose, Vacation } from "../../domaine/vacation";
+import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
+import { dateEcriteA } from "../json/date-json";
+import { ecrireJson } from "../json/ecrivain-json";
+import { retenirTexte } from "../json/formes-json";
+import {
+  CHAMP_VACATION_DE_CLE,
+  posesDe,
+  vacationDeValeurs,
+  valeursVacationVides,
+} from "../json/json-vacation";
+import { LecteurJson } from "../json/lecteur-json";
+import { cleJour } from "./cle-jour";
+import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
+import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
+
+/**
+ * Reads a planning document straight from its text: the days and the stamps, nearly all of a
+ * long-kept file, become records and stamp maps without a JSON object built for each; the
+ * rest is read as JSON and handed to the document's reader. The result is the very result of
+ * `lireDocumentPlanning(lireJson(texte))`. For anything this reader does not take (a text that
+ * is not JSON, a document that is refused, a key given twice where the last one would count)
+ * it gives none, and the caller reads the text the ordinary way, which raises what it raises.
+ *
+ * A day whose text is exactly what the writer gives for it keeps that text for the next save.
+ */
+export function lireTexteDocumentPlanning(texte: string): DocumentLu | undefined {
+  try {
+    return _lecteur.lireDocumentDe(texte);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Raised where the ordinary reading must decide: a key given twice, or a text that is no object. */
+class AutreLecture extends Error {}
+
+const SECTIONS: ReadonlyMap<string, number> = new Map(
+  SECTIONS_STAMPEES.map((section, rang) => [section, rang]),
+);
+
+const GUILLEMET = 0x22;
+const ACCOLADE = 0x7b;
+const ACCOLADE_FIN = 0x7d;
+const CROCHET = 0x5b;
+const CROCHET_FIN = 0x5d;
+const VIRGULE = 0x2c;
+const DEUX_POINTS = 0x3a;
+const MOINS = 0x2d;
+
+type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
+
+class LecteurPlanning extends LecteurJson {
+  /** The key of the day just read. */
+  private _cleJour = "";
+  /** Set by `_dateOuNull`: the date read, none for null. */
+  private _date: Date | undefined;
+  /** Set by `_entierOuNull`: the whole number read, none for null. */
+  private _entier: number | undefined;
+  /** Set by `_texteOuNull`: the text read, none for null. */
+  private _texteLu: string | undefined;
+
+  lireDocumentDe(texte: string): DocumentLu {
+    return this._lireTexte(texte, () => this._lireDocument());
+  }
+
+  private _lireDocument(): DocumentLu {
+    const t = this._t;
+    this._espaces();
+    if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
+    this._entrer();
+    this._i++;
+    const document = new Map<string, ValeurJson>();
+    let vacations: Map<string, Vacation> | undefined;
+    let meta: MetaLue | undefined;
+    let joursVus = false;
+    let metaVue = false;
+    this._espaces();
+    if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
+    else {
+      for (;;) {
+        const cle = this._cle();
+        if (cle === "vacations") {
+          if (joursVus) throw new AutreLecture();
+          joursVus = true;
+          if (t.charCodeAt(this._i) === CROCHET) vacations = this._jours();
+          else document.set(cle, this._valeur());
+        } else if (cle === "meta") {
+          if (metaVue) throw new AutreLecture();
+          metaVue = true;
+          if (t.charCodeAt(this._i) === ACCOLADE) meta = this._meta();
+          else document.set(cle, this._valeur());
+        } else document.set(cle, this._valeur());
+        if (this._suite(ACCOLADE_FIN)) break;
+      }
+    }
+    this._profondeur--;
+    this._espaces();
+    if (this._i < t.length) this._faute("texte après la valeur");
+    return lireDocumentPlanning(document, false, { vacations, meta });
+  }
+
+  /** A key and its colon; leaves the position on the value. */
+  private _cle(): string {
+    if (this._t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
+    const cle = this._texteCle();
+    this._espaces();
+    if (this._t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
+    this._i++;
+    this._espaces();
+    return cle;
+  }
+
+  /** After a member or an element: true at the closing mark (passed), false after a comma. */
+  private _suite(fin: number): boolean {
+    this._espaces();
+    const c = this._t.charCodeAt(this._i);
+    if (c === VIRGULE) {
+      this._i++;
+      this._espaces();
+      return false;
+    }
+    if (c !== fin) this._faute(fin === ACCOLADE_FIN ? "« , » ou « } » attendu" : "« , » ou « ] » attendu");
+    this._i++;
+    return true;
+  }
+
+  private _jours(): Map<string, Vacation> {
+    const t = this._t;
+    this._entrer();
+    this._i++;
+    const jours = new Map<string, Vacation>();
+    this._espaces();
+    if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
+    else {
+      for (;;) {
+        // Anything but an object refuses the document: the ordinary reading says how.
+        if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
+        const v = this._jour();
+        jours.set(this._cleJour, v);
+        if (this._suite(CROCHET_FIN)) break;
+      }
+    }
+    this._profondeur--;
+    return jours;
+  }
+
+  /** One day, its key in `_cleJour`: as the writer writes it when its text is that, else as any JSON object. */
+  private _jour(): Vacation {
+    const debut = this._i;
+    this._entrer();
+    let v = this._jourEcrit();
+    if (v === undefined) {
+      this._i = debut + 1;
+      v = this._jourLibre();
+      this._cleJour = cleJour(v.jour);
+    }
+    this._profondeur--;
+    return v;
+  }
+
+  private _jourEcrit(): Vacation | undefined {
+    const t = this._t;
+    const debut = this._i;
+    let i = debut;
+    if (!t.startsWith('{"id":"', i)) return undefined;
+    i += 7;
+    let fin = finTexteNet(t, i);
+    if (fin < 0) return undefined;
+    const id = t.slice(i, fin);
+    i = fin + 1;
+    if (!t.startsWith(',"jour":"', i)) return undefined;
+    i += 9;
+    const jour = dateEcriteA(t, i);
+    if (jour === undefined || t.charCodeAt(i + 23) !== GUILLEMET) return undefined;
+    const cle = t.slice(i, i + 10);
+    i += 24;
+    if (!t.startsWith(',"type":"', i)) return undefined;
+    i += 9;
+    fin = finTexteNet(t, i);
+    const type = membre(TYPES_VACATION, t, i, fin);
+    if (type === undefined) return undefined;
+    i = fin + 1;
+    if (!t.startsWith(',"debut":', i)) return undefined;
+    i = this._dateOuNull(i + 9);
+    if (i < 0) return undefined;
+    const debutPrevu = this._date;
+    if (!t.startsWith(',"fin":', i)) return undefined;
+    i = this._dateOuNull(i + 7);
+    if (i < 0) return undefined;
+    const finPrevue = this._date;
+    if (!t.startsWith(',"debutReel":', i)) return undefined;
+    i = this._dateOuNull(i + 13);
+    if (i < 0) return undefined;
+    const debutReel = this._date;
+    if (!t.startsWith(',"finReel":', i)) return undefined;
+    i = this._dateOuNull(i + 11);
+    if (i < 0) return undefined;
+    const finReel = this._date;
+    if (!t.startsWith(',"pauseMinutes":', i)) return undefined;
+    i = this._entierOuNull(i + 16);
+    if (i < 0 || this._entier === undefined) return undefined;
+    const pauseMinutes = this._entier;
+    if (!t.startsWith(',"statut":"', i)) return undefined;
+    i += 11;
+    fin = finTexteNet(t, i);
+    const statut = membre(STATUTS_VACATION, t, i, fin);
+    if (statut === undefined) return undefined;
+    i = fin + 1;
+    if (!t.startsWith(',"note":', i)) return undefined;
+    i = this._texteOuNull(i + 8);
+    if (i < 0) return undefined;
+    const note = this._texteLu;
+    if (!t.startsWith(',"dureePoseeMin":', i)) return undefined;
+    i = this._entierOuNull(i + 17);
+    if (i < 0) return undefined;
+    const dureePosee = this._entier;
+    if (!t.startsWith(',"quotiteJours":', i)) return undefined;
+    i += 16;
+    let quotiteJours: number | undefined;
+    if (t.startsWith("null", i)) i += 4;
+    else {
+      const c = t.charCodeAt(i);
+      if (c !== 0x2d && !(c >= 0x30 && c <= 0x39)) return undefined;
+      this._i = i;
+      quotiteJours = this._nombre();
+      const ecrit = ecrireJson(new ReelJson(quotiteJours));
+      if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return undefined;
+      i = this._i;
+    }
+    if (!t.startsWith(',"poses":[', i)) return undefined;
+    i += 10;
+    let poses: Pose[];
+    let texteRetenu = true;
+    if (t.charCodeAt(i) === CROCHET_FIN) {
+      poses = [];
+      i++;
+    } else {
+      // Bookings are read as JSON, one level below the day; such a day is written again.
+      this._i = i - 1;
+      poses = posesDe(this._tableau());
+      i = this._i;
+      texteRetenu = false;
+    }
+    let motif: string | undefined;
+    if (t.startsWith(',"motif":"', i)) {
+      i += 10;
+      fin = finTexteNet(t, i);
+      if (fin < 0) return undefined;
+      motif = t.slice(i, fin);
+      i = fin + 1;
+    }
+    let codeDebit: string | undefined;
+    if (t.startsWith(',"codeDebit":"', i)) {
+      i += 14;
+      fin = finTexteNet(t, i);
+      if (fin < 0) return undefined;
+      codeDebit = t.slice(i, fin);
+      i = fin + 1;
+    }
+    let permAmplitudePleine = false;
+    if (t.startsWith(',"permAmplitudePleine":true', i)) {
+      i += 27;
+      permAmplitudePleine = true;
+    }
+    if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
+    i++;
+    this._i = i;
+    const v = new Vacation({
+      id,
+      jour,
+      type,
+      debut: debutPrevu,
+      fin: finPrevue,
+      debutReel,
+      finReel,
+      pauseMinutes,
+      statut,
+      note,
+      dureePosee,
+      quotiteJours,
+      poses,
+      motif,
+      codeDebit,
+      permAmplitudePleine,
+      extras: EXTRAS_VIDES,
+    });
+    if (texteRetenu) retenirTexte(v, t.slice(debut, i));
+    this._cleJour = cle;
+    return v;
+  }
+
+  /** null, or a date as the writer writes it; the position after it, or −1. */
+  private _dateOuNull(i: number): number {
+    const t = this._t;
+    if (t.startsWith("null", i)) {
+      this._date = undefined;
+      return i + 4;
+    }
+    if (t.charCodeAt(i) !== GUILLEMET || t.charCodeAt(i + 24) !== GUILLEMET) return -1;
+    this._date = dateEcriteA(t, i + 1);
+    return this._date === undefined ? -1 : i + 25;
+  }
+
+  /** null, or a number as the writer writes the whole number it reads as. */
+  private _entierOuNull(i: number): number {
+    const t = this._t;
+    if (t.startsWith("null", i)) {
+      this._entier = undefined;
+      return i + 4;
+    }
+    const c = t.charCodeAt(i);
+    if (c === 0x30 && t.charCodeAt(i + 1) === VIRGULE) {
+      this._entier = 0;
+      return i + 1;
+    }
+    if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) return -1;
+    this._i = i;
+    const n = Math.trunc(this._nombre());
+    const entier = n === 0 ? 0 : n;
+    const ecrit = ecrireJson(entier);
+    if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return -1;
+    this._entier = entier;
+    return this._i;
+  }
+
+  /** null, or a text the writer writes as it is. */
+  private _texteOuNull(i: number): number {
+    const t = this._t;
+    if (t.startsWith("null", i)) {
+      this._texteLu = undefined;
+      return i + 4;
+    }
+    if (t.charCodeAt(i) !== GUILLEMET) return -1;
+    const fin = finTexteNet(t, i + 1);
+    if (fin < 0) return -1;
+    this._texteLu = t.slice(i + 1, fin);
+    return fin + 1;
+  }
+
+  /** A day as any JSON object: keys in any order, repeated (the last counts) or unknown (kept). */
+  private _jourLibre(): Vacation {
+    const t = this._t;
+    const c = valeursVacationVides();
+    let extras: Map<string, ValeurJson> | undefined;
+    this._espaces();
+    if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
+    else {
+      for (;;) {
+        const cle = this._cle();
+        const champ = CHAMP_VACATION_DE_CLE.get(cle);
+        const valeur = this._valeur();
+        if (champ !== undefined) c[champ] = valeur;
+        else {
+          extras ??= new Map();
+          extras.set(cle, valeur);
+        }
+        if (this._suite(ACCOLADE_FIN)) break;
+      }
+    }
+    return vacationDeValeurs(c, extras ?? EXTRAS_VIDES);
+  }
+
+  private _meta(): MetaLue {
+    const t = this._t;
+    this._entrer();
+    this._i++;
+    const stamps = SyncMeta.new();
+    const extras = new Map<string, ValeurJson>();
+    let profil: ValeurJson | undefined;
+    let baremes: ValeurJson | undefined;
+    let vues = 0;
+    this._espaces();
+    if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
+    else {
+      for (;;) {
+        const cle = this._cle();
+        const rang = SECTIONS.get(cle);
+        if (rang !== undefined) {
+          if ((vues & (1 << rang)) !== 0) throw new AutreLecture();
+          vues |= 1 << rang;
+          const section = SECTIONS_STAMPEES[rang] as (typeof SECTIONS_STAMPEES)[number];
+          // A section that is not an object holds no stamp.
+          if (t.charCodeAt(this._i) === ACCOLADE) this._stamps(stamps[section], section);
+          else this._valeur();
+        } else if (cle === "profil") profil = this._valeur();
+        else if (cle === "baremes") baremes = this._valeur();
+        else extras.set(cle, this._valeur());
+        if (this._suite(ACCOLADE_FIN)) break;
+      }
+    }
+    this._profondeur--;
+    stamps.profil = stampOptionnel(profil, "profil");
+    stamps.baremes = stampOptionnel(baremes, "baremes");
+    return { stamps, extras: extras.size === 0 ? EXTRAS_VIDES : extras };
+  }
+
+  private _stamps(cible: Map<string, number>, section: string): void {
+    const t = this._t;
+    this._entrer();
+    this._i++;
+    this._espaces();
+    if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
+    else {
+      for (;;) {
+        const cle = this._cle();
+        const c = t.charCodeAt(this._i);
+        // Anything but a number refuses the document: the ordinary reading says how.
+        if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
+        cible.set(cle, stampLu(this._nombre(), section));
+        if (this._suite(ACCOLADE_FIN)) break;
+      }
+    }
+    this._profondeur--;
+  }
+}
+
+// One reader for every document, kept for the module's life (see the JSON reader's).
+const _lecteur = new LecteurPlanning();
+
+/**
+ * Where the text that starts at `debut` ends (its closing quote), when the writer writes it as
+ * it is: no escape and no lone surrogate; else −1.
+ */
+function finTexteNet(t: string, debut: number): number {
+  for (let i = debut; ; i++) {
+    const c = t.charCodeAt(i);
+    if (c === GUILLEMET) return i;
+    if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return -1;
+    if (c >= 0xd800 && c <= 0xdfff) {
+      // A pair is written as it is; a lone half is escaped.
+      const suivant = t.charCodeAt(i + 1);
+      if (c > 0xdbff || !(suivant >= 0xdc00 && suivant <= 0xdfff)) return -1;
+      i++;
+    }
+  }
+}
+
+/** The member of `membres` written between `debut` and `fin`, if any. */
+function membre<T extends string>(
+  membres: readonly T[],
+  t: string,
+  debut: number,
+  fin: number,
+): T | undefined {
+  if (fin < 0) return undefined;
+  for (const m of membres) if (m.length === fin - debut && t.startsWith(m, debut)) return m;
+  return undefined;
+}
