@@ -1,4 +1,5 @@
 import { Baremes } from "../src/domaine/baremes";
+import { cleJour } from "../src/domaine/cle-jour";
 import { AjustementCompteur } from "../src/domaine/compteurs";
 import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { PeriodeRegime, Profil } from "../src/domaine/profil";
@@ -10,7 +11,6 @@ import { ajustementFromJson, ajustementToJson } from "../src/donnees/json/json-c
 import { profilFromJson, profilToJson } from "../src/donnees/json/json-profil";
 import { vacationFromJson, vacationToJson } from "../src/donnees/json/json-vacation";
 import { lireObjetJson } from "../src/donnees/json/lecteur-json";
-import { cleJour } from "../src/donnees/planning/cle-jour";
 
 /**
  * A ten-year planning document (3,650 days, most with bookings, 500 adjustments, one stamp

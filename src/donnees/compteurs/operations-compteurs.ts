@@ -1,5 +1,7 @@
 import { arrondi } from "../../domaine/arrondi";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
+import { compteurParCode, uniteEffective } from "../../domaine/consultation-compteurs";
+import { minutesParJour, regimeActuel } from "../../domaine/consultation-profil";
 import { dateLocale } from "../../domaine/dates";
 import {
   AjustementCompteur,
@@ -8,18 +10,26 @@ import {
   type UniteCompteur,
 } from "../../domaine/modeles";
 import { Previsionnel } from "../../domaine/previsionnel";
+import { _countedOn } from "../../domaine/releves/ajustements-manuels";
+import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
 import type { ModificationPlanning } from "../planning/modification-planning";
-import { _countedOn } from "./ajustements-manuels";
-import type { CalculsCompteurs } from "./calculs-compteurs";
 
 /** What the bookkeeping operations read besides the store's content. */
 export interface ContexteOperationsCompteurs {
-  readonly _calculs: CalculsCompteurs;
-  compteurParCode(code: string): DefinitionCompteur | undefined;
-  uniteEffective(definition: DefinitionCompteur): UniteCompteur;
-  readonly minutesParJour: number;
+  /** The counter engine of the planning as it is at the time of the call. */
+  calculs(): CalculsCompteurs;
   /** A new random identifier. */
   uuid(): string;
+}
+
+/** The counter of a code among the planning's own counters. */
+export function definitionDe(m: ModificationPlanning, code: string): DefinitionCompteur | undefined {
+  return compteurParCode(m.etat.compteursPerso, code);
+}
+
+/** A counter's unit under the planning's current regime. */
+export function uniteDe(m: ModificationPlanning, definition: DefinitionCompteur): UniteCompteur {
+  return uniteEffective(definition, regimeActuel(m.etat.profil));
 }
 
 /** Tolerance on the days available, so that a total made of fractions is never refused by rounding. */
@@ -90,13 +100,9 @@ export function _balanceBefore(
 }
 
 /** `ajouterCompteurPerso`: false for an empty code or one already used. */
-export function ajouterCompteurPerso(
-  c: ContexteOperationsCompteurs,
-  m: ModificationPlanning,
-  definition: DefinitionCompteur,
-): boolean {
+export function ajouterCompteurPerso(m: ModificationPlanning, definition: DefinitionCompteur): boolean {
   const code = definition.code.trim().toUpperCase();
-  if (code === "" || c.compteurParCode(code) !== undefined) {
+  if (code === "" || definitionDe(m, code) !== undefined) {
     m.rienAFaire();
     return false;
   }
@@ -167,7 +173,7 @@ export function recaler(
   }
   const maintenant = new Date(m.maintenant);
   const avant = _balanceBefore(
-    c._calculs,
+    c.calculs(),
     m.etat.ajustements,
     definition,
     maintenant,
@@ -182,7 +188,7 @@ export function recaler(
       montant: cible - avant,
       origine: "initial",
       cible,
-      cibleUnite: c.uniteEffective(definition),
+      cibleUnite: uniteDe(m, definition),
     }),
   );
 }
@@ -193,7 +199,7 @@ export function reinitialiserCompteurs(m: ModificationPlanning): void {
 }
 
 function joursAcceptables(c: ContexteOperationsCompteurs, jours: number): boolean {
-  return Number.isFinite(jours) && jours > 0 && jours <= c._calculs.fractionnementDispo + TOLERANCE_JOURS;
+  return Number.isFinite(jours) && jours > 0 && jours <= c.calculs().fractionnementDispo + TOLERANCE_JOURS;
 }
 
 /** `attribuerFractionnement`: credits fractioning days to a counter; none when refused. */
@@ -203,14 +209,15 @@ export function attribuerFractionnement(
   code: string,
   jours: number,
 ): FractionnementDispatch | undefined {
-  const definition = c.compteurParCode(code);
+  const definition = definitionDe(m, code);
   if (!joursAcceptables(c, jours) || definition === undefined) {
     m.rienAFaire();
     return undefined;
   }
   const maintenant = new Date(m.maintenant);
   // An hours counter holds whole minutes: a fraction of a day is rounded like any product of minutes.
-  const montant = c.uniteEffective(definition) === "heures" ? arrondi(jours * c.minutesParJour) : jours;
+  const montant =
+    uniteDe(m, definition) === "heures" ? arrondi(jours * minutesParJour(m.etat.profil)) : jours;
   const ajustement = new AjustementCompteur({
     id: c.uuid(),
     code,

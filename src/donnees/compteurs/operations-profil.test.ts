@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleJour } from "../../domaine/cle-jour";
 import {
   Baremes,
   DefinitionCompteur,
@@ -7,7 +8,6 @@ import {
   Profil,
   Vacation,
 } from "../../domaine/modeles";
-import { cleJour } from "../planning/cle-jour";
 import {
   absence,
   ajustement,

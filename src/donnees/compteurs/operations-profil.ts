@@ -2,27 +2,29 @@ import { dateSeule, numeroJour } from "../../domaine/dates";
 import {
   AjustementCompteur,
   Baremes,
-  type DefinitionCompteur,
   type PeriodeRegime,
   type Profil,
-  type UniteCompteur,
   type Vacation,
 } from "../../domaine/modeles";
+import { _plannedVacation } from "../../domaine/projection-planning";
+import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
+import { baremesFinis, periodeFinie, profilFini } from "../../domaine/valeurs-finies";
 import { ecrireJson } from "../json/ecrivain-json";
 import { samePeriod } from "../json/json-profil";
 import { vacationToJson } from "../json/json-vacation";
 import type { ModificationPlanning } from "../planning/modification-planning";
-import { baremesFinis, periodeFinie, profilFini } from "../planning/valeurs-finies";
-import type { CalculsCompteurs } from "./calculs-compteurs";
-import { _balanceBefore, _dropAdjustments, _dropDispatches } from "./operations-compteurs";
+import {
+  _balanceBefore,
+  _dropAdjustments,
+  _dropDispatches,
+  definitionDe,
+  uniteDe,
+} from "./operations-compteurs";
 
 /** What the profile operations read besides the store's content. */
 export interface ContexteOperationsProfil {
-  readonly _calculs: CalculsCompteurs;
-  /** The planned vacation of a day with the given id, under the profile the store holds now. */
-  _plannedVacation(jour: Date, id: string): Vacation | undefined;
-  compteurParCode(code: string): DefinitionCompteur | undefined;
-  uniteEffective(definition: DefinitionCompteur): UniteCompteur;
+  /** The counter engine of the planning as it is at the time of the call. */
+  calculs(): CalculsCompteurs;
 }
 
 /** Tolerance under which a balance target is taken as already met. */
@@ -61,7 +63,7 @@ export function applyProfile(
   const intacts: [string, Vacation, string][] = [];
   for (const [cle, v] of m.etat.vacations) {
     if (numeroJour(v.jour) < premierJour) continue;
-    const prevue = c._plannedVacation(v.jour, v.id);
+    const prevue = _plannedVacation(m.etat.profil, v.jour, v.id);
     if (prevue === undefined) continue;
     const texte = texteVacation(v);
     if (texteVacation(prevue) === texte) intacts.push([cle, v, texte]);
@@ -69,7 +71,7 @@ export function applyProfile(
   m.etat.profil = p;
   m._touchProfil();
   for (const [cle, v, texte] of intacts) {
-    const nouvelle = c._plannedVacation(v.jour, v.id);
+    const nouvelle = _plannedVacation(m.etat.profil, v.jour, v.id);
     if (nouvelle === undefined || texteVacation(nouvelle) === texte) continue;
     m.etat.vacations.set(cle, nouvelle);
     m._touchVacation(cle);
@@ -94,11 +96,11 @@ export function _recalibrateTargets(c: ContexteOperationsProfil, m: Modification
   for (const i of positions) {
     const a = liste[i]!;
     const cible = a.cible!;
-    const definition = c.compteurParCode(a.code);
+    const definition = definitionDe(m, a.code);
     if (definition === undefined) continue;
-    if (a.cibleUnite !== c.uniteEffective(definition)) continue;
+    if (a.cibleUnite !== uniteDe(m, definition)) continue;
     if (a.date.getTime() < debut) continue;
-    const avant = _balanceBefore(c._calculs, liste, definition, a.date, i);
+    const avant = _balanceBefore(c.calculs(), liste, definition, a.date, i);
     // A balance that cannot be computed never turns a stored amount into NaN.
     if (!Number.isFinite(avant) || Math.abs(cible - avant - a.montant) < TOLERANCE_CIBLE) continue;
     liste[i] = new AjustementCompteur({ ...a, montant: cible - avant });
@@ -147,6 +149,8 @@ export function toutReinitialiser(m: ModificationPlanning): void {
 export interface StoreCorrectionPeriode {
   readonly profil: Profil | undefined;
   readonly periodeActuelle: PeriodeRegime | undefined;
+  /** Today, from the store's clock. */
+  _today(): Date;
   genererFenetre(date: Date): number;
   applyProfile(profil: Profil, depuis: Date): void;
 }
@@ -172,7 +176,7 @@ export function correctCurrentPeriod(
   if (actuelle === undefined || profil === undefined) throw new Error(AUCUNE_PERIODE_A_CORRIGER);
   const corrigee = construire(actuelle.dateDebut);
   if (!periodeFinie(corrigee)) return false;
-  const maintenant = new Date();
+  const maintenant = store._today();
   store.genererFenetre(maintenant);
   const courant = store.profil ?? profil;
   store.applyProfile(

@@ -1,3 +1,4 @@
+import { cleJour } from "../../domaine/cle-jour";
 import type {
   AjustementCompteur,
   Baremes,
@@ -30,7 +31,6 @@ import {
   vacationFromJson,
   vacationToJson,
 } from "../json/json-enregistrements";
-import { cleJour } from "./cle-jour";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
 import { texteVacation } from "./texte-vacation";
@@ -193,6 +193,21 @@ function _tombstoneUnlisted(meta: SyncMeta, ms: number, avant: EtatPlanning): vo
 }
 
 /** Puts a document read whole in place of the store's content. */
+/**
+ * Replaces the content by a document read, with its own stamps, or with stamps of `ms` when it
+ * has none or `restampNow` asks (then also as deletions for what the content held that it lacks).
+ */
+export function appliquerDocumentLu(
+  etat: EtatPlanning,
+  lu: DocumentLu,
+  ms: number,
+  restampNow: boolean,
+): void {
+  const meta =
+    lu.meta === undefined || restampNow ? stampsDuDocument(lu, ms, restampNow ? etat : undefined) : lu.meta;
+  remplacerContenu(etat, lu, meta);
+}
+
 export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncMeta): void {
   etat.extrasDoc = lu.extrasDoc;
   etat.extrasMeta = lu.extrasMeta;

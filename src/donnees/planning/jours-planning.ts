@@ -1,11 +1,12 @@
 import { estPermanence, naturePermanence, tauxPermanence } from "../../domaine/calcul-compteurs";
+import { cleJour } from "../../domaine/cle-jour";
 import { ajouterJours, dateLocale, dateSeule, joursEntre, numeroJour } from "../../domaine/dates";
 import { JoursFeries } from "../../domaine/jours-feries";
-import { Vacation } from "../../domaine/modeles";
-import { cleJour } from "./cle-jour";
-import type { PlanningStore } from "./planning-store";
-import { _plannedVacation } from "./projection-planning";
-import { vacationFinie } from "./valeurs-finies";
+import { type Baremes, type Profil, Vacation } from "../../domaine/modeles";
+import { _plannedVacation, referenceJour } from "../../domaine/projection-planning";
+import { vacationFinie } from "../../domaine/valeurs-finies";
+import type { EtatPlanning } from "./etat-planning";
+import type { Changer } from "./modification-planning";
 
 // ——— Reading
 
@@ -54,82 +55,67 @@ export function totalMois(vacations: readonly Vacation[], duree: (v: Vacation) =
   return total;
 }
 
-export function estPermanenceJour(store: PlanningStore, v: Vacation): boolean {
-  return estPermanence(v, store.referenceJour(v.jour));
+export function estPermanenceJour(profil: Profil | undefined, v: Vacation): boolean {
+  return estPermanence(v, referenceJour(profil, v.jour));
 }
 
 export function naturePermanenceJour(v: Vacation): string {
   return naturePermanence(v, JoursFeries.estFerie(v.jour));
 }
 
-export function tauxPermanenceJour(store: PlanningStore, v: Vacation): number {
-  return tauxPermanence(v, JoursFeries.estFerie(v.jour), store.baremes);
+export function tauxPermanenceJour(baremes: Baremes, v: Vacation): number {
+  return tauxPermanence(v, JoursFeries.estFerie(v.jour), baremes);
 }
 
-export function fullAmplitudeOnEntry(store: PlanningStore, date: Date, travail: boolean): boolean {
-  if (!travail || store.referenceJour(date) !== 0) return false;
-  const stockee = store.vacationDu(date);
-  if (stockee !== undefined && estPermanenceJour(store, stockee)) return stockee.permAmplitudePleine;
-  return store.baremes.permAmplitudePleineDefaut;
-}
-
-export function aujourdhui(): Date {
-  return dateSeule(new Date());
-}
-
-/**
- * The days the counter statements count. Up to a date: the stored days not after it, in the
- * map's order, then, for each day after today up to it without a stored day, its planned day.
- * Days up to today are never projected. Memoised until the date, today or the save
- * generation changes.
- */
-export function vacationsComptees(store: PlanningStore, jusquA: Date | undefined): readonly Vacation[] {
-  if (jusquA === undefined) return [...store.vacations.values()];
-  const d = dateSeule(jusquA);
-  const t = aujourdhui();
-  return store._vacationsComptees.lire([d.getTime(), t.getTime(), store.generationSauvegarde], () => {
-    const limite = numeroJour(d);
-    const liste: Vacation[] = [];
-    for (const v of store.vacations.values()) if (numeroJour(v.jour) <= limite) liste.push(v);
-    for (let jour = ajouterJours(t, 1); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
-      if (store.vacations.has(cleJour(jour))) continue;
-      const prevue = store._projectedVacation(jour);
-      if (prevue !== undefined) liste.push(prevue);
-    }
-    return Object.freeze(liste);
-  });
+/** The initial whole-amplitude choice of a day being edited. */
+export function fullAmplitudeOnEntry(etat: EtatPlanning, date: Date, travail: boolean): boolean {
+  if (!travail || referenceJour(etat.profil, date) !== 0) return false;
+  const stockee = etat.vacations.get(cleJour(date));
+  if (stockee !== undefined && estPermanenceJour(etat.profil, stockee)) return stockee.permAmplitudePleine;
+  return etat.baremes.permAmplitudePleineDefaut;
 }
 
 // ——— Changing
 
-export function enregistrer(store: PlanningStore, vacation: Vacation): void {
+export function enregistrer(changer: Changer, vacation: Vacation): void {
   if (!vacationFinie(vacation)) return;
-  store._changer((m) => {
+  changer((m) => {
     const cle = cleJour(vacation.jour);
     m.etat.vacations.set(cle, vacation);
     m._touchVacation(cle);
   });
 }
 
-export function supprimer(store: PlanningStore, date: Date): void {
-  store._changer((m) => {
+export function supprimer(changer: Changer, date: Date): void {
+  changer((m) => {
     const cle = cleJour(date);
     if (!m.etat.vacations.delete(cle)) return m.rienAFaire();
     m._touchVacation(cle);
   });
 }
 
-export function generer(store: PlanningStore, debut: Date, fin: Date, ecraser: boolean): number {
-  const profil = store.profil;
+/** What generating days needs besides the planning: the change path and the source of new record ids. */
+export interface Generation {
+  readonly changer: Changer;
+  readonly uuid: () => string;
+}
+
+export function generer(
+  g: Generation,
+  profil: Profil | undefined,
+  debut: Date,
+  fin: Date,
+  ecraser: boolean,
+): number {
   if (profil === undefined || profil.periodes.length === 0) return 0;
-  return store._changer((m) => {
+  return g.changer((m) => {
     const vacations = m.etat.vacations;
     const limite = numeroJour(fin);
     let ecrits = 0;
     for (let jour = dateSeule(debut); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
       const cle = cleJour(jour);
       if (!ecraser && vacations.has(cle)) continue;
-      const prevue = _plannedVacation(profil, jour, () => store.uuid());
+      const prevue = _plannedVacation(profil, jour, () => g.uuid());
       if (prevue === undefined) continue;
       vacations.set(cle, prevue);
       m.stamp("vacations", cle);
@@ -141,25 +127,31 @@ export function generer(store: PlanningStore, debut: Date, fin: Date, ecraser: b
   });
 }
 
-export function genererFenetre(store: PlanningStore, date: Date, ecraser: boolean): number {
+export function genererFenetre(
+  g: Generation,
+  profil: Profil | undefined,
+  date: Date,
+  ecraser: boolean,
+): number {
   const annee = date.getFullYear();
   const mois = date.getMonth();
-  return generer(store, dateLocale(annee, mois - 1, 1), dateLocale(annee, mois + 4, 0), ecraser);
+  return generer(g, profil, dateLocale(annee, mois - 1, 1), dateLocale(annee, mois + 4, 0), ecraser);
 }
 
 export function appliquerAmplitudePleinePerms(
-  store: PlanningStore,
+  changer: Changer,
+  aujourdhui: Date,
   pleine: boolean,
   aVenir: boolean,
   passees: boolean,
 ): number {
   if (!aVenir && !passees) return 0;
-  const auj = numeroJour(aujourdhui());
-  return store._changer((m) => {
+  const auj = numeroJour(aujourdhui);
+  return changer((m) => {
     const vacations = m.etat.vacations;
     let changees = 0;
     for (const [cle, v] of vacations) {
-      if (v.permAmplitudePleine === pleine || !estPermanenceJour(store, v)) continue;
+      if (v.permAmplitudePleine === pleine || !estPermanenceJour(m.etat.profil, v)) continue;
       const aVenirOuPasse = numeroJour(v.jour) >= auj ? aVenir : passees;
       if (!aVenirOuPasse) continue;
       vacations.set(cle, new Vacation({ ...v, permAmplitudePleine: pleine }));

@@ -1,3 +1,4 @@
+import { cleJour } from "../../domaine/cle-jour";
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import { type Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
@@ -11,7 +12,6 @@ import {
   valeursVacationVides,
 } from "../json/json-vacation";
 import { LecteurJson } from "../json/lecteur-json";
-import { cleJour } from "./cle-jour";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
 

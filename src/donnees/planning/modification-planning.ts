@@ -96,3 +96,6 @@ export class ModificationPlanning {
     this._sansSuite = true;
   }
 }
+
+/** The store's one path of every change: runs `op`, then moves the revision, saves and notifies. */
+export type Changer = <R>(op: (m: ModificationPlanning) => R) => R;

@@ -5,7 +5,7 @@ import { type ReactNode, useId, useState } from "react";
 import { LIBELLE_TYPE_VACATION, type StatutVacation, type TypeVacation } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { vacationFinie } from "../../donnees/planning/valeurs-finies";
+import { vacationFinie } from "../../domaine/valeurs-finies";
 import { dateTitre } from "../accueil/textes-carte-jour";
 import { couleurType } from "../commun/couleurs";
 import { montrerDetailCalcul } from "../commun/DetailCalcul";

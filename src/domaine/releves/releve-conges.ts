@@ -1,15 +1,15 @@
-import { minutesEntieres } from "../../domaine/arrondi";
-import { codeCompteurPose, type DefinitionCompteur, type MouvementCompteur } from "../../domaine/compteurs";
-import { dateLocale } from "../../domaine/dates";
-import { LIBELLE_TYPE_VACATION, type TypeVacation } from "../../domaine/enumerations";
-import { joursPoses } from "../../domaine/fractionnement";
-import type { CalculsCompteurs } from "./calculs-compteurs";
+import { minutesEntieres } from "../arrondi";
+import { codeCompteurPose, type DefinitionCompteur, type MouvementCompteur } from "../compteurs";
+import { dateLocale } from "../dates";
+import { LIBELLE_TYPE_VACATION, type TypeVacation } from "../enumerations";
+import { joursPoses } from "../fractionnement";
+import type { CalculsReleves } from "./calculs";
 import type { JoursComptes } from "./contributions-jours";
 import type { SourceCompteurs } from "./source-compteurs";
 
 /** What the leave and ARTT statements read of the counter computations, which remember it. */
 type CalculsConges = Pick<
-  CalculsCompteurs,
+  CalculsReleves,
   "_droitsCaAnnee" | "_droitsRttAnnee" | "_manuel" | "_dmjJour" | "_indexJours" | "_ajustementsDe"
 >;
 
@@ -69,8 +69,8 @@ export function remplirReleveConges(
   }
   if (!posesSeules) {
     const index = c._indexJours();
-    let min = Math.min(s._today().getFullYear(), jusquA.getFullYear());
-    let max = Math.max(s._today().getFullYear(), jusquA.getFullYear());
+    let min = Math.min(s.aujourdhui.getFullYear(), jusquA.getFullYear());
+    let max = Math.max(s.aujourdhui.getFullYear(), jusquA.getFullYear());
     if (index.anneeMin !== undefined && index.anneeMin < min) min = index.anneeMin;
     if (index.anneeMax !== undefined && index.anneeMax > max) max = index.anneeMax;
     for (const y of posesParAnnee.keys()) {

@@ -1,6 +1,6 @@
-import type { FractionnementDispatch, MouvementCompteur } from "../../domaine/compteurs";
-import { fractionnementPourTotal, seuilsFractionnement } from "../../domaine/fractionnement";
-import { sortStable } from "../../domaine/ordre-mouvements";
+import type { FractionnementDispatch, MouvementCompteur } from "../compteurs";
+import { fractionnementPourTotal, seuilsFractionnement } from "../fractionnement";
+import { sortStable } from "../ordre-mouvements";
 import type { IndexJours } from "./index-jours";
 import type { SourceCompteurs } from "./source-compteurs";
 
@@ -42,7 +42,7 @@ export function fractionnementDispatche(s: SourceCompteurs): number {
 /** The statement of the fractioning bin: days earned, then assigned or set aside. */
 export function releveFractionnement(s: SourceCompteurs, index: IndexJours): MouvementCompteur[] {
   const lignes: MouvementCompteur[] = [];
-  for (const y of anneesPresentes(index, s._today())) {
+  for (const y of anneesPresentes(index, s.aujourdhui)) {
     for (const seuil of seuilsFractionnement(index.caHorsEte.get(y) ?? [])) {
       lignes.push({
         date: seuil.jour,

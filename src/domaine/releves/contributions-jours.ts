@@ -1,18 +1,18 @@
-import type { Baremes } from "../../domaine/baremes";
+import type { Baremes } from "../baremes";
 import {
   CONTRIBUTION_NULLE,
   type ContexteRps,
   type ContributionJour,
   calculJour,
   hourlyBookingDebit,
-} from "../../domaine/calcul-compteurs";
-import { codeCompteurPose } from "../../domaine/compteurs";
-import { jourCivil } from "../../domaine/dates";
-import { estTypeTravail } from "../../domaine/enumerations";
-import { JoursFeries } from "../../domaine/jours-feries";
-import type { Profil } from "../../domaine/profil";
-import type { DepassementJour, ServiceDate } from "../../domaine/regles-semaine-repos";
-import type { Vacation } from "../../domaine/vacation";
+} from "../calcul-compteurs";
+import { codeCompteurPose } from "../compteurs";
+import { jourCivil } from "../dates";
+import { estTypeTravail } from "../enumerations";
+import { JoursFeries } from "../jours-feries";
+import type { Profil } from "../profil";
+import type { DepassementJour, ServiceDate } from "../regles-semaine-repos";
+import type { Vacation } from "../vacation";
 import { jourCompteur } from "./jour-compteur";
 
 /**

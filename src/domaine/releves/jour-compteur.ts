@@ -1,13 +1,13 @@
-import type { ContexteRps } from "../../domaine/calcul-compteurs";
-import { Catalogue, rythmeDePeriode } from "../../domaine/catalogue";
-import { jourCivil, momentMural } from "../../domaine/dates";
-import { modulo } from "../../domaine/entiers";
-import { estTypeTravail, type NatureJour } from "../../domaine/enumerations";
-import { JoursFeries } from "../../domaine/jours-feries";
-import type { ModeleHoraire } from "../../domaine/modele-horaire";
-import type { PeriodeRegime, Profil } from "../../domaine/profil";
-import type { Regime } from "../../domaine/regime";
-import { _modele } from "../planning/projection-planning";
+import type { ContexteRps } from "../calcul-compteurs";
+import { Catalogue, rythmeDePeriode } from "../catalogue";
+import { jourCivil, momentMural } from "../dates";
+import { modulo } from "../entiers";
+import { estTypeTravail, type NatureJour } from "../enumerations";
+import { JoursFeries } from "../jours-feries";
+import type { ModeleHoraire } from "../modele-horaire";
+import type { PeriodeRegime, Profil } from "../profil";
+import { _modele } from "../projection-planning";
+import type { Regime } from "../regime";
 
 /** A work day's context for the counter engine, with the day's reference. */
 export interface JourCompteur extends ContexteRps {

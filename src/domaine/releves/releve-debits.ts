@@ -1,6 +1,6 @@
-import { minutesEntieres } from "../../domaine/arrondi";
-import { codeCompteurPose, type DefinitionCompteur, type MouvementCompteur } from "../../domaine/compteurs";
-import type { Vacation } from "../../domaine/vacation";
+import { minutesEntieres } from "../arrondi";
+import { codeCompteurPose, type DefinitionCompteur, type MouvementCompteur } from "../compteurs";
+import type { Vacation } from "../vacation";
 import type { SourceCompteurs } from "./source-compteurs";
 
 /** The code of the counter a vacation debits: that of its type, else its `codeDebit`. */

@@ -1,14 +1,14 @@
-import { minutesEntieres } from "../../domaine/arrondi";
-import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
-import { dateLocale } from "../../domaine/dates";
-import { changementDansAnnee, repartition, segmentsAnnee } from "../../domaine/droits-annuels";
-import type { CalculsCompteurs } from "./calculs-compteurs";
+import { minutesEntieres } from "../arrondi";
+import type { DefinitionCompteur, DetailCompteur } from "../compteurs";
+import { dateLocale } from "../dates";
+import { changementDansAnnee, repartition, segmentsAnnee } from "../droits-annuels";
+import type { CalculsReleves } from "./calculs";
 import { valeurDebit } from "./releve-debits";
 import type { SourceCompteurs } from "./source-compteurs";
 
 /** What a counter's detail reads of the counter computations, which remember it. */
 type CalculsDetail = Pick<
-  CalculsCompteurs,
+  CalculsReleves,
   | "_computedDetail"
   | "_manuel"
   | "_comptees"
@@ -31,7 +31,7 @@ export function detail(
   definition: DefinitionCompteur,
   jusquA?: Date,
 ): DetailCompteur {
-  const date = jusquA ?? s._today();
+  const date = jusquA ?? s.aujourdhui;
   const annee = date.getFullYear();
   const d = c._computedDetail(definition, annee, date);
   return {
@@ -106,7 +106,7 @@ export function detailDisponible(
   definition: DefinitionCompteur,
   on?: Date,
 ): DetailCompteur {
-  const aujourdhui = s._today();
+  const aujourdhui = s.aujourdhui;
   if (on !== undefined && definition.annuel && on.getFullYear() !== aujourdhui.getFullYear())
     return c.detail(definition, dateLocale(on.getFullYear(), 11, 31));
   const d = c.detail(definition);

@@ -1,7 +1,7 @@
-import { estPermanence, naturePermanence } from "../../domaine/calcul-compteurs";
-import type { MouvementCompteur } from "../../domaine/compteurs";
-import type { CreditDate } from "../../domaine/regles-semaine-repos";
-import type { Vacation } from "../../domaine/vacation";
+import { estPermanence, naturePermanence } from "../calcul-compteurs";
+import type { MouvementCompteur } from "../compteurs";
+import type { CreditDate } from "../regles-semaine-repos";
+import type { Vacation } from "../vacation";
 import type { EntreeContribution } from "./contributions-jours";
 
 /**

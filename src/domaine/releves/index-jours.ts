@@ -1,5 +1,5 @@
-import { joursCaHorsEte } from "../../domaine/fractionnement";
-import type { Vacation } from "../../domaine/vacation";
+import { joursCaHorsEte } from "../fractionnement";
+import type { Vacation } from "../vacation";
 
 /** What one save generation of the stored days gives every statement. */
 export interface IndexJours {

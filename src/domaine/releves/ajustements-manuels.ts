@@ -1,5 +1,5 @@
-import type { AjustementCompteur, DefinitionCompteur, MouvementCompteur } from "../../domaine/compteurs";
-import { dateLocale, numeroJour } from "../../domaine/dates";
+import type { AjustementCompteur, DefinitionCompteur, MouvementCompteur } from "../compteurs";
+import { dateLocale, numeroJour } from "../dates";
 
 /** A stored adjustment with its position and the two dates at which it can count. */
 export interface AjustementIndexe {
@@ -69,7 +69,7 @@ export function manuel(
   return total;
 }
 
-/** `_firstBalance`: the counter's earliest initial balance (the first stored on equal dates). */
+/** The counter's earliest initial balance (the first stored on equal dates). */
 export function premierSolde(ajustements: readonly AjustementIndexe[]): AjustementCompteur | undefined {
   let premier: AjustementCompteur | undefined;
   for (const { a } of ajustements) {

@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { contexteRps } from "../../domaine/contexte-rps";
-import { ajouterJours, dateLocale, jourCivil } from "../../domaine/dates";
-import { CORPS, TYPES_VACATION } from "../../domaine/enumerations";
-import { JoursFeries } from "../../domaine/jours-feries";
-import { ModeleHoraire } from "../../domaine/modele-horaire";
-import { PeriodeRegime, Profil } from "../../domaine/profil";
-import { _periode, fenetreProjetee, referenceJour } from "../planning/projection-planning";
+import { contexteRps } from "../contexte-rps";
+import { ajouterJours, dateLocale, jourCivil } from "../dates";
+import { CORPS, TYPES_VACATION } from "../enumerations";
+import { JoursFeries } from "../jours-feries";
+import { ModeleHoraire } from "../modele-horaire";
+import { PeriodeRegime, Profil } from "../profil";
+import { _periode, fenetreProjetee, referenceJour } from "../projection-planning";
 import { jourCompteur } from "./jour-compteur";
 
 // Days from 2015 to 2035, with their clock changes and holidays.

@@ -1,25 +1,25 @@
-import type { ContributionJour } from "../../domaine/calcul-compteurs";
+import type { ContributionJour } from "../calcul-compteurs";
 import type {
-  AjustementCompteur,
   DefinitionCompteur,
   DetailCompteur,
   FractionnementDispatch,
   MouvementCompteur,
-} from "../../domaine/compteurs";
-import { ajouterJours, numeroJour } from "../../domaine/dates";
-import { droitsCaAnnee, droitsRttAnnee } from "../../domaine/droits-annuels";
-import type { TypeVacation, UniteCompteur } from "../../domaine/enumerations";
-import { sortStable } from "../../domaine/ordre-mouvements";
-import { bonus8h30ParSemaine, type CreditDate, reposManqueParJour } from "../../domaine/regles-semaine-repos";
-import type { Vacation } from "../../domaine/vacation";
+} from "../compteurs";
+import { numeroJour } from "../dates";
+import { droitsCaAnnee, droitsRttAnnee } from "../droits-annuels";
+import type { TypeVacation, UniteCompteur } from "../enumerations";
+import type { ExplicationCalcul } from "../explication";
+import { sortStable } from "../ordre-mouvements";
+import { bonus8h30ParSemaine, type CreditDate, reposManqueParJour } from "../regles-semaine-repos";
+import type { Vacation } from "../vacation";
 import { mouvementsAVenir, posesAVenir } from "./a-venir";
 import {
   type AjustementIndexe,
   indexerAjustements,
   manuel,
-  premierSolde,
   remplirReleveAjustements,
 } from "./ajustements-manuels";
+import type { CalculsReleves } from "./calculs";
 import {
   type EntreeContribution,
   type EntreesJours,
@@ -29,6 +29,11 @@ import {
 } from "./contributions-jours";
 import { detail, detailAnnuel, detailCalcule, detailDisponible } from "./detail-compteur";
 import {
+  expliquerHsVacation,
+  expliquerMouvementPlanning,
+  expliquerRpsVacation,
+} from "./explications-planning";
+import {
   anneesPresentes,
   dispatchesVivants,
   fractionnement,
@@ -37,70 +42,44 @@ import {
   releveFractionnement,
 } from "./fractionnement-compteurs";
 import { type IndexJours, indexerJours } from "./index-jours";
-import type { MemoCalcul } from "./memo-calcul";
 import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
-import type { SourceCompteurs } from "./source-compteurs";
+import { type SourceCompteurs, vacationsComptees } from "./source-compteurs";
 
-export type { SourceCompteurs } from "./source-compteurs";
-
-/** The results remembered for one (today, save generation). */
-class ResultatsMemorises {
-  readonly parDefinition = new Map<DefinitionCompteur, Map<string, unknown>>();
-  readonly general = new Map<string, unknown>();
-}
+export { SourceCompteurs } from "./source-compteurs";
 
 /**
- * Statements, details, yearly rights and fractioning days of the counters, computed on demand
- * from the store's data. Results are remembered until the day or the save generation changes;
- * each vacation's engine result is kept while its record, the profile and the rate tables stay
- * the same objects.
+ * Where the engine keeps what it computed: one store of results per counter definition
+ * (compared by identity) and one for results about every counter. The data layer supplies it
+ * and starts a new one whenever the day or the data change.
  */
-export class CalculsCompteurs {
-  private readonly _contributions = new WeakMap<Vacation, EntreeContribution>();
-  private readonly _resultats: MemoCalcul<ResultatsMemorises>;
-  /** Today's day number and the epoch-ms bounds of today, so that most requests build no date. */
-  private _jour = Number.NaN;
-  private _debutJour = Number.NaN;
-  private _finJour = Number.NaN;
+export interface MemoireCalculs {
+  lire<T>(definition: DefinitionCompteur | undefined, cle: string, calcul: () => T): T;
+}
 
-  constructor(private readonly _s: SourceCompteurs) {
-    this._resultats = _s._nouveauMemo();
-  }
+/** The engine's result of each day, kept while the day's record, the profile and the rate tables stay the same objects. */
+export type CacheContributions = WeakMap<Vacation, EntreeContribution>;
 
-  /** The results of the current day and save generation; a new day or a save starts afresh. */
-  private _courants(): ResultatsMemorises {
-    const maintenant = Date.now();
-    if (!(maintenant >= this._debutJour && maintenant < this._finJour)) {
-      const aujourdhui = this._s._today();
-      this._jour = numeroJour(aujourdhui);
-      this._debutJour = aujourdhui.getTime();
-      this._finJour = ajouterJours(aujourdhui, 1).getTime();
-    }
-    return this._resultats.lire([this._jour, this._s.generationSauvegarde], () => new ResultatsMemorises());
-  }
+/**
+ * Statements, details, yearly rights and fractioning days of the counters: pure functions of
+ * the planning data as of one day (profile, counted days, adjustments, rate tables, today),
+ * each asked once and remembered in the memory given.
+ */
+export class CalculsCompteurs implements CalculsReleves {
+  constructor(
+    private readonly _s: SourceCompteurs,
+    private readonly _memoire: MemoireCalculs,
+    private readonly _contributions: CacheContributions = new WeakMap(),
+  ) {}
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
   private _memo<T>(definition: DefinitionCompteur, cle: string, calcul: () => T): T {
-    const r = this._courants();
-    let m = r.parDefinition.get(definition);
-    if (m === undefined) {
-      m = new Map();
-      r.parDefinition.set(definition, m);
-    }
-    if (m.has(cle)) return m.get(cle) as T;
-    const v = calcul();
-    m.set(cle, v);
-    return v;
+    return this._memoire.lire(definition, cle, calcul);
   }
 
   private _memoGeneral<T>(cle: string, calcul: () => T): T {
-    const g = this._courants().general;
-    if (g.has(cle)) return g.get(cle) as T;
-    const v = calcul();
-    g.set(cle, v);
-    return v;
+    return this._memoire.lire(undefined, cle, calcul);
   }
 
   // ——— Contributions ———
@@ -133,7 +112,7 @@ export class CalculsCompteurs {
   _comptees(jusquA: Date): JoursComptes {
     return this._memoGeneral(
       `comptees|${numeroJour(jusquA)}`,
-      () => new JoursComptes(this._s._counterVacations(jusquA)),
+      () => new JoursComptes(vacationsComptees(this._s, jusquA)),
     );
   }
 
@@ -142,11 +121,6 @@ export class CalculsCompteurs {
   /** `_manuel`: the counter's manual movements that count for the year, up to the calendar day of `jusquA`. */
   _manuel(definition: DefinitionCompteur, annee: number, jusquA: Date): number {
     return manuel(definition, this._ajustementsDe(definition), annee, jusquA);
-  }
-
-  /** `_firstBalance`: the counter's earliest initial balance (the first stored on equal dates). */
-  _firstBalance(definition: DefinitionCompteur): AjustementCompteur | undefined {
-    return premierSolde(this._ajustementsDe(definition));
   }
 
   // ——— Statements ———
@@ -303,7 +277,7 @@ export class CalculsCompteurs {
 
   /** `_anneesPresentes`: the current year and the years of the stored days, ascending. */
   _anneesPresentes(): number[] {
-    return anneesPresentes(this._indexJours(), this._s._today());
+    return anneesPresentes(this._indexJours(), this._s.aujourdhui);
   }
 
   /** `_fractionnement`: the fractioning days a year earns. */
@@ -314,7 +288,7 @@ export class CalculsCompteurs {
   /** Fractioning days earned over all years present. */
   get fractionnementAcquis(): number {
     return this._memoGeneral("fractionnementAcquis", () =>
-      fractionnementAcquis(this._indexJours(), this._s._today()),
+      fractionnementAcquis(this._indexJours(), this._s.aujourdhui),
     );
   }
 
@@ -337,5 +311,19 @@ export class CalculsCompteurs {
   /** The statement of the fractioning bin: days earned, then assigned or set aside. */
   releveFractionnement(): MouvementCompteur[] {
     return releveFractionnement(this._s, this._indexJours());
+  }
+
+  // ——— Explanations ———
+
+  expliquerHsVacation(v: Vacation): ExplicationCalcul | undefined {
+    return expliquerHsVacation(this._s, v);
+  }
+
+  expliquerRpsVacation(v: Vacation): ExplicationCalcul | undefined {
+    return expliquerRpsVacation(this._s, v);
+  }
+
+  expliquerMouvement(m: MouvementCompteur, compteur: DefinitionCompteur): ExplicationCalcul | undefined {
+    return expliquerMouvementPlanning(this._s, this, m, compteur);
   }
 }

@@ -1,6 +1,6 @@
-import { minutesEntieres } from "../../domaine/arrondi";
-import { Catalogue } from "../../domaine/catalogue";
-import type { Corps, PeriodeRegime, Profil, Regime } from "../../domaine/modeles";
+import { minutesEntieres } from "./arrondi";
+import { Catalogue } from "./catalogue";
+import type { Corps, PeriodeRegime, Profil, Regime } from "./modeles";
 
 /** A day's length when no current regime is known: 7 hours. */
 const MINUTES_PAR_JOUR_DEFAUT = 420;

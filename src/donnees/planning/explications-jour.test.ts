@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { def, jour, profilHebdo4030, storeEssai, travail } from "./compteurs/planning.essai";
+import { def, jour, profilHebdo4030, storeEssai, travail } from "../compteurs/planning.essai";
 
 /** The value of the explanation's amount line. */
 function montant(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { dateLocale } from "../../domaine/dates";
 import { cleJour } from "./cle-jour";
+import { dateLocale } from "./dates";
 
 describe("cleJour", () => {
   it.each([

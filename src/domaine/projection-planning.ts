@@ -1,7 +1,7 @@
-import { Catalogue, rythmeDePeriode } from "../../domaine/catalogue";
-import { dateSeule } from "../../domaine/dates";
-import { Generateur } from "../../domaine/generateur";
-import { JoursFeries } from "../../domaine/jours-feries";
+import { Catalogue, rythmeDePeriode } from "./catalogue";
+import { dateSeule } from "./dates";
+import { Generateur } from "./generateur";
+import { JoursFeries } from "./jours-feries";
 import {
   estTypeTravail,
   type ModeleHoraire,
@@ -10,7 +10,7 @@ import {
   type Regime,
   type TypeVacation,
   Vacation,
-} from "../../domaine/modeles";
+} from "./modeles";
 
 /** The planned window of one day, computed from the profile and never stored. */
 export interface FenetreProjetee {

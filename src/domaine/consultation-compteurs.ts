@@ -1,5 +1,5 @@
-import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
-import type { DefinitionCompteur, Regime, UniteCompteur } from "../../domaine/modeles";
+import { CompteursCatalogue } from "./compteurs-catalogue";
+import type { DefinitionCompteur, Regime, UniteCompteur } from "./modeles";
 
 /** The personal counters sorted by code (code units order), as a new list. */
 export function compteursPersoTries(perso: readonly DefinitionCompteur[]): DefinitionCompteur[] {

@@ -1,13 +1,13 @@
-import type { DefinitionCompteur, MouvementCompteur } from "../../domaine/compteurs";
-import { numeroJour } from "../../domaine/dates";
-import { sortStable } from "../../domaine/ordre-mouvements";
-import type { Vacation } from "../../domaine/vacation";
-import type { CalculsCompteurs } from "./calculs-compteurs";
+import type { DefinitionCompteur, MouvementCompteur } from "../compteurs";
+import { numeroJour } from "../dates";
+import { sortStable } from "../ordre-mouvements";
+import type { Vacation } from "../vacation";
+import type { CalculsReleves } from "./calculs";
 import { JoursComptes } from "./contributions-jours";
 import type { SourceCompteurs } from "./source-compteurs";
 
 /** What the movements to come read of the counter computations, which remember them. */
-type CalculsAVenir = Pick<CalculsCompteurs, "releve" | "_fillComputedMovements">;
+type CalculsAVenir = Pick<CalculsReleves, "releve" | "_fillComputedMovements">;
 
 /** The movements dated after today, up to the last stored day after today. */
 export function mouvementsAVenir(
@@ -15,7 +15,7 @@ export function mouvementsAVenir(
   s: SourceCompteurs,
   definition: DefinitionCompteur,
 ): readonly MouvementCompteur[] {
-  const aujourdhui = s._today();
+  const aujourdhui = s.aujourdhui;
   const fin = horizon(s.vacations, definition.annuel, aujourdhui);
   if (fin === undefined) return Object.freeze([]);
   const limite = numeroJour(aujourdhui);
@@ -47,7 +47,7 @@ export function posesAVenir(
   s: SourceCompteurs,
   definition: DefinitionCompteur,
 ): readonly MouvementCompteur[] {
-  const aujourdhui = s._today();
+  const aujourdhui = s.aujourdhui;
   const limite = numeroJour(aujourdhui);
   const annee = aujourdhui.getFullYear();
   const futures: Vacation[] = [];

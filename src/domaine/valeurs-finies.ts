@@ -1,4 +1,4 @@
-import type { Baremes, ModeleHoraire, PeriodeRegime, Pose, Profil, Vacation } from "../../domaine/modeles";
+import type { Baremes, ModeleHoraire, PeriodeRegime, Pose, Profil, Vacation } from "./modeles";
 
 /**
  * Whether every number and moment of a day is finite. No NaN or infinity may enter the
