@@ -21,37 +21,19 @@ import {
 } from "./champs-json";
 import { extrasAuDela, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
+import {
+  type ClePose,
+  type CleVacation,
+  DECLARATION_POSE,
+  DECLARATION_VACATION,
+} from "./declaration-vacation";
 
 /** A day's known keys, in the order the writer puts them. */
-export const CHAMPS_VACATION = [
-  "id",
-  "jour",
-  "type",
-  "debut",
-  "fin",
-  "debutReel",
-  "finReel",
-  "pauseMinutes",
-  "statut",
-  "note",
-  "dureePoseeMin",
-  "quotiteJours",
-  "poses",
-  "motif",
-  "codeDebit",
-  "permAmplitudePleine",
-] as const;
+export const CHAMPS_VACATION: readonly CleVacation[] = DECLARATION_VACATION.map((d) => d.cle);
 
 export const CLES_VACATION: ReadonlySet<string> = new Set(CHAMPS_VACATION);
 
-export const CLES_POSE: ReadonlySet<string> = new Set([
-  "code",
-  "dureeMin",
-  "quotiteJours",
-  "debut",
-  "fin",
-  "note",
-]);
+export const CLES_POSE: ReadonlySet<string> = new Set(DECLARATION_POSE.map((d) => d.cle));
 
 /** A date-time as JSON: local text, or null. */
 export function dateOuNull(d: Date | undefined): string | null {
@@ -79,14 +61,7 @@ export function _poseToJson(p: Pose): ObjetJson {
 }
 
 export function _poseFromJson(o: ObjetJson): Pose {
-  const c = {
-    code: o.get("code"),
-    dureeMin: o.get("dureeMin"),
-    quotiteJours: o.get("quotiteJours"),
-    debut: o.get("debut"),
-    fin: o.get("fin"),
-    note: o.get("note"),
-  };
+  const c = valeursDe<ClePose>(o, DECLARATION_POSE);
   return new Pose({
     code: enTexteRequis(c.code, "code"),
     duree: enEntierOptionnel(c.dureeMin, "dureeMin"),
@@ -120,54 +95,30 @@ export function vacationToJson(v: Vacation): ObjetJson {
 }
 
 /** The values of a day's known keys as read, none for an absent key. */
-export type ValeursVacation = { -readonly [K in (typeof CHAMPS_VACATION)[number]]: ValeurJson | undefined };
+export type ValeursVacation = { -readonly [K in CleVacation]: ValeurJson | undefined };
 
 /** Which field of `ValeursVacation` each known key of a day fills. */
 export const CHAMP_VACATION_DE_CLE: ReadonlyMap<string, keyof ValeursVacation> = new Map(
   CHAMPS_VACATION.map((cle) => [cle, cle]),
 );
 
+/** The values of a record's declared keys, in declaration order (so in one fixed shape). */
+function valeursDe<C extends string>(
+  o: ObjetJson | undefined,
+  declaration: readonly { readonly cle: C }[],
+): { [K in C]: ValeurJson | undefined } {
+  const c = {} as { [K in C]: ValeurJson | undefined };
+  for (const { cle } of declaration) c[cle] = o?.get(cle);
+  return c;
+}
+
 /** Every field none, in one fixed shape: what a day's reader fills key by key. */
 export function valeursVacationVides(): ValeursVacation {
-  return {
-    id: undefined,
-    jour: undefined,
-    type: undefined,
-    debut: undefined,
-    fin: undefined,
-    debutReel: undefined,
-    finReel: undefined,
-    pauseMinutes: undefined,
-    statut: undefined,
-    note: undefined,
-    dureePoseeMin: undefined,
-    quotiteJours: undefined,
-    poses: undefined,
-    motif: undefined,
-    codeDebit: undefined,
-    permAmplitudePleine: undefined,
-  };
+  return valeursDe<CleVacation>(undefined, DECLARATION_VACATION);
 }
 
 export function vacationFromJson(o: ObjetJson): Vacation {
-  const c: ValeursVacation = {
-    id: o.get("id"),
-    jour: o.get("jour"),
-    type: o.get("type"),
-    debut: o.get("debut"),
-    fin: o.get("fin"),
-    debutReel: o.get("debutReel"),
-    finReel: o.get("finReel"),
-    pauseMinutes: o.get("pauseMinutes"),
-    statut: o.get("statut"),
-    note: o.get("note"),
-    dureePoseeMin: o.get("dureePoseeMin"),
-    quotiteJours: o.get("quotiteJours"),
-    poses: o.get("poses"),
-    motif: o.get("motif"),
-    codeDebit: o.get("codeDebit"),
-    permAmplitudePleine: o.get("permAmplitudePleine"),
-  };
+  const c = valeursDe<CleVacation>(o, DECLARATION_VACATION);
   return vacationDeValeurs(c, extrasAuDela(o, c, CLES_VACATION));
 }
 
