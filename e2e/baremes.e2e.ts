@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo";
+import { documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo.essai";
 import { CHEMIN_PLANNING, lireFichier } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { couleurCalculee, documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo";
+import { couleurCalculee, documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo.essai";
 
 const CAPTURES = "e2e/captures";
 /** Wednesday 18 March 2026, 10:00 in Paris. */
