@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { dateEcriteA, ecrireDateJson, lireDateJson, lireDateJsonGenerale } from "./date-json";
+import { DateJson, dateEcriteA, ecrireDateJson, lireDateJson, lireDateJsonGenerale } from "./date-json";
 import { ErreurFormatJson } from "./erreurs-json";
 
 describe("ecrireDateJson", () => {
@@ -71,6 +71,29 @@ describe("lireDateJson", () => {
       const d = new Date(Math.floor(t));
       expect(lireDateJson(ecrireDateJson(d)).getTime()).toBe(d.getTime());
     }
+  });
+});
+
+describe("a date-time written back as it was read", () => {
+  it.each([
+    ["2025-03-10T07:30:00.000Z", "2025-03-10T07:30:00.000Z"],
+    ["2025-03-10T08:30:00.000+01:00", "2025-03-10T07:30:00.000Z"],
+    ["2025-03-10 23:30:00-0200", "2025-03-11T01:30:00.000Z"],
+    ["2025-03-10T08:30:00.123456", "2025-03-10T08:30:00.123456"],
+    ["2025-03-10T08:30:00.1234567Z", "2025-03-10T08:30:00.123456Z"],
+    ["2025-03-10T08:30:00.12345", "2025-03-10T08:30:00.123450"],
+    ["2025-03-10T08:30:00.123000", "2025-03-10T08:30:00.123"],
+    ["+012025-03-10T08:30:00.000Z", "+012025-03-10T08:30:00.000Z"],
+  ])("%s is written back %s", (lu, ecrit) => {
+    const d = lireDateJson(lu);
+    expect(ecrireDateJson(d)).toBe(ecrit);
+    expect(ecrireDateJson(lireDateJson(ecrit))).toBe(ecrit);
+  });
+
+  it("keeps the instant a UTC text names, and a local text stays a plain local date", () => {
+    expect(lireDateJson("2025-03-10T07:30:00.000Z").getTime()).toBe(Date.UTC(2025, 2, 10, 7, 30));
+    expect(lireDateJson("2025-03-10T08:30:00.000")).not.toBeInstanceOf(DateJson);
+    expect(lireDateJson("2025-03-10T08:30:00.000+01:00")).toBeInstanceOf(DateJson);
   });
 });
 

@@ -1,10 +1,27 @@
 import { ErreurFormatJson } from "./erreurs-json";
 
 /**
+ * A date-time read from a text that a plain `Date` cannot write back as it was: one that named
+ * a zone (a UTC value, written back with "Z"), or one with microseconds (kept, 0–999, and
+ * written back). The instant is the `Date`'s own; the other readings give plain dates.
+ */
+export class DateJson extends Date {
+  constructor(
+    instant: number,
+    readonly utc: boolean,
+    readonly microsecondes: number,
+  ) {
+    super(instant);
+  }
+}
+
+/**
  * Local date-time text: "2025-03-10T08:30:00.000", without zone. A year outside 0–9999 is
- * written with its sign and six digits.
+ * written with its sign and six digits. A value read as UTC is written in UTC with "Z", and
+ * microseconds read are written when they are not zero.
  */
 export function ecrireDateJson(d: Date): string {
+  if (d instanceof DateJson) return ecrireDateLue(d);
   const annee = d.getFullYear();
   if (Number.isNaN(annee)) throw new RangeError("date invalide dans un document JSON");
   if (annee >= 0 && annee <= 9999) {
@@ -46,6 +63,25 @@ export function ecrireDateJson(d: Date): string {
   return `${a}-${DEUX[d.getMonth() + 1]}-${DEUX[d.getDate()]}T${DEUX[d.getHours()]}:${DEUX[d.getMinutes()]}:${DEUX[d.getSeconds()]}.${TROIS[d.getMilliseconds()]}`;
 }
 
+/** A date-time read with a zone or with microseconds, written back in the form it was read. */
+function ecrireDateLue(d: DateJson): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError("date invalide dans un document JSON");
+  const utc = d.utc;
+  const annee = utc ? d.getUTCFullYear() : d.getFullYear();
+  const a =
+    annee >= 0 && annee <= 9999
+      ? String(annee).padStart(4, "0")
+      : (annee < 0 ? "-" : "+") + String(Math.abs(annee)).padStart(6, "0");
+  const mo = utc ? d.getUTCMonth() : d.getMonth();
+  const j = utc ? d.getUTCDate() : d.getDate();
+  const h = utc ? d.getUTCHours() : d.getHours();
+  const mi = utc ? d.getUTCMinutes() : d.getMinutes();
+  const s = utc ? d.getUTCSeconds() : d.getSeconds();
+  const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
+  const micro = d.microsecondes === 0 ? "" : TROIS[d.microsecondes];
+  return `${a}-${DEUX[mo + 1]}-${DEUX[j]}T${DEUX[h]}:${DEUX[mi]}:${DEUX[s]}.${TROIS[ms]}${micro}${utc ? "Z" : ""}`;
+}
+
 /** "00" to "99" and "000" to "999", built once: dates are written by the thousand. */
 const DEUX = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
 const TROIS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
@@ -56,8 +92,8 @@ const FORME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
- * Reads a date-time text: local time unless it names a zone (then the instant it names).
- * Fractions beyond the millisecond are dropped. A text that does not parse, or names a day
+ * Reads a date-time text: local time unless it names a zone (then the instant it names, a
+ * UTC value). Microseconds are kept; fractions beyond them are dropped. A text that does not parse, or names a day
  * or a time that does not exist (31 April, 25:00), raises `ErreurFormatJson`.
  */
 export function lireDateJson(texte: string): Date {
@@ -71,8 +107,9 @@ export function lireDateJsonGenerale(texte: string): Date {
   const annee = Number(m[1]);
   const fraction = m[7] ?? "";
   const ms = fraction === "" ? 0 : Number(fraction.slice(0, 3).padEnd(3, "0"));
+  const micro = fraction.length <= 3 ? 0 : Number(fraction.slice(3, 6).padEnd(3, "0"));
   const zone = m[8] === undefined ? undefined : m[9] === undefined ? 0 : decalage(m[9], m[10], m[11]);
-  return construire(
+  const d = construire(
     annee,
     Number(m[2]),
     Number(m[3]),
@@ -82,6 +119,7 @@ export function lireDateJsonGenerale(texte: string): Date {
     ms,
     zone,
   );
+  return zone === undefined && micro === 0 ? d : new DateJson(d.getTime(), zone !== undefined, micro);
 }
 
 /** The exact form that `ecrireDateJson` writes, read without a regular expression. */
