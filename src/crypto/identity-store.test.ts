@@ -1,6 +1,6 @@
 import { bytesToHex, randomBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
-import { StockageIndisponible } from "../plateforme/coffre-securise";
+import { type CoffreSecurise, StockageIndisponible } from "../plateforme/coffre-securise";
 import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
 import { LogMemoire } from "../plateforme/log";
 import { PreferencesMemoire } from "../plateforme/preferences-memoire";
@@ -186,6 +186,58 @@ describe("installing a seed is all or nothing", () => {
     coffre.echouer({ operation: "ecrire", cle: CLE_SEED });
     coffre.echouer({ operation: "supprimer", cle: DRAPEAU, erreur: () => new TypeError("bogue") });
     await expect(store.restaurer(PHRASE_ANGLAISE)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("a seed install that fails while the store stays locked", () => {
+  /** The in-memory store, locked for good by the first write of the seed it is asked for. */
+  class CoffreQuiSeVerrouille implements CoffreSecurise {
+    verrouille = false;
+    piege = false;
+    constructor(readonly coffre: CoffreSecuriseMemoire) {}
+    private _verifier(): void {
+      if (this.verrouille) throw new StockageIndisponible("verrouillé");
+    }
+    async lire(cle: string) {
+      this._verifier();
+      return this.coffre.lire(cle);
+    }
+    async ecrire(cle: string, valeur: string) {
+      if (this.piege && cle === CLE_SEED) this.verrouille = true;
+      this._verifier();
+      await this.coffre.ecrire(cle, valeur);
+    }
+    async supprimer(cle: string) {
+      this._verifier();
+      await this.coffre.supprimer(cle);
+    }
+  }
+
+  it("shows a seed that is not 32 bytes in English, and the next load reports the restore still pending", async () => {
+    const memoire = new CoffreSecuriseMemoire();
+    const coffre = new CoffreQuiSeVerrouille(memoire);
+    const log = new LogMemoire();
+    const store = new IdentityStore(false, { coffre, log });
+    expect(await store.restaurer(PHRASE_ANGLAISE)).toBe(true);
+    await store.clearRestorePending();
+    const phraseFrancaise = await Mnemonic.phrase("00".repeat(32), "fr");
+
+    coffre.piege = true;
+    await expect(store.restaurer(phraseFrancaise)).rejects.toBeInstanceOf(StockageIndisponible);
+    expect(log.lignes).toEqual([
+      "Drapeau de restauration non rétabli (StockageIndisponible)",
+      "Langue de la phrase non rétablie (StockageIndisponible)",
+    ]);
+    // What the failure left behind: the old 16-byte seed beside the French language and the flag.
+    expect(memoire.contenu().get(LANGUE)).toBe("fr");
+    expect(memoire.contenu().get(CLE_SEED)).toHaveLength(32);
+
+    coffre.verrouille = false;
+    coffre.piege = false;
+    const relance = new IdentityStore(false, { coffre, log: new LogMemoire() });
+    await relance.charger();
+    expect(relance.restorePending).toBe(true);
+    expect(await relance.phraseRecuperation()).toBe(PHRASE_ANGLAISE);
   });
 });
 

@@ -153,12 +153,16 @@ export class IdentityStore extends Observable {
     return sealWithPassphrase(_hexVersOctets(hex), motDePasse, TYPE_CLE_SECOURS, { header });
   }
 
-  /** The recovery phrase of the stored seed in its stored language, or null without a seed. */
+  /**
+   * The recovery phrase of the stored seed in its stored language, or null without a seed.
+   * French phrases code 32-byte seeds only: any other seed is shown in English, even when a
+   * failed install left the French language stored beside it, so the phrase can be typed back.
+   */
   async phraseRecuperation(): Promise<string | null> {
     const hex = await this._stockage.lire();
     if (hex === undefined) return null;
     const langue = await this._stockage.lireLangue();
-    return Mnemonic.phrase(hex, langue === "fr" ? "fr" : "en");
+    return Mnemonic.phrase(hex, langue === "fr" && hex.length === 64 ? "fr" : "en");
   }
 
   /** Clears the restore-pending flag, in memory first; a failed delete of the entry is only logged. */
