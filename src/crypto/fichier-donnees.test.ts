@@ -60,6 +60,13 @@ function gzipAltere(depuisLaFin: number): Uint8Array {
   gz[gz.length + depuisLaFin] = (gz[gz.length + depuisLaFin] ?? 0) ^ 1;
   return gz;
 }
+/** The document split in two members, the first with one bit of its trailer flipped; the second whole. */
+function premierMembreAltere(depuisLaFin: number): Uint8Array {
+  const octets = new TextEncoder().encode(ecrireJson(storeAvecPlanning().exportDoc()));
+  const premier = gzipSync(octets.subarray(0, 100));
+  premier[premier.length + depuisLaFin] = (premier[premier.length + depuisLaFin] ?? 0) ^ 1;
+  return Uint8Array.of(...premier, ...gzipSync(octets.subarray(100)));
+}
 const fichierDuTexte = (texte: string) => fichierDe(gzipSync(new TextEncoder().encode(texte), { level: 6 }));
 
 /** The store's document with some members replaced (undefined removes one). */
@@ -159,6 +166,8 @@ describe("exportDataFile and importDataFile", () => {
     ["gzip whose length does not match", () => fichierDe(gzipAltere(-4))],
     ["gzip without its trailer", () => fichierDe(gzipDuDocument().subarray(0, -8))],
     ["gzip followed by stray bytes", () => fichierDe(Uint8Array.of(...gzipDuDocument(), 1, 2, 3))],
+    ["gzip of two members, the first with a wrong CRC-32", () => fichierDe(premierMembreAltere(-8))],
+    ["gzip of two members, the first with a wrong length", () => fichierDe(premierMembreAltere(-4))],
     ["not UTF-8", () => fichierDe(gzipSync(Uint8Array.of(0x7b, 0xff, 0x7d)))],
     ["not JSON", () => fichierDuTexte("{version:5}")],
     ["a JSON array", () => fichierDuTexte("[]")],

@@ -87,23 +87,30 @@ export function _hasPlanning(profil: ValeurJson | undefined): boolean {
 
 /**
  * Inflates a gzip stream, refusing it as soon as its output would pass `CAP_DECOMPRESSE` bytes
- * (exactly the cap is accepted); damaged gzip data is refused too, a one-member stream also when
- * its trailer (CRC-32 and length of the content) does not match what it inflated to, which the
- * inflater itself never checks.
+ * (exactly the cap is accepted); damaged gzip data is refused too, and so is a stream where the
+ * trailer of any member (CRC-32 and length of that member's content) does not match what the
+ * member inflated to, which the inflater itself never checks.
  */
 export function _gunzipCapped(octets: Uint8Array): Uint8Array {
   const morceaux: Uint8Array[] = [];
   let total = 0;
+  // The member being inflated: its CRC-32 and length so far.
   let somme = 0;
-  let membres = 1;
+  let longueur = 0;
+  let altere = false;
   const inflateur = new Gunzip((morceau) => {
     if (total + morceau.length > CAP_DECOMPRESSE) throw new FichierSecoursInvalide(ILLISIBLE);
     morceaux.push(morceau);
     total += morceau.length;
+    longueur += morceau.length;
     somme = crc32(morceau, somme);
   });
-  inflateur.onmember = () => {
-    membres++;
+  // Called once a member has been inflated whole, with the offset where the next one starts:
+  // the finished member's trailer is the 8 bytes just before it.
+  inflateur.onmember = (debutSuivant) => {
+    if (!trailerJuste(octets, debutSuivant, somme, longueur)) altere = true;
+    somme = 0;
+    longueur = 0;
   };
   try {
     if (octets.length === 0) inflateur.push(octets, true);
@@ -115,7 +122,8 @@ export function _gunzipCapped(octets: Uint8Array): Uint8Array {
     if (erreur instanceof FichierSecoursInvalide) throw erreur;
     throw new ContenuIllisible("gzip invalide");
   }
-  if (membres === 1 && !finDeMembreJuste(octets, somme, total)) throw new ContenuIllisible("gzip altéré");
+  if (altere || !trailerJuste(octets, octets.length, somme, longueur))
+    throw new ContenuIllisible("gzip altéré");
   const sortie = new Uint8Array(total);
   let position = 0;
   for (const morceau of morceaux) {
@@ -125,9 +133,9 @@ export function _gunzipCapped(octets: Uint8Array): Uint8Array {
   return sortie;
 }
 
-/** Whether the stream ends with the gzip trailer of this content: its CRC-32, then its length mod 2^32. */
-function finDeMembreJuste(octets: Uint8Array, somme: number, total: number): boolean {
-  if (octets.length < 18) return false;
-  const fin = new DataView(octets.buffer, octets.byteOffset + octets.length - 8, 8);
-  return fin.getUint32(0, true) === somme && fin.getUint32(4, true) === total % 2 ** 32;
+/** Whether the 8 bytes before `fin` are the gzip trailer of this content: its CRC-32, then its length mod 2^32. */
+function trailerJuste(octets: Uint8Array, fin: number, somme: number, longueur: number): boolean {
+  if (fin < 18) return false;
+  const trailer = new DataView(octets.buffer, octets.byteOffset + fin - 8, 8);
+  return trailer.getUint32(0, true) === somme && trailer.getUint32(4, true) === longueur % 2 ** 32;
 }
