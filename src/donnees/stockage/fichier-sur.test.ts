@@ -232,10 +232,22 @@ describe("lireAvecRecuperation", () => {
   });
 
   it("lit un objet très profondément imbriqué sans déborder la pile", async () => {
-    const { fichiers, ports } = banc();
+    const { fichiers, log, ports } = banc();
     const profondeur = 100_000;
     fichiers.deposer(P, `{"a":${"[".repeat(profondeur)}{}${"]".repeat(profondeur)}}`);
-    expect(await lireAvecRecuperation(ports, P)).toBeDefined();
+    fichiers.deposer(`${P}.bak`, doc(1));
+    const lu = (await lireAvecRecuperation(ports, P)) as { a: unknown };
+    // The copy itself was read, whole: as many nested lists as written, around one empty object.
+    expect(log.lignes).toEqual([]);
+    let niveau: unknown = lu.a;
+    let listes = 0;
+    while (Array.isArray(niveau)) {
+      expect(niveau).toHaveLength(1);
+      niveau = niveau[0];
+      listes += 1;
+    }
+    expect(listes).toBe(profondeur);
+    expect(Object.keys(niveau as object)).toEqual([]);
   });
 
   it("accepte un décodeur à soi, dont le refus rend la copie illisible", async () => {
