@@ -1,14 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { CompteursCatalogue } from "../src/domaine/compteurs-catalogue";
-import { PlanningStore } from "../src/donnees/planning/planning-store";
-import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { LogMemoire } from "../src/plateforme/log";
-import { formatDuree, formatValeurCompteur } from "../src/ui/commun/formats";
 import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
-
-// The expected balances are computed here, in Node, on the same local calendar as the browser's.
-process.env.TZ = "Europe/Paris";
 
 const CAPTURES = "e2e/captures";
 const M = "\u2212";
@@ -107,44 +99,6 @@ async function balayer(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + 2);
   await page.mouse.up();
-}
-
-/** What the planning store computes for the seeded document on that day, as the home screen reads it. */
-async function soldesDuStore(maintenant: Date) {
-  const DateReelle = Date;
-  const fige = maintenant.getTime();
-  class DateFigee extends DateReelle {
-    constructor(...args: ConstructorParameters<DateConstructor> | []) {
-      if (args.length === 0) super(fige);
-      else super(...(args as ConstructorParameters<DateConstructor>));
-    }
-    static override now(): number {
-      return fige;
-    }
-  }
-  globalThis.Date = DateFigee as DateConstructor;
-  try {
-    const fichiers = new FichiersMemoire();
-    await fichiers.ecrireTexte(CHEMIN_PLANNING, documentPlanning());
-    const store = new PlanningStore({ fichiers, log: new LogMemoire() });
-    await store.charger();
-    // The screen generates the planned days around the month shown as soon as it is up.
-    store.genererFenetre(new Date());
-    const def = (code: string) => CompteursCatalogue.parCode(code)!;
-    const [hs, ca, rtt] = ["HS", "CA", "RTT"].map((c) => store.availableDetail(def(c)));
-    return {
-      hs: formatValeurCompteur(hs!.unite, hs!.solde + hs!.manuel, { signe: true }),
-      ca: formatValeurCompteur(ca!.unite, ca!.solde + ca!.manuel),
-      caDroits: formatValeurCompteur(ca!.unite, ca!.droits ?? 0),
-      rtt: formatValeurCompteur(rtt!.unite, rtt!.solde + rtt!.manuel),
-      rttDroits: formatValeurCompteur(rtt!.unite, rtt!.droits ?? 0),
-      reelMars: formatDuree(store.totalReelMois(2026, 3)),
-      prevuMars: formatDuree(store.totalPrevuMois(2026, 3)),
-      fractionnement: formatValeurCompteur("jours", store.fractionnementDispo),
-    };
-  } finally {
-    globalThis.Date = DateReelle;
-  }
 }
 
 test.describe("accueil : le mois, le jour choisi et les compteurs", () => {
@@ -301,36 +255,43 @@ test.describe("accueil : le mois, le jour choisi et les compteurs", () => {
     await expect(page.getByRole("button", { name: /Mardi 20 novembre 2035/ })).toBeVisible();
   });
 
-  test("le résumé montre les soldes que calcule le planning", async ({ page }) => {
-    const attendus = await soldesDuStore(AUJOURDHUI);
+  test("le résumé montre les soldes du planning enregistré", async ({ page }) => {
+    // Worked out by hand for Wednesday 18 March 2026. The regime "hebdo_39h25" plans a journée
+    // 09:00–17:53 with a 60-minute pause (7h53) from Monday to Friday; at start the screen
+    // stores the planned days from 1 February to 30 June where nothing is stored.
+    // HS up to today: 2 March worked 08:00–16:30, 8h30 − 7h53 = +0h37; 3 March 06:00–14:00 less
+    // 20 min, 7h40 − 7h53 = −0h13; the recovery of 12 March books −3h30; planned days give 0.
+    // +37 − 13 − 210 = −186 min.
+    const hs = `${M}3h06`;
+    // Leave: 25 days a year, 7 booked in 2026 up to today (12–16 January, 27 February, 10 March).
+    // RTT (CEA): 24 days less 8 deducted, 16; the half day booked on 25 March is already taken off.
+    // March: 22 weekdays, 4 of them not worked (10, 12, 13, 25); 16 planned days of 7h53 (126h08),
+    // plus 2 March (real 8h30, planned 8h00) and 3 March (7h40 both).
     await ouvrir(page, AUJOURDHUI);
     const resume = page.getByRole("region", { name: "Compteurs" });
 
     await expect(resume.getByText("Heures supplémentaires (HS)")).toBeVisible();
-    await expect(resume).toContainText(`Heures supplémentaires (HS)${attendus.hs}plafond indic. 160h00`);
-    await expect(resume).toContainText(`Réalisé — mars${attendus.reelMars}prévu ${attendus.prevuMars}`);
-    await expect(resume).toContainText(`Congés annuels${attendus.ca}sur ${attendus.caDroits}`);
-    await expect(resume).toContainText(`RTT (CEA)${attendus.rtt}sur ${attendus.rttDroits}`);
+    await expect(resume).toContainText(`Heures supplémentaires (HS)${hs}plafond indic. 160h00`);
+    await expect(resume).toContainText("Réalisé — mars142h18prévu 141h48");
+    await expect(resume).toContainText("Congés annuels18 jsur 25 j");
+    await expect(resume).toContainText("RTT (CEA)15.5 jsur 16 j");
     // Five days of leave outside the summer earn one fractioning day.
-    expect(attendus.fractionnement).toBe("1 j");
-    await expect(resume).toContainText(`Fractionnement à attribuer1 j≈ 7h53 · à attribuer`);
-    // A negative overtime balance is written in the error colour, zero or more in the success colour.
-    const couleurHs = await page.evaluate((negatif) => {
+    await expect(resume).toContainText("Fractionnement à attribuer1 j≈ 7h53 · à attribuer");
+    // A negative overtime balance is written in the theme's error colour.
+    const couleurErreur = await page.evaluate(() => {
       const essai = document.createElement("span");
-      essai.style.color = negatif ? "var(--md-sys-color-error)" : "";
+      essai.style.color = "var(--md-sys-color-error)";
       document.body.append(essai);
       const c = getComputedStyle(essai).color;
       essai.remove();
       return c;
-    }, attendus.hs.startsWith(M));
-    if (attendus.hs.startsWith(M))
-      await expect(resume.getByText(attendus.hs, { exact: true })).toHaveCSS("color", couleurHs);
-    else await expect(resume.getByText(attendus.hs, { exact: true })).toHaveCSS("color", "rgb(21, 128, 61)");
+    });
+    await expect(resume.getByText(hs, { exact: true })).toHaveCSS("color", couleurErreur);
 
     // The month card follows the month shown; the balances stay those of today.
     await page.getByRole("button", { name: "Mois suivant" }).click();
     await expect(resume).toContainText("Réalisé — avril");
-    await expect(resume).toContainText(`Heures supplémentaires (HS)${attendus.hs}`);
+    await expect(resume).toContainText(`Heures supplémentaires (HS)${hs}`);
 
     await resume.getByRole("button", { name: "Tous" }).click();
     await expect(page.getByRole("heading", { name: "Compteurs", level: 1 })).toBeVisible();
