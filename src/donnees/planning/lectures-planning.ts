@@ -143,14 +143,6 @@ export abstract class LecturesPlanning extends Observable {
     return jours.fullAmplitudeOnEntry(this._etat, date, travail);
   }
 
-  _periode(date: Date): PeriodeRegime | undefined {
-    return projection._periode(this._etat.profil, date);
-  }
-
-  _plannedVacation(date: Date, id: string): Vacation | undefined {
-    return projection._plannedVacation(this._etat.profil, date, id);
-  }
-
   /** The planned day of a date with the id "prevue-" + its day key. */
   _projectedVacation(date: Date): Vacation | undefined {
     return projection._plannedVacation(this._etat.profil, date, `prevue-${cleJour(date)}`);

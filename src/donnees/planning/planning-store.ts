@@ -192,7 +192,7 @@ export class PlanningStore extends OperationsPlanning {
   };
 
   /** Forgets the counter engine, for a change that does not move the save generation. */
-  _forgetComputed(): void {
+  private _forgetComputed(): void {
     this._memo.oublier();
   }
 
