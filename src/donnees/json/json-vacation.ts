@@ -61,7 +61,15 @@ export function _poseToJson(p: Pose): ObjetJson {
 }
 
 export function _poseFromJson(o: ObjetJson): Pose {
-  const c = valeursDe<ClePose>(o, DECLARATION_POSE);
+  // Written out as a literal, in one fixed shape, and typed by the declaration's keys.
+  const c: { [K in ClePose]: ValeurJson | undefined } = {
+    code: o.get("code"),
+    dureeMin: o.get("dureeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    note: o.get("note"),
+  };
   return new Pose({
     code: enTexteRequis(c.code, "code"),
     duree: enEntierOptionnel(c.dureeMin, "dureeMin"),
@@ -102,23 +110,48 @@ export const CHAMP_VACATION_DE_CLE: ReadonlyMap<string, keyof ValeursVacation> =
   CHAMPS_VACATION.map((cle) => [cle, cle]),
 );
 
-/** The values of a record's declared keys, in declaration order (so in one fixed shape). */
-function valeursDe<C extends string>(
-  o: ObjetJson | undefined,
-  declaration: readonly { readonly cle: C }[],
-): { [K in C]: ValeurJson | undefined } {
-  const c = {} as { [K in C]: ValeurJson | undefined };
-  for (const { cle } of declaration) c[cle] = o?.get(cle);
-  return c;
-}
-
 /** Every field none, in one fixed shape: what a day's reader fills key by key. */
 export function valeursVacationVides(): ValeursVacation {
-  return valeursDe<CleVacation>(undefined, DECLARATION_VACATION);
+  return {
+    id: undefined,
+    jour: undefined,
+    type: undefined,
+    debut: undefined,
+    fin: undefined,
+    debutReel: undefined,
+    finReel: undefined,
+    pauseMinutes: undefined,
+    statut: undefined,
+    note: undefined,
+    dureePoseeMin: undefined,
+    quotiteJours: undefined,
+    poses: undefined,
+    motif: undefined,
+    codeDebit: undefined,
+    permAmplitudePleine: undefined,
+  };
 }
 
 export function vacationFromJson(o: ObjetJson): Vacation {
-  const c = valeursDe<CleVacation>(o, DECLARATION_VACATION);
+  // Written out as a literal, in one fixed shape; its type holds it to the declaration's keys.
+  const c: ValeursVacation = {
+    id: o.get("id"),
+    jour: o.get("jour"),
+    type: o.get("type"),
+    debut: o.get("debut"),
+    fin: o.get("fin"),
+    debutReel: o.get("debutReel"),
+    finReel: o.get("finReel"),
+    pauseMinutes: o.get("pauseMinutes"),
+    statut: o.get("statut"),
+    note: o.get("note"),
+    dureePoseeMin: o.get("dureePoseeMin"),
+    quotiteJours: o.get("quotiteJours"),
+    poses: o.get("poses"),
+    motif: o.get("motif"),
+    codeDebit: o.get("codeDebit"),
+    permAmplitudePleine: o.get("permAmplitudePleine"),
+  };
   return vacationDeValeurs(c, extrasAuDela(o, c, CLES_VACATION));
 }
 
