@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { documentHebdo, passerEnSombre } from "./document-hebdo";
+import { documentHebdo, passerEnSombre } from "./document-hebdo.essai";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";

@@ -1,7 +1,7 @@
 import { AppShellStore } from "../../donnees/app-shell-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
 import { EcranCompteurDetail } from "../compteurs/EcranCompteurDetail";
 import { EcranFractionnement } from "../compteurs/EcranFractionnement";
-import { PlanningStore } from "../../donnees/planning/planning-store";
 import { EditionVacationPage } from "../edition/EditionVacationPage";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
