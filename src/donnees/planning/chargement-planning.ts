@@ -3,7 +3,7 @@ import { ErreurFichiers, type Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
 import { ErreurTypeJson } from "../json/erreurs-json";
 import { lireJson } from "../json/lecteur-json";
-import { ErreurDecodage, lireAvecRecuperation } from "../stockage/fichier-sur";
+import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../stockage/fichier-sur";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning } from "./lecteur-planning";
 
@@ -41,28 +41,57 @@ export function copiesDe(fichier: string): readonly string[] {
 }
 
 /**
+ * What the first save after a load must do to the copies on disk before it writes: nothing;
+ * make the copy that was applied safe from the write (`protegerCopieLue`); or, after a load
+ * that could not read or set aside every copy, set all of them aside, so that the save never
+ * replaces data that may still be intact.
+ */
+export type AvantPremiereEcriture =
+  | { readonly faire: "rien" }
+  | { readonly faire: "proteger"; readonly copie: string }
+  | { readonly faire: "tout-ecarter" };
+
+export const RIEN_AVANT_ECRITURE: AvantPremiereEcriture = { faire: "rien" };
+export const TOUT_ECARTER_AVANT_ECRITURE: AvantPremiereEcriture = { faire: "tout-ecarter" };
+
+/**
+ * Takes the earlier application's file over as the planning file, only when the planning file
+ * has no copy at all: while a save is between its two renames the planning file is missing but
+ * its backup holds the last save, which the earlier file must never replace.
+ */
+export async function reprendreFichierAncien(
+  fichiers: Fichiers,
+  fichier: string,
+  ancien: string,
+): Promise<void> {
+  for (const copie of copiesDe(fichier)) if (await fichiers.existe(copie)) return;
+  if (await fichiers.existe(ancien)) await fichiers.renommer(ancien, fichier);
+}
+
+/**
  * Applies the first copy of the planning file that holds a valid planning document. A readable
- * copy that is no planning document, or that `appliquer` refuses, is logged and set aside under ".illisible-" + `ms`, and the next
- * copy is tried; when none can be applied, every copy left is set aside and the store keeps
- * what it holds. Returns false when some copy could not be set aside: that copy is still under
- * its name, and the first save must not replace it. Storage failures of the read propagate.
+ * copy that is no planning document, or that `appliquer` refuses, is logged and set aside under
+ * ".illisible-" + `ms`, and the next copy is tried; when none can be applied, every copy left is
+ * set aside and the store keeps what it holds. Returns what the first save must do before it
+ * writes. Storage failures of the read propagate.
  */
 export async function _chargerDepuisDisque(
   ports: PortsChargement,
   fichier: string,
   ms: number,
   appliquer: (document: DocumentLu) => void,
-): Promise<boolean> {
+): Promise<AvantPremiereEcriture> {
   const { fichiers, log } = ports;
   const candidats = copiesDe(fichier);
   const portsLecture = { fichiers, log, maintenant: () => ms };
   for (;;) {
-    const copie = await lireAvecRecuperation(portsLecture, fichier, decoderCopie);
+    const copie = await lireCopieAvecRecuperation(portsLecture, fichier, decoderCopie);
     if (copie === undefined) break;
     try {
-      if ("refus" in copie) throw copie.refus;
-      appliquer("lu" in copie ? copie.lu : lireDocumentPlanning(copie.document));
-      return true;
+      const lu = copie.valeur;
+      if ("refus" in lu) throw lu.refus;
+      appliquer("lu" in lu ? lu.lu : lireDocumentPlanning(lu.document));
+      return copie.chemin === fichier ? RIEN_AVANT_ECRITURE : { faire: "proteger", copie: copie.chemin };
     } catch (erreur) {
       log.ecrire(`Copie locale du planning illisible (${nomTypeErreur(erreur)})`);
     }
@@ -73,7 +102,7 @@ export async function _chargerDepuisDisque(
   for (const candidat of candidats) {
     if ((await fichiers.existe(candidat)) && !(await _setAside(ports, candidat, ms))) toutEcarte = false;
   }
-  return toutEcarte;
+  return toutEcarte ? RIEN_AVANT_ECRITURE : TOUT_ECARTER_AVANT_ECRITURE;
 }
 
 async function _firstExisting(fichiers: Fichiers, candidats: readonly string[]): Promise<string | undefined> {
@@ -98,16 +127,20 @@ function nomIllisible(copie: string, ms: number): string {
 }
 
 /**
- * Sets every existing copy of the planning file aside under ".illisible-" + `ms` before a save
- * that follows a load that could not read them: the save must never replace data that may
- * still be intact. Raises when a copy cannot be moved, so that the save does not go on.
+ * Does what the load asked of the first save (`AvantPremiereEcriture`), at `ms`. Raises when a
+ * copy cannot be moved, so that the save does not go on; called again, it finishes the job.
  */
-export async function mettreDeCoteAvantEcriture(
+export async function preparerPremiereEcriture(
   fichiers: Fichiers,
   fichier: string,
+  avant: AvantPremiereEcriture,
   ms: number,
 ): Promise<void> {
-  for (const copie of copiesDe(fichier)) {
-    if (await fichiers.existe(copie)) await fichiers.renommer(copie, nomIllisible(copie, ms));
+  if (avant.faire === "proteger") {
+    await protegerCopieLue(fichiers, fichier, avant.copie, ms);
+  } else if (avant.faire === "tout-ecarter") {
+    for (const copie of copiesDe(fichier)) {
+      if (await fichiers.existe(copie)) await fichiers.renommer(copie, nomIllisible(copie, ms));
+    }
   }
 }

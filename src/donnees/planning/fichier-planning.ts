@@ -1,7 +1,15 @@
 import type { Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
 import { ecrireAtomique } from "../stockage/fichier-sur";
-import { _chargerDepuisDisque, mettreDeCoteAvantEcriture } from "./chargement-planning";
+import { type Attente, avecReprises } from "../stockage/reprises-fichiers";
+import {
+  _chargerDepuisDisque,
+  type AvantPremiereEcriture,
+  preparerPremiereEcriture,
+  RIEN_AVANT_ECRITURE,
+  reprendreFichierAncien,
+  TOUT_ECARTER_AVANT_ECRITURE,
+} from "./chargement-planning";
 import type { DocumentLu } from "./document-planning";
 
 const NOM_FICHIER = "talvo.json";
@@ -14,12 +22,14 @@ const NOM_FICHIER_ANCIEN = "nuvel3000.json";
 export class FichierPlanning {
   private _fichier: string | undefined = undefined;
   private _echecSauvegardeSignale = false;
-  /** A load could not read (or set aside) the copies on disk: move them aside before the first write. */
-  private _copiesAProteger = false;
+  /** What the first save must do to the copies on disk, as the load found them. */
+  private _avantPremiereEcriture: AvantPremiereEcriture = RIEN_AVANT_ECRITURE;
 
+  /** `attendre` waits between two tries of a storage call that failed during the load; a timer when absent. */
   constructor(
     private readonly _fichiers: Fichiers,
     private readonly _log: Log,
+    private readonly _attendre?: Attente,
   ) {}
 
   /** The planning file, once a load or a save resolved it. */
@@ -32,22 +42,23 @@ export class FichierPlanning {
     return this._fichiers.dossierDocuments();
   }
 
-  /** Reads the file into `appliquer`. Never fails: a failure is logged and nothing is applied. */
+  /**
+   * Reads the file into `appliquer`. Never fails: a failure is logged and nothing is applied.
+   * A storage call that fails is tried again a few times first: a passing failure must not
+   * leave the store empty while the user's planning is on disk.
+   */
   async charger(maintenant: number, appliquer: (lu: DocumentLu) => void): Promise<void> {
+    const fichiers = avecReprises(this._fichiers, this._attendre);
     try {
-      const dossier = await this.repertoire();
+      const dossier = await fichiers.dossierDocuments();
       const fichier = `${dossier}/${NOM_FICHIER}`;
       this._fichier = fichier;
-      const ancien = `${dossier}/${NOM_FICHIER_ANCIEN}`;
-      if (!(await this._fichiers.existe(fichier)) && (await this._fichiers.existe(ancien))) {
-        await this._fichiers.renommer(ancien, fichier);
-      }
-      const ports = { fichiers: this._fichiers, log: this._log };
-      const toutEcarte = await _chargerDepuisDisque(ports, fichier, maintenant, appliquer);
-      if (!toutEcarte) this._copiesAProteger = true;
+      await reprendreFichierAncien(fichiers, fichier, `${dossier}/${NOM_FICHIER_ANCIEN}`);
+      const ports = { fichiers, log: this._log };
+      this._avantPremiereEcriture = await _chargerDepuisDisque(ports, fichier, maintenant, appliquer);
     } catch (erreur) {
       this._log.ecrire(`Planning local non chargé (${nomTypeErreur(erreur)})`);
-      this._copiesAProteger = true;
+      this._avantPremiereEcriture = TOUT_ECARTER_AVANT_ECRITURE;
     }
   }
 
@@ -59,10 +70,8 @@ export class FichierPlanning {
     try {
       if (this._fichier === undefined) this._fichier = `${await this.repertoire()}/${NOM_FICHIER}`;
       const fichier = this._fichier;
-      if (this._copiesAProteger) {
-        await mettreDeCoteAvantEcriture(this._fichiers, fichier, maintenant());
-        this._copiesAProteger = false;
-      }
+      await preparerPremiereEcriture(this._fichiers, fichier, this._avantPremiereEcriture, maintenant());
+      this._avantPremiereEcriture = RIEN_AVANT_ECRITURE;
       await ecrireAtomique({ fichiers: this._fichiers, log: this._log }, fichier, texte);
     } catch (erreur) {
       if (!this._echecSauvegardeSignale) {

@@ -48,7 +48,10 @@ export const PORTS_FICHIERS: readonly (readonly [string, () => Promise<Fichiers>
   ["node", async () => new FichiersNode({ documents: await mkdtemp(join(tmpdir(), "talvo-planning-")) })],
 ];
 
-/** A store on the given files, with a journal that keeps its lines and predictable ids. */
+/**
+ * A store on the given files, with a log that keeps its lines, predictable ids, and no real
+ * wait between two tries of a failing storage call.
+ */
 export function storeSur(fichiers: Fichiers): { store: PlanningStore; log: LogMemoire } {
   const log = new LogMemoire();
   let n = 0;
@@ -56,6 +59,7 @@ export function storeSur(fichiers: Fichiers): { store: PlanningStore; log: LogMe
     fichiers,
     log,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
+    attendre: async () => undefined,
   });
   return { store, log };
 }

@@ -336,7 +336,8 @@ describe.each(PORTS_FICHIERS)("PlanningStore on the %s file port", (_nom, creerF
   it("does not save over a copy that could not be set aside, and retries at the next save", async () => {
     await fichiers.ecrireTexte(talvo, '{"vacations":1}');
     const renommer = fichiers.renommer.bind(fichiers);
-    let refus = 2;
+    // Every try of both set-asides of the load (each is tried four times), none of the save.
+    let refus = 8;
     fichiers.renommer = async (source: string, cible: string) => {
       if (cible.includes(".illisible-") && refus-- > 0) throw new ErreurFichiers("renommer", source);
       await renommer(source, cible);

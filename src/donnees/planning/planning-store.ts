@@ -7,6 +7,7 @@ import { MemoCompteurs } from "../compteurs/memo-compteurs";
 import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
+import type { Attente } from "../stockage/reprises-fichiers";
 import {
   appliquerDocumentLu,
   type DocumentLu,
@@ -32,6 +33,8 @@ export interface PortsPlanningStore {
   readonly uuid?: () => string;
   /** The clock, in epoch milliseconds: the one the store reads for stamps and for today. */
   readonly maintenant?: () => number;
+  /** Waits between two tries of a storage call that failed during the load; a timer when absent. */
+  readonly attendre?: Attente;
 }
 
 /**
@@ -66,7 +69,7 @@ export class PlanningStore extends OperationsPlanning {
 
   constructor(ports: PortsPlanningStore) {
     super();
-    this._disque = new FichierPlanning(ports.fichiers, ports.log);
+    this._disque = new FichierPlanning(ports.fichiers, ports.log, ports.attendre);
     this.uuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
     this._horloge = ports.maintenant ?? _maintenant;
     this._jour = new JourCourant(this._horloge);

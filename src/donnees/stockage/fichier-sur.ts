@@ -87,19 +87,58 @@ export async function lireAvecRecuperation<T>(
   fichier: string,
   decoder?: DecodeurCopie<T>,
 ): Promise<T | ObjetJsonBrut | undefined> {
-  const { fichiers, log } = ports;
   const decoderCopie: DecodeurCopie<T | ObjetJsonBrut> = decoder ?? decoderObjetJson;
+  return (await lireCopieAvecRecuperation(ports, fichier, decoderCopie))?.valeur;
+}
+
+/** A document as the recovering read returns it, with the copy it came from. */
+export interface CopieLue<T> {
+  readonly valeur: T;
+  /** P, P + ".bak" or P + ".tmp". */
+  readonly chemin: string;
+}
+
+/**
+ * `lireAvecRecuperation`, telling which copy the document came from: a caller that writes the
+ * file afterwards hands it to `protegerCopieLue` first.
+ */
+export async function lireCopieAvecRecuperation<T>(
+  ports: PortsFichierSur,
+  fichier: string,
+  decoder: DecodeurCopie<T>,
+): Promise<CopieLue<T> | undefined> {
+  const { fichiers, log } = ports;
   for (const candidat of [fichier, `${fichier}.bak`, `${fichier}.tmp`]) {
     if (!(await fichiers.existe(candidat))) continue;
     const octets = await fichiers.lireOctets(candidat);
     try {
-      return decoderCopie(decoderUtf8(octets));
+      return { valeur: decoder(decoderUtf8(octets)), chemin: candidat };
     } catch (erreur) {
       log.ecrire(`Copie locale illisible ignorée (${nomTypeErreur(erreur)})`);
     }
-    if (candidat === fichier) await mettreEnQuarantaine(ports, fichier);
+    if (candidat === fichier) await mettreEnQuarantaineSiPossible(ports, fichier);
   }
   return undefined;
+}
+
+/**
+ * Makes the copy that a recovering read returned safe from the next atomic write, which
+ * empties P + ".tmp" first and turns P into the backup. When the read passed over P and P is
+ * still there, P is a damaged copy whose quarantine failed: it is moved aside now, before a
+ * write can make it the backup and the one after replace it. A temporary copy then takes P's
+ * name, so that it is never the file the write empties. Quarantine names are taken at
+ * `maintenant` (epoch ms). Raises when either move fails: the write must then not go on.
+ * Calling it again after a failure finishes the job.
+ */
+export async function protegerCopieLue(
+  fichiers: Fichiers,
+  fichier: string,
+  copie: string,
+  maintenant: number,
+): Promise<void> {
+  if (copie === fichier) return;
+  if (await fichiers.existe(fichier)) await mettreEnQuarantaine(fichiers, fichier, maintenant);
+  if (copie === `${fichier}.tmp`) await fichiers.renommer(copie, fichier);
 }
 
 /** The default decoder: the text must be JSON whose top-level value is an object. */
@@ -147,10 +186,14 @@ function sansPrototypes(racine: object): void {
 }
 
 /** Moves a damaged main file to its first free quarantine name; it is never deleted nor replaced. */
-async function mettreEnQuarantaine(ports: PortsFichierSur, fichier: string): Promise<void> {
+async function mettreEnQuarantaine(fichiers: Fichiers, fichier: string, temps: number): Promise<void> {
+  await fichiers.renommer(fichier, await _freeQuarantinePath(fichiers, fichier, temps));
+}
+
+/** `mettreEnQuarantaine`, a storage failure logged instead of raised: the read goes on to the next copy. */
+async function mettreEnQuarantaineSiPossible(ports: PortsFichierSur, fichier: string): Promise<void> {
   try {
-    const nom = await _freeQuarantinePath(ports.fichiers, fichier, (ports.maintenant ?? Date.now)());
-    await ports.fichiers.renommer(fichier, nom);
+    await mettreEnQuarantaine(ports.fichiers, fichier, (ports.maintenant ?? Date.now)());
   } catch (erreur) {
     if (!(erreur instanceof ErreurFichiers)) throw erreur;
     ports.log.ecrire(`Mise en quarantaine de la copie illisible impossible (${nomTypeErreur(erreur)})`);
