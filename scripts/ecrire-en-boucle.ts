@@ -12,11 +12,21 @@ import { LogConsole } from "../src/plateforme/log";
 
 /** The document of a round and index: its size and content vary, so a torn copy never passes for a whole one. */
 export function documentEnBoucle(tour: number, index: number): string {
-  const taille = ((index + 1) * 7919 + tour * 104_729) % 150_000;
+  const charge = chargeEnBoucle(tour, index);
+  return JSON.stringify({ tour, index, taille: tailleEnBoucle(tour, index), charge, fin: true });
+}
+
+/** The filler of a round and index: up to 150,000 characters, many of them outside ASCII. */
+export function chargeEnBoucle(tour: number, index: number): string {
+  const taille = tailleEnBoucle(tour, index);
   const motif = "é🚓a−";
   let charge = "";
   while (charge.length < taille) charge += motif;
-  return JSON.stringify({ tour, index, taille, charge, fin: true });
+  return charge;
+}
+
+function tailleEnBoucle(tour: number, index: number): number {
+  return ((index + 1) * 7919 + tour * 104_729) % 150_000;
 }
 
 async function boucler(fichier: string, tour: number): Promise<never> {

@@ -1,12 +1,11 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { documentEnBoucle } from "../../../scripts/ecrire-en-boucle";
 import { FichiersNode } from "../../plateforme/fichiers-node";
 import { LogMemoire } from "../../plateforme/log";
+import { ecrireEtTuer } from "./ecrivain-tue.essai";
 import { ecrireAtomique, lireAvecRecuperation } from "./fichier-sur";
 
 // Bounds of the whole test: kills stop at whichever comes first.
@@ -15,52 +14,10 @@ const KILLS_MAX = 300;
 const DELAI_KILL_MAX_MS = 40;
 const VOIES = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
-const SCRIPT = fileURLToPath(new URL("../../../scripts/ecrire-en-boucle.ts", import.meta.url));
-const RACINE_PROJET = fileURLToPath(new URL("../../..", import.meta.url));
-
 const racines: string[] = [];
 afterAll(async () => {
   for (const racine of racines) await rm(racine, { recursive: true, force: true });
 });
-
-interface Arret {
-  /** Index of the last document the child reported written, −1 when none. */
-  readonly dernierConfirme: number;
-}
-
-/** Starts the writer on the file, kills it with SIGKILL a random moment after it is ready. */
-async function ecrireEtTuer(fichier: string, tour: number): Promise<Arret> {
-  const enfant: ChildProcess = spawn(process.execPath, ["--import", "tsx", SCRIPT, fichier, String(tour)], {
-    cwd: RACINE_PROJET,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let sortie = "";
-  let erreurs = "";
-  let tue = false;
-  const fin = new Promise<number | null>((resoudre, rejeter) => {
-    enfant.once("error", rejeter);
-    enfant.once("close", (code) => resoudre(code));
-  });
-  enfant.stderr?.on("data", (morceau: Buffer) => {
-    erreurs += morceau.toString();
-  });
-  enfant.stdout?.on("data", (morceau: Buffer) => {
-    const avant = sortie;
-    sortie += morceau.toString();
-    if (!avant.includes("pret\n") && sortie.includes("pret\n")) {
-      setTimeout(() => {
-        tue = enfant.kill("SIGKILL");
-      }, Math.random() * DELAI_KILL_MAX_MS);
-    }
-  });
-  const code = await fin;
-  if (!tue) throw new Error(`l’écrivain s’est arrêté seul (code ${code}) : ${erreurs}`);
-  const indices = sortie
-    .split("\n")
-    .filter((ligne) => /^\d+$/.test(ligne))
-    .map(Number);
-  return { dernierConfirme: indices.length === 0 ? -1 : Math.max(...indices) };
-}
 
 /** One lane: one file, killed writer after killed writer, each kill followed by a recovering read. */
 async function voie(numero: number, echeance: number, kills: { n: number; echec: boolean }): Promise<void> {
@@ -90,7 +47,9 @@ async function tuerEnBoucle(
 
   for (let tour = numero * 1000; Date.now() < echeance && kills.n < KILLS_MAX && !kills.echec; tour++) {
     kills.n += 1;
-    const { dernierConfirme } = await ecrireEtTuer(fichier, tour);
+    const { dernierConfirme } = await ecrireEtTuer("ecrire-en-boucle", [fichier, String(tour)], {
+      auHasardSousMs: DELAI_KILL_MAX_MS,
+    });
     const lu = await lireAvecRecuperation(ports, fichier);
     expect(lu, `tour ${tour}`).toBeDefined();
     const texte = JSON.stringify(lu);

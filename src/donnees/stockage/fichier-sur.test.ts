@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import { ErreurFichiers } from "../../plateforme/fichiers";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
-import { decoderObjetJson, ErreurDecodage, ecrireAtomique, lireAvecRecuperation } from "./fichier-sur";
+import {
+  decoderObjetJson,
+  ErreurDecodage,
+  ecrireAtomique,
+  lireAvecRecuperation,
+  lireCopieAvecRecuperation,
+  protegerCopieLue,
+} from "./fichier-sur";
 
 const P = "/documents/talvo.json";
 const MAINTENANT = 1_767_225_600_000;
@@ -263,6 +270,58 @@ describe("lireAvecRecuperation", () => {
     });
     expect(lu).toBe(7);
     expect(log.lignes).toEqual(["Copie locale illisible ignorée (DocumentRefuse)"]);
+  });
+});
+
+describe("protegerCopieLue", () => {
+  it.each([
+    ["P", { [P]: doc(1) }, P, { [P]: doc(1) }],
+    ["la copie de secours, P absent", { [`${P}.bak`]: doc(1) }, `${P}.bak`, { [`${P}.bak`]: doc(1) }],
+    [
+      "la copie de secours, P abîmé resté en place",
+      { [P]: "{", [`${P}.bak`]: doc(1), [`${P}.corrompu-${MAINTENANT}`]: "déjà là" },
+      `${P}.bak`,
+      {
+        [`${P}.bak`]: doc(1),
+        [`${P}.corrompu-${MAINTENANT}`]: "déjà là",
+        [`${P}.corrompu-${MAINTENANT + 1}`]: "{",
+      },
+    ],
+    ["le temporaire", { [`${P}.tmp`]: doc(1) }, `${P}.tmp`, { [P]: doc(1) }],
+    [
+      "le temporaire, P abîmé resté en place",
+      { [P]: "[]", [`${P}.tmp`]: doc(1) },
+      `${P}.tmp`,
+      { [P]: doc(1), [`${P}.corrompu-${MAINTENANT}`]: "[]" },
+    ],
+  ])(
+    "quand la lecture a rendu %s, l’écriture suivante ne touche à aucune copie à garder",
+    async (_cas, avant, lue, apres) => {
+      const { fichiers, log, ports } = banc();
+      for (const [chemin, texte] of Object.entries(avant)) fichiers.deposer(chemin, texte);
+      // A damaged P stays in place only when the read could not move it aside.
+      fichiers.echouer({ operation: "renommer" });
+      expect((await lireCopieAvecRecuperation(ports, P, decoderObjetJson))?.chemin).toBe(lue);
+      fichiers.reparer();
+      await protegerCopieLue(fichiers, P, lue, MAINTENANT);
+      expect(Object.fromEntries(fichiers.chemins().map((c) => [c, fichiers.texte(c)]))).toEqual(apres);
+      log.vider();
+      await ecrireAtomique(ports, P, doc(2));
+      expect(fichiers.texte(`${P}.bak`)).toBe(doc(1));
+    },
+  );
+
+  it("échoue tant qu’un déplacement échoue, et finit le travail quand on la rappelle", async () => {
+    const { fichiers } = banc();
+    fichiers.deposer(P, "{");
+    fichiers.deposer(`${P}.tmp`, doc(1));
+    fichiers.echouer({ operation: "renommer", chemin: `${P}.tmp`, fois: 1 });
+    await expect(protegerCopieLue(fichiers, P, `${P}.tmp`, MAINTENANT)).rejects.toBeInstanceOf(
+      ErreurFichiers,
+    );
+    expect(fichiers.chemins()).toEqual([`${P}.corrompu-${MAINTENANT}`, `${P}.tmp`]);
+    await protegerCopieLue(fichiers, P, `${P}.tmp`, MAINTENANT);
+    expect(fichiers.chemins()).toEqual([P, `${P}.corrompu-${MAINTENANT}`]);
   });
 });
 
