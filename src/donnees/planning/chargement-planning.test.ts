@@ -204,6 +204,8 @@ describe("a fault at any call of a load or of a save leaves the old document or 
       { [TMP]: ANCIEN_DOC, [ANCIEN]: ANCIEN_APP },
     ],
   ];
+  const ANCIENNES_NOTES = ["o1", "o2"];
+  const NOUVELLES_NOTES = ["o1", "o2", "e"];
   const MODES = ["a fault alone", "a fault, then a crash", "a crash"] as const;
   type Mode = (typeof MODES)[number];
 
@@ -222,7 +224,7 @@ describe("a fault at any call of a load or of a save leaves the old document or 
     phase: "load" | "save",
     numero: number,
     mode: Mode,
-  ): Promise<{ charge: string[]; ensuite: string[] }> {
+  ): Promise<{ charge: string[]; redemarrage: string[]; ensuite: string[] }> {
     const fichiers = fichiersAvec(contenus);
     if (phase === "load") injecter(fichiers, numero, mode);
     const { store } = await chargeSur(fichiers);
@@ -230,9 +232,15 @@ describe("a fault at any call of a load or of a save leaves the old document or 
     if (phase === "save") injecter(fichiers, fichiers.appels.length + numero, mode);
     await ajouter(store, 1, "e");
     fichiers.reparer();
+    // A restart right there, on a copy of the files, so that this store can go on.
+    const redemarrage = notes((await chargeSur(fichiersAvec(contenusDe(fichiers)))).store);
     // The store lived on after a fault alone: one more change must then be written whole.
     if (mode === "a fault alone") await ajouter(store, 2, "f");
-    return { charge, ensuite: notes((await chargeSur(fichiers)).store) };
+    return { charge, redemarrage, ensuite: notes((await chargeSur(fichiers)).store) };
+  }
+
+  function contenusDe(fichiers: FichiersMemoire): Record<string, string> {
+    return Object.fromEntries(fichiers.chemins().map((chemin) => [chemin, fichiers.texte(chemin) ?? ""]));
   }
 
   /** How many calls a clean load, and the first save after it, make. */
@@ -251,19 +259,14 @@ describe("a fault at any call of a load or of a save leaves the old document or 
     for (const phase of ["load", "save"] as const) {
       for (let numero = 0; numero < nombres[phase]; numero++) {
         for (const mode of MODES) {
-          const { charge, ensuite } = await essai(contenus, phase, numero, mode);
+          const { charge, redemarrage, ensuite } = await essai(contenus, phase, numero, mode);
           const cas = `${phase}, call ${numero}, ${mode}`;
+          expect([ANCIENNES_NOTES, NOUVELLES_NOTES], cas).toContainEqual(redemarrage);
           if (mode === "a fault alone") {
-            expect(charge, cas).toEqual(["o1", "o2"]);
-            expect(ensuite, cas).toEqual(["o1", "o2", "e", "f"]);
+            expect(charge, cas).toEqual(ANCIENNES_NOTES);
+            expect(ensuite, cas).toEqual([...NOUVELLES_NOTES, "f"]);
           } else {
-            expect(
-              [
-                ["o1", "o2"],
-                ["o1", "o2", "e"],
-              ],
-              cas,
-            ).toContainEqual(ensuite);
+            expect(ensuite, cas).toEqual(redemarrage);
           }
         }
       }
