@@ -24,6 +24,11 @@ export interface ProprietesCalendrierMois {
   /** Today, for the today case; the current date when absent. */
   readonly aujourdhui?: Date;
   readonly estSelectionne: (jour: Date) => boolean;
+  /**
+   * Days that a screen marks in a multi-day selection: they read as pressed to assistive
+   * technologies instead of the selected day. The screen draws them itself.
+   */
+  readonly estMarque?: (jour: Date) => boolean;
   /** Draws the content of a cell within the bounds; it fills the cell (one seventh of the width, 52 px high). */
   readonly construireCellule: (jour: Date, cas: CasCellule) => ReactNode;
   /** A tap on a day within the bounds: the day touched (local midnight) and the focused day it brings. */
@@ -40,7 +45,7 @@ export interface ProprietesCalendrierMois {
 
 const DELAI_APPUI_LONG_MS = 500;
 /** Beyond this distance a press is no longer a tap nor a long press. */
-const SEUIL_MOUVEMENT_PX = 10;
+export const SEUIL_MOUVEMENT_PX = 10;
 /** A horizontal drag at least this long turns the month. */
 const SEUIL_BALAYAGE_PX = 48;
 /** Clicks that browsers send right after a long press or a swipe are not taps. */
@@ -60,6 +65,7 @@ export function CalendrierMois({
   focus,
   aujourdhui,
   estSelectionne,
+  estMarque,
   construireCellule,
   surTouche,
   surAppuiLong,
@@ -196,7 +202,7 @@ export function CalendrierMois({
               data-cas={cas ?? undefined}
               disabled={!actif}
               aria-label={format(jour, "EEEE d MMMM y", { locale: fr })}
-              aria-pressed={cas === "selectionne"}
+              aria-pressed={cas !== null && estMarque ? estMarque(jourLocal(jour)) : cas === "selectionne"}
               aria-current={cas !== null && isSameDay(jour, jourDuJour) ? "date" : undefined}
               onClick={() => toucher(jourLocal(jour))}
             >

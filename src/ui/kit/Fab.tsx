@@ -8,15 +8,17 @@ interface Props {
   readonly libelle: string;
   readonly onClick: () => void;
   readonly etendu?: boolean;
+  readonly disabled?: boolean;
 }
 
 /** A floating action button in the primary container colour. */
-export function Fab({ icone, libelle, onClick, etendu = false }: Props) {
+export function Fab({ icone, libelle, onClick, etendu = false, disabled = false }: Props) {
   return (
     <button
       type="button"
       className={`${styles.fab} ${etendu ? styles.etendu : ""}`}
       onClick={onClick}
+      disabled={disabled}
       aria-label={etendu ? undefined : libelle}
     >
       <Icone src={icone} />

@@ -16,13 +16,15 @@ interface Props {
   readonly pied?: ReactNode;
   /** Replaces the default back action of a pushed page (which closes it without a result). */
   readonly surRetour?: () => void;
+  /** A leading element of the app bar in place of the back arrow. */
+  readonly debut?: ReactNode;
 }
 
 /**
  * A screen: the app bar over a scrolled content. On a pushed page the bar has the back
  * arrow, which closes the page like the phone's back gesture.
  */
-export function Page({ titre, actions, children, lisible = true, fab, pied, surRetour }: Props) {
+export function Page({ titre, actions, children, lisible = true, fab, pied, surRetour, debut }: Props) {
   const couche = useCoucheCourante();
   const [defile, setDefile] = useState(false);
   const retour = surRetour ?? (couche?.type === "page" ? () => couche.fermer() : undefined);
@@ -32,6 +34,7 @@ export function Page({ titre, actions, children, lisible = true, fab, pied, surR
         titre={titre}
         actions={actions}
         sousDefilement={defile}
+        debut={debut}
         {...(retour ? { surRetour: retour } : {})}
       />
       <main className={styles.contenu} onScroll={(e) => setDefile(e.currentTarget.scrollTop > 0)}>
