@@ -65,10 +65,11 @@ export interface SourceSoldes {
 }
 
 /**
- * The type's label followed by the balance still available on its counter at that date:
- * "Congé annuel (CA) — disponible 12.5 j". A type without counter has its label alone.
+ * The type's label followed by the balance still available on its counter at that date, or
+ * today without one: "Congé annuel (CA) — disponible 12.5 j". A type without counter has its
+ * label alone.
  */
-export function libelleTypeAvecSolde(store: SourceSoldes, type: TypeVacation, date: Date): string {
+export function libelleTypeAvecSolde(store: SourceSoldes, type: TypeVacation, date?: Date): string {
   const libelle = libelleType(type);
   const definition = defCompteurPosable(codeCompteurPose(type));
   if (definition === undefined) return libelle;
