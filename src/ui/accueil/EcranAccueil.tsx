@@ -1,10 +1,24 @@
+import type { TypeVacation } from "../../domaine/enumerations";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
+import { libelleTypeAvecSolde } from "../commun/libelles";
+import { afficherMessageBref } from "../commun/message-bref";
+import { optionsTypes } from "../commun/options-types";
 import { EcranCompteurDetail } from "../compteurs/EcranCompteurDetail";
 import { EcranFractionnement } from "../compteurs/EcranFractionnement";
 import { EditionVacationPage } from "../edition/EditionVacationPage";
+import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
+import {
+  appliquerType,
+  jourReference,
+  messageReinitialisation,
+  messageType,
+  reinitialiserJours,
+  TYPES_GROUPES,
+  titreChoixGroupe,
+} from "./modification-groupee";
 import { VueAccueil } from "./VueAccueil";
 
 /**
@@ -15,6 +29,28 @@ export function EcranAccueil() {
   const planning = useSurveiller(PlanningStore);
   const coquille = useLire(AppShellStore);
   const contexte = useContexteEcran();
+
+  const signaler = (texte: string) => {
+    if (contexte.monte) afficherMessageBref(contexte, texte);
+  };
+
+  // Both changes are made at once, without confirmation: the message is their only report.
+  const modifierSelection = async (jours: readonly Date[], sortir: () => void) => {
+    const reference = jourReference(jours);
+    const options = optionsTypes(contexte.theme, TYPES_GROUPES, (t) =>
+      libelleTypeAvecSolde(planning, t, reference),
+    );
+    const type = await choisirDansListe<TypeVacation>(contexte, options, titreChoixGroupe(jours.length));
+    if (type === undefined || !contexte.monte) return;
+    appliquerType(planning, jours, type);
+    sortir();
+    signaler(messageType(jours.length, type));
+  };
+  const reinitialiserSelection = (jours: readonly Date[]) => {
+    reinitialiserJours(planning, jours);
+    signaler(messageReinitialisation(jours.length));
+  };
+
   return (
     <VueAccueil
       planning={planning}
@@ -22,6 +58,8 @@ export function EcranAccueil() {
       surModifierJour={(jour) => void contexte.pousser(<EditionVacationPage jour={jour} />)}
       surCompteur={(definition) => void contexte.pousser(<EcranCompteurDetail definition={definition} />)}
       surFractionnement={() => void contexte.pousser(<EcranFractionnement />)}
+      surModifierSelection={(jours, sortir) => void modifierSelection(jours, sortir)}
+      surReinitialiserSelection={reinitialiserSelection}
     />
   );
 }

@@ -1,4 +1,6 @@
+import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg";
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
+import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { format, isSameDay } from "date-fns";
 import { fr } from "date-fns/locale";
@@ -29,6 +31,8 @@ import {
 } from "./mois-accueil";
 import { ResumeCompteurs } from "./ResumeCompteurs";
 import { resumeCompteurs } from "./resume-compteurs";
+import { estChoisi, nombreDeJours } from "./selection-jours";
+import { useSelectionJours } from "./use-selection-jours";
 import styles from "./VueAccueil.module.css";
 
 /** What the home screen reads of the planning store, and the one change it makes. */
@@ -53,6 +57,13 @@ interface Props {
   readonly surFractionnement: () => void;
   /** Opens the chosen day's editor (the day card and the floating button). */
   readonly surModifierJour?: (jour: Date) => void;
+  /**
+   * Offers one type for the selected days, in the order they were selected; once they have it,
+   * `sortir` leaves the selection mode (in the same redraw as the days' new codes).
+   */
+  readonly surModifierSelection?: (jours: readonly Date[], sortir: () => void) => void;
+  /** Sends the selected days back to the cycle. */
+  readonly surReinitialiserSelection?: (jours: readonly Date[]) => void;
 }
 
 interface Etat {
@@ -69,13 +80,24 @@ function definition(code: string): DefinitionCompteur {
 }
 
 /** The planning month by month, the chosen day and the main counters. */
-export function VueAccueil({ planning, surTous, surCompteur, surFractionnement, surModifierJour }: Props) {
+export function VueAccueil({
+  planning,
+  surTous,
+  surCompteur,
+  surFractionnement,
+  surModifierJour,
+  surModifierSelection,
+  surReinitialiserSelection,
+}: Props) {
   const theme = useTheme();
   const [etat, setEtat] = useState<Etat>(() => {
     const maintenant = new Date();
     return { focus: maintenant, jourChoisi: maintenant };
   });
   const { focus, jourChoisi } = etat;
+  const choix = useSelectionJours(focus);
+  const { selection } = choix;
+  const n = selection.jours.size;
 
   // Planned days around the month shown are made once the screen is up, then at each change of month.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
@@ -92,6 +114,8 @@ export function VueAccueil({ planning, surTous, surCompteur, surFractionnement, 
   const couleurDe = (v: Vacation | undefined) => (v ? couleurType(theme, v.type) : undefined);
   const vacationChoisie = planning.vacationDu(jourChoisi);
   const modifierJour = () => surModifierJour?.(jourChoisi);
+  const joursChoisis = () => [...selection.jours.values()];
+  const focaliser = (nouveauFocus: Date) => setEtat((e) => ({ ...e, focus: nouveauFocus }));
 
   const resume = resumeCompteurs({
     hs: planning.availableDetail(definition("HS")),
@@ -106,11 +130,11 @@ export function VueAccueil({ planning, surTous, surCompteur, surFractionnement, 
     totalPrevuMois: planning.totalPrevuMois(focus.getFullYear(), focus.getMonth() + 1),
   });
 
-  return (
-    <Page
-      titre="Mon planning"
-      actions={
-        autreMoisQueCourant(focus, maintenant) && (
+  const ordinaire = {
+    titre: "Mon planning",
+    actions: (
+      <>
+        {autreMoisQueCourant(focus, maintenant) && (
           <Bouton
             icone={aujourdhuiIcone}
             onClick={() => {
@@ -120,40 +144,108 @@ export function VueAccueil({ planning, surTous, surCompteur, surFractionnement, 
           >
             Aujourd'hui
           </Bouton>
-        )
-      }
-      fab={<Fab icone={modifierCalendrier} libelle="Modifier le jour" etendu onClick={modifierJour} />}
-    >
-      <div className={styles.mois}>
+        )}
         <BoutonIcone
-          icone={Icones.chevronGauche}
-          etiquette="Mois précédent"
-          disabled={!moisPrecedentPermis(focus)}
-          onClick={() => changerMois(premierDuMoisVoisin(focus, -1))}
+          icone={selectionnerIcone}
+          etiquette="Sélectionner plusieurs jours"
+          onClick={choix.entrer}
         />
-        <h2 className={styles.titreMois} aria-live="polite">
-          {format(focus, "LLLL y", { locale: fr })}
-        </h2>
-        <BoutonIcone
-          icone={Icones.chevronDroit}
-          etiquette="Mois suivant"
-          disabled={!moisSuivantPermis(focus)}
-          onClick={() => changerMois(premierDuMoisVoisin(focus, 1))}
+      </>
+    ),
+    fab: <Fab icone={modifierCalendrier} libelle="Modifier le jour" etendu onClick={modifierJour} />,
+  };
+  const enSelection = {
+    debut: <BoutonIcone icone={Icones.fermer} etiquette="Annuler la sélection" onClick={choix.sortir} />,
+    titre: nombreDeJours(n),
+    actions: (
+      <BoutonIcone
+        icone={Icones.recommencer}
+        etiquette="Réinitialiser (revenir au cycle)"
+        disabled={n === 0}
+        onClick={() => {
+          if (n === 0) return;
+          surReinitialiserSelection?.(joursChoisis());
+          choix.sortir();
+        }}
+      />
+    ),
+    fab: (
+      <Fab
+        icone={modifierSelectionIcone}
+        libelle="Modifier"
+        etendu
+        disabled={n === 0}
+        onClick={() => {
+          if (n > 0) surModifierSelection?.(joursChoisis(), choix.sortir);
+        }}
+      />
+    ),
+  };
+
+  return (
+    <Page {...(selection.actif ? enSelection : ordinaire)}>
+      {/* Painting with a finger covers the month header and the grid; in the selection mode the
+          page does not scroll, select text nor open a menu under the finger. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the day buttons are the controls; the box only follows a finger that paints across them */}
+      <div
+        className={styles.blocCalendrier}
+        data-selection={selection.actif ? "" : undefined}
+        onContextMenu={selection.actif ? (e) => e.preventDefault() : undefined}
+        {...choix.peinture.proprietes}
+      >
+        <div className={styles.mois}>
+          <BoutonIcone
+            icone={Icones.chevronGauche}
+            etiquette="Mois précédent"
+            disabled={!moisPrecedentPermis(focus)}
+            onClick={() => changerMois(premierDuMoisVoisin(focus, -1))}
+          />
+          <h2 className={styles.titreMois} aria-live="polite">
+            {format(focus, "LLLL y", { locale: fr })}
+          </h2>
+          <BoutonIcone
+            icone={Icones.chevronDroit}
+            etiquette="Mois suivant"
+            disabled={!moisSuivantPermis(focus)}
+            onClick={() => changerMois(premierDuMoisVoisin(focus, 1))}
+          />
+        </div>
+        <CalendrierMois
+          premierJour={PREMIER_JOUR_ACCUEIL}
+          dernierJour={DERNIER_JOUR_ACCUEIL}
+          focus={focus}
+          aujourdhui={maintenant}
+          estSelectionne={(jour) => !selection.actif && isSameDay(jour, jourChoisi)}
+          {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
+          construireCellule={(jour, cas) => {
+            const vacation = planning.vacationDu(jour);
+            return (
+              <CelluleJour
+                jour={jour}
+                cas={cas}
+                vacation={vacation}
+                couleurType={couleurDe(vacation)}
+                enSelection={estChoisi(selection, jour)}
+              />
+            );
+          }}
+          surTouche={(jour, nouveauFocus) => {
+            if (!selection.actif) {
+              setEtat({ focus: nouveauFocus, jourChoisi: jour });
+              return;
+            }
+            choix.toucher(jour);
+            focaliser(nouveauFocus);
+          }}
+          surAppuiLong={(jour, nouveauFocus) => {
+            choix.appuyerLongtemps(jour);
+            focaliser(nouveauFocus);
+          }}
+          surChangementMois={changerMois}
+          balayage={!selection.actif}
+          refGrille={choix.refGrille}
         />
       </div>
-      <CalendrierMois
-        premierJour={PREMIER_JOUR_ACCUEIL}
-        dernierJour={DERNIER_JOUR_ACCUEIL}
-        focus={focus}
-        aujourdhui={maintenant}
-        estSelectionne={(jour) => isSameDay(jour, jourChoisi)}
-        construireCellule={(jour, cas) => {
-          const vacation = planning.vacationDu(jour);
-          return <CelluleJour jour={jour} cas={cas} vacation={vacation} couleurType={couleurDe(vacation)} />;
-        }}
-        surTouche={(jour, nouveauFocus) => setEtat({ focus: nouveauFocus, jourChoisi: jour })}
-        surChangementMois={changerMois}
-      />
       <Separateur />
       <div className={styles.corps}>
         <CarteJour
