@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act, type ComponentProps } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { dateLocale } from "../../domaine/dates";
@@ -73,13 +73,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function monter() {
+function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
   return monterDansPage(
     <VueAccueil
       planning={planning}
       surTous={surTous}
       surCompteur={surCompteur}
       surFractionnement={surFractionnement}
+      {...autres}
     />,
     390,
   );
@@ -206,5 +207,61 @@ describe("écran d'accueil", () => {
     );
     act(() => carte?.click());
     expect(surFractionnement).toHaveBeenCalledOnce();
+  });
+});
+
+describe("écran d'accueil : plusieurs jours", () => {
+  const titre = () => document.querySelector("h1")?.textContent;
+  const presses = () =>
+    [...document.querySelectorAll<HTMLButtonElement>('button[data-jour][aria-pressed="true"]')].map(
+      (c) => c.dataset.jour,
+    );
+
+  it("passe les jours choisis dans leur ordre au choix d'un type, puis quitte la sélection quand il le dit", () => {
+    const appels: { jours: readonly Date[]; sortir: () => void }[] = [];
+    monter({ surModifierSelection: (jours, sortir) => appels.push({ jours, sortir }) });
+    act(() => bouton("Sélectionner plusieurs jours").click());
+    expect(titre()).toBe("0 jour");
+    expect(bouton("Modifier").disabled).toBe(true);
+    expect(bouton("Réinitialiser (revenir au cycle)").disabled).toBe(true);
+    expect(presses()).toEqual([]);
+
+    act(() => cellule("2026-03-20").click());
+    act(() => cellule("2026-03-05").click());
+    act(() => cellule("2026-04-01").click());
+    expect(titre()).toBe("3 jours");
+    // The day of the next month shown in the last row brings its month; the selection stays.
+    expect(titreMois()).toBe("avril 2026");
+    act(() => bouton("Mois précédent").click());
+    expect(presses()).toEqual(["2026-03-05", "2026-03-20", "2026-04-01"]);
+
+    act(() => bouton("Modifier").click());
+    expect(appels.map((a) => a.jours)).toEqual([
+      [dateLocale(2026, 2, 20), dateLocale(2026, 2, 5), dateLocale(2026, 3, 1)],
+    ]);
+    // A dismissed chooser leaves the mode on.
+    expect(titre()).toBe("3 jours");
+    act(() => appels[0]?.sortir());
+    expect(titre()).toBe("Mon planning");
+    // Back in the ordinary mode, the chosen day is marked again and taps choose it.
+    expect(presses()).toEqual(["2026-03-18"]);
+  });
+
+  it("réinitialise les jours choisis et quitte la sélection ; la croix la quitte sans rien changer", () => {
+    const reinitialises: (readonly Date[])[] = [];
+    monter({ surReinitialiserSelection: (jours) => reinitialises.push(jours) });
+    act(() => bouton("Sélectionner plusieurs jours").click());
+    act(() => cellule("2026-03-10").click());
+    act(() => bouton("Annuler la sélection").click());
+    expect(titre()).toBe("Mon planning");
+    expect(reinitialises).toEqual([]);
+
+    act(() => bouton("Sélectionner plusieurs jours").click());
+    expect(titre()).toBe("0 jour");
+    act(() => cellule("2026-03-12").click());
+    act(() => cellule("2026-03-11").click());
+    act(() => bouton("Réinitialiser (revenir au cycle)").click());
+    expect(reinitialises).toEqual([[dateLocale(2026, 2, 12), dateLocale(2026, 2, 11)]]);
+    expect(titre()).toBe("Mon planning");
   });
 });

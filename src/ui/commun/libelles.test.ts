@@ -104,6 +104,12 @@ describe("libelleTypeAvecSolde", () => {
     );
   });
 
+  it("sans jour donné, lit le disponible d'aujourd'hui", () => {
+    const s = source({ unite: "jours", solde: 3, manuel: 0 });
+    expect(libelleTypeAvecSolde(s, "artt")).toBe("ARTT (RTT) — disponible 3 j");
+    expect(s.demandes).toEqual([["RTT", undefined]]);
+  });
+
   it("un type sans compteur garde son libellé seul, sans interroger le store", () => {
     const s = source({ unite: "jours", solde: 1, manuel: 0 });
     expect(libelleTypeAvecSolde(s, "nuit", jour)).toBe("Nuit");
