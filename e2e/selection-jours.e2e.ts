@@ -139,6 +139,9 @@ test.describe("accueil : plusieurs jours à la fois", () => {
     await expect(page.getByRole("button", { name: "Réinitialiser (revenir au cycle)" })).toBeDisabled();
     // No single day is marked while days are being picked.
     await expect(jour(page, 18)).toHaveAttribute("aria-pressed", "false");
+    await page.screenshot({ path: `${CAPTURES}/selection-vide-clair.png` });
+    await passerEnSombre(page);
+    await page.screenshot({ path: `${CAPTURES}/selection-vide-sombre.png` });
     await page.getByRole("button", { name: "Annuler la sélection" }).click();
     await expect(titre(page)).toHaveText("Mon planning");
     await expect(page.getByRole("button", { name: "Modifier le jour" })).toBeEnabled();
