@@ -291,6 +291,11 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       await page.setViewportSize({ width: largeur, height: 844 });
       await page.emulateMedia({ colorScheme: "light" });
       await ouvrir(page);
+      // Another month: "Aujourd'hui" and the selection button share the bar with the title.
+      await page.getByRole("button", { name: "Mois suivant" }).click();
+      await expect(page.getByRole("button", { name: "Aujourd'hui" })).toBeVisible();
+      await page.screenshot({ path: `${CAPTURES}/accueil-barre-${largeur}-clair.png` });
+      await page.getByRole("button", { name: "Mois précédent" }).click();
       const doigt = await Doigt.sur(page);
       await doigt.appuiLong(jour(page, 9));
       await doigt.appuiLong(jour(page, 20));
