@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 let document: string;
@@ -148,4 +148,46 @@ test("après « Tout effacer », le guide va jusqu'à sa page de fin avant de re
   await page.getByRole("button", { name: "Plus tard" }).click();
   await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   await expect(page.getByRole("tab", { name: "Réglages" })).toHaveAttribute("aria-selected", "true");
+});
+
+/** Whether the element is what a finger touches at its own centre (nothing painted over it). */
+async function estAuPremierPlan(cible: Locator): Promise<boolean> {
+  await cible
+    .page()
+    .waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+  return cible.evaluate((el) => {
+    // The covered layers are inert, and hit testing skips inert elements: they are made
+    // reachable for the probe alone, so that what is painted on top is what it finds.
+    const inertes = [...document.querySelectorAll<HTMLElement>("[inert]")];
+    for (const e of inertes) e.inert = false;
+    try {
+      const r = el.getBoundingClientRect();
+      const dessus = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return dessus !== null && (dessus === el || el.contains(dessus));
+    } finally {
+      for (const e of inertes) e.inert = true;
+    }
+  });
+}
+
+test("une page poussée montre sa propre barre au-dessus de celle de l'onglet, animations comprises", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await ouvrirConfigure(page);
+  await page.getByRole("tab", { name: "Réglages" }).click();
+  await page.getByRole("button", { name: /À propos de TALVO/ }).click();
+  expect(await estAuPremierPlan(page.getByRole("heading", { name: "À propos" }))).toBe(true);
+  expect(await estAuPremierPlan(page.getByRole("button", { name: "Retour" }))).toBe(true);
+  await page.goBack();
+
+  await page.getByRole("button", { name: /Refaire la configuration/ }).click();
+  await page.getByRole("button", { name: "Commencer", exact: true }).click();
+  expect(await estAuPremierPlan(page.getByText("Étape 1 sur 6", { exact: true }))).toBe(true);
+  expect(await estAuPremierPlan(page.getByRole("button", { name: "Quitter" }))).toBe(true);
+  expect(await estAuPremierPlan(page.getByRole("progressbar", { name: "Progression du guide" }))).toBe(true);
 });
