@@ -155,18 +155,18 @@ async function estAuPremierPlan(cible: Locator): Promise<boolean> {
   await cible
     .page()
     .waitForFunction(() =>
-      document
+      window.document
         .getAnimations()
         .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
     );
   return cible.evaluate((el) => {
     // The covered layers are inert, and hit testing skips inert elements: they are made
     // reachable for the probe alone, so that what is painted on top is what it finds.
-    const inertes = [...document.querySelectorAll<HTMLElement>("[inert]")];
+    const inertes = [...window.document.querySelectorAll<HTMLElement>("[inert]")];
     for (const e of inertes) e.inert = false;
     try {
       const r = el.getBoundingClientRect();
-      const dessus = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      const dessus = window.document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       return dessus !== null && (dessus === el || el.contains(dessus));
     } finally {
       for (const e of inertes) e.inert = true;

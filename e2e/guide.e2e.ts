@@ -222,7 +222,15 @@ test("the custom cycle editor returns its list, or nothing when left by the back
   await expect(page.getByText("1 jour", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Retirer un jour" })).toBeDisabled();
   await page.getByRole("button", { name: "J1 : Journée" }).click();
-  await page.getByRole("button", { name: "Nuit", exact: true }).click();
+  // The sheet says which day it changes and marks the day's current type.
+  const feuille = page.getByRole("dialog", { name: "Type du jour J1" });
+  await expect(feuille.getByRole("heading", { name: "Type du jour J1" })).toBeVisible();
+  await expect(feuille.getByRole("option", { name: "Journée" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("Escape");
+  await expect(feuille).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "J1 : Journée" })).toBeVisible();
+  await page.getByRole("button", { name: "J1 : Journée" }).click();
+  await feuille.getByRole("option", { name: "Nuit", exact: true }).click();
   await expect(page.getByRole("button", { name: "J1 : Nuit" })).toBeVisible();
   await page.getByRole("button", { name: "Ajouter un jour" }).click();
   await page.getByRole("button", { name: "Ajouter un jour" }).click();

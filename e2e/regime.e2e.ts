@@ -239,7 +239,7 @@ for (const largeur of [390, 360]) {
     await page.getByRole("switch", { name: "Cycle personnalisé" }).click();
     await page.getByRole("button", { name: "Ajouter un jour" }).click();
     await page.getByRole("button", { name: "J7 : Repos" }).click();
-    await page.getByRole("button", { name: "Nuit" }).click();
+    await page.getByRole("dialog", { name: "Type du jour J7" }).getByRole("option", { name: "Nuit" }).click();
     await expect(page.getByRole("button", { name: "J7 : Nuit" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Séquence — 7 jours" })).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Type du jour J7" })).toHaveCount(0);

@@ -25,7 +25,7 @@ export function CarteCompteur({ titre, valeur, couleurValeur, sousTitre, barre, 
       >
         {valeur}
       </span>
-      {barre && <BarreCompteur progres={barre.progres} accent={barre.accent} />}
+      {barre && <BarreCompteur progres={barre.progres} accent={barre.accent} etiquette={titre} />}
       <span className={styles.sousTitre}>{sousTitre}</span>
     </>
   );

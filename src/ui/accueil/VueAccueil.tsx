@@ -10,6 +10,7 @@ import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
+import { acronymeCompteur } from "../commun/libelles";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
@@ -210,41 +211,47 @@ export function VueAccueil({
             onClick={() => changerMois(premierDuMoisVoisin(focus, 1))}
           />
         </div>
-        <CalendrierMois
-          premierJour={PREMIER_JOUR_ACCUEIL}
-          dernierJour={DERNIER_JOUR_ACCUEIL}
-          focus={focus}
-          aujourdhui={maintenant}
-          estSelectionne={(jour) => !selection.actif && isSameDay(jour, jourChoisi)}
-          {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
-          construireCellule={(jour, cas) => {
-            const vacation = planning.vacationDu(jour);
-            return (
-              <CelluleJour
-                jour={jour}
-                cas={cas}
-                vacation={vacation}
-                couleurType={couleurDe(vacation)}
-                enSelection={estChoisi(selection, jour)}
-              />
-            );
-          }}
-          surTouche={(jour, nouveauFocus) => {
-            if (!selection.actif) {
-              setEtat({ focus: nouveauFocus, jourChoisi: jour });
-              return;
-            }
-            choix.toucher(jour);
-            focaliser(nouveauFocus);
-          }}
-          surAppuiLong={(jour, nouveauFocus) => {
-            choix.appuyerLongtemps(jour);
-            focaliser(nouveauFocus);
-          }}
-          surChangementMois={changerMois}
-          balayage={!selection.actif}
-          refGrille={choix.refGrille}
-        />
+        <div className={styles.calendrier}>
+          <CalendrierMois
+            premierJour={PREMIER_JOUR_ACCUEIL}
+            dernierJour={DERNIER_JOUR_ACCUEIL}
+            focus={focus}
+            aujourdhui={maintenant}
+            estSelectionne={(jour) => !selection.actif && isSameDay(jour, jourChoisi)}
+            {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
+            construireCellule={(jour, cas) => {
+              const vacation = planning.vacationDu(jour);
+              return (
+                <CelluleJour
+                  jour={jour}
+                  cas={cas}
+                  vacation={vacation}
+                  couleurType={couleurDe(vacation)}
+                  enSelection={estChoisi(selection, jour)}
+                />
+              );
+            }}
+            decrireCellule={(jour) => {
+              const vacation = planning.vacationDu(jour);
+              return vacation && acronymeCompteur(vacation);
+            }}
+            surTouche={(jour, nouveauFocus) => {
+              if (!selection.actif) {
+                setEtat({ focus: nouveauFocus, jourChoisi: jour });
+                return;
+              }
+              choix.toucher(jour);
+              focaliser(nouveauFocus);
+            }}
+            surAppuiLong={(jour, nouveauFocus) => {
+              choix.appuyerLongtemps(jour);
+              focaliser(nouveauFocus);
+            }}
+            surChangementMois={changerMois}
+            balayage={!selection.actif}
+            refGrille={choix.refGrille}
+          />
+        </div>
       </div>
       <Separateur />
       <div className={styles.corps}>

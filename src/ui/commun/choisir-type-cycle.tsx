@@ -1,38 +1,23 @@
 import { LIBELLE_TYPE_VACATION, type TypeVacation } from "../../domaine/enumerations";
-import { LigneListe } from "../kit/LigneListe";
-import { type ContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
-import { useTheme } from "../kit/theme/contexte-theme";
-import { cssCouleur } from "../kit/theme/couleur";
-import styles from "./choisir-type-cycle.module.css";
+import { choisirDansListe } from "../kit/choisir-dans-liste";
+import type { ContexteEcran } from "../kit/navigation/contexte-ecran";
 import { couleurType } from "./couleurs";
 import { TYPES_CYCLE } from "./sequence-cycle";
 
-function ChoixTypeCycle() {
-  const fermer = useFermeture<TypeVacation>();
-  const theme = useTheme();
-  return (
-    <div>
-      {TYPES_CYCLE.map((type) => (
-        <LigneListe
-          key={type}
-          titre={LIBELLE_TYPE_VACATION[type]}
-          debut={
-            <span className={styles.point} style={{ background: cssCouleur(couleurType(theme, type)) }} />
-          }
-          onClick={() => fermer(type)}
-        />
-      ))}
-    </div>
-  );
-}
-
 /**
- * The sheet that gives one day of a composed cycle its type, among the six a cycle may hold:
- * resolves with the type chosen, or nothing when the sheet is dismissed.
+ * The sheet that gives one day of a composed cycle its type, among the six a cycle may hold,
+ * each with a dot of its colour; its title (`etiquette`) says which day it changes, and the
+ * day's current type is marked. Resolves with the type chosen, or nothing when dismissed.
  */
 export function choisirTypeCycle(
   contexte: ContexteEcran,
   etiquette: string,
+  actuel?: TypeVacation,
 ): Promise<TypeVacation | undefined> {
-  return contexte.ouvrirFeuille<TypeVacation>(<ChoixTypeCycle />, { etiquette });
+  const options = TYPES_CYCLE.map((type) => ({
+    valeur: type,
+    libelle: LIBELLE_TYPE_VACATION[type],
+    couleur: couleurType(contexte.theme, type),
+  }));
+  return choisirDansListe(contexte, options, etiquette, actuel === undefined ? {} : { selection: actuel });
 }

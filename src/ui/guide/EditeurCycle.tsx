@@ -37,7 +37,7 @@ export function EditeurCycle({ sequence }: Props) {
   const [cycle, setCycle] = useState<readonly TypeVacation[]>(() => cycleDeDepart(sequence));
 
   const choisir = async (index: number) => {
-    const type = await choisirTypeCycle(contexte, `Type du jour J${index + 1}`);
+    const type = await choisirTypeCycle(contexte, `Type du jour J${index + 1}`, cycle[index]);
     if (type === undefined || !contexte.monte) return;
     setCycle((c) => changerJour(c, index, type));
   };

@@ -46,12 +46,14 @@ export function BoutonSegmente<T>({
                 if (!choisi) surChangement(s.valeur);
               }}
             />
-            {choisi && cocheSelection ? (
-              <Icone src={Icones.coche} taille={18} />
-            ) : (
-              s.icone && <Icone src={s.icone} taille={18} />
-            )}
-            <span className={styles.libelle}>{s.libelle}</span>
+            <span className={styles.interieur}>
+              {choisi && cocheSelection ? (
+                <Icone src={Icones.coche} taille={18} className={styles.icone} />
+              ) : (
+                s.icone && <Icone src={s.icone} taille={18} className={styles.icone} />
+              )}
+              <span className={styles.libelle}>{s.libelle}</span>
+            </span>
           </label>
         );
       })}

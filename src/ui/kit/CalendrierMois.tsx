@@ -31,6 +31,8 @@ export interface ProprietesCalendrierMois {
   readonly estMarque?: (jour: Date) => boolean;
   /** Draws the content of a cell within the bounds; it fills the cell (one seventh of the width, 52 px high). */
   readonly construireCellule: (jour: Date, cas: CasCellule) => ReactNode;
+  /** What a screen reader adds after a cell's date (e.g. the short code it shows); nothing when absent. */
+  readonly decrireCellule?: (jour: Date) => string | undefined;
   /** A tap on a day within the bounds: the day touched (local midnight) and the focused day it brings. */
   readonly surTouche?: (jour: Date, focus: Date) => void;
   /** A press held still on a day within the bounds, same report as a tap; no tap follows it. */
@@ -67,6 +69,7 @@ export function CalendrierMois({
   estSelectionne,
   estMarque,
   construireCellule,
+  decrireCellule,
   surTouche,
   surAppuiLong,
   surChangementMois,
@@ -202,6 +205,7 @@ export function CalendrierMois({
               data-cas={cas ?? undefined}
               disabled={!actif}
               aria-label={format(jour, "EEEE d MMMM y", { locale: fr })}
+              aria-description={actif ? decrireCellule?.(jourLocal(jour)) : undefined}
               aria-pressed={cas !== null && estMarque ? estMarque(jourLocal(jour)) : cas === "selectionne"}
               aria-current={cas !== null && isSameDay(jour, jourDuJour) ? "date" : undefined}
               onClick={() => toucher(jourLocal(jour))}

@@ -37,7 +37,10 @@ export function Page({ titre, actions, children, lisible = true, fab, pied, surR
         debut={debut}
         {...(retour ? { surRetour: retour } : {})}
       />
-      <main className={styles.contenu} onScroll={(e) => setDefile(e.currentTarget.scrollTop > 0)}>
+      <main
+        className={`${styles.contenu} ${fab ? styles.sousFab : ""}`}
+        onScroll={(e) => setDefile(e.currentTarget.scrollTop > 0)}
+      >
         {lisible ? <Lisible>{children}</Lisible> : children}
       </main>
       {pied && <div className={styles.pied}>{pied}</div>}

@@ -52,6 +52,8 @@ function DialogueDate({ initiale, premiere, derniere, titre }: Required<Reglages
   return (
     <Dialogue
       titre={titre}
+      pleineLargeur
+      titreSecondaire
       actions={
         <>
           <Bouton onClick={() => fermer()}>Annuler</Bouton>
@@ -145,6 +147,7 @@ function DialogueDate({ initiale, premiere, derniere, titre }: Required<Reglages
                           disabled={horsBornes}
                           aria-label={format(jour, "EEEE d MMMM y", { locale: fr })}
                           aria-pressed={estChoisie}
+                          aria-current={memeJour(jour, aujourdhui) ? "date" : undefined}
                           onClick={() => setChoisie(jour)}
                         >
                           {jour.getDate()}

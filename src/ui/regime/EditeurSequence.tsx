@@ -29,7 +29,7 @@ export function EditeurSequence({ sequence, surChangement }: Props) {
   const theme = useTheme();
 
   const choisir = async (index: number) => {
-    const type = await choisirTypeCycle(contexte, `Type du jour J${index + 1}`);
+    const type = await choisirTypeCycle(contexte, `Type du jour J${index + 1}`, sequence[index]);
     if (type === undefined || !contexte.monte) return;
     surChangement(changerJour(sequence, index, type));
   };

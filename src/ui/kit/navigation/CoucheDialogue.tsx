@@ -8,7 +8,7 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** A dialog over a scrim; a tap on the scrim dismisses it unless told otherwise. */
+/** A dialog over a scrim; a tap on the scrim or Escape dismisses it unless told otherwise. */
 export function CoucheDialogue({ couche, surFinSortie, children }: Props) {
   const boite = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -29,7 +29,19 @@ export function CoucheDialogue({ couche, surFinSortie, children }: Props) {
           if (fermableDehors) couche.fermer();
         }}
       />
-      <div ref={boite} className={styles.boite} tabIndex={-1}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the box holds the focus of the dialog inside it; Escape pressed anywhere in it dismisses the dialog */}
+      <div
+        ref={boite}
+        className={styles.boite}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          // Escape dismisses the dialog as a tap outside does (not one that must be answered).
+          if (e.key === "Escape" && fermableDehors && !couche.sortante) {
+            e.stopPropagation();
+            couche.fermer();
+          }
+        }}
+      >
         {children}
       </div>
     </div>

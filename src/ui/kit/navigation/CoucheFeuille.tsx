@@ -43,7 +43,7 @@ function defileEnHaut(cible: EventTarget | null, feuille: HTMLElement): boolean 
 
 /**
  * A modal bottom sheet: a scrim that dismisses it when tapped, a drag handle, drag down to
- * dismiss (from anywhere on the sheet while its content is scrolled to the top), lifted above
+ * dismiss (from anywhere on the sheet while its content is scrolled to the top), Escape, lifted above
  * the on-screen keyboard.
  */
 export function CoucheFeuille({ couche, surFinSortie, children }: Props) {
@@ -117,6 +117,12 @@ export function CoucheFeuille({ couche, surFinSortie, children }: Props) {
         aria-modal="true"
         aria-label={couche.options.etiquette}
         tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === "Escape" && !couche.sortante) {
+            e.stopPropagation();
+            couche.fermer();
+          }
+        }}
         onPointerDown={debut}
         onPointerMove={deplacement}
         onPointerUp={fin}

@@ -122,6 +122,49 @@ describe("confirmer", () => {
   });
 });
 
+describe("la touche Échap", () => {
+  const echap = (cible: Element | null | undefined) =>
+    act(() => {
+      cible?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    });
+
+  it("ferme un dialogue (réponse non) et une feuille (sans résultat), pas la page dessous", async () => {
+    const { contexte, hote } = monterHote();
+    act(() => {
+      void contexte.pousser(<PageEssai titre="Cinq" />);
+    });
+    let reponse: Promise<boolean> | undefined;
+    act(() => {
+      reponse = confirmer(contexte, { titre: "Effacer ?", message: "Irréversible.", action: "Effacer" });
+    });
+    echap(hote.querySelector('[role="dialog"] button'));
+    expect(await reponse).toBe(false);
+
+    let choix: Promise<string | undefined> | undefined;
+    act(() => {
+      choix = contexte.ouvrirFeuille<string>(<p>Contenu</p>, { etiquette: "Feuille" });
+    });
+    echap(hote.querySelector('[role="dialog"][aria-label="Feuille"] p'));
+    expect(await choix).toBeUndefined();
+    await attendre(5);
+    expect(hote.textContent).toContain("Cinq");
+  });
+
+  it("laisse ouvert un dialogue qui ne se ferme pas d'un tapotement dehors", async () => {
+    const { contexte, hote } = monterHote();
+    let fini = false;
+    act(() => {
+      void contexte.ouvrirDialogue<string>(<p>À répondre</p>, { fermableDehors: false }).then(() => {
+        fini = true;
+      });
+    });
+    echap(hote.querySelector("p"));
+    await attendre(5);
+    expect(fini).toBe(false);
+    expect(hote.textContent).toContain("À répondre");
+  });
+});
+
 describe("barre de message", () => {
   it("montre une phrase puis la retire après sa durée", async () => {
     const { contexte, hote } = monterHote();
