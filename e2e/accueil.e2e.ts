@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { verifierAccessibilite } from "./accessibilite";
 import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";
@@ -127,8 +128,13 @@ test.describe("accueil : le mois, le jour choisi et les compteurs", () => {
     for (const [nom, code, fond] of cas) {
       const c = cellule(page, nom);
       await expect(c).toContainText(code);
+      // A screen reader hears the code after the date.
+      await expect(c).toHaveAccessibleDescription(code);
       await expect(c.locator("span").first()).toHaveCSS("background-color", fond);
     }
+    await expect(cellule(page, "mercredi 18 mars 2026")).toHaveAttribute("aria-current", "date");
+    await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
+    await expect(page.getByRole("progressbar", { name: "Congés annuels" })).toBeVisible();
     // Worked days write their code in bold, the others not.
     await expect(cellule(page, "lundi 2 mars 2026").getByText("J", { exact: true })).toHaveCSS(
       "font-weight",
@@ -151,8 +157,17 @@ test.describe("accueil : le mois, le jour choisi et les compteurs", () => {
         .first()
         .evaluate((e, h) => e.scrollTo(0, h ? 0 : e.scrollHeight), haut);
     await page.screenshot({ path: `${CAPTURES}/accueil-clair.png` });
+    await verifierAccessibilite(page, "accueil, thème clair");
     await defiler(false);
     await page.screenshot({ path: `${CAPTURES}/accueil-compteurs-clair.png` });
+    // Scrolled to the end, the floating button stays below the last card.
+    const fab = await page.getByRole("button", { name: "Modifier le jour" }).boundingBox();
+    const derniereCarte = await page
+      .getByRole("region", { name: "Compteurs" })
+      .getByText(/^sur /)
+      .last()
+      .boundingBox();
+    expect(fab!.y).toBeGreaterThanOrEqual(derniereCarte!.y + derniereCarte!.height);
     await page.emulateMedia({ colorScheme: "dark" });
     await expect(page.locator("html")).toHaveAttribute("data-theme", "sombre");
     // Let the 200 ms change of theme end before the capture.
@@ -160,6 +175,7 @@ test.describe("accueil : le mois, le jour choisi et les compteurs", () => {
     await page.screenshot({ path: `${CAPTURES}/accueil-compteurs-sombre.png` });
     await defiler(true);
     await page.screenshot({ path: `${CAPTURES}/accueil-sombre.png` });
+    await verifierAccessibilite(page, "accueil, thème sombre");
   });
 
   test("toucher un jour montre sa carte avec ses textes", async ({ page }) => {

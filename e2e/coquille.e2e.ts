@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { verifierAccessibilite } from "./accessibilite";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 let document: string;
@@ -123,7 +124,19 @@ for (const theme of ["Clair", "Sombre"] as const) {
       await page.mouse.move(0, 0);
       await page.waitForTimeout(300); // the bar's indicator moves over 200 ms
       await page.screenshot({ path: `e2e/captures/${onglet.toLowerCase()}-${theme.toLowerCase()}.png` });
+      await verifierAccessibilite(page, `${onglet}, thème ${theme.toLowerCase()}`);
     }
+    await page.getByRole("button", { name: /À propos de TALVO/ }).click();
+    await expect(page.getByRole("heading", { name: "À propos" })).toBeVisible();
+    await verifierAccessibilite(page, `À propos, thème ${theme.toLowerCase()}`);
+    await page.goBack();
+    await page.getByRole("button", { name: /Tout réinitialiser/ }).click();
+    await expect(page.getByRole("dialog", { name: "Tout réinitialiser ?" })).toBeVisible();
+    await verifierAccessibilite(page, `confirmation, thème ${theme.toLowerCase()}`);
+    // Escape answers no, as Annuler does.
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Réglages" })).toBeVisible();
   });
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { verifierAccessibilite } from "./accessibilite";
 
 /** The planning document as the app last wrote it, or null when there is no file. */
 async function lireDocument(page: Page): Promise<Record<string, unknown> | null> {
@@ -72,16 +73,19 @@ async function configurerSansOptions(page: Page): Promise<void> {
 test("a fresh start goes through the guide to a configured profile, then the tabs", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
+  await verifierAccessibilite(page, "bienvenue");
   // A first run has nothing to quit.
   await expect(page.getByRole("button", { name: "Quitter" })).toHaveCount(0);
   await page.getByRole("button", { name: "Commencer", exact: true }).click();
 
   await expect(etape(page, 1)).toBeVisible();
+  await verifierAccessibilite(page, "étape 1");
   await expect(page.getByRole("heading", { name: "Votre corps" })).toBeVisible();
   await expect(page.getByRole("button", { name: /^CEA/ })).toHaveAttribute("aria-pressed", "true");
   await page.getByRole("button", { name: /^CC Corps de commandement/ }).click();
 
   await expect(etape(page, 2)).toBeVisible();
+  await verifierAccessibilite(page, "étape 2");
   await expect(page.getByRole("button", { name: /^Hebdomadaire 39h25/ })).toHaveAttribute(
     "aria-pressed",
     "true",
@@ -90,6 +94,7 @@ test("a fresh start goes through the guide to a configured profile, then the tab
   await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
 
   await expect(etape(page, 3)).toBeVisible();
+  await verifierAccessibilite(page, "étape 3");
   await expect(page.getByRole("button", { name: /^Semaine \(lun→ven\)/ })).toHaveAttribute(
     "aria-pressed",
     "true",
@@ -97,6 +102,7 @@ test("a fresh start goes through the guide to a configured profile, then the tab
   await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
 
   await expect(etape(page, 4)).toBeVisible();
+  await verifierAccessibilite(page, "étape 4");
   await expect(
     page.getByText("Voici votre semaine type. Changez le jour de départ si besoin."),
   ).toBeVisible();
@@ -107,11 +113,13 @@ test("a fresh start goes through the guide to a configured profile, then the tab
   await page.getByRole("button", { name: "Continuer" }).click();
 
   await expect(etape(page, 5)).toBeVisible();
+  await verifierAccessibilite(page, "étape 5");
   await page.getByRole("button", { name: "Ajouter les campagnes standard" }).click();
   await expect(page.getByText("Campagnes ajoutées")).toBeVisible();
   await page.getByRole("button", { name: "Continuer" }).click();
 
   await expect(etape(page, 6)).toBeVisible();
+  await verifierAccessibilite(page, "étape 6");
   await expect(page.getByRole("heading", { name: "Contacts & sauvegarde" })).toBeVisible();
   await page.getByRole("button", { name: "Créer mon compte" }).click();
   await expect(page.getByRole("heading", { name: "Compte prêt" })).toBeVisible();
@@ -119,6 +127,7 @@ test("a fresh start goes through the guide to a configured profile, then the tab
   await page.getByRole("button", { name: "Continuer" }).click();
 
   await expect(page.getByRole("heading", { name: "C’est prêt !" })).toBeVisible();
+  await verifierAccessibilite(page, "fin du guide");
   await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   for (const onglet of ["Planning", "Compteurs", "Social", "Réglages"])
     await expect(page.getByRole("tab", { name: onglet, exact: true })).toBeVisible();
@@ -202,6 +211,7 @@ test("the custom cycle editor returns its list, or nothing when left by the back
   const cartePerso = page.getByRole("button", { name: /^Créer mon cycle sur mesure/ });
   await cartePerso.click();
   await expect(page.getByRole("heading", { name: "Mon cycle sur mesure" })).toBeVisible();
+  await verifierAccessibilite(page, "éditeur de cycle");
   // Opened on the chosen rhythm: five worked days and two rest days.
   await expect(page.getByText("7 jours", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Ajouter un jour" }).click();
@@ -226,6 +236,7 @@ test("the custom cycle editor returns its list, or nothing when left by the back
   const feuille = page.getByRole("dialog", { name: "Type du jour J1" });
   await expect(feuille.getByRole("heading", { name: "Type du jour J1" })).toBeVisible();
   await expect(feuille.getByRole("option", { name: "Journée" })).toHaveAttribute("aria-selected", "true");
+  await verifierAccessibilite(page, "feuille des types");
   await page.keyboard.press("Escape");
   await expect(feuille).toHaveCount(0);
   await expect(page.getByRole("button", { name: "J1 : Journée" })).toBeVisible();
@@ -319,3 +330,40 @@ test("linking this device from the welcome page skips every step", async ({ page
   await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   await expect(page.getByRole("tab", { name: "Réglages" })).toBeVisible();
 });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the date picker of J1 speaks French dates and marks today (${theme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.clock.setFixedTime(new Date("2026-12-21T10:00:00+01:00"));
+    await page.goto("/");
+    await page.getByRole("button", { name: "Commencer", exact: true }).click();
+    await page.getByRole("button", { name: /^CEA/ }).click();
+    await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
+    await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
+    await expect(etape(page, 4)).toBeVisible();
+    await page.getByRole("button", { name: /^Premier jour : / }).click();
+
+    const dialogue = page.getByRole("dialog", { name: "Jour de référence du cycle" });
+    await expect(dialogue).toBeVisible();
+    // French writes weekday and month names in lower case; the help line is one small line.
+    await expect(dialogue.getByText("lun. 21 déc.", { exact: true })).toBeVisible();
+    await expect(dialogue.getByText("lun. 21 déc.", { exact: true })).toHaveCSS("text-transform", "none");
+    await expect(dialogue.getByRole("button", { name: "décembre 2026", exact: true })).toHaveCSS(
+      "text-transform",
+      "none",
+    );
+    const aide = dialogue.getByRole("heading", { name: "Jour de référence du cycle" });
+    expect((await aide.boundingBox())!.height).toBeLessThanOrEqual(24);
+    const aujourdhui = dialogue.getByRole("button", { name: "lundi 21 décembre 2026", exact: true });
+    await expect(aujourdhui).toHaveAttribute("aria-current", "date");
+    await expect(dialogue.locator('[aria-current="date"]')).toHaveCount(1);
+    // Each day is a touch target of at least 48 × 48.
+    const boite = (await aujourdhui.boundingBox())!;
+    expect(Math.min(boite.width, boite.height)).toBeGreaterThanOrEqual(48);
+    await verifierAccessibilite(page, `sélecteur de date (${theme})`);
+
+    await page.keyboard.press("Escape");
+    await expect(dialogue).toHaveCount(0);
+    await expect(etape(page, 4)).toBeVisible();
+  });
+}
