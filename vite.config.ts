@@ -22,7 +22,12 @@ function numeroBuild(): string {
 export default defineConfig({
   esbuild: { jsx: "automatic" },
   oxc: { jsx: { runtime: "automatic" } },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Symbols are files fetched when drawn; those of the first screen are imported with `?inline`.
+    assetsInlineLimit: (fichier) => (fichier.endsWith(".svg") ? false : undefined),
+  },
   define: {
     __TALVO_VERSION__: JSON.stringify(paquet.version),
     __TALVO_BUILD__: JSON.stringify(numeroBuild()),

@@ -8,11 +8,21 @@ import { expect, type Page } from "@playwright/test";
  */
 const COULEURS_IMPOSEES = "[data-calendrier] [data-jour]";
 
+/** Waits until every transition under way has ended (looping indicators aside). */
+export async function attendreFinAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /**
- * Runs axe on what the page shows and fails on any serious or critical violation, naming each
+ * Runs axe on what the page shows, once its transitions have ended, and fails on any serious or critical violation, naming each
  * rule and the elements it found, so that a failure says what to mend.
  */
 export async function verifierAccessibilite(page: Page, ecran: string): Promise<void> {
+  await attendreFinAnimations(page);
   const resultat = await new AxeBuilder({ page }).analyze();
   const graves: string[] = [];
   for (const v of resultat.violations) {

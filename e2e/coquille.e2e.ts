@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { verifierAccessibilite } from "./accessibilite";
+import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 
 let document: string;
@@ -165,13 +165,7 @@ test("après « Tout effacer », le guide va jusqu'à sa page de fin avant de re
 
 /** Whether the element is what a finger touches at its own centre (nothing painted over it). */
 async function estAuPremierPlan(cible: Locator): Promise<boolean> {
-  await cible
-    .page()
-    .waitForFunction(() =>
-      window.document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-    );
+  await attendreFinAnimations(cible.page());
   return cible.evaluate((el) => {
     // The covered layers are inert, and hit testing skips inert elements: they are made
     // reachable for the probe alone, so that what is painted on top is what it finds.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { verifierAccessibilite } from "./accessibilite";
+import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 
 /** The planning document as the app last wrote it, or null when there is no file. */
 async function lireDocument(page: Page): Promise<Record<string, unknown> | null> {
@@ -357,7 +357,8 @@ for (const theme of ["light", "dark"] as const) {
     const aujourdhui = dialogue.getByRole("button", { name: "lundi 21 décembre 2026", exact: true });
     await expect(aujourdhui).toHaveAttribute("aria-current", "date");
     await expect(dialogue.locator('[aria-current="date"]')).toHaveCount(1);
-    // Each day is a touch target of at least 48 × 48.
+    // Each day is a touch target of at least 48 × 48 (measured once the dialog has stopped growing).
+    await attendreFinAnimations(page);
     const boite = (await aujourdhui.boundingBox())!;
     expect(Math.min(boite.width, boite.height)).toBeGreaterThanOrEqual(48);
     await verifierAccessibilite(page, `sélecteur de date (${theme})`);

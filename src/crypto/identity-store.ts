@@ -3,9 +3,8 @@ import { Observable } from "../donnees/observable";
 import { type CoffreSecurise, StockageIndisponible } from "../plateforme/coffre-securise";
 import { cadresDePile, type Log, nomTypeErreur } from "../plateforme/log";
 import type { Preferences } from "../plateforme/preferences";
-import { type ClesDerivees, deriverCles } from "./cles-derivees";
-import { FichierSecoursInvalide, openWithPassphrase, sealWithPassphrase } from "./fichier-protege";
-import { type LangueMnemo, Mnemonic } from "./mnemonic";
+import type { ClesDerivees } from "./cles-derivees";
+import type { LangueMnemo } from "./mnemonic";
 import { StockageSecurise } from "./stockage-securise";
 
 export { StockageIndisponible } from "../plateforme/coffre-securise";
@@ -87,6 +86,7 @@ export class IdentityStore extends Observable {
     try {
       const hex = await this._stockage.lire();
       if (hex !== undefined) {
+        const { deriverCles } = await import("./cles-derivees");
         const cles = await deriverCles(_hexVersOctets(hex));
         const pending = await this._stockage.readRestorePending();
         this._cles = cles;
@@ -122,6 +122,7 @@ export class IdentityStore extends Observable {
 
   /** Installs the account of a recovery phrase, restore pending; false when the phrase is not recognised. */
   async restaurer(phrase: string): Promise<boolean> {
+    const { Mnemonic } = await import("./mnemonic");
     const lue = await Mnemonic.versSeed(phrase);
     if (lue === null) return false;
     await this._installerSeed(lue.hex, lue.langue, true);
@@ -130,6 +131,7 @@ export class IdentityStore extends Observable {
 
   /** Installs the account of a key file, restore pending. Raises `FichierSecoursInvalide` for a bad file. */
   async restaurerDepuisFichier(texte: string, motDePasse: string): Promise<void> {
+    const { FichierSecoursInvalide, openWithPassphrase } = await import("./fichier-protege");
     const { header, plain } = await openWithPassphrase(
       texte,
       motDePasse,
@@ -150,6 +152,7 @@ export class IdentityStore extends Observable {
     if (hex === undefined) throw new StockageIndisponible("aucune identité à exporter");
     const langue = await this._stockage.lireLangue();
     const header = new Map(langue === undefined ? [] : [["langue", langue]]);
+    const { sealWithPassphrase } = await import("./fichier-protege");
     return sealWithPassphrase(_hexVersOctets(hex), motDePasse, TYPE_CLE_SECOURS, { header });
   }
 
@@ -162,6 +165,7 @@ export class IdentityStore extends Observable {
     const hex = await this._stockage.lire();
     if (hex === undefined) return null;
     const langue = await this._stockage.lireLangue();
+    const { Mnemonic } = await import("./mnemonic");
     return Mnemonic.phrase(hex, langue === "fr" && hex.length === 64 ? "fr" : "en");
   }
 
@@ -184,6 +188,7 @@ export class IdentityStore extends Observable {
    * shown always matches the stored seed; memory changes only once all three are written.
    */
   private async _installerSeed(hex: string, langue: LangueMnemo, pending: boolean): Promise<void> {
+    const { deriverCles } = await import("./cles-derivees");
     const cles = await deriverCles(_hexVersOctets(hex));
     let drapeauAvant: boolean;
     let langueAvant: string | undefined;

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
@@ -21,8 +21,14 @@ import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { prechargerPagesReglages } from "../reglages/pages-reglages";
+import { prechargerOnglets } from "./Onglets";
 
 const URL_BASE = "https://talvo.example";
+
+// The screens that the application fetches on demand are fetched once here, so that every
+// test draws them at once, as the application does once they are in its cache.
+beforeAll(() => Promise.all([prechargerOnglets(), prechargerPagesReglages()]));
 
 /** What the shell started, in order. */
 let actions: string[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
@@ -6,10 +6,12 @@ import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
-import { EcranOnboarding } from "../guide/EcranOnboarding";
+import { guideALaDemande } from "../guide/guide-a-la-demande";
 import { usePortee, useServices, useSurveiller } from "../scope";
 import { Onglets } from "./Onglets";
 import { PageProgression } from "./PageProgression";
+
+const EcranOnboarding = guideALaDemande.Composant;
 
 /** Starts an action without waiting for it; each action handles its own failures. */
 function lancer(action: () => Promise<unknown>): void {
@@ -69,11 +71,13 @@ export function Coquille() {
   const sansPeriode = (planning.profil?.periodes.length ?? 0) === 0;
   if (sansPeriode || planning.onboardingRequis || guideEnCours)
     return (
-      <EcranOnboarding
-        premierLancement
-        surProfilEcrit={() => setGuideEnCours(true)}
-        surTermine={() => setGuideEnCours(false)}
-      />
+      <Suspense fallback={<PageProgression />}>
+        <EcranOnboarding
+          premierLancement
+          surProfilEcrit={() => setGuideEnCours(true)}
+          surTermine={() => setGuideEnCours(false)}
+        />
+      </Suspense>
     );
   return <Onglets coquille={portee.lire(AppShellStore)} />;
 }

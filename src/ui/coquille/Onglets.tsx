@@ -1,25 +1,38 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
-import { EcranCompteurs } from "../compteurs/EcranCompteurs";
+import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
-import { EcranReglages } from "../reglages/EcranReglages";
 import { useSelection } from "../scope";
-import { EcranSocial } from "../social/EcranSocial";
 import styles from "./Onglets.module.css";
+import { PageProgression } from "./PageProgression";
 
 /** Height of the bottom bar, which the message bar stays above. */
 const HAUTEUR_BARRE = 68;
 
+// The Planning tab is the first screen and comes with the application; the other tabs' code is
+// fetched a moment after the first frame, or when the tab is chosen first.
+const Compteurs = aLaDemande(() => import("../compteurs/EcranCompteurs").then((m) => m.EcranCompteurs));
+const Social = aLaDemande(() => import("../social/EcranSocial").then((m) => m.EcranSocial));
+const Reglages = aLaDemande(() => import("../reglages/EcranReglages").then((m) => m.EcranReglages));
+
 const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
   planning: () => <EcranAccueil />,
-  compteurs: () => <EcranCompteurs />,
-  social: () => <EcranSocial />,
-  reglages: () => <EcranReglages />,
+  compteurs: () => <Compteurs.Composant />,
+  social: () => <Social.Composant />,
+  reglages: () => <Reglages.Composant />,
 };
+
+/** Once the first screen is drawn, the other tabs' code is fetched while nothing else runs. */
+const DELAI_PRECHARGEMENT_MS = 1500;
+
+/** Fetches the code of every tab screen. */
+export function prechargerOnglets(): Promise<unknown> {
+  return Promise.all([Reglages, Compteurs, Social].map((e) => e.precharger()));
+}
 
 interface Props {
   readonly coquille: AppShellStore;
@@ -38,6 +51,13 @@ export function Onglets({ coquille }: Props) {
   const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([onglet]));
   if (!vus.has(onglet)) setVus(new Set([...vus, onglet]));
   useDecalageMessages(HAUTEUR_BARRE);
+
+  useEffect(() => {
+    const minuterie = setTimeout(() => {
+      prechargerOnglets().catch(() => {});
+    }, DELAI_PRECHARGEMENT_MS);
+    return () => clearTimeout(minuterie);
+  }, []);
 
   const horsPlanning = onglet !== "planning";
   useEffect(() => {
@@ -68,7 +88,7 @@ export function Onglets({ coquille }: Props) {
               inert={!visible}
               aria-hidden={!visible || undefined}
             >
-              {vus.has(o) && ECRANS[o]()}
+              {vus.has(o) && <Suspense fallback={<PageProgression />}>{ECRANS[o]()}</Suspense>}
             </div>
           );
         })}

@@ -1,26 +1,28 @@
 /**
- * Material Symbols used by the kit and the shell, bundled one by one (each a small SVG
- * inlined by the build). Screens import the others they need the same way.
+ * Material Symbols used by the kit and the shell, bundled one by one. The ones the first screen
+ * draws (tab bar, month arrows, back arrow) are inlined in the code (`?inline`); every other
+ * symbol is a file of its own, fetched when first drawn, so that the code loaded at start-up
+ * does not carry them. Screens import the others they need the same way.
  */
 
 import ajouter from "@material-symbols/svg-400/outlined/add.svg";
-import retour from "@material-symbols/svg-400/outlined/arrow_back.svg";
+import retour from "@material-symbols/svg-400/outlined/arrow_back.svg?inline";
 import flecheBas from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import luminositeAuto from "@material-symbols/svg-400/outlined/brightness_auto.svg";
 import calendrier from "@material-symbols/svg-400/outlined/calendar_month.svg";
 import coche from "@material-symbols/svg-400/outlined/check.svg";
-import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg";
-import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg";
+import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg?inline";
+import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg?inline";
 import fermer from "@material-symbols/svg-400/outlined/close.svg";
 import lune from "@material-symbols/svg-400/outlined/dark_mode.svg";
 import corbeille from "@material-symbols/svg-400/outlined/delete.svg";
 import modifier from "@material-symbols/svg-400/outlined/edit.svg";
 import calendrierModifier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
 import calendrierCoche from "@material-symbols/svg-400/outlined/event_available.svg";
-import evenement from "@material-symbols/svg-400/outlined/event_note.svg";
-import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg";
-import groupes from "@material-symbols/svg-400/outlined/groups.svg";
-import groupesPleins from "@material-symbols/svg-400/outlined/groups-fill.svg";
+import evenement from "@material-symbols/svg-400/outlined/event_note.svg?inline";
+import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg?inline";
+import groupes from "@material-symbols/svg-400/outlined/groups.svg?inline";
+import groupesPleins from "@material-symbols/svg-400/outlined/groups-fill.svg?inline";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import infoPleine from "@material-symbols/svg-400/outlined/info-fill.svg";
 import clavier from "@material-symbols/svg-400/outlined/keyboard.svg";
@@ -30,12 +32,12 @@ import ouvrirDehors from "@material-symbols/svg-400/outlined/open_in_new.svg";
 import pourcent from "@material-symbols/svg-400/outlined/percent.svg";
 import globe from "@material-symbols/svg-400/outlined/public.svg";
 import recommencer from "@material-symbols/svg-400/outlined/restart_alt.svg";
-import tirelire from "@material-symbols/svg-400/outlined/savings.svg";
-import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg";
+import tirelire from "@material-symbols/svg-400/outlined/savings.svg?inline";
+import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg?inline";
 import horloge from "@material-symbols/svg-400/outlined/schedule.svg";
 import recherche from "@material-symbols/svg-400/outlined/search.svg";
-import reglages from "@material-symbols/svg-400/outlined/settings.svg";
-import reglagesPleins from "@material-symbols/svg-400/outlined/settings-fill.svg";
+import reglages from "@material-symbols/svg-400/outlined/settings.svg?inline";
+import reglagesPleins from "@material-symbols/svg-400/outlined/settings-fill.svg?inline";
 import bouclier from "@material-symbols/svg-400/outlined/shield.svg";
 import synchroCadenas from "@material-symbols/svg-400/outlined/sync_lock.svg";
 import curseurs from "@material-symbols/svg-400/outlined/tune.svg";

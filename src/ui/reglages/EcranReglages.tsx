@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { AppShellStore, type ModeTheme } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { EcranBaremes } from "../baremes/EcranBaremes";
-import { EcranOnboarding } from "../guide/EcranOnboarding";
 import { BoutonSegmente } from "../kit/BoutonSegmente";
 import { Carte } from "../kit/Carte";
 import { confirmer } from "../kit/confirmer";
@@ -13,14 +11,18 @@ import { LigneListe } from "../kit/LigneListe";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
-import { EcranNotifications } from "../notifications/EcranNotifications";
-import { EcranPrevisionnels } from "../previsionnels/EcranPrevisionnels";
-import { EcranConfigRegime } from "../regime/EcranConfigRegime";
-import { EcranSauvegarde } from "../sauvegarde/EcranSauvegarde";
 import { useLire, useSelection } from "../scope";
-import { EcranPartagePlanning } from "../social/EcranPartagePlanning";
-import { EcranAPropos } from "./EcranAPropos";
 import styles from "./EcranReglages.module.css";
+import {
+  EcranAPropos,
+  EcranBaremes,
+  EcranConfigRegime,
+  EcranNotifications,
+  EcranOnboarding,
+  EcranPartagePlanning,
+  EcranPrevisionnels,
+  EcranSauvegarde,
+} from "./pages-reglages";
 
 /** Where the row dividers start, lined up with the row texts. */
 const RETRAIT_SEPARATEUR = 56;

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -32,7 +33,10 @@ function CoucheRendue({ couche, gestionnaire }: { couche: Couche; gestionnaire: 
   const courante = useMemo<CoucheCourante>(() => ({ type: couche.type, fermer: couche.fermer }), [couche]);
   const fin = () => gestionnaire.retirerCouche(couche.id);
   const corps = (
-    <ContexteCoucheReact.Provider value={courante}>{couche.contenu}</ContexteCoucheReact.Provider>
+    <ContexteCoucheReact.Provider value={courante}>
+      {/* A screen loaded on demand draws nothing until its code is there (a page's own surface shows). */}
+      <Suspense fallback={null}>{couche.contenu}</Suspense>
+    </ContexteCoucheReact.Provider>
   );
   switch (couche.type) {
     case "page":

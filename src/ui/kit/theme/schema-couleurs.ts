@@ -1,5 +1,5 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from "@material/material-color-utilities";
 import type { Couleur } from "./couleur";
+import { SCHEMA_CLAIR, SCHEMA_SOMBRE } from "./schemas-generes";
 
 /** The seed every colour of both themes is generated from. */
 export const COULEUR_GRAINE: Couleur = 0xff1e3a8a;
@@ -55,24 +55,10 @@ export function variableCss(role: RoleCouleur): string {
   return `--md-sys-color-${role.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
 }
 
-function generer(sombre: boolean): SchemaCouleurs {
-  // Tonal spot on the 2021 colour rules: the scheme Material 3 derives from a seed by default.
-  const schema = new SchemeTonalSpot(Hct.fromInt(COULEUR_GRAINE), sombre, 0, "2021");
-  const couleurs = new MaterialDynamicColors();
-  const resultat = {} as Record<RoleCouleur, Couleur>;
-  for (const role of ROLES_COULEUR) resultat[role] = couleurs[role]().getArgb(schema) >>> 0;
-  return Object.freeze(resultat);
-}
-
-let _clair: SchemaCouleurs | undefined;
-let _sombre: SchemaCouleurs | undefined;
-
-/** The scheme of one brightness, generated once at first use. */
+/**
+ * The scheme of one brightness. Both are generated from the seed ahead of time (see
+ * `generation-schema.ts`), so that the colour library stays out of what the application loads.
+ */
 export function schemaCouleurs(sombre: boolean): SchemaCouleurs {
-  if (sombre) {
-    _sombre ??= generer(true);
-    return _sombre;
-  }
-  _clair ??= generer(false);
-  return _clair;
+  return sombre ? SCHEMA_SOMBRE : SCHEMA_CLAIR;
 }

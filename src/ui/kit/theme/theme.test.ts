@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { cssCouleur, lerpCouleur } from "./couleur";
+import { genererSchema, texteSchemasGeneres } from "./generation-schema";
 import { feuilleJetons } from "./jetons-css";
 import { ROLES_COULEUR, schemaCouleurs, variableCss } from "./schema-couleurs";
 
@@ -29,6 +31,14 @@ describe("schémas générés depuis la graine", () => {
     expect(clair.primary).not.toBe(sombre.primary);
     // A blue seed gives a blue primary in both schemes.
     for (const s of [clair, sombre]) expect(s.primary & 0xff).toBeGreaterThan((s.primary >> 16) & 0xff);
+  });
+
+  it("les tables livrées sont celles que la graine génère (sinon : npx tsx scripts/schemas-couleurs.ts)", () => {
+    expect(schemaCouleurs(false)).toEqual(genererSchema(false));
+    expect(schemaCouleurs(true)).toEqual(genererSchema(true));
+    expect(readFileSync(new URL("./schemas-generes.ts", import.meta.url), "utf8")).toBe(
+      texteSchemasGeneres(),
+    );
   });
 
   it("nomme les propriétés CSS comme Material 3", () => {
