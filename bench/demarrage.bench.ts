@@ -1,34 +1,53 @@
 import { execSync } from "node:child_process";
-import { readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright";
+import { chromium, type Page } from "playwright";
 import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { servirApplication } from "../scripts/serve";
 
 /**
- * The start of the built application:
- *  - the size of its JavaScript, gzipped (target for the shell: at most 300 KB);
- *  - the time from navigation to the shell's first frame (the tab bar drawn) with a planning
- *    document of ten years of days in storage, median of several cold starts.
+ * The start of the built application on a slow phone (Chromium with its CPU slowed down six
+ * times), with a planning document of ten years of days in storage:
+ *  - the JavaScript fetched before the first frame, gzipped (target: under 120 KB);
+ *  - navigation → first frame of the Planning tab (target: under 1.2 s), median of cold starts;
+ *  - the longest task of the main thread from navigation to the end of the run (target: none over 200 ms);
+ *  - a month change, from the tap to the frame that shows the new month (target: under 100 ms);
+ *  - the first switch to each other tab, from the tap to the frame that shows it.
  */
 process.env.TZ ??= "Europe/Paris";
-const ESSAIS = 7;
+const ESSAIS = 5;
+const RALENTISSEMENT_CPU = 6;
 
 execSync("npx vite build", { stdio: "ignore" });
-const dossier = "dist/assets";
-let brut = 0;
-let compresse = 0;
-for (const nom of await readdir(dossier)) {
-  if (!nom.endsWith(".js")) continue;
-  const octets = await readFile(join(dossier, nom));
-  brut += octets.length;
-  compresse += gzipSync(octets, { level: 9 }).length;
+
+interface Fenetre {
+  __premiereImage: Promise<number>;
+  __taches: number[];
 }
-console.log(
-  `JavaScript construit : ${(brut / 1024).toFixed(1)} KB, ${(compresse / 1024).toFixed(1)} KB gzip (cible ≤ 300 KB)`,
-);
+
+/** Taps the button in the page and answers the time to the first frame drawn after `pret()` holds. */
+async function dureeJusquImage(page: Page, selecteur: string, attendu: string): Promise<number> {
+  return page.evaluate(
+    ([sel, texte]) =>
+      new Promise<number>((resoudre) => {
+        const cible = document.querySelector<HTMLElement>(sel);
+        if (!cible) throw new Error(`absent : ${sel}`);
+        const pret = () => document.body.innerText.includes(texte);
+        const t0 = performance.now();
+        const attendre = () => {
+          if (pret()) requestAnimationFrame(() => resoudre(performance.now() - t0));
+          else setTimeout(attendre, 0);
+        };
+        cible.click();
+        attendre();
+      }),
+    [selecteur, attendu] as const,
+  );
+}
+
+const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? Number.NaN;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 const texteDocument = await documentConfigure(10);
 const jours = (JSON.parse(texteDocument) as { vacations: unknown[] }).vacations.length;
@@ -37,12 +56,20 @@ const adresse = serveur.address();
 const origine = `http://127.0.0.1:${typeof adresse === "object" && adresse ? adresse.port : 0}`;
 const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: [...drapeauxChromium] });
 try {
-  const mesures: number[] = [];
+  const premieresImages: number[] = [];
+  const changementsMois: number[] = [];
+  const ongletsFroids = new Map<string, number[]>();
+  let tacheMax = 0;
+  let jsInitial = 0;
   for (let i = 0; i < ESSAIS; i++) {
     const contexte = await navigateur.newContext({
       viewport: { width: 390, height: 844 },
+      locale: "fr-FR",
+      timezoneId: "Europe/Paris",
       serviceWorkers: "block",
     });
+    // tsx names the functions it compiles through a helper that the page lacks.
+    await contexte.addInitScript({ content: "globalThis.__name = (f) => f;" });
     const page = await contexte.newPage();
     await page.goto(`${origine}/icone-192.png`);
     await page.evaluate(
@@ -62,30 +89,92 @@ try {
       },
       [CHEMIN_PLANNING, texteDocument] as const,
     );
-    // The moment the tab bar is in the page, then the frame that draws it.
+    // The moment the Planning tab's month is in the page, then the frame that draws it; and
+    // every long task of the main thread.
     await page.addInitScript(() => {
-      const fenetre = window as unknown as { __premiereImage?: Promise<number> };
+      const fenetre = window as unknown as Fenetre;
+      fenetre.__taches = [];
+      new PerformanceObserver((liste) => {
+        for (const e of liste.getEntries()) fenetre.__taches.push(e.duration);
+      }).observe({ type: "longtask", buffered: true });
       fenetre.__premiereImage = new Promise<number>((resoudre) => {
         const observateur = new MutationObserver(() => {
-          if (!document.querySelector('[role="tab"]')) return;
+          if (!document.querySelector("[data-calendrier]") || !document.querySelector('[role="tab"]')) return;
           observateur.disconnect();
           requestAnimationFrame(() => resoudre(performance.now()));
         });
         observateur.observe(document, { childList: true, subtree: true });
       });
     });
+    const scripts: string[] = [];
+    let avantImage = true;
+    page.on("response", (r) => {
+      if (avantImage && r.request().resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
     await page.goto(origine);
-    mesures.push(
-      await page.evaluate(() => (window as unknown as { __premiereImage: Promise<number> }).__premiereImage),
-    );
+    premieresImages.push(await page.evaluate(() => (window as unknown as Fenetre).__premiereImage));
+    avantImage = false;
+    if (i === 0) {
+      for (const chemin of new Set(scripts))
+        jsInitial += gzipSync(await readFile(`dist${chemin}`), { level: 9 }).length;
+    }
+
+    // The other tabs' code is fetched a moment after the first frame, as on a phone left alone.
+    await page.waitForTimeout(2500);
+    for (const mois of ["mois-suivant-1", "mois-suivant-2", "mois-precedent-1", "mois-precedent-2"]) {
+      const avant = await page.locator("[data-calendrier]").getAttribute("data-calendrier");
+      const sens = mois.startsWith("mois-suivant") ? 1 : -1;
+      const [a, m] = (avant ?? "2000-01").split("-").map(Number) as [number, number];
+      const cible = new Date(a, m - 1 + sens, 1);
+      const cle = `${cible.getFullYear()}-${String(cible.getMonth() + 1).padStart(2, "0")}`;
+      changementsMois.push(
+        await page.evaluate(
+          ([etiquette, attendu]) =>
+            new Promise<number>((resoudre) => {
+              const bouton = document.querySelector<HTMLElement>(`button[aria-label="${etiquette}"]`);
+              if (!bouton) throw new Error(etiquette);
+              const t0 = performance.now();
+              const attendre = () => {
+                if (document.querySelector(`[data-calendrier="${attendu}"]`))
+                  requestAnimationFrame(() => resoudre(performance.now() - t0));
+                else setTimeout(attendre, 0);
+              };
+              bouton.click();
+              attendre();
+            }),
+          [sens > 0 ? "Mois suivant" : "Mois précédent", cle] as const,
+        ),
+      );
+    }
+    for (const [onglet, texte] of [
+      ["Compteurs", "Cet écran arrive bientôt."],
+      ["Réglages", "APPARENCE"],
+    ] as const) {
+      const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, texte);
+      ongletsFroids.set(onglet, [...(ongletsFroids.get(onglet) ?? []), duree]);
+    }
+    tacheMax = Math.max(tacheMax, ...(await page.evaluate(() => (window as unknown as Fenetre).__taches)));
     await contexte.close();
   }
-  mesures.sort((a, b) => a - b);
-  const mediane = mesures[Math.floor(mesures.length / 2)] ?? Number.NaN;
+
   console.log(
-    `Navigation → première image de la coquille, ${jours} jours stockés : médiane ${mediane.toFixed(0)} ms ` +
-      `(de ${(mesures[0] ?? 0).toFixed(0)} à ${(mesures.at(-1) ?? 0).toFixed(0)} ms, ${ESSAIS} démarrages à froid)`,
+    `Processeur ralenti ${RALENTISSEMENT_CPU} fois, ${jours} jours stockés, ${ESSAIS} démarrages à froid :`,
   );
+  console.log(
+    `  JavaScript chargé avant la première image : ${(jsInitial / 1024).toFixed(1)} KB gzip (cible < 120 KB)`,
+  );
+  console.log(
+    `  navigation → première image du Planning : médiane ${ms(mediane(premieresImages))} ` +
+      `(de ${ms(Math.min(...premieresImages))} à ${ms(Math.max(...premieresImages))} ; cible < 1200 ms)`,
+  );
+  console.log(`  tâche la plus longue : ${ms(tacheMax)} (cible ≤ 200 ms)`);
+  console.log(
+    `  changement de mois : médiane ${ms(mediane(changementsMois))}, au plus ${ms(Math.max(...changementsMois))} (cible < 100 ms)`,
+  );
+  for (const [onglet, d] of ongletsFroids)
+    console.log(`  premier passage à l'onglet ${onglet} : médiane ${ms(mediane(d))}`);
 } finally {
   await navigateur.close();
   serveur.close();

@@ -66,6 +66,8 @@ export function lireFichier(page: Page, chemin: string): Promise<string | null> 
       r.onerror = () => rejeter(r.error);
     });
     base.close();
+    // The app keeps files as Blobs of text; a file put by a test may be a plain text.
+    if (texte instanceof Blob) return texte.text();
     return typeof texte === "string" ? texte : null;
   }, chemin);
 }

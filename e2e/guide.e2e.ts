@@ -18,8 +18,13 @@ async function lireDocument(page: Page): Promise<Record<string, unknown> | null>
           const lecture = base.transaction("fichiers").objectStore("fichiers").get("/documents/talvo.json");
           lecture.onsuccess = () => {
             base.close();
-            const texte: unknown = lecture.result;
-            resoudre(typeof texte === "string" ? (JSON.parse(texte) as Record<string, unknown>) : null);
+            const contenu: unknown = lecture.result;
+            // The app keeps files as Blobs of text.
+            const texte = contenu instanceof Blob ? contenu.text() : Promise.resolve(contenu);
+            texte.then(
+              (t) => resoudre(typeof t === "string" ? (JSON.parse(t) as Record<string, unknown>) : null),
+              rejeter,
+            );
           };
           lecture.onerror = () => rejeter(lecture.error);
         };

@@ -49,6 +49,33 @@ describe("FichiersWeb", () => {
     }
   });
 
+  it("garde un fichier en Blob, et lit puis renomme encore un texte d’une base plus ancienne", async () => {
+    const nom = nouvelleBase();
+    const fichiers = new FichiersWeb(nom);
+    await fichiers.ecrireTexte("/documents/neuf", "é neuf");
+    await fichiers.existe("/documents/neuf");
+    const base = await new Promise<IDBDatabase>((resoudre) => {
+      const r = indexedDB.open(nom, 1);
+      r.onsuccess = () => resoudre(r.result);
+    });
+    const lire = (cle: string) =>
+      new Promise<unknown>((resoudre) => {
+        const r = base.transaction("fichiers").objectStore("fichiers").get(cle);
+        r.onsuccess = () => resoudre(r.result);
+      });
+    expect(await lire("/documents/neuf")).toBeInstanceOf(Blob);
+    await new Promise<void>((resoudre) => {
+      const t = base.transaction("fichiers", "readwrite");
+      t.objectStore("fichiers").put("é ancien", "/documents/ancien");
+      t.oncomplete = () => resoudre();
+    });
+    base.close();
+    expect(await texte(fichiers, "/documents/ancien")).toBe("é ancien");
+    await fichiers.renommer("/documents/ancien", "/documents/deplace");
+    expect(await texte(fichiers, "/documents/deplace")).toBe("é ancien");
+    expect(await texte(fichiers, "/documents/neuf")).toBe("é neuf");
+  });
+
   it("un renommage d’un fichier absent ne touche pas à la cible", async () => {
     const fichiers = new FichiersWeb(nouvelleBase());
     await fichiers.ecrireTexte("/documents/cible", "gardée");

@@ -4,8 +4,18 @@ const MAGASIN = "fichiers";
 const DOCUMENTS = "/documents";
 const TEMPORAIRE = "/temporaire";
 
+/** What a stored file is: a Blob of UTF-8 text; a text string in bases written by earlier versions. */
+type Contenu = Blob | string;
+
+function estContenu(valeur: unknown): valeur is Contenu {
+  return typeof valeur === "string" || valeur instanceof Blob;
+}
+
 /**
- * Files of the web app: one IndexedDB object store from path to text. Every change is one
+ * Files of the web app: one IndexedDB object store from path to content. A file is kept as a
+ * Blob: the browser copies a Blob's bytes to disk off the main thread and a rename moves only
+ * its handle, where a large text value would be serialised on the main thread at every write,
+ * read and rename (a ten-year planning made each save freeze the screen). Every change is one
  * transaction with strict durability (the browser reports it done only once it is on disk), so
  * a rename is atomic and a write is flushed when it resolves. Directories are only the two
  * roots and the prefixes of stored paths.
@@ -27,26 +37,27 @@ export class FichiersWeb implements Fichiers {
   }
 
   async lireOctets(chemin: string): Promise<Uint8Array> {
-    const texte = await this._executer<unknown>("lireOctets", chemin, "readonly", (magasin, rendre) => {
+    const contenu = await this._executer<unknown>("lireOctets", chemin, "readonly", (magasin, rendre) => {
       magasin.get(chemin).onsuccess = (evenement) => rendre((evenement.target as IDBRequest<unknown>).result);
     });
-    if (typeof texte !== "string") {
+    if (!estContenu(contenu)) {
       throw new ErreurFichiers("lireOctets", chemin, { cause: new Error("fichier introuvable") });
     }
-    return new TextEncoder().encode(texte);
+    if (typeof contenu === "string") return new TextEncoder().encode(contenu);
+    return enErreurFichiers("lireOctets", chemin, async () => new Uint8Array(await contenu.arrayBuffer()));
   }
 
   ecrireTexte(chemin: string, texte: string): Promise<void> {
     return this._executer<void>("ecrireTexte", chemin, "readwrite", (magasin, rendre) => {
-      magasin.put(texte, chemin).onsuccess = () => rendre();
+      magasin.put(new Blob([texte], { type: "text/plain;charset=utf-8" }), chemin).onsuccess = () => rendre();
     });
   }
 
   renommer(source: string, cible: string): Promise<void> {
     return this._executer<void>("renommer", source, "readwrite", (magasin, rendre, refuser) => {
       magasin.get(source).onsuccess = (evenement) => {
-        const texte: unknown = (evenement.target as IDBRequest<unknown>).result;
-        if (typeof texte !== "string") {
+        const contenu: unknown = (evenement.target as IDBRequest<unknown>).result;
+        if (!estContenu(contenu)) {
           refuser(new Error("fichier introuvable"));
           return;
         }
@@ -54,7 +65,7 @@ export class FichiersWeb implements Fichiers {
           rendre();
           return;
         }
-        magasin.put(texte, cible);
+        magasin.put(contenu, cible);
         magasin.delete(source).onsuccess = () => rendre();
       };
     });
