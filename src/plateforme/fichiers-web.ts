@@ -47,7 +47,10 @@ export class FichiersWeb implements Fichiers {
     return enErreurFichiers("lireOctets", chemin, async () => new Uint8Array(await contenu.arrayBuffer()));
   }
 
-  ecrireTexte(chemin: string, texte: string): Promise<void> {
+  async ecrireTexte(chemin: string, texte: string): Promise<void> {
+    // Turning a large text into a Blob takes a while: it waits for a task of its own, so that
+    // the frame that the change asked for is not held up by the save the change started.
+    await new Promise<void>((suite) => setTimeout(suite, 0));
     return this._executer<void>("ecrireTexte", chemin, "readwrite", (magasin, rendre) => {
       magasin.put(new Blob([texte], { type: "text/plain;charset=utf-8" }), chemin).onsuccess = () => rendre();
     });

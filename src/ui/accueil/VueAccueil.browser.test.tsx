@@ -86,6 +86,14 @@ function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
   );
 }
 
+/** Mounts the screen and lets the counter summary come, one task after the first frame. */
+async function monterAvecResume() {
+  const montage = monter();
+  expect(document.querySelector('section[aria-label="Compteurs"]')).toBeNull();
+  await act(() => new Promise<void>((suite) => setTimeout(suite, 0)));
+  return montage;
+}
+
 function bouton(nom: string): HTMLButtonElement {
   const b = [...document.querySelectorAll<HTMLButtonElement>("button")].find(
     (e) => e.getAttribute("aria-label") === nom || e.textContent === nom,
@@ -167,8 +175,8 @@ describe("écran d'accueil", () => {
     expect(document.body.textContent).not.toContain("Aujourd'hui");
   });
 
-  it("résume les compteurs du jour et le mois montré ; « Tous » et la carte du mois ouvrent les compteurs", () => {
-    monter();
+  it("résume les compteurs du jour et le mois montré ; « Tous » et la carte du mois ouvrent les compteurs", async () => {
+    await monterAvecResume();
     const resume = document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
     expect(resume?.textContent).toContain("Heures supplémentaires (HS)\u22120h45plafond indic. 160h00");
     expect(resume?.textContent).toContain("Congés annuels20 jsur 25 j");
@@ -197,9 +205,9 @@ describe("écran d'accueil", () => {
     expect(surCompteur.mock.calls.map(([d]) => d.code)).toEqual(["HS", "CA", "RTT"]);
   });
 
-  it("montre la carte du fractionnement quand des jours sont à attribuer", () => {
+  it("montre la carte du fractionnement quand des jours sont à attribuer", async () => {
     planning.fractionnementDispo = 1;
-    monter();
+    await monterAvecResume();
     const resume = document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
     expect(resume?.textContent).toContain("Fractionnement à attribuer1 j≈ 7h53 · à attribuer");
     const carte = [...(resume?.querySelectorAll("button") ?? [])].find((b) =>

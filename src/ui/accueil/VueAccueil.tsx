@@ -102,8 +102,13 @@ export function VueAccueil({
 
   // Planned days around the month shown are made once the screen is up, then at each change of month.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
+  // The counter summary comes one task after the first frame: the counters are then computed
+  // once, on the days generated above, and the first frame draws sooner on a slow phone.
+  const [resumePret, setResumePret] = useState(false);
   useEffect(() => {
     planning.genererFenetre(focus);
+    const minuterie = setTimeout(() => setResumePret(true), 0);
+    return () => clearTimeout(minuterie);
   }, []);
 
   const changerMois = (nouveau: Date) => {
@@ -118,18 +123,20 @@ export function VueAccueil({
   const joursChoisis = () => [...selection.jours.values()];
   const focaliser = (nouveauFocus: Date) => setEtat((e) => ({ ...e, focus: nouveauFocus }));
 
-  const resume = resumeCompteurs({
-    hs: planning.availableDetail(definition("HS")),
-    ca: planning.availableDetail(definition("CA")),
-    rtt: planning.availableDetail(definition("RTT")),
-    codeCorps: CODE_CORPS[planning.corpsActuel],
-    fractionnementDispo: planning.fractionnementDispo,
-    minutesParJour: planning.minutesParJour,
-    plafondHsMinutes: planning.baremes.plafondHsMinutes,
-    mois: focus,
-    totalReelMois: planning.totalReelMois(focus.getFullYear(), focus.getMonth() + 1),
-    totalPrevuMois: planning.totalPrevuMois(focus.getFullYear(), focus.getMonth() + 1),
-  });
+  const resume =
+    resumePret &&
+    resumeCompteurs({
+      hs: planning.availableDetail(definition("HS")),
+      ca: planning.availableDetail(definition("CA")),
+      rtt: planning.availableDetail(definition("RTT")),
+      codeCorps: CODE_CORPS[planning.corpsActuel],
+      fractionnementDispo: planning.fractionnementDispo,
+      minutesParJour: planning.minutesParJour,
+      plafondHsMinutes: planning.baremes.plafondHsMinutes,
+      mois: focus,
+      totalReelMois: planning.totalReelMois(focus.getFullYear(), focus.getMonth() + 1),
+      totalPrevuMois: planning.totalPrevuMois(focus.getFullYear(), focus.getMonth() + 1),
+    });
 
   const ordinaire = {
     titre: "Mon planning",
@@ -261,14 +268,16 @@ export function VueAccueil({
           couleurType={couleurDe(vacationChoisie)}
           surOuvrir={modifierJour}
         />
-        <ResumeCompteurs
-          resume={resume}
-          accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
-          accentRtt={cssCouleur(couleurType(theme, "artt"))}
-          surTous={surTous}
-          surCompteur={(code) => surCompteur(definition(code))}
-          surFractionnement={surFractionnement}
-        />
+        {resume && (
+          <ResumeCompteurs
+            resume={resume}
+            accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
+            accentRtt={cssCouleur(couleurType(theme, "artt"))}
+            surTous={surTous}
+            surCompteur={(code) => surCompteur(definition(code))}
+            surFractionnement={surFractionnement}
+          />
+        )}
       </div>
     </Page>
   );
