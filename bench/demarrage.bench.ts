@@ -33,7 +33,7 @@ async function dureeJusquImage(page: Page, selecteur: string, attendu: string): 
       new Promise<number>((resoudre) => {
         const cible = document.querySelector<HTMLElement>(sel);
         if (!cible) throw new Error(`absent : ${sel}`);
-        const pret = () => document.body.innerText.includes(texte);
+        const pret = () => (document.body.textContent ?? "").includes(texte);
         const t0 = performance.now();
         const attendre = () => {
           if (pret()) requestAnimationFrame(() => resoudre(performance.now() - t0));

@@ -100,11 +100,11 @@ export function VueAccueil({
   const { selection } = choix;
   const n = selection.jours.size;
 
+  // The counter summary comes one task after the first frame: the counters are then computed
+  // once, on the days generated below, and the first frame draws sooner on a slow phone.
+  const [resumePret, setResumePret] = useState(false);
   // Planned days around the month shown are made once the screen is up, then at each change of month.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
-  // The counter summary comes one task after the first frame: the counters are then computed
-  // once, on the days generated above, and the first frame draws sooner on a slow phone.
-  const [resumePret, setResumePret] = useState(false);
   useEffect(() => {
     planning.genererFenetre(focus);
     const minuterie = setTimeout(() => setResumePret(true), 0);

@@ -32,6 +32,7 @@ export function aLaDemande<P extends object>(charger: () => Promise<ComponentTyp
     return enCours;
   };
   const Paresseux = lazy(obtenir);
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per screen, made once where the screen is declared (module level), never while drawing
   function Composant(props: P) {
     const Ecran = charge ?? Paresseux;
     return <Ecran {...props} />;

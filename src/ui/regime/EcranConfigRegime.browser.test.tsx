@@ -1,5 +1,5 @@
 import { act } from "react";
-import { expect, it } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
@@ -19,8 +19,13 @@ import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
+import { prechargerOnglets } from "../coquille/Onglets";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { prechargerPagesReglages } from "../reglages/pages-reglages";
+
+// The settings tab and its pages are fetched on demand: fetched once here, they draw at once.
+beforeAll(() => Promise.all([prechargerOnglets(), prechargerPagesReglages()]));
 
 // What another device's sync would do under the open screen: the web app has no other way to
 // change the profile while this page covers every other screen.
