@@ -1,12 +1,11 @@
+import { useEffect } from "react";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { libelleTypeAvecSolde } from "../commun/libelles";
 import { afficherMessageBref } from "../commun/message-bref";
 import { optionsTypes } from "../commun/options-types";
-import { EcranCompteurDetail } from "../compteurs/EcranCompteurDetail";
-import { EcranFractionnement } from "../compteurs/EcranFractionnement";
-import { EditionVacationPage } from "../edition/EditionVacationPage";
+import { aLaDemande } from "../kit/a-la-demande";
 import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
@@ -21,6 +20,27 @@ import {
 } from "./modification-groupee";
 import { VueAccueil } from "./VueAccueil";
 
+// The pages that the Planning tab pushes come after the first screen: fetched a moment after
+// it, or at the first tap.
+const pages = {
+  editeurJour: aLaDemande(() => import("../edition/EditionVacationPage").then((m) => m.EditionVacationPage)),
+  detailCompteur: aLaDemande(() =>
+    import("../compteurs/EcranCompteurDetail").then((m) => m.EcranCompteurDetail),
+  ),
+  fractionnement: aLaDemande(() =>
+    import("../compteurs/EcranFractionnement").then((m) => m.EcranFractionnement),
+  ),
+};
+const EditionVacationPage = pages.editeurJour.Composant;
+const EcranCompteurDetail = pages.detailCompteur.Composant;
+const EcranFractionnement = pages.fractionnement.Composant;
+const DELAI_PRECHARGEMENT_MS = 1500;
+
+/** Fetches the code of the pages that the Planning tab pushes. */
+export function prechargerPagesAccueil(): Promise<unknown> {
+  return Promise.all(Object.values(pages).map((p) => p.precharger()));
+}
+
 /**
  * The Planning tab: redrawn at every notification of the planning store, so that the calendar
  * and the counters show a day saved or deleted in its editor as soon as the editor closes.
@@ -29,6 +49,10 @@ export function EcranAccueil() {
   const planning = useSurveiller(PlanningStore);
   const coquille = useLire(AppShellStore);
   const contexte = useContexteEcran();
+  useEffect(() => {
+    const minuterie = setTimeout(() => prechargerPagesAccueil().catch(() => {}), DELAI_PRECHARGEMENT_MS);
+    return () => clearTimeout(minuterie);
+  }, []);
 
   const signaler = (texte: string) => {
     if (contexte.monte) afficherMessageBref(contexte, texte);
