@@ -4,7 +4,7 @@ import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { format, isSameDay } from "date-fns";
 import { fr } from "date-fns/locale";
-import { useEffect, useState } from "react";
+import { memo, useDeferredValue, useEffect, useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
@@ -47,6 +47,8 @@ export interface PlanningAccueil {
   availableDetail(definition: DefinitionCompteur): DetailCompteur;
   readonly corpsActuel: Corps;
   genererFenetre(jour: Date): unknown;
+  /** Moves at every save request: the counter summary is computed again when it moves. */
+  readonly generationSauvegarde?: number;
 }
 
 interface Props {
@@ -79,6 +81,45 @@ function definition(code: string): DefinitionCompteur {
   if (!d) throw new Error(`Compteur du noyau absent : ${code}`);
   return d;
 }
+
+interface PropsResume {
+  readonly planning: PlanningAccueil;
+  readonly mois: Date;
+  /** The save generation the summary was computed for. */
+  readonly generation: number | undefined;
+  readonly accentCa: string;
+  readonly accentRtt: string;
+  readonly surTous: () => void;
+}
+
+/**
+ * The counter summary of the month shown, computed again only when the month, the save
+ * generation or the accents change (the opening of the counters tab is the same action at
+ * every redraw of the screen, whatever function carries it).
+ */
+const ResumeAccueil = memo(
+  function ResumeAccueil({ planning, mois, accentCa, accentRtt, surTous }: PropsResume) {
+    const resume = resumeCompteurs({
+      hs: planning.availableDetail(definition("HS")),
+      ca: planning.availableDetail(definition("CA")),
+      rtt: planning.availableDetail(definition("RTT")),
+      codeCorps: CODE_CORPS[planning.corpsActuel],
+      fractionnementDispo: planning.fractionnementDispo,
+      minutesParJour: planning.minutesParJour,
+      plafondHsMinutes: planning.baremes.plafondHsMinutes,
+      mois,
+      totalReelMois: planning.totalReelMois(mois.getFullYear(), mois.getMonth() + 1),
+      totalPrevuMois: planning.totalPrevuMois(mois.getFullYear(), mois.getMonth() + 1),
+    });
+    return <ResumeCompteurs resume={resume} accentCa={accentCa} accentRtt={accentRtt} surTous={surTous} />;
+  },
+  (a, b) =>
+    a.planning === b.planning &&
+    a.mois === b.mois &&
+    a.generation === b.generation &&
+    a.accentCa === b.accentCa &&
+    a.accentRtt === b.accentRtt,
+);
 
 /** The planning month by month, the chosen day and the main counters. */
 export function VueAccueil({
@@ -123,20 +164,10 @@ export function VueAccueil({
   const joursChoisis = () => [...selection.jours.values()];
   const focaliser = (nouveauFocus: Date) => setEtat((e) => ({ ...e, focus: nouveauFocus }));
 
-  const resume =
-    resumePret &&
-    resumeCompteurs({
-      hs: planning.availableDetail(definition("HS")),
-      ca: planning.availableDetail(definition("CA")),
-      rtt: planning.availableDetail(definition("RTT")),
-      codeCorps: CODE_CORPS[planning.corpsActuel],
-      fractionnementDispo: planning.fractionnementDispo,
-      minutesParJour: planning.minutesParJour,
-      plafondHsMinutes: planning.baremes.plafondHsMinutes,
-      mois: focus,
-      totalReelMois: planning.totalReelMois(focus.getFullYear(), focus.getMonth() + 1),
-      totalPrevuMois: planning.totalPrevuMois(focus.getFullYear(), focus.getMonth() + 1),
-    });
+  // The summary follows the month and the saves a step behind: a tap redraws the month at once,
+  // the counters are computed again just after, without holding up that frame.
+  const moisResume = useDeferredValue(focus);
+  const generationResume = useDeferredValue(planning.generationSauvegarde);
 
   const ordinaire = {
     titre: "Mon planning",
@@ -268,9 +299,11 @@ export function VueAccueil({
           couleurType={couleurDe(vacationChoisie)}
           surOuvrir={modifierJour}
         />
-        {resume && (
-          <ResumeCompteurs
-            resume={resume}
+        {resumePret && (
+          <ResumeAccueil
+            planning={planning}
+            mois={moisResume}
+            generation={generationResume}
             accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
             accentRtt={cssCouleur(couleurType(theme, "artt"))}
             surTous={surTous}
