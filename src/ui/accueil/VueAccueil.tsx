@@ -90,15 +90,25 @@ interface PropsResume {
   readonly accentCa: string;
   readonly accentRtt: string;
   readonly surTous: () => void;
+  readonly surCompteur: (code: "HS" | "CA" | "RTT") => void;
+  readonly surFractionnement: () => void;
 }
 
 /**
  * The counter summary of the month shown, computed again only when the month, the save
- * generation or the accents change (the opening of the counters tab is the same action at
- * every redraw of the screen, whatever function carries it).
+ * generation or the accents change (the actions of its cards are the same at every redraw of
+ * the screen, whatever functions carry them).
  */
 const ResumeAccueil = memo(
-  function ResumeAccueil({ planning, mois, accentCa, accentRtt, surTous }: PropsResume) {
+  function ResumeAccueil({
+    planning,
+    mois,
+    accentCa,
+    accentRtt,
+    surTous,
+    surCompteur,
+    surFractionnement,
+  }: PropsResume) {
     const resume = resumeCompteurs({
       hs: planning.availableDetail(definition("HS")),
       ca: planning.availableDetail(definition("CA")),
@@ -111,7 +121,16 @@ const ResumeAccueil = memo(
       totalReelMois: planning.totalReelMois(mois.getFullYear(), mois.getMonth() + 1),
       totalPrevuMois: planning.totalPrevuMois(mois.getFullYear(), mois.getMonth() + 1),
     });
-    return <ResumeCompteurs resume={resume} accentCa={accentCa} accentRtt={accentRtt} surTous={surTous} />;
+    return (
+      <ResumeCompteurs
+        resume={resume}
+        accentCa={accentCa}
+        accentRtt={accentRtt}
+        surTous={surTous}
+        surCompteur={surCompteur}
+        surFractionnement={surFractionnement}
+      />
+    );
   },
   (a, b) =>
     a.planning === b.planning &&
