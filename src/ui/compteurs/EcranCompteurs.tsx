@@ -85,7 +85,11 @@ function CarteCompteur({ definition, detail, jusquA, contexte }: PropsCarte) {
       </button>
       {progres !== undefined && (
         <div className={styles.barre}>
-          <BarreCompteur progres={progres} accent="var(--md-sys-color-primary)" />
+          <BarreCompteur
+            progres={progres}
+            accent="var(--md-sys-color-primary)"
+            etiquette={`${definition.code} — ${definition.libelle}`}
+          />
         </div>
       )}
     </Carte>
