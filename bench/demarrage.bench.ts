@@ -149,8 +149,8 @@ try {
       );
     }
     for (const [onglet, texte] of [
-      ["Compteurs", "Cet écran arrive bientôt."],
-      ["Réglages", "APPARENCE"],
+      ["Compteurs", "À une date"],
+      ["Réglages", "Tout réinitialiser"],
     ] as const) {
       const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, texte);
       ongletsFroids.set(onglet, [...(ongletsFroids.get(onglet) ?? []), duree]);
