@@ -2,7 +2,8 @@ import { randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { TravailleurEnLigne } from "../plateforme/travailleur";
 import { chiffrerSym, dechiffrerSym, SEUIL_TRAVAILLEUR } from "./enveloppe-sym";
-import { installerTravailleurCrypto, type TachesCrypto, tachesCrypto } from "./taches-crypto";
+import { type TachesCrypto, tachesCrypto } from "./taches-crypto";
+import { installerTravailleurCrypto } from "./travailleur-crypto";
 
 /** Counts the jobs that reach the worker. */
 class TravailleurEspion extends TravailleurEnLigne<TachesCrypto> {

@@ -1,5 +1,5 @@
 import { _decryptSym, _encryptSym } from "./enveloppe-sym-brute";
-import { travailleurCrypto } from "./taches-crypto";
+import { travailleurCrypto } from "./travailleur-crypto";
 
 /** From this many input bytes the envelope is made or opened on the background worker. */
 export const SEUIL_TRAVAILLEUR = 16_384;

@@ -6,7 +6,8 @@ import { TravailleurEnLigne } from "../plateforme/travailleur";
 import { deriverCleFichierSecours } from "./derivation-mot-de-passe";
 import { chiffrerSym } from "./enveloppe-sym";
 import { FichierSecoursInvalide, openWithPassphrase, sealWithPassphrase } from "./fichier-protege";
-import { installerTravailleurCrypto, type TachesCrypto, tachesCrypto } from "./taches-crypto";
+import { type TachesCrypto, tachesCrypto } from "./taches-crypto";
+import { installerTravailleurCrypto } from "./travailleur-crypto";
 
 const MOT_DE_PASSE = "correct cheval";
 const AUTRE_TYPE = "ce fichier n’est pas une clé TALVO";

@@ -8,7 +8,7 @@ import { ITERATIONS_MOT_DE_PASSE } from "./derivation-mot-de-passe";
 import { chiffrerSym, dechiffrerSym } from "./enveloppe-sym";
 import { LONGUEUR_MIN_ENVELOPPE } from "./enveloppe-sym-brute";
 import { membreJsonBrut } from "./membre-json-brut";
-import { travailleurCrypto } from "./taches-crypto";
+import { travailleurCrypto } from "./travailleur-crypto";
 
 const ITERATIONS_MIN = 1000;
 const ITERATIONS_MAX = 4_000_000;

@@ -12,5 +12,3 @@ export const tachesCrypto = {
 
 export type TachesCrypto = typeof tachesCrypto;
 export type TravailleurCrypto = Travailleur<TachesCrypto>;
-
-export { installerTravailleurCrypto, travailleurCrypto } from "./travailleur-crypto";

@@ -4,7 +4,8 @@ import { TravailleurWeb } from "../plateforme/travailleur-web";
 import { deriverCleFichierSecours } from "./derivation-mot-de-passe";
 import { chiffrerSym, dechiffrerSym, SEUIL_TRAVAILLEUR } from "./enveloppe-sym";
 import { _decryptSym, _encryptSym } from "./enveloppe-sym-brute";
-import { installerTravailleurCrypto, type TravailleurCrypto, travailleurCrypto } from "./taches-crypto";
+import type { TravailleurCrypto } from "./taches-crypto";
+import { installerTravailleurCrypto, travailleurCrypto } from "./travailleur-crypto";
 import { creerTravailleurCryptoWeb } from "./travailleur-crypto-web";
 
 let precedent: TravailleurCrypto;

@@ -1,7 +1,7 @@
 import { act, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { aLaDemande } from "./a-la-demande";
-import { monterDansPage } from "./montage-navigateur";
+import { monterDansPage } from "./montage-navigateur.essai";
 
 function Salut({ nom }: { nom: string }) {
   return <p>Bonjour {nom}</p>;
