@@ -100,7 +100,7 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
           methode: "POST",
           chemin: "/v1/messages",
           corps,
-          horodatage: String(Math.floor(Date.now() / 1000) - 301),
+          horodatage: String(Math.floor(Date.now() / 1000) - 310),
         }),
         401,
       ],
@@ -110,7 +110,7 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
           methode: "POST",
           chemin: "/v1/messages",
           corps,
-          horodatage: String(Math.floor(Date.now() / 1000) + 301),
+          horodatage: String(Math.floor(Date.now() / 1000) + 310),
         }),
         401,
       ],
@@ -164,7 +164,7 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
       expect(await lignes("messages", "nonces")).toEqual([0, 1]);
     });
 
-    it("accepte une requête signée dans la fenêtre de ±300 s", async () => {
+    it("accepte une requête signée dans la fenêtre de ±300 s, et pas une seconde au-delà", async () => {
       const maintenant = Math.floor(Date.now() / 1000);
       relais.horloge = maintenant * 1000;
       for (const decalage of [-300, 300]) {
@@ -175,6 +175,15 @@ describe.each(GENRES_BASE)("relais sur %s", (genre) => {
           horodatage: String(maintenant + decalage),
         });
         expect(reponse.statut).toBe(201);
+      }
+      for (const decalage of [-301, 301]) {
+        const reponse = await envoyer(alice, {
+          methode: "POST",
+          chemin: "/v1/messages",
+          corps: corpsJson(message()),
+          horodatage: String(maintenant + decalage),
+        });
+        expect(reponse.statut).toBe(401);
       }
     });
 
