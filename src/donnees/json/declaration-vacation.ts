@@ -1,38 +1,6 @@
+import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import type { Pose, Vacation } from "../../domaine/vacation";
-
-/**
- * How one field of a record is written to JSON and read back: `texte`, `date` (local
- * date-time), `jour` (local midnight), `entier` (whole minutes), `reel` (written with a
- * fractional part), `booleen`, `enum` (a name among the known ones) or `poses` (the bookings).
- */
-export type GenreChamp = "texte" | "date" | "jour" | "entier" | "reel" | "booleen" | "enum" | "poses";
-
-/**
- * When a field is left out of the written record: never (an absent value is written null),
- * when absent (keys added after the first format), or when false.
- */
-export type OmissionChamp = "jamais" | "siAbsent" | "siFaux";
-
-/** One field of a record: its JSON key, the record's field, its kind and when it is left out. */
-export interface DeclarationChamp<R> {
-  readonly cle: string;
-  readonly champ: keyof R & string;
-  readonly genre: GenreChamp;
-  readonly omission: OmissionChamp;
-}
-
-function champ<R, const C extends string>(
-  cle: C,
-  genre: GenreChamp,
-  options: { champ?: keyof R & string; omission?: OmissionChamp } = {},
-): DeclarationChamp<R> & { readonly cle: C } {
-  return {
-    cle,
-    champ: options.champ ?? (cle as unknown as keyof R & string),
-    genre,
-    omission: options.omission ?? "jamais",
-  };
-}
+import { champ } from "./declaration-champ";
 
 /**
  * The day record's fields, once, in the order the writer puts them: the key list, the reader's
@@ -41,13 +9,13 @@ function champ<R, const C extends string>(
 export const DECLARATION_VACATION = [
   champ<Vacation, "id">("id", "texte"),
   champ<Vacation, "jour">("jour", "jour"),
-  champ<Vacation, "type">("type", "enum"),
+  champ<Vacation, "type">("type", "enum", { membres: TYPES_VACATION }),
   champ<Vacation, "debut">("debut", "date"),
   champ<Vacation, "fin">("fin", "date"),
   champ<Vacation, "debutReel">("debutReel", "date"),
   champ<Vacation, "finReel">("finReel", "date"),
   champ<Vacation, "pauseMinutes">("pauseMinutes", "entier"),
-  champ<Vacation, "statut">("statut", "enum"),
+  champ<Vacation, "statut">("statut", "enum", { membres: STATUTS_VACATION }),
   champ<Vacation, "note">("note", "texte"),
   champ<Vacation, "dureePoseeMin">("dureePoseeMin", "entier", { champ: "dureePosee" }),
   champ<Vacation, "quotiteJours">("quotiteJours", "reel"),

@@ -1,49 +1,31 @@
 import { Baremes } from "../../domaine/baremes";
-import { type ObjetJson, ReelJson } from "../../domaine/valeur-json";
+import type { ObjetJson } from "../../domaine/valeur-json";
 import { booleenOptionnel, entierOptionnel, reelOptionnel } from "./champs-json";
-import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
+import { extrasInconnus } from "./compatibilite-json";
+import { DECLARATION_BAREMES } from "./declaration-baremes";
+import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
 
-const REELS_AVANT_PLAFOND = [
-  "permReposLegal",
-  "permReposCompensateur",
-  "permNuitWeekend",
-  "permNuitAutre",
-  "depassementReposLegal",
-  "depassementRcOuNuit",
-  "depassementBase",
-  "coefNuit",
-  "coefDimanche",
-  "coefReposCompensateur",
-  "coefReposLegalFerie",
-  "coefReposManque",
-] as const;
-
-export const CLES_BAREMES: ReadonlySet<string> = new Set([
-  ...REELS_AVANT_PLAFOND,
-  "plafondHsMinutes",
-  "regle8h30Active",
-  "seuil8h30Minutes",
-  "taux8h30",
-  "permAmplitudePleineDefaut",
-]);
+export const CLES_BAREMES: ReadonlySet<string> = clesDeclarees(DECLARATION_BAREMES);
 
 export function baremesToJson(b: Baremes): ObjetJson {
-  const o = objetDepuisExtras(b.extras);
-  for (const cle of REELS_AVANT_PLAFOND) o.set(cle, new ReelJson(b[cle]));
-  o.set("plafondHsMinutes", Math.trunc(b.plafondHsMinutes) || 0);
-  o.set("regle8h30Active", b.regle8h30Active);
-  o.set("seuil8h30Minutes", Math.trunc(b.seuil8h30Minutes) || 0);
-  o.set("taux8h30", new ReelJson(b.taux8h30));
-  o.set("permAmplitudePleineDefaut", b.permAmplitudePleineDefaut);
-  return o;
+  return ecrireDeclare(DECLARATION_BAREMES, b);
 }
 
 /** Every key absent or null takes the default of the rate tables. */
 export function baremesFromJson(o: ObjetJson): Baremes {
-  const reels: { -readonly [K in (typeof REELS_AVANT_PLAFOND)[number]]?: number | undefined } = {};
-  for (const cle of REELS_AVANT_PLAFOND) reels[cle] = reelOptionnel(o, cle);
   return new Baremes({
-    ...reels,
+    permReposLegal: reelOptionnel(o, "permReposLegal"),
+    permReposCompensateur: reelOptionnel(o, "permReposCompensateur"),
+    permNuitWeekend: reelOptionnel(o, "permNuitWeekend"),
+    permNuitAutre: reelOptionnel(o, "permNuitAutre"),
+    depassementReposLegal: reelOptionnel(o, "depassementReposLegal"),
+    depassementRcOuNuit: reelOptionnel(o, "depassementRcOuNuit"),
+    depassementBase: reelOptionnel(o, "depassementBase"),
+    coefNuit: reelOptionnel(o, "coefNuit"),
+    coefDimanche: reelOptionnel(o, "coefDimanche"),
+    coefReposCompensateur: reelOptionnel(o, "coefReposCompensateur"),
+    coefReposLegalFerie: reelOptionnel(o, "coefReposLegalFerie"),
+    coefReposManque: reelOptionnel(o, "coefReposManque"),
     plafondHsMinutes: entierOptionnel(o, "plafondHsMinutes"),
     regle8h30Active: booleenOptionnel(o, "regle8h30Active"),
     seuil8h30Minutes: entierOptionnel(o, "seuil8h30Minutes"),

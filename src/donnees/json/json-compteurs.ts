@@ -1,6 +1,6 @@
 import { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../../domaine/compteurs";
 import { CATEGORIES_COMPTEUR, ORIGINES_AJUSTEMENT, UNITES_COMPTEUR } from "../../domaine/enumerations";
-import { type ObjetJson, ReelJson } from "../../domaine/valeur-json";
+import type { ObjetJson } from "../../domaine/valeur-json";
 import {
   _enumParNom,
   dateOptionnelle,
@@ -11,50 +11,23 @@ import {
   texteOptionnel,
   texteRequis,
 } from "./champs-json";
-import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
-import { ecrireDateJson } from "./date-json";
-import { dateOuNull } from "./json-vacation";
+import { extrasInconnus } from "./compatibilite-json";
+import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import {
+  DECLARATION_AJUSTEMENT,
+  DECLARATION_DEFINITION_COMPTEUR,
+  DECLARATION_FRACTIONNEMENT_DISPATCH,
+} from "./declaration-compteurs";
 
-export const CLES_AJUSTEMENT: ReadonlySet<string> = new Set([
-  "id",
-  "code",
-  "date",
-  "montant",
-  "note",
-  "jourAssocie",
-  "origine",
-  "cible",
-  "cibleUnite",
-]);
-export const CLES_DEFINITION_COMPTEUR: ReadonlySet<string> = new Set([
-  "code",
-  "libelle",
-  "unite",
-  "categorie",
-  "description",
-]);
-export const CLES_FRACTIONNEMENT_DISPATCH: ReadonlySet<string> = new Set([
-  "id",
-  "date",
-  "jours",
-  "cible",
-  "ajustementId",
-]);
+export const CLES_AJUSTEMENT: ReadonlySet<string> = clesDeclarees(DECLARATION_AJUSTEMENT);
+export const CLES_DEFINITION_COMPTEUR: ReadonlySet<string> = clesDeclarees(DECLARATION_DEFINITION_COMPTEUR);
+export const CLES_FRACTIONNEMENT_DISPATCH: ReadonlySet<string> = clesDeclarees(
+  DECLARATION_FRACTIONNEMENT_DISPATCH,
+);
 
+/** The target unit is written only with its target. */
 export function ajustementToJson(a: AjustementCompteur): ObjetJson {
-  const o = objetDepuisExtras(a.extras);
-  o.set("id", a.id);
-  o.set("code", a.code);
-  o.set("date", ecrireDateJson(a.date));
-  o.set("montant", new ReelJson(a.montant));
-  o.set("note", a.note ?? null);
-  o.set("jourAssocie", dateOuNull(a.jourAssocie));
-  o.set("origine", a.origine);
-  if (a.cible !== undefined) {
-    o.set("cible", new ReelJson(a.cible));
-    if (a.cibleUnite !== undefined) o.set("cibleUnite", a.cibleUnite);
-  }
-  return o;
+  return ecrireDeclare(DECLARATION_AJUSTEMENT, a);
 }
 
 export function ajustementFromJson(o: ObjetJson): AjustementCompteur {
@@ -75,13 +48,7 @@ export function ajustementFromJson(o: ObjetJson): AjustementCompteur {
 
 /** Only the user's counters are stored; their flags are those of every counter the user creates. */
 export function definitionCompteurToJson(d: DefinitionCompteur): ObjetJson {
-  const o = objetDepuisExtras(d.extras);
-  o.set("code", d.code);
-  o.set("libelle", d.libelle);
-  o.set("unite", d.unite);
-  o.set("categorie", d.categorie);
-  o.set("description", d.description ?? null);
-  return o;
+  return ecrireDeclare(DECLARATION_DEFINITION_COMPTEUR, d);
 }
 
 export function definitionCompteurFromJson(o: ObjetJson): DefinitionCompteur {
@@ -97,13 +64,7 @@ export function definitionCompteurFromJson(o: ObjetJson): DefinitionCompteur {
 }
 
 export function fractionnementDispatchToJson(f: FractionnementDispatch): ObjetJson {
-  const o = objetDepuisExtras(f.extras);
-  o.set("id", f.id);
-  o.set("date", ecrireDateJson(f.date));
-  o.set("jours", new ReelJson(f.jours));
-  if (f.cible !== undefined) o.set("cible", f.cible);
-  if (f.ajustementId !== undefined) o.set("ajustementId", f.ajustementId);
-  return o;
+  return ecrireDeclare(DECLARATION_FRACTIONNEMENT_DISPATCH, f);
 }
 
 export function fractionnementDispatchFromJson(o: ObjetJson): FractionnementDispatch {

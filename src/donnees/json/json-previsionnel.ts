@@ -1,27 +1,14 @@
 import { Previsionnel } from "../../domaine/previsionnel";
 import type { ObjetJson } from "../../domaine/valeur-json";
 import { dateRequise, texteOptionnel, texteRequis } from "./champs-json";
-import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
-import { ecrireDateJson } from "./date-json";
+import { extrasInconnus } from "./compatibilite-json";
+import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { DECLARATION_PREVISIONNEL } from "./declaration-previsionnel";
 
-export const CLES_PREVISIONNEL: ReadonlySet<string> = new Set([
-  "id",
-  "nom",
-  "dateButoir",
-  "periodeDebut",
-  "periodeFin",
-  "note",
-]);
+export const CLES_PREVISIONNEL: ReadonlySet<string> = clesDeclarees(DECLARATION_PREVISIONNEL);
 
 export function previsionnelToJson(p: Previsionnel): ObjetJson {
-  const o = objetDepuisExtras(p.extras);
-  o.set("id", p.id);
-  o.set("nom", p.nom);
-  o.set("dateButoir", ecrireDateJson(p.dateButoir));
-  o.set("periodeDebut", ecrireDateJson(p.periodeDebut));
-  o.set("periodeFin", ecrireDateJson(p.periodeFin));
-  o.set("note", p.note ?? null);
-  return o;
+  return ecrireDeclare(DECLARATION_PREVISIONNEL, p);
 }
 
 export function previsionnelFromJson(o: ObjetJson): Previsionnel {

@@ -16,32 +16,21 @@ import {
 } from "./champs-json";
 import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
+import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { DECLARATION_HORAIRE, DECLARATION_PERIODE, DECLARATION_PROFIL } from "./declaration-profil";
 import { ecrireJson } from "./ecrivain-json";
 import { ErreurTypeJson } from "./erreurs-json";
 
-export const CLES_PROFIL: ReadonlySet<string> = new Set(["periodes"]);
-export const CLES_PERIODE: ReadonlySet<string> = new Set([
-  "dateDebut",
-  "corps",
-  "regimeId",
-  "rythmeId",
-  "ancrage",
-  "travailleFeries",
-  "hsIndemnisables",
-  "sequencePerso",
-  "horairesPerso",
-]);
-export const CLES_HORAIRE: ReadonlySet<string> = new Set(["d", "f", "p"]);
+export const CLES_PROFIL: ReadonlySet<string> = clesDeclarees(DECLARATION_PROFIL);
+export const CLES_PERIODE: ReadonlySet<string> = clesDeclarees(DECLARATION_PERIODE);
+export const CLES_HORAIRE: ReadonlySet<string> = clesDeclarees(DECLARATION_HORAIRE);
 
-function horaireToJson(m: ModeleHoraire): ObjetJson {
-  const o = objetDepuisExtras(m.extras);
-  o.set("d", Math.trunc(m.debut) || 0);
-  o.set("f", Math.trunc(m.fin) || 0);
-  o.set("p", Math.trunc(m.pause) || 0);
-  return o;
+export function horaireToJson(m: ModeleHoraire): ObjetJson {
+  return ecrireDeclare(DECLARATION_HORAIRE, m);
 }
 
-function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire {
+/** A schedule, of the day type it is stored under. */
+export function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire {
   return new ModeleHoraire(
     type,
     entierRequis(o, "d"),

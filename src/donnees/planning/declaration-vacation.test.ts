@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { Pose, STATUTS_VACATION, TYPES_VACATION, Vacation } from "../../domaine/modeles";
-import {
-  DECLARATION_POSE,
-  DECLARATION_VACATION,
-  type DeclarationChamp,
-  type GenreChamp,
-} from "../json/declaration-vacation";
+import { Pose, Vacation } from "../../domaine/modeles";
+import type { DeclarationChamp } from "../json/declaration-champ";
+import { DECLARATION_POSE, DECLARATION_VACATION } from "../json/declaration-vacation";
+import { valeurAutre } from "../json/declarations.essai";
 import { texteEcrit } from "../json/formes-json";
 import {
   _poseToJson,
@@ -26,22 +23,8 @@ import { texteVacation } from "./texte-vacation";
 const JOUR = dateLocale(2026, 2, 10);
 const BASE = new Vacation({ id: "v", jour: JOUR, type: "journee" });
 
-/** A value of each kind that differs from a field's default. */
-function valeurAutre(d: DeclarationChamp<Vacation> | DeclarationChamp<Pose>): unknown {
-  const valeurs: Record<GenreChamp, unknown> = {
-    texte: "x",
-    date: dateLocale(2026, 2, 10, 8 * 60 + 5),
-    jour: dateLocale(2026, 2, 11),
-    entier: 37,
-    reel: 0.5,
-    booleen: true,
-    enum: d.champ === "statut" ? STATUTS_VACATION[1] : TYPES_VACATION[1],
-    poses: [new Pose({ code: "HS", duree: 30 })],
-  };
-  return valeurs[d.genre];
-}
-
-const avec = (d: DeclarationChamp<Vacation>) => new Vacation({ ...BASE, [d.champ]: valeurAutre(d) });
+const avec = (d: DeclarationChamp<Vacation>) =>
+  new Vacation({ ...BASE, [d.champ]: valeurAutre(d, BASE[d.champ]) });
 
 function clesConnues(o: ReadonlyMap<string, unknown>): string[] {
   return [...o.keys()];
@@ -64,7 +47,7 @@ describe("the day record's declaration", () => {
   it("orders the written keys and leaves out only what it says", () => {
     const plein = new Vacation({
       ...BASE,
-      ...Object.fromEntries(DECLARATION_VACATION.map((d) => [d.champ, valeurAutre(d)])),
+      ...Object.fromEntries(DECLARATION_VACATION.map((d) => [d.champ, valeurAutre(d, BASE[d.champ])])),
     });
     expect(clesConnues(vacationToJson(plein))).toEqual(DECLARATION_VACATION.map((d) => d.cle));
     expect(clesConnues(vacationToJson(BASE))).toEqual(

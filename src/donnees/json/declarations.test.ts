@@ -1,0 +1,213 @@
+import { describe, expect, it } from "vitest";
+import { Baremes } from "../../domaine/baremes";
+import { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../../domaine/compteurs";
+import { dateLocale } from "../../domaine/dates";
+import { ModeleHoraire } from "../../domaine/modele-horaire";
+import { Previsionnel } from "../../domaine/previsionnel";
+import { PeriodeRegime, Profil } from "../../domaine/profil";
+import { Pose, Vacation } from "../../domaine/vacation";
+import type { Extras } from "../../domaine/valeur-json";
+import { DECLARATION_BAREMES } from "./declaration-baremes";
+import {
+  DECLARATION_AJUSTEMENT,
+  DECLARATION_DEFINITION_COMPTEUR,
+  DECLARATION_FRACTIONNEMENT_DISPATCH,
+  NON_ECRITS_DEFINITION_COMPTEUR,
+} from "./declaration-compteurs";
+import { DECLARATION_PREVISIONNEL } from "./declaration-previsionnel";
+import {
+  DECLARATION_HORAIRE,
+  DECLARATION_PERIODE,
+  DECLARATION_PROFIL,
+  NON_ECRITS_HORAIRE,
+  NON_ECRITS_PROFIL,
+} from "./declaration-profil";
+import { DECLARATION_POSE, DECLARATION_VACATION } from "./declaration-vacation";
+import { type BancDeclaration, desaccords, ecartsDeclaration } from "./declarations.essai";
+import { baremesFromJson, baremesToJson } from "./json-baremes";
+import {
+  ajustementFromJson,
+  ajustementToJson,
+  definitionCompteurFromJson,
+  definitionCompteurToJson,
+  fractionnementDispatchFromJson,
+  fractionnementDispatchToJson,
+} from "./json-compteurs";
+import { previsionnelFromJson, previsionnelToJson } from "./json-previsionnel";
+import {
+  horaireFromJson,
+  horaireToJson,
+  periodeFromJson,
+  periodeToJson,
+  profilFromJson,
+  profilToJson,
+} from "./json-profil";
+import { _poseFromJson, _poseToJson, vacationFromJson, vacationToJson } from "./json-vacation";
+
+// Each record is declared once; these checks hold its class, its writer and its reader to
+// that declaration, and show that each kind of disagreement is caught.
+
+const JOUR = dateLocale(2026, 2, 10);
+
+const periode = new PeriodeRegime({
+  dateDebut: JOUR,
+  corps: "cea",
+  regimeId: "hebdo",
+  rythmeId: "lun-ven",
+  ancrage: JOUR,
+});
+
+/** The disagreements found for a record kind, and those found for each deliberate mismatch. */
+interface Verification {
+  readonly ecarts: () => string[];
+  readonly desaccords: () => [string, string[]][];
+}
+
+/** The checks of a record kind whose record is built from its fields object, as the code builds it. */
+function banc<R extends { readonly extras: Extras }>(
+  base: Omit<BancDeclaration<R>, "avec">,
+  construire: (champs: R) => R,
+): Verification {
+  const b: BancDeclaration<R> = { ...base, avec: (r, changements) => construire({ ...r, ...changements }) };
+  return {
+    ecarts: () => ecartsDeclaration(b),
+    desaccords: () => desaccords(b).map(([cas, faux]) => [cas, ecartsDeclaration(faux)]),
+  };
+}
+
+const BANCS: [string, Verification][] = [
+  [
+    "Vacation",
+    banc<Vacation>(
+      {
+        declaration: DECLARATION_VACATION,
+        base: new Vacation({ id: "v", jour: JOUR, type: "journee" }),
+        ecrire: vacationToJson,
+        lire: vacationFromJson,
+      },
+      (c) => new Vacation(c),
+    ),
+  ],
+  [
+    "Pose",
+    banc<Pose>(
+      {
+        declaration: DECLARATION_POSE,
+        base: new Pose({ code: "HS" }),
+        ecrire: _poseToJson,
+        lire: _poseFromJson,
+      },
+      (c) => new Pose(c),
+    ),
+  ],
+  [
+    "AjustementCompteur",
+    banc<AjustementCompteur>(
+      {
+        declaration: DECLARATION_AJUSTEMENT,
+        base: new AjustementCompteur({ id: "a", code: "HS", date: JOUR, montant: -30 }),
+        ecrire: ajustementToJson,
+        lire: ajustementFromJson,
+      },
+      (c) => new AjustementCompteur(c),
+    ),
+  ],
+  [
+    "DefinitionCompteur",
+    banc<DefinitionCompteur>(
+      {
+        declaration: DECLARATION_DEFINITION_COMPTEUR,
+        nonEcrits: NON_ECRITS_DEFINITION_COMPTEUR,
+        base: DefinitionCompteur.perso({
+          code: "GARDE",
+          libelle: "Gardes",
+          unite: "jours",
+          categorie: "autre",
+        }),
+        ecrire: definitionCompteurToJson,
+        lire: definitionCompteurFromJson,
+      },
+      (c) => DefinitionCompteur.perso(c),
+    ),
+  ],
+  [
+    "FractionnementDispatch",
+    banc<FractionnementDispatch>(
+      {
+        declaration: DECLARATION_FRACTIONNEMENT_DISPATCH,
+        base: new FractionnementDispatch({ id: "f", date: JOUR }),
+        ecrire: fractionnementDispatchToJson,
+        lire: fractionnementDispatchFromJson,
+      },
+      (c) => new FractionnementDispatch(c),
+    ),
+  ],
+  [
+    "Previsionnel",
+    banc<Previsionnel>(
+      {
+        declaration: DECLARATION_PREVISIONNEL,
+        base: new Previsionnel({
+          id: "p",
+          nom: "Été",
+          dateButoir: JOUR,
+          periodeDebut: dateLocale(2026, 6, 1),
+          periodeFin: dateLocale(2026, 7, 31),
+        }),
+        ecrire: previsionnelToJson,
+        lire: previsionnelFromJson,
+      },
+      (c) => new Previsionnel(c),
+    ),
+  ],
+  [
+    "Profil",
+    banc<Profil>(
+      {
+        declaration: DECLARATION_PROFIL,
+        nonEcrits: NON_ECRITS_PROFIL,
+        base: new Profil([periode]),
+        ecrire: profilToJson,
+        lire: profilFromJson,
+      },
+      (c) => new Profil(c.periodes, c.extras),
+    ),
+  ],
+  [
+    "PeriodeRegime",
+    banc<PeriodeRegime>(
+      { declaration: DECLARATION_PERIODE, base: periode, ecrire: periodeToJson, lire: periodeFromJson },
+      (c) => new PeriodeRegime(c),
+    ),
+  ],
+  [
+    "ModeleHoraire",
+    banc<ModeleHoraire>(
+      {
+        declaration: DECLARATION_HORAIRE,
+        nonEcrits: NON_ECRITS_HORAIRE,
+        base: new ModeleHoraire("nuit", 1290, 390),
+        ecrire: horaireToJson,
+        lire: (o) => horaireFromJson("nuit", o),
+      },
+      (c) => new ModeleHoraire(c.type, c.debut, c.fin, c.pause, c.extras),
+    ),
+  ],
+  [
+    "Baremes",
+    banc<Baremes>(
+      { declaration: DECLARATION_BAREMES, base: new Baremes(), ecrire: baremesToJson, lire: baremesFromJson },
+      (c) => new Baremes(c),
+    ),
+  ],
+];
+
+describe("each record's declaration", () => {
+  it.each(BANCS)("%s: the class, the writer and the reader follow it", (_nom, v) => {
+    expect(v.ecarts()).toEqual([]);
+  });
+
+  it.each(BANCS)("%s: a deliberate mismatch is caught", (_nom, v) => {
+    for (const [cas, ecarts] of v.desaccords()) expect(ecarts, cas).not.toEqual([]);
+  });
+});
