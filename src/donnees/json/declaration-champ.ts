@@ -79,6 +79,20 @@ export function champOmis<R>(d: DeclarationChamp<R>, valeur: unknown, record: R)
   }
 }
 
+/** A date-time as JSON: local text, or null. */
+export function dateOuNull(d: Date | undefined): string | null {
+  return d === undefined ? null : ecrireDateJson(d);
+}
+
+/** Whole minutes, truncated toward zero, or null. */
+export function minutesOuNull(m: number | undefined): number | null {
+  return m === undefined ? null : Math.trunc(m) || 0;
+}
+
+export function reelOuNull(x: number | undefined): ReelJson | null {
+  return x === undefined ? null : new ReelJson(x);
+}
+
 function valeurEcrite<R>(d: DeclarationChamp<R>, v: unknown): ValeurJson {
   if (v === undefined) return null;
   switch (d.genre) {
@@ -91,13 +105,13 @@ function valeurEcrite<R>(d: DeclarationChamp<R>, v: unknown): ValeurJson {
       break;
     case "date":
     case "jour":
-      if (v instanceof Date) return ecrireDateJson(v);
+      if (v instanceof Date) return dateOuNull(v);
       break;
     case "entier":
-      if (typeof v === "number") return Math.trunc(v) || 0; // no −0
+      if (typeof v === "number") return minutesOuNull(v);
       break;
     case "reel":
-      if (typeof v === "number") return new ReelJson(v);
+      if (typeof v === "number") return reelOuNull(v);
       break;
     default:
       break;

@@ -1,12 +1,6 @@
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import { Pose, Vacation } from "../../domaine/vacation";
-import {
-  type Extras,
-  type ObjetJson,
-  ReelJson,
-  type TableauJson,
-  type ValeurJson,
-} from "../../domaine/valeur-json";
+import type { Extras, ObjetJson, TableauJson, ValeurJson } from "../../domaine/valeur-json";
 import {
   _enumParNom,
   enBooleenOptionnel,
@@ -21,6 +15,7 @@ import {
 } from "./champs-json";
 import { extrasAuDela, objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./date-json";
+import { dateOuNull, minutesOuNull, reelOuNull } from "./declaration-champ";
 import {
   type ClePose,
   type CleVacation,
@@ -34,20 +29,6 @@ export const CHAMPS_VACATION: readonly CleVacation[] = DECLARATION_VACATION.map(
 export const CLES_VACATION: ReadonlySet<string> = new Set(CHAMPS_VACATION);
 
 export const CLES_POSE: ReadonlySet<string> = new Set(DECLARATION_POSE.map((d) => d.cle));
-
-/** A date-time as JSON: local text, or null. */
-export function dateOuNull(d: Date | undefined): string | null {
-  return d === undefined ? null : ecrireDateJson(d);
-}
-
-/** Whole minutes, truncated toward zero, or null. */
-export function minutesOuNull(m: number | undefined): number | null {
-  return m === undefined ? null : Math.trunc(m) || 0;
-}
-
-export function reelOuNull(x: number | undefined): ReelJson | null {
-  return x === undefined ? null : new ReelJson(x);
-}
 
 export function _poseToJson(p: Pose): ObjetJson {
   const o = objetDepuisExtras(p.extras);
