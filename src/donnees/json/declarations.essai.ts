@@ -3,7 +3,7 @@ import { ModeleHoraire } from "../../domaine/modele-horaire";
 import { PeriodeRegime } from "../../domaine/profil";
 import { Pose } from "../../domaine/vacation";
 import type { Extras, ObjetJson } from "../../domaine/valeur-json";
-import { champOmis, type DeclarationChamp } from "./declaration-champ";
+import { champOmis, type DeclarationChamp, type GenreChamp } from "./declaration-champ";
 import { ecrireJson } from "./ecrivain-json";
 import { lireObjetJson } from "./lecteur-json";
 
@@ -140,4 +140,31 @@ export function desaccords<R extends { readonly extras: Extras }>(
     cas.push(["two fields in another order", { ...b, declaration: [second, premier, ...reste] }]);
   }
   return cas;
+}
+
+/** The kinds of field that hold a number or a moment, which must be finite. */
+export const GENRES_FINIS: ReadonlySet<GenreChamp> = new Set(["entier", "reel", "date", "jour"]);
+
+/** A value of the field's kind that is not finite, for the fields that hold a number or a moment. */
+function valeurNonFinie<R>(d: DeclarationChamp<R>): unknown {
+  if (!GENRES_FINIS.has(d.genre)) return undefined;
+  return d.genre === "entier" || d.genre === "reel" ? Number.NaN : new Date(Number.NaN);
+}
+
+/**
+ * The declared numbers and moments that the record's finiteness check lets through when they
+ * are not finite: one left out of the check would let a NaN into the planning data.
+ */
+export function nonFinisAcceptes<R extends { readonly extras: Extras }>(
+  b: BancDeclaration<R>,
+  fini: (r: R) => boolean,
+): string[] {
+  const acceptes: string[] = [];
+  for (const d of b.declaration) {
+    const valeur = valeurNonFinie(d);
+    if (valeur !== undefined && fini(b.avec(b.base, { [d.champ]: valeur }))) {
+      acceptes.push(`${d.champ} non fini accepté`);
+    }
+  }
+  return acceptes;
 }

@@ -7,6 +7,7 @@ import { Previsionnel } from "../../domaine/previsionnel";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
 import { Pose, Vacation } from "../../domaine/vacation";
 import type { Extras } from "../../domaine/valeur-json";
+import { baremesFinis, periodeFinie, vacationFinie } from "../../domaine/valeurs-finies";
 import { DECLARATION_BAREMES } from "./declaration-baremes";
 import {
   DECLARATION_AJUSTEMENT,
@@ -23,7 +24,13 @@ import {
   NON_ECRITS_PROFIL,
 } from "./declaration-profil";
 import { DECLARATION_POSE, DECLARATION_VACATION } from "./declaration-vacation";
-import { type BancDeclaration, desaccords, ecartsDeclaration } from "./declarations.essai";
+import {
+  type BancDeclaration,
+  desaccords,
+  ecartsDeclaration,
+  GENRES_FINIS,
+  nonFinisAcceptes,
+} from "./declarations.essai";
 import { baremesFromJson, baremesToJson } from "./json-baremes";
 import {
   ajustementFromJson,
@@ -45,7 +52,8 @@ import {
 import { _poseFromJson, _poseToJson, vacationFromJson, vacationToJson } from "./json-vacation";
 
 // Each record is declared once; these checks hold its class, its writer and its reader to
-// that declaration, and show that each kind of disagreement is caught.
+// that declaration (its finiteness check too, where it has one), and show that each kind of
+// disagreement is caught.
 
 const JOUR = dateLocale(2026, 2, 10);
 
@@ -61,17 +69,29 @@ const periode = new PeriodeRegime({
 interface Verification {
   readonly ecarts: () => string[];
   readonly desaccords: () => [string, string[]][];
+  /** The numbers and moments its finiteness check lets through, and those of a check that forgets one. */
+  readonly finitude?: (() => [string[], string[]]) | undefined;
 }
 
 /** The checks of a record kind whose record is built from its fields object, as the code builds it. */
 function banc<R extends { readonly extras: Extras }>(
   base: Omit<BancDeclaration<R>, "avec">,
   construire: (champs: R) => R,
+  fini?: (r: R) => boolean,
 ): Verification {
   const b: BancDeclaration<R> = { ...base, avec: (r, changements) => construire({ ...r, ...changements }) };
   return {
     ecarts: () => ecartsDeclaration(b),
     desaccords: () => desaccords(b).map(([cas, faux]) => [cas, ecartsDeclaration(faux)]),
+    finitude:
+      fini &&
+      (() => {
+        // A check that forgets the last declared number or moment: it sees the base's value there.
+        const oublie = b.declaration.findLast((d) => GENRES_FINIS.has(d.genre));
+        const oublieux = (r: R) =>
+          fini(oublie === undefined ? r : construire({ ...r, [oublie.champ]: b.base[oublie.champ] }));
+        return [nonFinisAcceptes(b, fini), nonFinisAcceptes(b, oublieux)];
+      }),
   };
 }
 
@@ -86,6 +106,7 @@ const BANCS: [string, Verification][] = [
         lire: vacationFromJson,
       },
       (c) => new Vacation(c),
+      vacationFinie,
     ),
   ],
   [
@@ -98,6 +119,7 @@ const BANCS: [string, Verification][] = [
         lire: _poseFromJson,
       },
       (c) => new Pose(c),
+      (p) => vacationFinie(new Vacation({ id: "v", jour: JOUR, type: "journee", poses: [p] })),
     ),
   ],
   [
@@ -178,6 +200,7 @@ const BANCS: [string, Verification][] = [
     banc<PeriodeRegime>(
       { declaration: DECLARATION_PERIODE, base: periode, ecrire: periodeToJson, lire: periodeFromJson },
       (c) => new PeriodeRegime(c),
+      periodeFinie,
     ),
   ],
   [
@@ -191,6 +214,7 @@ const BANCS: [string, Verification][] = [
         lire: (o) => horaireFromJson("nuit", o),
       },
       (c) => new ModeleHoraire(c.type, c.debut, c.fin, c.pause, c.extras),
+      (m) => periodeFinie(new PeriodeRegime({ ...periode, horairesPerso: new Map([[m.type, m]]) })),
     ),
   ],
   [
@@ -198,6 +222,7 @@ const BANCS: [string, Verification][] = [
     banc<Baremes>(
       { declaration: DECLARATION_BAREMES, base: new Baremes(), ecrire: baremesToJson, lire: baremesFromJson },
       (c) => new Baremes(c),
+      baremesFinis,
     ),
   ],
 ];
@@ -210,4 +235,13 @@ describe("each record's declaration", () => {
   it.each(BANCS)("%s: a deliberate mismatch is caught", (_nom, v) => {
     for (const [cas, ecarts] of v.desaccords()) expect(ecarts, cas).not.toEqual([]);
   });
+
+  it.each(BANCS.filter(([, v]) => v.finitude !== undefined))(
+    "%s: the finiteness check looks at every declared number and moment, and one forgotten is caught",
+    (_nom, v) => {
+      const [acceptes, parOubli] = v.finitude?.() ?? [[], []];
+      expect(acceptes).toEqual([]);
+      expect(parOubli).toHaveLength(1);
+    },
+  );
 });
