@@ -66,7 +66,7 @@ function valeurDe<R>(r: R, champ: keyof R): unknown {
 }
 
 /** Every field of the declaration given a value other than the base's. */
-export function plein<R extends { readonly extras: Extras }>(b: BancDeclaration<R>): R {
+function plein<R extends { readonly extras: Extras }>(b: BancDeclaration<R>): R {
   const changements: Record<string, unknown> = {};
   for (const d of b.declaration) changements[d.champ] = valeurAutre(d, valeurDe(b.base, d.champ));
   return b.avec(b.base, changements);
