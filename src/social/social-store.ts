@@ -1,40 +1,389 @@
+import type { ClesDerivees } from "../crypto/cles-derivees";
 import type { IdentityStore } from "../crypto/identity-store";
+import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
+import { ecrireJson } from "../donnees/ecrivain-json";
 import { Observable } from "../donnees/observable";
-import type { PlanningStore } from "../donnees/planning/planning-store";
+import type { PlanningStore } from "../donnees/planning-store";
+import type { Fichiers } from "../plateforme/fichiers";
+import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { type ArchiveDispo, AUCUNE_ARCHIVE } from "./archive-dispo";
+import * as cg from "./contacts-groupes";
+import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
+import type { Contact } from "./enregistrements/contact";
+import type { Granularite } from "./enregistrements/enumerations";
+import type { Groupe } from "./enregistrements/groupe";
+import type { VuePartagee } from "./enregistrements/vue-partagee";
+import { type EtatSocial, etatSocialVide } from "./etat-social";
+import { FichierSocial } from "./fichier-social";
+import { fusionnerEtats } from "./fusion-sociale";
+import { maCleBoite, maCleSignature } from "./mes-cles";
+import { clesContacts, epurerMembresOrphelins } from "./orphelins";
+
+/** What the social store is built on besides the identity and the planning. */
+export interface PortsSocialStore {
+  readonly fichiers: Fichiers;
+  /** The one-line logger. */
+  readonly log: Journal;
+  /** The current time in epoch ms; the planning store's clock when absent. */
+  readonly maintenant?: () => number;
+  /** Source of new group ids (version-4 UUIDs); the platform's generator when absent. */
+  readonly uuid?: () => string;
+}
 
 /**
- * The owner of the social state. The social exchange is not built yet: the store holds no
- * contacts, outings or join requests, loads nothing and has nothing to synchronise; it gives the
- * shell what it reads (the two counts of its badge, the start-up load and the timed sync).
+ * The single observable owner of the social state. Every change runs the same way: memory,
+ * then the awaited save of the whole state file, then the notification, then any network
+ * effect. The rules themselves (reading and writing the state document, the merge, contacts
+ * and groups, orphans) are functions of the state in their own modules; the store holds the
+ * state, the file and the clock, and passes them on.
  */
 export class SocialStore extends Observable {
+  private _etat: EtatSocial = etatSocialVide();
+  private readonly _log: Journal;
+  private readonly _horloge: () => number;
+  private readonly _uuid: () => string;
+  private readonly _fichierEtat: FichierSocial;
+  private readonly _archive: ArchiveDispo = AUCUNE_ARCHIVE;
+  private _generationSauvegarde = 0;
+  private _synchroEnCours = false;
+  private _revisionPlanningVue: number;
+  private _minuterieRepublication: ReturnType<typeof setTimeout> | undefined = undefined;
+  private _sigCache: { readonly cles: ClesDerivees; readonly texte: string } | undefined = undefined;
+  private _boxCache: { readonly cles: ClesDerivees; readonly texte: string } | undefined = undefined;
+  private readonly _surChangementPlanning = (): void => {
+    // Republishing my availability after a planning change comes with the publishing side;
+    // until then the listener only follows the revision it has seen.
+    this._revisionPlanningVue = this.planning.revision;
+  };
+
   constructor(
-    readonly urlBase: string,
-    private readonly _identite: IdentityStore,
-    private readonly _planning: PlanningStore,
+    /** The service's base URL, for server calls and links. */
+    readonly serveur: string,
+    readonly identite: IdentityStore,
+    readonly planning: PlanningStore,
+    ports: PortsSocialStore,
   ) {
     super();
+    this._log = ports.log;
+    this._horloge = ports.maintenant ?? (() => planning._maintenant());
+    this._uuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
+    this._fichierEtat = new FichierSocial({
+      fichiers: ports.fichiers,
+      log: ports.log,
+      maintenant: this._horloge,
+    });
+    this._revisionPlanningVue = planning.revision;
+    planning.addListener(this._surChangementPlanning);
   }
 
-  /** Active outings changed since the user last saw them. */
+  /** The current time in epoch ms: the one place the store reads the clock. */
+  _maintenant(): number {
+    return this._horloge();
+  }
+
+  // ——— Read by the screens and the sync
+
+  get monNom(): string {
+    return this._etat.monNom;
+  }
+
+  get granulariteDefaut(): Granularite {
+    return this._etat.granulariteDefaut;
+  }
+
+  get favoris(): ReadonlySet<string> {
+    return this._etat.favoris;
+  }
+
+  get disposRecues(): ReadonlyMap<string, VuePartagee> {
+    return this._etat.disposRecues;
+  }
+
+  get derniereSynchro(): Date | undefined {
+    return this._etat.derniereSynchro;
+  }
+
+  get synchroEnCours(): boolean {
+    return this._synchroEnCours;
+  }
+
+  /** One more at every save request; the sync coordinator compares it with the value it synced. */
+  get generationSauvegarde(): number {
+    return this._generationSauvegarde;
+  }
+
+  /** The last planning revision the planning listener saw. */
+  get _revisionPlanning(): number {
+    return this._revisionPlanningVue;
+  }
+
+  /** The state file, once the load or a write resolved it. */
+  get _fichier(): string | undefined {
+    return this._fichierEtat.fichier;
+  }
+
+  /** The tail of the chained writes of the state file. */
+  get _ecriture(): Promise<void> {
+    return this._fichierEtat.ecriture;
+  }
+
+  /** Active outings changed since the user last saw them; outings are not held yet. */
   get sortiesNonVues(): number {
     return 0;
   }
 
   /** Pending join requests, over all outings. */
   get demandesRejoindreTotal(): number {
-    return 0;
+    let n = 0;
+    for (const l of this._etat.demandesRejoindre.values()) n += l.length;
+    return n;
   }
 
-  /** Never fails outwards; notifies at the end. */
+  // ——— Load, state document, import and merge
+
+  /**
+   * Loads the state file, then my key texts, then notifies. Never fails outwards: a failure is
+   * logged and the store keeps what it held; what could not be read stays on disk, set aside
+   * before the first write.
+   */
   async charger(): Promise<void> {
+    try {
+      const copie = await this._fichierEtat.lire();
+      if (copie !== undefined) {
+        const ctx = { log: this._log, maintenant: this._maintenant() };
+        const lu = lireEtatSocial(copie.document, ctx, copie.vues);
+        if (lu.ignores > 0) this._fichierEtat.proteger();
+        this._etat = lu.etat;
+      }
+      const epure = epurerMembresOrphelins(this._etat);
+      this._fichierEtat.terminerChargement();
+      if (epure) await this._sauver();
+    } catch (erreur) {
+      this._fichierEtat.proteger();
+      this._log.ecrire(`Chargement du social local impossible (${nomTypeErreur(erreur)})`);
+    } finally {
+      this._fichierEtat.terminerChargement();
+    }
+    if (this.identite.cles !== null) {
+      try {
+        await this._monSig();
+        await this._monBox();
+      } catch (erreur) {
+        this._log.ecrire(`Préparation de mes clés impossible (${nomTypeErreur(erreur)})`);
+      }
+    }
     this.notifyListeners();
   }
 
-  /** The social sync when due; there is none to run yet. Never fails outwards. */
-  async autoSynchro(): Promise<void> {
-    // Nothing is exchanged before the social side exists; the planning and identity are held for it.
-    void this._identite;
-    void this._planning;
+  /** The state document, a new JSON object each time. */
+  etatJson(): Map<string, ValeurJson> {
+    return ecrireEtatSocial(this._etat);
+  }
+
+  /**
+   * Replaces the saved part of the state by a document, read whole first: raises, changing
+   * nothing, when a section has another JSON type; an unreadable record is logged and left out.
+   */
+  chargerEtat(document: ObjetJson): void {
+    this._etat = lireEtatSocial(document, { log: this._log, maintenant: this._maintenant() }).etat;
+  }
+
+  /** Replaces the state by a backed-up document, then saves and notifies. Raises as `chargerEtat`. */
+  async importerEtat(document: ObjetJson): Promise<void> {
+    this.chargerEtat(document);
+    epurerMembresOrphelins(this._etat);
+    let archiveChangee = this._archive.retirerOrphelins(clesContacts(this._etat));
+    for (const [cle, vue] of this._etat.disposRecues)
+      if (this._archive.archiver(cle, vue)) archiveChangee = true;
+    if (archiveChangee) await this._persisterArchive();
+    await this._sauver();
+    this.notifyListeners();
+  }
+
+  /**
+   * Merges another device's state document. It is read whole before anything changes: a
+   * section of another JSON type raises and leaves the state as it was; the merged state
+   * replaces the local one in one step, then is saved, then listeners are notified.
+   */
+  async fusionnerEtat(autre: ObjetJson): Promise<void> {
+    let monSig = "";
+    try {
+      monSig = await this._monSig();
+    } catch (erreur) {
+      this._log.ecrire(`Fusion sociale sans ma clé (${nomTypeErreur(erreur)})`);
+    }
+    const maintenant = this._maintenant();
+    const lu = lireEtatSocial(autre, {
+      log: this._log,
+      maintenant,
+      defautLocal: this._etat.granulariteDefaut,
+    });
+    const { etat, vuesAutre } = fusionnerEtats(this._etat, lu.etat, monSig, maintenant);
+    this._etat = etat;
+    let archiveChangee = false;
+    for (const [cle, vue] of vuesAutre) if (this._archive.archiver(cle, vue)) archiveChangee = true;
+    if (this._archive.retirerOrphelins(clesContacts(etat))) archiveChangee = true;
+    if (archiveChangee) await this._persisterArchive();
+    await this._sauver();
+    this.notifyListeners();
+  }
+
+  /** Removes what refers to keys that are no longer contacts; true when anything went. */
+  _epurerMembresOrphelins(): boolean {
+    return epurerMembresOrphelins(this._etat);
+  }
+
+  /**
+   * Requests a save of the whole state as it is now and returns the pending write, which
+   * never rejects (a failure is logged). Before the load has ended the text is taken when it ends.
+   */
+  _sauver(): Promise<void> {
+    this._generationSauvegarde += 1;
+    return this._fichierEtat.ecrire(() => ecrireJson(this.etatJson()));
+  }
+
+  /** Purges and writes the archive of received availability; it keeps nothing yet. */
+  async _persisterArchive(): Promise<void> {}
+
+  /** My signing public key in URL-safe Base64, kept for the account it was made for. */
+  async _monSig(): Promise<string> {
+    const cles = this.identite.cles;
+    if (this._sigCache !== undefined && this._sigCache.cles === cles) return this._sigCache.texte;
+    const texte = maCleSignature(this.identite);
+    if (cles !== null) this._sigCache = { cles, texte };
+    return texte;
+  }
+
+  /** My key-agreement public key in URL-safe Base64, kept for the account it was made for. */
+  async _monBox(): Promise<string> {
+    const cles = this.identite.cles;
+    if (this._boxCache !== undefined && this._boxCache.cles === cles) return this._boxCache.texte;
+    const texte = maCleBoite(this.identite);
+    if (cles !== null) this._boxCache = { cles, texte };
+    return texte;
+  }
+
+  // ——— Contacts, groups and levels: reading
+
+  get contacts(): readonly Contact[] {
+    return Object.freeze([...this._etat.contacts]);
+  }
+
+  get groupes(): readonly Groupe[] {
+    return Object.freeze([...this._etat.groupes]);
+  }
+
+  contactParCle(sig: string): Contact | undefined {
+    return this._etat.contacts.find((c) => c.sigPubkey === sig);
+  }
+
+  estFavori(sig: string): boolean {
+    return this._etat.favoris.has(sig);
+  }
+
+  consultationsDe(sig: string): number {
+    return this._etat.consultations.get(sig) ?? 0;
+  }
+
+  niveauContact(sig: string): Granularite | undefined {
+    return this._etat.niveaux.get(sig);
+  }
+
+  granularitePour(sig: string): Granularite {
+    return this._etat.niveaux.get(sig) ?? this._etat.granulariteDefaut;
+  }
+
+  _groupeParId(id: string): Groupe | undefined {
+    return this._etat.groupes.find((g) => g.id === id);
+  }
+
+  // ——— Contacts, groups and levels: changing (memory, awaited save, notification, network)
+
+  /** Saves, then notifies. */
+  private async _enregistrer(): Promise<void> {
+    await this._sauver();
+    this.notifyListeners();
+  }
+
+  async definirMonNom(nom: string): Promise<void> {
+    this._etat.monNom = nom.trim();
+    await this._enregistrer();
+  }
+
+  async renommerContact(sig: string, nom: string): Promise<void> {
+    if (cg.renommerContact(this._etat, sig, nom)) await this._enregistrer();
+  }
+
+  async basculerFavori(sig: string): Promise<void> {
+    cg.basculerFavori(this._etat, sig);
+    await this._enregistrer();
+  }
+
+  async noterConsultation(sig: string): Promise<void> {
+    if (cg.noterConsultation(this._etat, sig)) await this._enregistrer();
+  }
+
+  async supprimerContact(sig: string): Promise<void> {
+    cg.supprimerContact(this._etat, sig, this._maintenant());
+    if (this._archive.oublierContact(sig)) await this._sauverArchive();
+    await this._enregistrer();
+  }
+
+  async definirNiveauContact(sig: string, niveau: Granularite | undefined): Promise<void> {
+    cg.definirNiveauContact(this._etat, sig, niveau);
+    await this._enregistrer();
+    await this._republierBestEffort([sig]);
+  }
+
+  async definirGranulariteDefaut(niveau: Granularite): Promise<void> {
+    this._etat.granulariteDefaut = niveau;
+    await this._enregistrer();
+    await this._republierBestEffort(cg.contactsSansNiveau(this._etat));
+  }
+
+  async creerGroupe(nom: string, membres: readonly string[]): Promise<Groupe> {
+    const groupe = cg.nouveauGroupe(this._uuid(), nom, membres, this._maintenant());
+    this._etat.groupes.push(groupe);
+    await this._enregistrer();
+    return groupe;
+  }
+
+  async renommerGroupe(id: string, nom: string): Promise<void> {
+    if (cg.changerGroupe(this._etat, id, { nom: nom.trim() }, this._maintenant())) await this._enregistrer();
+  }
+
+  async definirMembresGroupe(id: string, membres: readonly string[]): Promise<void> {
+    if (cg.changerGroupe(this._etat, id, { membres: [...membres] }, this._maintenant()))
+      await this._enregistrer();
+  }
+
+  async supprimerGroupe(id: string): Promise<void> {
+    cg.supprimerGroupe(this._etat, id, this._maintenant());
+    await this._enregistrer();
+  }
+
+  /** Writes the archive of received availability; it keeps nothing yet. */
+  async _sauverArchive(): Promise<void> {}
+
+  /**
+   * Sends my availability, at their level now, to those of these keys that are contacts, when
+   * the account has keys. Sending views comes with the publishing side: until then there is
+   * nothing to send, and a later publication reaches every contact anyway.
+   */
+  async _republierBestEffort(cles: readonly string[]): Promise<void> {
+    const contacts = clesContacts(this._etat);
+    const aJoindre = cles.filter((c) => contacts.has(c));
+    if (aJoindre.length === 0 || this.identite.cles === null) return;
+  }
+
+  /** The social sync when due; it comes with the mailbox exchange. Never fails outwards. */
+  async autoSynchro(): Promise<void> {}
+
+  /** Cancels the republication timer, leaves the planning and lets go of every listener. */
+  dispose(): void {
+    if (this._minuterieRepublication !== undefined) clearTimeout(this._minuterieRepublication);
+    this._minuterieRepublication = undefined;
+    this.planning.removeListener(this._surChangementPlanning);
+    this._retirerEcouteurs();
   }
 }
