@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   const coquille = new AppShellStore(preferences);
   await coquille.charger();
   // 6. The social state.
-  const social = new SocialStore(urlBase, identite, planning);
+  const social = new SocialStore(urlBase, identite, planning, { fichiers, log });
   await social.charger();
   // 7. The sync coordinator listens from here on; it has no load.
   const coordinateur = new CoordinateurSync(urlBase, identite, social, planning);

@@ -21,6 +21,11 @@ export class Observable {
     return this._ecouteurs.length > 0;
   }
 
+  /** Lets go of every listener, when the store is disposed of. */
+  protected _retirerEcouteurs(): void {
+    this._ecouteurs = [];
+  }
+
   protected notifyListeners(): void {
     for (const ecouteur of this._ecouteurs) ecouteur();
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { lireObjetJson } from "../donnees/lecteur-json";
+import { lireObjetJson } from "../donnees/json/lecteur-json";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
-import { contactJson, MAINTENANT, storeSocialSur } from "./essai/store-social";
+import { contactJson, MAINTENANT, storeSocialSur } from "./social-store.essai";
 
 /** A loaded store holding contacts k1, k2 and k3, with what the tests count. */
 async function storeAvecContacts(options: { readonly compte?: boolean } = {}) {

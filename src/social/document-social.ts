@@ -1,6 +1,6 @@
 import type { ObjetJson, TableauJson, ValeurJson } from "../domaine/valeur-json";
-import { enTableauOptionnel, enTexteOptionnel, objetOptionnel } from "../donnees/champs-json";
-import type { Journal } from "../plateforme/journal";
+import { enTableauOptionnel, enTexteOptionnel, objetOptionnel } from "../donnees/json/champs-json";
+import type { Log } from "../plateforme/log";
 import { Contact } from "./enregistrements/contact";
 import { GRANULARITES, type Granularite, membreNomme } from "./enregistrements/enumerations";
 import { Groupe } from "./enregistrements/groupe";
@@ -113,7 +113,7 @@ export function ecrireEtatSocial(e: EtatSocial): Map<string, ValeurJson> {
 
 /** How a document is read: for the load and a restore, or for a merge with another device's state. */
 export interface ContexteLecture {
-  readonly log: Journal;
+  readonly log: Log;
   /** Epoch ms of now: expired planning links are dropped. */
   readonly maintenant: number;
   /**

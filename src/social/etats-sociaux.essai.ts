@@ -1,15 +1,15 @@
 import fc from "fast-check";
-import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import type { Contact } from "../enregistrements/contact";
-import { GRANULARITES } from "../enregistrements/enumerations";
-import type { Groupe } from "../enregistrements/groupe";
-import type { LienPlanning } from "../enregistrements/lien-planning";
-import type { Participant, Sortie } from "../enregistrements/sortie";
-import { Vote, type VoteSigne } from "../enregistrements/vote";
-import type { VuePartagee } from "../enregistrements/vue-partagee";
-import { type EtatSocial, etatSocialVide } from "../etat-social";
-import { DUREE_TOMBSTONE_MS } from "../tombstones";
-import { MAINTENANT } from "./store-social";
+import { EXTRAS_VIDES } from "../domaine/valeur-json";
+import type { Contact } from "./enregistrements/contact";
+import { GRANULARITES } from "./enregistrements/enumerations";
+import type { Groupe } from "./enregistrements/groupe";
+import type { LienPlanning } from "./enregistrements/lien-planning";
+import type { Participant, Sortie } from "./enregistrements/sortie";
+import { Vote, type VoteSigne } from "./enregistrements/vote";
+import type { VuePartagee } from "./enregistrements/vue-partagee";
+import { type EtatSocial, etatSocialVide } from "./etat-social";
+import { MAINTENANT } from "./social-store.essai";
+import { DUREE_TOMBSTONE_MS } from "./tombstones";
 
 // Small random social states that collide often: a handful of keys, ids and times, so that
 // two or three of them share contacts, groups, outings and votes with ties on their stamps.

@@ -1,16 +1,21 @@
-import { mettreDeCoteAvantEcriture } from "../donnees/chargement-planning";
-import { ErreurTypeJson } from "../donnees/erreurs-json";
-import { ErreurDecodage, ecrireAtomique, lireAvecRecuperation } from "../donnees/fichier-sur";
-import { lireJson } from "../donnees/lecteur-json";
+import { ErreurTypeJson } from "../donnees/json/erreurs-json";
+import { lireJson } from "../donnees/json/lecteur-json";
+import {
+  type AvantPremiereEcriture,
+  preparerPremiereEcriture,
+  RIEN_AVANT_ECRITURE,
+  TOUT_ECARTER_AVANT_ECRITURE,
+} from "../donnees/planning/chargement-planning";
+import { ErreurDecodage, ecrireAtomique, lireCopieAvecRecuperation } from "../donnees/stockage/fichier-sur";
 import type { Fichiers } from "../plateforme/fichiers";
-import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { type Log, nomTypeErreur } from "../plateforme/log";
 import { type DocumentSocialLu, lireTexteEtatSocial } from "./lecteur-texte-social";
 
 export const NOM_FICHIER_SOCIAL = "talvo_social.json";
 
 export interface PortsFichierSocial {
   readonly fichiers: Fichiers;
-  readonly log: Journal;
+  readonly log: Log;
   readonly maintenant: () => number;
 }
 
@@ -47,7 +52,8 @@ export class FichierSocial {
   private _ecriture: Promise<void>;
   private _charge = false;
   private _finChargement!: () => void;
-  private _copiesAProteger = false;
+  /** What the first write must do to the copies on disk before it writes. */
+  private _avant: AvantPremiereEcriture = RIEN_AVANT_ECRITURE;
 
   constructor(private readonly _ports: PortsFichierSocial) {
     this._ecriture = new Promise<void>((resolve) => {
@@ -76,15 +82,18 @@ export class FichierSocial {
   async lire(): Promise<DocumentSocialLu | undefined> {
     const fichier = await this._chemin();
     const { fichiers, log, maintenant } = this._ports;
-    const copie = await lireAvecRecuperation({ fichiers, journal: log, maintenant }, fichier, decoderCopie);
+    const copie = await lireCopieAvecRecuperation({ fichiers, log, maintenant }, fichier, decoderCopie);
     if (copie === undefined) return undefined;
-    if ("refus" in copie) throw copie.refus;
-    return copie;
+    const lu = copie.valeur;
+    if ("refus" in lu) throw lu.refus;
+    // A backup or temporary copy that is applied must stay out of reach of the first write.
+    if (copie.chemin !== fichier) this._avant = { faire: "proteger", copie: copie.chemin };
+    return lu;
   }
 
   /** What is on disk could not be used whole: keep it out of reach of the next write. */
   proteger(): void {
-    this._copiesAProteger = true;
+    this._avant = TOUT_ECARTER_AVANT_ECRITURE;
   }
 
   /** The load has ended, whatever its outcome: writes may run from now on. */
@@ -104,11 +113,11 @@ export class FichierSocial {
       const t = texte ?? instantane();
       const fichier = await this._chemin();
       const { fichiers, log, maintenant } = this._ports;
-      if (this._copiesAProteger) {
-        await mettreDeCoteAvantEcriture(fichiers, fichier, maintenant());
-        this._copiesAProteger = false;
+      if (this._avant !== RIEN_AVANT_ECRITURE) {
+        await preparerPremiereEcriture(fichiers, fichier, this._avant, maintenant());
+        this._avant = RIEN_AVANT_ECRITURE;
       }
-      await ecrireAtomique({ fichiers, journal: log, maintenant }, fichier, t);
+      await ecrireAtomique({ fichiers, log, maintenant }, fichier, t);
     });
     this._ecriture = suite.catch((erreur: unknown) => {
       this._ports.log.ecrire(`Écriture du social local impossible (${nomTypeErreur(erreur)})`);

@@ -1,21 +1,21 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ObjetJson } from "../domaine/valeur-json";
-import { ecrireDateJson } from "../donnees/date-json";
-import { ecrireJson } from "../donnees/ecrivain-json";
-import { lireObjetJson } from "../donnees/lecteur-json";
+import { ecrireDateJson } from "../donnees/json/date-json";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
+import { lireObjetJson } from "../donnees/json/lecteur-json";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
-import { JournalMemoire } from "../plateforme/journal";
+import { LogMemoire } from "../plateforme/log";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
 import { ajoutMs } from "./enregistrements/contact";
-import { etatSocial } from "./essai/etats";
-import { contactJson, MAINTENANT, storeSocialSur } from "./essai/store-social";
 import type { EtatSocial } from "./etat-social";
+import { etatSocial } from "./etats-sociaux.essai";
 import { fusionnerEtats } from "./fusion-sociale";
+import { contactJson, MAINTENANT, storeSocialSur } from "./social-store.essai";
 import { DUREE_TOMBSTONE_MS, tombstonesDe } from "./tombstones";
 
 const MOI = "k1=";
-const log = new JournalMemoire();
+const log = new LogMemoire();
 
 const texte = (e: EtatSocial): string => ecrireJson(ecrireEtatSocial(e));
 

@@ -1,21 +1,21 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ValeurJson } from "../domaine/valeur-json";
-import { ecrireJson } from "../donnees/ecrivain-json";
-import { ErreurFormatJson, ErreurTypeJson } from "../donnees/erreurs-json";
-import { lireObjetJson } from "../donnees/lecteur-json";
-import { JournalMemoire } from "../plateforme/journal";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
+import { ErreurFormatJson, ErreurTypeJson } from "../donnees/json/erreurs-json";
+import { lireObjetJson } from "../donnees/json/lecteur-json";
+import { LogMemoire } from "../plateforme/log";
 import { lireEtatSocial } from "./document-social";
+import * as arb from "./enregistrements/enregistrements.essai";
 import { IntervalleOccupe, JourLibre, VuePartagee } from "./enregistrements/vue-partagee";
-import * as arb from "./essai/arbitraires";
 import { lireTexteEtatSocial } from "./lecteur-texte-social";
 
 const MAINTENANT = Date.UTC(2026, 2, 1);
 
 /** What the load gets from a text, read straight from it and read as JSON first, with the lines logged. */
 function deuxLectures(texte: string) {
-  const parTexte = new JournalMemoire();
-  const parObjet = new JournalMemoire();
+  const parTexte = new LogMemoire();
+  const parObjet = new LogMemoire();
   const lu = lireTexteEtatSocial(texte);
   const direct =
     lu === undefined

@@ -1,6 +1,6 @@
 import { EXTRAS_VIDES, type ObjetJson, type ValeurJson } from "../domaine/valeur-json";
-import { ErreurJson, ErreurTypeJson } from "../donnees/erreurs-json";
-import { LecteurJson } from "../donnees/lecteur-json";
+import { ErreurJson, ErreurTypeJson } from "../donnees/json/erreurs-json";
+import { LecteurJson } from "../donnees/json/lecteur-json";
 import type { DeclarationLue } from "./enregistrements/champs-declares";
 import { VuePartagee } from "./enregistrements/vue-partagee";
 

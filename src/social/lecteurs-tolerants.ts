@@ -1,6 +1,6 @@
 import type { ValeurJson } from "../domaine/valeur-json";
-import { ErreurJson } from "../donnees/erreurs-json";
-import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { ErreurJson } from "../donnees/json/erreurs-json";
+import { type Log, nomTypeErreur } from "../plateforme/log";
 import type { FormeJson } from "./enregistrements/champs-declares";
 import { Participant, Sortie } from "./enregistrements/sortie";
 import { VoteSigne } from "./enregistrements/vote";
@@ -12,7 +12,7 @@ import { VoteSigne } from "./enregistrements/vote";
 export function recordOuIgnore<R>(
   forme: Pick<FormeJson<R>, "fromJson">,
   v: ValeurJson | undefined,
-  log: Journal,
+  log: Log,
   prefixe: string,
 ): R | undefined {
   try {
@@ -37,7 +37,7 @@ export function _intMapSociale(v: ValeurJson | undefined): Map<string, number> {
 }
 
 /** Of an object, each object entry read as an outing under its key; unreadable ones skipped and logged. */
-export function _sortiesDepuisJson(v: ValeurJson | undefined, log: Journal): Map<string, Sortie> {
+export function _sortiesDepuisJson(v: ValeurJson | undefined, log: Log): Map<string, Sortie> {
   const r = new Map<string, Sortie>();
   if (!(v instanceof Map)) return r;
   v.forEach((x, id) => {
@@ -49,10 +49,7 @@ export function _sortiesDepuisJson(v: ValeurJson | undefined, log: Journal): Map
 }
 
 /** Of an object, outing id → voter key → signed vote; an outing is kept even when none of its votes reads. */
-export function _votesDepuisJson(
-  v: ValeurJson | undefined,
-  log: Journal,
-): Map<string, Map<string, VoteSigne>> {
+export function _votesDepuisJson(v: ValeurJson | undefined, log: Log): Map<string, Map<string, VoteSigne>> {
   const r = new Map<string, Map<string, VoteSigne>>();
   if (!(v instanceof Map)) return r;
   v.forEach((parVotant, id) => {
@@ -71,7 +68,7 @@ export function _votesDepuisJson(
 /** Of an object, outing id → the requesters read from its array's objects; empty lists left out. */
 export function _demandesRejoindreDepuisJson(
   v: ValeurJson | undefined,
-  log: Journal,
+  log: Log,
 ): Map<string, Participant[]> {
   const r = new Map<string, Participant[]>();
   if (!(v instanceof Map)) return r;

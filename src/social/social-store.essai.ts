@@ -1,9 +1,9 @@
-import { IdentityStore } from "../../crypto/identity-store";
-import { PlanningStore } from "../../donnees/planning-store";
-import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
-import type { Fichiers } from "../../plateforme/fichiers";
-import { JournalMemoire } from "../../plateforme/journal";
-import { SocialStore } from "../social-store";
+import { IdentityStore } from "../crypto/identity-store";
+import { PlanningStore } from "../donnees/planning/planning-store";
+import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
+import type { Fichiers } from "../plateforme/fichiers";
+import { LogMemoire } from "../plateforme/log";
+import { SocialStore } from "./social-store";
 
 export const URL_SERVEUR = "https://talvo.example";
 
@@ -14,7 +14,7 @@ export interface StoreSocialEssai {
   readonly store: SocialStore;
   readonly planning: PlanningStore;
   readonly identite: IdentityStore;
-  readonly log: JournalMemoire;
+  readonly log: LogMemoire;
   /** The store's clock: set `horloge.ms` to move it. */
   readonly horloge: { ms: number };
 }
@@ -27,9 +27,9 @@ export async function storeSocialSur(
   fichiers: Fichiers,
   options: { readonly compte?: boolean } = {},
 ): Promise<StoreSocialEssai> {
-  const log = new JournalMemoire();
+  const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal: log });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   if (options.compte) await identite.creer();
   const horloge = { ms: MAINTENANT };
   let n = 0;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ecrireJson } from "../donnees/ecrivain-json";
-import { lireObjetJson } from "../donnees/lecteur-json";
-import { nomsDans, PORTS_FICHIERS, texteDe } from "../donnees/planning-store.fixtures";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
+import { lireObjetJson } from "../donnees/json/lecteur-json";
+import { nomsDans, PORTS_FICHIERS, texteDe } from "../donnees/planning/planning-store.essai";
 import type { Fichiers } from "../plateforme/fichiers";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
-import { contactJson, MAINTENANT, storeSocialSur } from "./essai/store-social";
+import { contactJson, MAINTENANT, storeSocialSur } from "./social-store.essai";
 
 const NOM = "talvo_social.json";
 

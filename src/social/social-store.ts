@@ -1,11 +1,11 @@
 import type { ClesDerivees } from "../crypto/cles-derivees";
 import type { IdentityStore } from "../crypto/identity-store";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
-import { ecrireJson } from "../donnees/ecrivain-json";
+import { ecrireJson } from "../donnees/json/ecrivain-json";
 import { Observable } from "../donnees/observable";
-import type { PlanningStore } from "../donnees/planning-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 import type { Fichiers } from "../plateforme/fichiers";
-import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { type Log, nomTypeErreur } from "../plateforme/log";
 import { type ArchiveDispo, AUCUNE_ARCHIVE } from "./archive-dispo";
 import * as cg from "./contacts-groupes";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
@@ -23,7 +23,7 @@ import { clesContacts, epurerMembresOrphelins } from "./orphelins";
 export interface PortsSocialStore {
   readonly fichiers: Fichiers;
   /** The one-line logger. */
-  readonly log: Journal;
+  readonly log: Log;
   /** The current time in epoch ms; the planning store's clock when absent. */
   readonly maintenant?: () => number;
   /** Source of new group ids (version-4 UUIDs); the platform's generator when absent. */
@@ -39,7 +39,7 @@ export interface PortsSocialStore {
  */
 export class SocialStore extends Observable {
   private _etat: EtatSocial = etatSocialVide();
-  private readonly _log: Journal;
+  private readonly _log: Log;
   private readonly _horloge: () => number;
   private readonly _uuid: () => string;
   private readonly _fichierEtat: FichierSocial;

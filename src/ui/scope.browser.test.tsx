@@ -24,9 +24,10 @@ const URL_BASE = "https://talvo.example";
 
 function objets() {
   const log = new LogMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
+  const fichiers = new FichiersMemoire();
+  const planning = new PlanningStore({ fichiers, log });
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
-  const social = new SocialStore(URL_BASE, identite, planning);
+  const social = new SocialStore(URL_BASE, identite, planning, { fichiers, log });
   return {
     planning,
     identite,

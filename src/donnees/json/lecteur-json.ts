@@ -180,6 +180,47 @@ export class LecteurJson {
     }
   }
 
+  /** A member's key and its colon, for readers that build known shapes; leaves the position on the value. */
+  protected _cle(): string {
+    if (this._t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
+    const cle = this._texteCle();
+    this._espaces();
+    if (this._t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
+    this._i++;
+    this._espaces();
+    return cle;
+  }
+
+  /** After a member or an element: true at the closing mark (passed), false after a comma. */
+  protected _suite(fin: number): boolean {
+    this._espaces();
+    const c = this._t.charCodeAt(this._i);
+    if (c === VIRGULE) {
+      this._i++;
+      this._espaces();
+      return false;
+    }
+    if (c !== fin) this._faute(fin === 0x7d ? "« , » ou « } » attendu" : "« , » ou « ] » attendu");
+    this._i++;
+    return true;
+  }
+
+  /**
+   * The members or elements of the object or array that opens here, each read by `chaque`
+   * (which starts at a member's key or an element's value), up to its closing mark `fin`.
+   */
+  protected _contenu(fin: number, chaque: () => void): void {
+    this._entrer();
+    this._i++;
+    this._espaces();
+    if (this._t.charCodeAt(this._i) === fin) this._i++;
+    else {
+      do chaque();
+      while (!this._suite(fin));
+    }
+    this._profondeur--;
+  }
+
   /**
    * A key: read as any text, but a key just as one read before gives back that very string.
    * Records repeat the same few keys by the thousand; one string each spares a copy per key

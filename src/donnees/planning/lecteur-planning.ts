@@ -46,7 +46,6 @@ const ACCOLADE_FIN = 0x7d;
 const CROCHET = 0x5b;
 const CROCHET_FIN = 0x5d;
 const VIRGULE = 0x2c;
-const DEUX_POINTS = 0x3a;
 const MOINS = 0x2d;
 
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
@@ -99,31 +98,6 @@ class LecteurPlanning extends LecteurJson {
     this._espaces();
     if (this._i < t.length) this._faute("texte après la valeur");
     return lireDocumentPlanning(document, false, { vacations, meta });
-  }
-
-  /** A key and its colon; leaves the position on the value. */
-  private _cle(): string {
-    if (this._t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
-    const cle = this._texteCle();
-    this._espaces();
-    if (this._t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
-    this._i++;
-    this._espaces();
-    return cle;
-  }
-
-  /** After a member or an element: true at the closing mark (passed), false after a comma. */
-  private _suite(fin: number): boolean {
-    this._espaces();
-    const c = this._t.charCodeAt(this._i);
-    if (c === VIRGULE) {
-      this._i++;
-      this._espaces();
-      return false;
-    }
-    if (c !== fin) this._faute(fin === ACCOLADE_FIN ? "« , » ou « } » attendu" : "« , » ou « ] » attendu");
-    this._i++;
-    return true;
   }
 
   private _jours(): Map<string, Vacation> {

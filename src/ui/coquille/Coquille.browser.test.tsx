@@ -107,7 +107,7 @@ async function application(options: { configure?: boolean; charger?: boolean } =
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.charger();
   const coquille = new AppShellStore(new PreferencesMemoire());
-  const social = new SocialEssai(URL_BASE, identite, planning);
+  const social = new SocialEssai(URL_BASE, identite, planning, { fichiers, log });
   const objets = {
     planning,
     identite,

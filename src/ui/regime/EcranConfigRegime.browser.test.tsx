@@ -45,12 +45,13 @@ function periode(dateDebut: Date, corps: "cea" | "cc", regimeId = "hebdo_39h25")
 
 async function ouvrirRegime(periodes: readonly PeriodeRegime[]) {
   const log = new LogMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
+  const fichiers = new FichiersMemoire();
+  const planning = new PlanningStore({ fichiers, log });
   await planning.charger();
   planning.definirProfil(new Profil(periodes));
   planning.terminerOnboarding();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
-  const social = new SocialStore(URL_BASE, identite, planning);
+  const social = new SocialStore(URL_BASE, identite, planning, { fichiers, log });
   const affichage = new AffichageMemoire();
   affichage.reduit = true;
   const { hote } = monterDansPage(
