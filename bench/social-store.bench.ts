@@ -1,8 +1,8 @@
 import { ajouterJours } from "../src/domaine/dates";
 import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
-import { ecrireJson } from "../src/donnees/ecrivain-json";
-import { lireObjetJson } from "../src/donnees/lecteur-json";
-import { JournalMemoire } from "../src/plateforme/journal";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import { lireObjetJson } from "../src/donnees/json/lecteur-json";
+import { LogMemoire } from "../src/plateforme/log";
 import { ecrireEtatSocial, lireEtatSocial } from "../src/social/document-social";
 import type { Contact } from "../src/social/enregistrements/contact";
 import type { Participant, Sortie } from "../src/social/enregistrements/sortie";
@@ -169,7 +169,7 @@ function comparer(tours: number, nous: () => unknown, moteur: () => unknown): [n
   return [mediane(a), mediane(b), mediane(r)];
 }
 
-const log = new JournalMemoire();
+const log = new LogMemoire();
 const texte = ecrireJson(ecrireEtatSocial(etat));
 const relu = lireEtatSocial(lireObjetJson(texte), { log, maintenant: t0 });
 if (

@@ -165,3 +165,29 @@ describe("dateEcriteA", () => {
     );
   });
 });
+
+describe("lireDateJson autour des changements d’heure", () => {
+  it.each([
+    "2026-03-28T23:59:59.999",
+    "2026-03-29T01:59:59.999",
+    "2026-03-29T02:30:00.000",
+    "2026-03-29T03:00:00.000",
+    "2026-03-30T00:00:00.000",
+    "2026-10-25T02:30:00.000",
+    "2026-10-25T23:00:00.000",
+    "2026-10-26T08:15:00.500",
+  ])("%s se lit comme le constructeur local de Date", (t) => {
+    const [a, mo, j, h, mi, s, ms] = t.split(/[-T:.]/).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    // Twice: the second reading comes from what the first kept of that day.
+    expect(lireDateJson(t).getTime()).toBe(new Date(a, mo - 1, j, h, mi, s, ms).getTime());
+    expect(lireDateJson(t).getTime()).toBe(new Date(a, mo - 1, j, h, mi, s, ms).getTime());
+  });
+});

@@ -148,7 +148,40 @@ function formeEcrite(t: string): Date | undefined {
     throw new ErreurFormatJson("date illisible");
   }
   // Four-digit years need neither the shift of years 0–99 nor the range check.
-  return new Date(annee, mois - 1, jour, h, mi, s, ms);
+  return dateLocale(annee, mois, jour, h, mi, s, ms);
+}
+
+/** Local midnight of a day (epoch ms), or NaN when a clock change falls on that day. */
+const _minuits = new Map<number, number>();
+const MINUITS_GARDES = 4096;
+const JOUR_MS = 86_400_000;
+
+/**
+ * The local date-time of those fields, as `new Date(annee, mois − 1, …)` builds it. Building a
+ * local date is costly (a time-zone look-up) and documents hold thousands of dates on few days:
+ * a day without clock change is its midnight plus the time of day, and its midnight is kept.
+ */
+function dateLocale(
+  annee: number,
+  mois: number,
+  jour: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): Date {
+  const cle = (annee * 16 + mois) * 32 + jour;
+  let minuit = _minuits.get(cle);
+  if (minuit === undefined) {
+    const debut = new Date(annee, mois - 1, jour).getTime();
+    const suivant = new Date(annee, mois - 1, jour + 1).getTime();
+    // A day of exactly 24 hours whose midnight is 00:00 has one offset all day long.
+    minuit = suivant - debut === JOUR_MS && new Date(debut).getHours() === 0 ? debut : Number.NaN;
+    if (_minuits.size >= MINUITS_GARDES) _minuits.clear();
+    _minuits.set(cle, minuit);
+  }
+  if (Number.isNaN(minuit)) return new Date(annee, mois - 1, jour, h, mi, s, ms);
+  return new Date(minuit + ((h * 60 + mi) * 60 + s) * 1000 + ms);
 }
 
 const PAS_UN_CHIFFRE = -1_000_000;
