@@ -161,6 +161,11 @@ describe.each(PORTS_FICHIERS)("SocialStore sur les fichiers %s", (_nom, creerFic
     expect(store.monNom).toBe("Secours");
     const noms = await nomsDans(fichiers, await fichiers.dossierDocuments());
     expect(noms.some((n) => n.startsWith(`${NOM}.corrompu-`))).toBe(true);
+    // The copy that was applied is still on disk after the next save.
+    await store.definirMonNom("Après");
+    const dossier = await fichiers.dossierDocuments();
+    expect(await texteDe(fichiers, `${dossier}/${NOM}.bak`)).toBe('{"mon_nom":"Secours"}');
+    expect((await etatSurDisque(fichiers)).get("mon_nom")).toBe("Après");
   });
 
   it("un enregistrement illisible parmi de bons est ignoré et journalisé par son type, les autres sont chargés et le fichier gardé", async () => {
