@@ -6,18 +6,23 @@ import { installerTravailleurCrypto } from "./crypto/travailleur-crypto";
 import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning/planning-store";
+import { ouvrirApiClient } from "./notifications/client-relais";
 import { NotificationStore } from "./notifications/notification-store";
 import { PushMuteStore } from "./notifications/push-mute-store";
 import { PushStore } from "./notifications/push-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
+import { aleatoireSecurise } from "./plateforme/aleatoire";
 import { CoffreSecuriseWeb } from "./plateforme/coffre-securise-web";
 import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
 import { HistoriqueNavigationWeb } from "./plateforme/historique-navigation-web";
+import { HttpWeb } from "./plateforme/http-web";
 import { InfosApplicationBuild } from "./plateforme/infos-application";
 import { LogConsole } from "./plateforme/log";
+import { NotificationsLocalesWeb } from "./plateforme/notifications-locales-web";
 import { OuvreurLiensWeb } from "./plateforme/ouvreur-liens-web";
 import { PreferencesWeb } from "./plateforme/preferences-web";
+import { ServicePushWeb } from "./plateforme/service-push";
 import { urlBaseService } from "./plateforme/url-base";
 import { SocialStore } from "./social/social-store";
 import { CoordinateurSync } from "./sync/coordinateur-sync";
@@ -57,13 +62,20 @@ async function main(): Promise<void> {
   // 7. The sync coordinator listens from here on; it has no load.
   const coordinateur = new CoordinateurSync(urlBase, identite, social, planning);
   // 8. Reminders, attached to the planning once loaded.
-  const notifications = new NotificationStore();
+  const notificationsLocales = new NotificationsLocalesWeb();
+  const notifications = new NotificationStore({ preferences, notifications: notificationsLocales });
   await notifications.charger();
   notifications.attacher(planning);
   // 9 and 10. Push opt-in and mutes.
-  const push = new PushStore(urlBase, identite);
+  const ouvrirClient = ouvrirApiClient(() => new HttpWeb(), aleatoireSecurise);
+  const push = new PushStore(urlBase, identite, {
+    preferences,
+    notifications: notificationsLocales,
+    servicePush: new ServicePushWeb(),
+    ouvrirClient,
+  });
   await push.charger();
-  const pushMutes = new PushMuteStore(urlBase, identite);
+  const pushMutes = new PushMuteStore(urlBase, identite, { preferences, ouvrirClient });
   await pushMutes.charger();
 
   // 11. The root.

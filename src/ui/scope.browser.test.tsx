@@ -3,9 +3,7 @@ import { describe, expect, it } from "vitest";
 import { IdentityStore } from "../crypto/identity-store";
 import { AppShellStore } from "../donnees/app-shell-store";
 import { PlanningStore } from "../donnees/planning/planning-store";
-import { NotificationStore } from "../notifications/notification-store";
-import { PushMuteStore } from "../notifications/push-mute-store";
-import { PushStore } from "../notifications/push-store";
+import { storesNotificationsEssai } from "../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../plateforme/affichage-memoire";
 import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
 import { CycleDeVieMemoire } from "../plateforme/cycle-de-vie";
@@ -34,9 +32,7 @@ function objets() {
     coquille: new AppShellStore(new PreferencesMemoire()),
     social,
     coordinateur: new CoordinateurSync(URL_BASE, identite, social, planning),
-    notifications: new NotificationStore(),
-    push: new PushStore(URL_BASE, identite),
-    pushMutes: new PushMuteStore(URL_BASE, identite),
+    ...storesNotificationsEssai(URL_BASE, identite),
   };
 }
 

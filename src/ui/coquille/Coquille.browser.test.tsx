@@ -8,6 +8,7 @@ import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
 import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";
+import { portsNotificationsEssai } from "../../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../../plateforme/affichage-memoire";
 import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
 import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
@@ -108,15 +109,16 @@ async function application(options: { configure?: boolean; charger?: boolean } =
   await identite.charger();
   const coquille = new AppShellStore(new PreferencesMemoire());
   const social = new SocialEssai(URL_BASE, identite, planning, { fichiers, log });
+  const ports = portsNotificationsEssai();
   const objets = {
     planning,
     identite,
     coquille,
     social,
     coordinateur: new CoordinateurEssai(URL_BASE, identite, social, planning),
-    notifications: new NotificationsEssai(),
-    push: new PushEssai(URL_BASE, identite),
-    pushMutes: new MutesEssai(URL_BASE, identite),
+    notifications: new NotificationsEssai(ports),
+    push: new PushEssai(URL_BASE, identite, ports),
+    pushMutes: new MutesEssai(URL_BASE, identite, ports),
   };
   const historique = new HistoriqueNavigationMemoire();
   const cycleDeVie = new CycleDeVieMemoire();

@@ -5,9 +5,7 @@ import { dateLocale } from "../../domaine/dates";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { NotificationStore } from "../../notifications/notification-store";
-import { PushMuteStore } from "../../notifications/push-mute-store";
-import { PushStore } from "../../notifications/push-store";
+import { storesNotificationsEssai } from "../../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../../plateforme/affichage-memoire";
 import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
 import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
@@ -63,9 +61,7 @@ async function ouvrirRegime(periodes: readonly PeriodeRegime[]) {
           coquille: new AppShellStore(new PreferencesMemoire()),
           social,
           coordinateur: new CoordinateurSync(URL_BASE, identite, social, planning),
-          notifications: new NotificationStore(),
-          push: new PushStore(URL_BASE, identite),
-          pushMutes: new PushMuteStore(URL_BASE, identite),
+          ...storesNotificationsEssai(URL_BASE, identite),
         }}
         services={{
           affichage,
