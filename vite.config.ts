@@ -61,6 +61,8 @@ export default defineConfig({
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/v1\//, /^\/legal/],
         cleanupOutdatedCaches: true,
+        // Closes a notification when it is tapped.
+        importScripts: ["notifications-sw.js"],
       },
     }),
   ],
