@@ -3,11 +3,12 @@ import { NotificationsLocalesMemoire } from "../plateforme/notifications-locales
 import { PreferencesMemoire } from "../plateforme/preferences-memoire";
 import { ServicePushMemoire } from "../plateforme/service-push";
 import { categoriesParDefaut, kindsDes } from "./categorie-push";
-import { identiteEssai, RelaisPushMemoire } from "./client-relais.essai";
+import { identiteEssai } from "./client-relais.essai";
 import { PushStore } from "./push-store";
+import { relaisPourLesTests } from "./relais-push.essai";
 
-const URL_BASE = "https://talvo.example";
 const JETON = { token: "jeton-appareil", plateforme: "fcm" };
+const essai = relaisPourLesTests();
 
 async function monter(
   options: { compte?: boolean; valeurs?: (p: PreferencesMemoire) => Promise<void> } = {},
@@ -17,12 +18,11 @@ async function monter(
   await options.valeurs?.(preferences);
   const plateforme = new NotificationsLocalesMemoire();
   const servicePush = new ServicePushMemoire();
-  const relais = new RelaisPushMemoire();
-  const store = new PushStore(URL_BASE, identite, {
+  const store = new PushStore(essai.relais().url, identite, {
     preferences,
     notifications: plateforme,
     servicePush,
-    ouvrirClient: relais.ouvrir,
+    ouvrirClient: essai.ouvrirClient,
   });
   await store.charger();
   let notifications = 0;
@@ -35,15 +35,17 @@ async function monter(
     preferences,
     plateforme,
     servicePush,
-    relais,
     notifications: () => notifications,
   };
 }
 
-const enregistrements = (relais: RelaisPushMemoire) =>
-  relais.appels.flatMap((a) =>
-    a.op === "enregistrerPush" ? [`${a.token}|${a.plateforme}|${a.kinds.join(",")}`] : [],
-  );
+/** Each registration the relay received, as token|platform|kinds. */
+const enregistrements = () =>
+  essai.corpsRecus("POST", "/v1/push/register").map((corps) => {
+    const { token, plateforme, kinds } = corps as { token: string; plateforme: string; kinds: string[] };
+    return `${token}|${plateforme}|${kinds.join(",")}`;
+  });
+const requetes = () => essai.relais().requetes.length;
 
 describe("categories", () => {
   it("sends the kinds of the chosen categories once each, in text order", () => {
@@ -99,11 +101,11 @@ describe("the default switch", () => {
     expect(await app.preferences.lireBooleen("push_propose")).toBe(true);
 
     // After a restart too.
-    const apres = new PushStore(URL_BASE, app.identite, {
+    const apres = new PushStore(essai.relais().url, app.identite, {
       preferences: app.preferences,
       notifications: app.plateforme,
       servicePush: app.servicePush,
-      ouvrirClient: app.relais.ouvrir,
+      ouvrirClient: essai.ouvrirClient,
     });
     await apres.charger();
     await apres.activerParDefautSiNeuf();
@@ -139,7 +141,7 @@ describe("registration", () => {
     await app.store.definirActif(false);
     await app.store.demarrerSiPret();
     expect(app.store.categories.has("votes")).toBe(true);
-    expect(app.relais.appels).toEqual([]);
+    expect(requetes()).toBe(0);
   });
 
   it("registers the token the push service gives, with its platform, once per key", async () => {
@@ -147,10 +149,10 @@ describe("registration", () => {
     app.servicePush.jeton = JETON;
     await app.store.definirActif(true);
     await app.store.demarrerSiPret();
-    expect(enregistrements(app.relais)).toEqual([
+    expect(enregistrements()).toEqual([
       "jeton-appareil|fcm|intro,sortie_annulation,sortie_decision,sortie_invitation,sortie_rejoindre",
     ]);
-    expect([app.relais.ouverts, app.relais.fermes]).toEqual([1, 1]);
+    expect(essai.clients()).toEqual({ ouverts: 1, fermes: 1 });
   });
 
   it("toggling a category off and on sends two registrations; a failed one is sent again next time", async () => {
@@ -159,31 +161,30 @@ describe("registration", () => {
     await app.store.definirActif(true);
     await app.store.basculerCategorie("propositions", true);
     await app.store.basculerCategorie("propositions", false);
-    expect(enregistrements(app.relais)).toEqual([
+    expect(enregistrements()).toEqual([
       "jeton-appareil|fcm|intro",
       "jeton-appareil|fcm|intro,sortie_prop_creneau,sortie_prop_invite",
       "jeton-appareil|fcm|intro",
     ]);
-    app.relais.injoignable = true;
+    essai.relais().forcer(1, { statut: 503 });
     await app.store.basculerCategorie("votes", true);
-    app.relais.injoignable = false;
     await app.store.demarrerSiPret();
-    expect(enregistrements(app.relais).slice(3)).toEqual([
+    expect(enregistrements().slice(3)).toEqual([
       "jeton-appareil|fcm|intro,sortie_vote",
       "jeton-appareil|fcm|intro,sortie_vote",
     ]);
-    expect(app.relais.fermes).toBe(app.relais.ouverts);
+    expect(essai.clients().fermes).toBe(essai.clients().ouverts);
   });
 
   it("re-selecting a selected category notifies, writes and sends nothing", async () => {
     const app = await monter();
     app.servicePush.jeton = JETON;
     await app.store.definirActif(true);
-    const [appels, notifications] = [app.relais.appels.length, app.notifications()];
+    const [appels, notifications] = [requetes(), app.notifications()];
     const ecrire = vi.spyOn(app.preferences, "ecrireTextes");
     await app.store.basculerCategorie("invitations", true);
     await app.store.basculerCategorie("votes", false);
-    expect([app.relais.appels.length, app.notifications()]).toEqual([appels, notifications]);
+    expect([requetes(), app.notifications()]).toEqual([appels, notifications]);
     expect(ecrire).not.toHaveBeenCalled();
   });
 
@@ -192,24 +193,31 @@ describe("registration", () => {
     app.servicePush.jeton = JETON;
     await app.store.definirActif(true);
     await app.store.definirActif(false);
-    expect(enregistrements(app.relais).at(-1)).toBe("jeton-appareil|fcm|");
+    expect(enregistrements().at(-1)).toBe("jeton-appareil|fcm|");
     // Already registered with no kind: a resume sends nothing more.
     await app.store.demarrerSiPret();
-    expect(enregistrements(app.relais)).toHaveLength(2);
+    expect(enregistrements()).toHaveLength(2);
     await app.store.definirActif(true);
-    expect(enregistrements(app.relais)).toHaveLength(3);
-    expect(enregistrements(app.relais).at(-1)).toMatch(/\|intro,/);
+    expect(enregistrements()).toHaveLength(3);
+    expect(enregistrements().at(-1)).toMatch(/\|intro,/);
+    await app.store.definirActif(false);
+    // The relay keeps the device with no kind: nothing is pushed to it any more.
+    const lignes = await essai
+      .base()
+      .base.requete<{ token: string; plateforme: string; kinds: string[] }>(
+        "SELECT token, plateforme, kinds FROM appareils_push",
+      );
+    expect(lignes).toEqual([{ token: "jeton-appareil", plateforme: "fcm", kinds: [] }]);
   });
 
   it("an off registration that failed is sent again at the next resume", async () => {
     const app = await monter();
     app.servicePush.jeton = JETON;
     await app.store.definirActif(true);
-    app.relais.injoignable = true;
+    essai.relais().forcer(1, { statut: 503 });
     await app.store.definirActif(false);
-    app.relais.injoignable = false;
     await app.store.demarrerSiPret();
-    expect(enregistrements(app.relais).slice(1)).toEqual(["jeton-appareil|fcm|", "jeton-appareil|fcm|"]);
+    expect(enregistrements().slice(1)).toEqual(["jeton-appareil|fcm|", "jeton-appareil|fcm|"]);
   });
 
   it("refused permission leaves push off with the refusal kept", async () => {
@@ -228,6 +236,6 @@ describe("registration", () => {
     await app.store.definirActif(true);
     await app.store.demarrerSiPret();
     expect(app.servicePush.demarrages).toBe(0);
-    expect(app.relais.appels).toEqual([]);
+    expect(requetes()).toBe(0);
   });
 });
