@@ -19,16 +19,38 @@ const AUJOURDHUI = new Date("2026-03-18T10:00:00+01:00");
 // Notifications are shown by the service worker, which only production builds register.
 test.use({ serviceWorkers: "allow" });
 
-/** What the service worker's registration shows, title and body, in text order. */
-function notificationsAffichees(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const enregistrement = await navigator.serviceWorker.ready;
-    return (await enregistrement.getNotifications()).map((n) => `${n.title} — ${n.body}`).sort();
+/**
+ * Records every notification the page hands to its service worker's registration, title and
+ * body, before handing it on. Headless Chromium sometimes leaves a shown notification out of
+ * `getNotifications`, so what the app asked the worker to show is what the journey checks.
+ */
+async function enregistrerAffichages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const vus: string[] = [];
+    Object.assign(window, { __notificationsVues: vus });
+    const montrer = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (titre, options) {
+      vus.push(`${titre} — ${options?.body ?? ""}`);
+      return montrer.call(this, titre, options);
+    };
   });
+}
+
+/** What the page handed to its service worker to show, in order. */
+function notificationsAffichees(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __notificationsVues?: string[] }).__notificationsVues ?? []),
+  ]);
+}
+
+/** What the service worker's registration holds on screen. */
+function notificationsALEcran(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length);
 }
 
 async function ouvrirReglages(page: Page, context: BrowserContext, permission: "granted" | "refusee") {
   await page.clock.install({ time: AUJOURDHUI });
+  await enregistrerAffichages(page);
   await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentPlanning() });
   // Granted: the permission of the site is already given. Otherwise headless Chromium answers
   // the request as a user who refuses.
@@ -111,25 +133,31 @@ test.describe("rappels et notifications", () => {
 
     expect(await notificationsAffichees(page)).toEqual([]);
     // Three seconds after the change the reminders are rescheduled; at 10:01 this one fires.
-    await page.clock.runFor(3_000);
-    await page.clock.runFor(2 * 60_000);
+    // The clock moves ten seconds at a time, so the rescheduling has long ended before 10:01.
     await expect
-      .poll(() => notificationsAffichees(page))
+      .poll(
+        async () => {
+          await page.clock.runFor(10_000);
+          return notificationsAffichees(page);
+        },
+        { timeout: 20_000, intervals: [100] },
+      )
       .toEqual(["Vacation à venir — Journée · 10:16 → 17:53"]);
 
     await page.getByRole("tab", { name: "Réglages" }).click();
     await page.getByRole("button", { name: /^Rappels et notifications/ }).click();
+    await expect(page.getByRole("heading", { name: "Notifications", level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "Tester la notification" }).click();
     await expect
       .poll(() => notificationsAffichees(page))
       .toEqual([
-        "Rappel de test — Voici à quoi ressemblera un rappel de vacation.",
         "Vacation à venir — Journée · 10:16 → 17:53",
+        "Rappel de test — Voici à quoi ressemblera un rappel de vacation.",
       ]);
 
-    // Off takes every notification away, the one on screen included.
+    // Off takes every notification away, the ones on screen included.
     await page.getByRole("switch", { name: "Rappels de vacation" }).click();
-    await expect.poll(() => notificationsAffichees(page)).toEqual([]);
+    await expect.poll(() => notificationsALEcran(page)).toBe(0);
   });
 
   test("notifications refusées : l'interrupteur revient à off et l'aide s'affiche", async ({

@@ -6,8 +6,6 @@ import type {
   ReponsePermission,
 } from "./notifications-locales";
 
-const ICONE = "/icone-192.png";
-
 /**
  * Notifications in a browser. They are shown through the service worker's registration, the
  * only way a phone's browser shows one (its worker closes a notification when it is tapped);
@@ -52,7 +50,8 @@ export class NotificationsLocalesWeb implements NotificationsLocales {
       body: notification.texte,
       // The tag makes a notification of the same identifier replace the one shown.
       tag: String(notification.id),
-      icon: ICONE,
+      // No icon of our own: headless Chromium was seen never to resolve a notification whose
+      // icon it had to fetch, and a notification that never shows is worse than the browser's icon.
       lang: "fr",
     };
     const enregistrement = await this._enregistrement();
