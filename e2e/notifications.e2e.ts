@@ -2,10 +2,10 @@ import { mkdirSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { dateLocale } from "../src/domaine/dates";
 import { Profil } from "../src/domaine/profil";
-import { PlanningStore } from "../src/donnees/planning-store";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { JournalMemoire } from "../src/plateforme/journal";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees-essai";
+import { LogMemoire } from "../src/plateforme/log";
+import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -67,7 +67,7 @@ async function ouvrirReglages(page: Page, context: BrowserContext, permission: "
 /** The weekly regime (journée 09:00–17:53, Monday to Friday) since 2025, planned through May 2026. */
 async function documentPlanning(): Promise<string> {
   const fichiers = new FichiersMemoire();
-  const store = new PlanningStore({ fichiers, log: new JournalMemoire() });
+  const store = new PlanningStore({ fichiers, log: new LogMemoire() });
   await store.charger();
   store.definirProfil(Profil.unique(dateLocale(2025, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
   store.generer(dateLocale(2026, 2, 1), dateLocale(2026, 4, 31));

@@ -17,7 +17,7 @@ import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
-import { monterDansPage } from "../kit/montage-navigateur";
+import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
 
 const URL_BASE = "https://talvo.example";
@@ -25,12 +25,12 @@ const REFUS =
   "Notifications refusées. Autorisez TALVO à notifier dans les réglages de votre téléphone, puis réactivez.";
 
 async function ouvrirNotifications() {
-  const journal = new LogMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log: journal });
+  const log = new LogMemoire();
+  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
   await planning.charger();
   planning.definirProfil(Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
   planning.terminerOnboarding();
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   const social = new SocialStore(URL_BASE, identite, planning);
   const stores = storesNotificationsEssai(URL_BASE, identite);
   stores.notifications.attacher(planning);
