@@ -1,5 +1,5 @@
 import { act } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
@@ -17,10 +17,15 @@ import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
 import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
 import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
+import { prechargerOnglets } from "../coquille/Onglets";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { prechargerPagesReglages } from "../reglages/pages-reglages";
 
 const URL_BASE = "https://talvo.example";
+
+// The tabs and the settings pages load on demand: fetch them before the first test opens them.
+beforeAll(() => Promise.all([prechargerOnglets(), prechargerPagesReglages()]));
 const REFUS =
   "Notifications refusées. Autorisez TALVO à notifier dans les réglages de votre téléphone, puis réactivez.";
 
