@@ -36,7 +36,7 @@ async function ouvrirNotifications() {
   planning.definirProfil(Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
   planning.terminerOnboarding();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
-  const social = new SocialStore(URL_BASE, identite, planning);
+  const social = new SocialStore(URL_BASE, identite, planning, { fichiers: new FichiersMemoire(), log });
   const stores = storesNotificationsEssai(URL_BASE, identite);
   stores.notifications.attacher(planning);
   const affichage = new AffichageMemoire();
