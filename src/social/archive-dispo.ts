@@ -8,6 +8,10 @@ export interface ArchiveDispo {
   archiver(cle: string, vue: VuePartagee): boolean;
   retirerOrphelins(aGarder: ReadonlySet<string>): boolean;
   oublierContact(cle: string): boolean;
+  /** A view rebuilt from the archived days of a contact, or none when it has none. */
+  vueSur(cle: string, de: Date, a: Date): VuePartagee | undefined;
+  _premierJour(cle: string): Date | undefined;
+  _dernierJour(cle: string): Date | undefined;
 }
 
 /**
@@ -18,4 +22,7 @@ export const AUCUNE_ARCHIVE: ArchiveDispo = {
   archiver: () => false,
   retirerOrphelins: () => false,
   oublierContact: () => false,
+  vueSur: () => undefined,
+  _premierJour: () => undefined,
+  _dernierJour: () => undefined,
 };

@@ -8,6 +8,9 @@ import type { Fichiers } from "../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../plateforme/log";
 import { type ArchiveDispo, AUCUNE_ARCHIVE } from "./archive-dispo";
 import * as cg from "./contacts-groupes";
+import { membresComparaison } from "./dispo/membres-comparaison";
+import { projeter } from "./dispo/projection";
+import type { MembreDispo } from "./dispo/statut-jour";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
 import type { Contact } from "./enregistrements/contact";
 import type { Granularite } from "./enregistrements/enumerations";
@@ -374,6 +377,30 @@ export class SocialStore extends Observable {
     const contacts = clesContacts(this._etat);
     const aJoindre = cles.filter((c) => contacts.has(c));
     if (aJoindre.length === 0 || this.identite.cles === null) return;
+  }
+
+  // ——— Availability: my projection and the members of a comparison
+
+  /** My planning at the most detailed level, for the outing detail screen. */
+  maProjection(de: Date, a: Date): VuePartagee {
+    return projeter(this.planning, de, a, "planningComplet");
+  }
+
+  /** Me first, projected from `de` to `a`, then each key with the view it sent (or its archive). */
+  membresComparaison(cles: readonly string[], de: Date, a: Date, avecHistorique = false): MembreDispo[] {
+    return membresComparaison(
+      {
+        planning: this.planning,
+        monNom: this.monNom,
+        contactParCle: (sig) => this.contactParCle(sig),
+        disposRecues: this._etat.disposRecues,
+        archive: this._archive,
+      },
+      cles,
+      de,
+      a,
+      avecHistorique,
+    );
   }
 
   /** The social sync when due; it comes with the mailbox exchange. Never fails outwards. */
