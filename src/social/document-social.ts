@@ -17,6 +17,7 @@ import {
   _votesDepuisJson,
   recordOuIgnore,
 } from "./lecteurs-tolerants";
+import { fermerLiensExpires } from "./liens/liens-expires";
 
 /** The version written at the head of every state document; never checked on reading. */
 export const VERSION_ETAT_SOCIAL = 5;
@@ -211,6 +212,7 @@ export function lireEtatSocial(
   e.liensPlanningSupprimes = _intMapSociale(doc.get("liens_planning_supprimes"));
   for (const x of tableau(doc, "liens_planning_a_fermer"))
     if (typeof x === "string") e.liensPlanningAFermer.add(x);
+  fermerLiensExpires(e, ctx.maintenant);
   e.liensPlanning = liensEnVigueur(e.liensPlanning, e.liensPlanningSupprimes, ctx.maintenant);
   const ds = doc.get("derniere_synchro");
   e.derniereSynchro = typeof ds === "number" && Number.isFinite(ds) ? new Date(Math.trunc(ds)) : undefined;

@@ -5,6 +5,7 @@ import { Sortie } from "./enregistrements/sortie";
 import type { VoteSigne } from "./enregistrements/vote";
 import type { VuePartagee } from "./enregistrements/vue-partagee";
 import { copieEtatSocial, type EtatSocial } from "./etat-social";
+import { fermerLiensExpires } from "./liens/liens-expires";
 import { epurerMembresOrphelins } from "./orphelins";
 import { fusionnerTombstones, purgerTombstones } from "./tombstones";
 
@@ -215,6 +216,7 @@ function fusionnerLiensPlanning(e: EtatSocial, autre: EtatSocial, maintenant: nu
   }
   fusionnerTombstones(e.liensPlanningSupprimes, autre.liensPlanningSupprimes);
   for (const t of autre.liensPlanningAFermer) e.liensPlanningAFermer.add(t);
+  fermerLiensExpires(e, maintenant);
   e.liensPlanning = liensEnVigueur(e.liensPlanning, e.liensPlanningSupprimes, maintenant);
 }
 

@@ -4,8 +4,12 @@ import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
 import { ecrireJson } from "../donnees/json/ecrivain-json";
 import { Observable } from "../donnees/observable";
 import type { PlanningStore } from "../donnees/planning/planning-store";
+import { aleatoireSecurise, type SourceAleatoire } from "../plateforme/aleatoire";
 import type { Fichiers } from "../plateforme/fichiers";
+import type { Http } from "../plateforme/http";
+import { HttpWeb } from "../plateforme/http-web";
 import { type Log, nomTypeErreur } from "../plateforme/log";
+import { ApiClient } from "../reseau/api-client";
 import { type ArchiveDispo, AUCUNE_ARCHIVE } from "./archive-dispo";
 import * as cg from "./contacts-groupes";
 import { membresComparaison } from "./dispo/membres-comparaison";
@@ -15,11 +19,13 @@ import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
 import type { Contact } from "./enregistrements/contact";
 import type { Granularite } from "./enregistrements/enumerations";
 import type { Groupe } from "./enregistrements/groupe";
+import type { LienPlanning } from "./enregistrements/lien-planning";
 import type { VuePartagee } from "./enregistrements/vue-partagee";
 import { type EtatSocial, etatSocialVide } from "./etat-social";
 import { FichierSocial } from "./fichier-social";
 import { fusionnerEtats } from "./fusion-sociale";
-import { maCleBoite, maCleSignature } from "./mes-cles";
+import { LiensPlanningWeb } from "./liens/liens-planning";
+import { IdentiteAbsente, maCleBoite, maCleSignature } from "./mes-cles";
 import { clesContacts, epurerMembresOrphelins } from "./orphelins";
 
 /** What the social store is built on besides the identity and the planning. */
@@ -31,6 +37,10 @@ export interface PortsSocialStore {
   readonly maintenant?: () => number;
   /** Source of new group ids (version-4 UUIDs); the platform's generator when absent. */
   readonly uuid?: () => string;
+  /** The client of the relay's HTTP API; the browser's `fetch` when absent. */
+  readonly http?: Http;
+  /** The secure random source of keys and salts; the platform's generator when absent. */
+  readonly aleatoire?: SourceAleatoire;
 }
 
 /**
@@ -47,6 +57,9 @@ export class SocialStore extends Observable {
   private readonly _uuid: () => string;
   private readonly _fichierEtat: FichierSocial;
   private readonly _archive: ArchiveDispo = AUCUNE_ARCHIVE;
+  private readonly _http: Http;
+  private readonly _aleatoire: SourceAleatoire;
+  private readonly _liensWeb: LiensPlanningWeb;
   private _generationSauvegarde = 0;
   private _synchroEnCours = false;
   private _revisionPlanningVue: number;
@@ -74,6 +87,20 @@ export class SocialStore extends Observable {
       fichiers: ports.fichiers,
       log: ports.log,
       maintenant: this._horloge,
+    });
+    this._http = ports.http ?? new HttpWeb();
+    this._aleatoire = ports.aleatoire ?? aleatoireSecurise;
+    this._liensWeb = new LiensPlanningWeb({
+      serveur,
+      planning,
+      log: ports.log,
+      etat: () => this._etat,
+      monNom: () => this._etat.monNom,
+      maintenant: () => this._maintenant(),
+      octets: (n) => this._octets(n),
+      api: () => this._api(),
+      sauver: () => this._sauver(),
+      notifier: () => this.notifyListeners(),
     });
     this._revisionPlanningVue = planning.revision;
     planning.addListener(this._surChangementPlanning);
@@ -401,6 +428,62 @@ export class SocialStore extends Observable {
       a,
       avecHistorique,
     );
+  }
+
+  // ——— Planning web links
+
+  /** A new client of the relay for the current account; raises without an account. */
+  _api(): ApiClient {
+    const cles = this.identite.cles;
+    if (cles === null) throw new IdentiteAbsente();
+    return new ApiClient(this.serveur, cles, this._http, this._aleatoire);
+  }
+
+  /** That many bytes from the secure random source, each in 0..255. */
+  _octets(n: number): Uint8Array {
+    return this._aleatoire(n);
+  }
+
+  /** Creates a read-only web link to my planning and answers its address; raises on any failure. */
+  creerLienPlanning(
+    expire: Date,
+    label: string | undefined,
+    motDePasse: string | undefined,
+    niveau: Granularite,
+  ): Promise<string> {
+    return this._liensWeb.creer(expire, label, motDePasse, niveau);
+  }
+
+  /** The links that have not expired, newest first. */
+  get liensPlanning(): readonly LienPlanning[] {
+    return this._liensWeb.liens();
+  }
+
+  /** Never raises: the server closing is retried until it is confirmed. */
+  revoquerLienPlanning(token: string): Promise<void> {
+    return this._liensWeb.revoquer(token);
+  }
+
+  urlLienPlanning(lien: LienPlanning): string {
+    return this._liensWeb.url(lien);
+  }
+
+  /** After each successful account sync: refreshes the links when the planning was saved since. */
+  pousserPlanningWeb(): Promise<void> {
+    return this._liensWeb.pousser();
+  }
+
+  _fermerLiensEnAttente(): Promise<void> {
+    return this._liensWeb._fermerLiensEnAttente();
+  }
+
+  /** The plain content text of a link at this level, from now to `fin`. */
+  _planningWeb(niveau: Granularite, fin: Date): string {
+    return this._liensWeb._planningWeb(niveau, fin);
+  }
+
+  get _generationPlanningPoussee(): number {
+    return this._liensWeb._generationPlanningPoussee;
   }
 
   /** The social sync when due; it comes with the mailbox exchange. Never fails outwards. */
