@@ -45,7 +45,13 @@ export default defineConfig({
         extends: true,
         test: {
           name: "node",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "relais/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "src/**/*.test.tsx",
+            "invite/**/*.test.ts",
+            "relais/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
           exclude: ["**/*.browser.test.ts", "**/*.browser.test.tsx"],
           environment: "node",
           env: { TZ: "Europe/Paris", LANG: "fr_FR.UTF-8" },

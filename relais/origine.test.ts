@@ -16,6 +16,8 @@ beforeAll(async () => {
   await mkdir(join(dossier, "assets"));
   await writeFile(join(dossier, "index.html"), "<!doctype html><title>TALVO</title>");
   await writeFile(join(dossier, "assets", "app.js"), "console.log(1)");
+  await mkdir(join(dossier, "invite"));
+  await writeFile(join(dossier, "invite", "planning.html"), "<!doctype html><title>Planning partagé</title>");
   await writeFile(join(dossier, "..", "secret-talvo.txt"), "secret");
   base = await ouvrirBaseEssai("pglite");
   relais = await demarrerRelaisEssai(base, {
@@ -33,9 +35,17 @@ describe("une seule origine pour l'application et l'API", () => {
     const script = await fetch(`${relais.url}/assets/app.js`);
     expect(script.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
     expect(await script.text()).toBe("console.log(1)");
-    for (const chemin of ["/", "/planning/2026-03-09", "/p/jeton#cle"]) {
+    for (const chemin of ["/", "/planning/2026-03-09", "/pp/jeton"]) {
       const page = await fetch(relais.url + chemin);
       expect([page.status, await page.text()]).toEqual([200, "<!doctype html><title>TALVO</title>"]);
+    }
+    // A planning link opens its guest page, which never loads the app.
+    for (const chemin of ["/p/jeton#cle", "/p/jeton/autre"]) {
+      const page = await fetch(relais.url + chemin);
+      expect([page.status, await page.text()]).toEqual([
+        200,
+        "<!doctype html><title>Planning partagé</title>",
+      ]);
     }
   });
 

@@ -33,15 +33,27 @@ async function fichierDans(racine: string, chemin: string): Promise<string | und
   }
 }
 
+/** The guest pages of the links, by the first segment of their address. */
+const PAGES_INVITE: readonly (readonly [prefixe: string, page: string])[] = [["/p/", "invite/planning.html"]];
+
+/** The page a path opens when it names no file: a link's guest page, else the app. */
+function pagePour(chemin: string): string {
+  return PAGES_INVITE.find(([prefixe]) => chemin.startsWith(prefixe))?.[1] ?? "index.html";
+}
+
 /**
  * Serves the built app from the same origin as the API: files of the folder as they are, and
- * the app's page for any other path so that links into the app open it.
+ * the app's page for any other path so that links into the app open it (a planning link, its
+ * guest page).
  */
 export function servirApplication(app: ApplicationRelais, dossier: string): void {
   const racine = resolve(dossier);
   app.on(["GET", "HEAD"], "*", async (c) => {
     c.set("route", "GET /*");
-    const fichier = (await fichierDans(racine, c.req.path)) ?? (await fichierDans(racine, "index.html"));
+    const fichier =
+      (await fichierDans(racine, c.req.path)) ??
+      (await fichierDans(racine, pagePour(c.req.path))) ??
+      (await fichierDans(racine, "index.html"));
     if (fichier === undefined) return c.json({ erreur: "introuvable" }, 404);
     const contenu = await readFile(fichier);
     return c.body(new Uint8Array(contenu), 200, {

@@ -18,10 +18,47 @@ interface Props {
 
 /** One day of the home calendar: its number and, for a stored day, the short code of what it holds. */
 export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = false }: Props) {
+  return (
+    <CelluleCode
+      jour={jour}
+      cas={cas}
+      code={vacation && acronymeCompteur(vacation)}
+      couleur={couleurType}
+      teinte={vacation !== undefined}
+      gras={vacation?.estTravail ?? false}
+      enSelection={enSelection}
+    />
+  );
+}
+
+interface ProprietesCelluleCode {
+  readonly jour: Date;
+  readonly cas: CasCellule;
+  /** The short code under the number; none for a day without one. */
+  readonly code: string | undefined;
+  /** The colour of the code, and of the cell's tint. */
+  readonly couleur: Couleur | undefined;
+  /** The cell is tinted with the colour. */
+  readonly teinte: boolean;
+  /** A worked day: its code in bold. */
+  readonly gras: boolean;
+  readonly enSelection?: boolean;
+}
+
+/** A calendar day drawn as the home calendar draws it: its number and a short code in its colour. */
+export function CelluleCode({
+  jour,
+  cas,
+  code,
+  couleur,
+  teinte,
+  gras,
+  enSelection = false,
+}: ProprietesCelluleCode) {
   const style: CSSProperties = {};
   if (enSelection) style.background = "var(--md-sys-color-primary)";
-  else if (vacation && couleurType !== undefined)
-    style.background = cssCouleur(avecOpacite(couleurType, cas === "horsMois" ? 0.08 : 0.2));
+  else if (teinte && couleur !== undefined)
+    style.background = cssCouleur(avecOpacite(couleur, cas === "horsMois" ? 0.08 : 0.2));
 
   const classes = [styles.cellule];
   if (!enSelection && cas === "selectionne") classes.push(styles.choisi);
@@ -34,8 +71,8 @@ export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = fa
       : undefined;
   const couleurCode = enSelection
     ? "var(--md-sys-color-on-primary)"
-    : couleurType !== undefined
-      ? cssCouleur(couleurType)
+    : couleur !== undefined
+      ? cssCouleur(couleur)
       : undefined;
 
   return (
@@ -47,16 +84,16 @@ export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = fa
       >
         {jour.getDate()}
       </span>
-      {vacation && (
+      {code !== undefined && (
         <span
           className={styles.code}
           style={TalvoTypo.data(9, {
             height: 1,
-            fontWeight: vacation.estTravail ? 700 : 500,
+            fontWeight: gras ? 700 : 500,
             ...(couleurCode !== undefined ? { color: couleurCode } : {}),
           })}
         >
-          {acronymeCompteur(vacation)}
+          {code}
         </span>
       )}
     </span>

@@ -2,14 +2,14 @@ import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
-import { format, isSameDay } from "date-fns";
-import { fr } from "date-fns/locale";
+import { isSameDay } from "date-fns";
 import { memo, useDeferredValue, useEffect, useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
+import { EnTeteMois } from "../commun/EnTeteMois";
 import { acronymeCompteur } from "../commun/libelles";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
@@ -251,23 +251,13 @@ export function VueAccueil({
         onContextMenu={selection.actif ? (e) => e.preventDefault() : undefined}
         {...choix.peinture.proprietes}
       >
-        <div className={styles.mois}>
-          <BoutonIcone
-            icone={Icones.chevronGauche}
-            etiquette="Mois précédent"
-            disabled={!moisPrecedentPermis(focus)}
-            onClick={() => changerMois(premierDuMoisVoisin(focus, -1))}
-          />
-          <h2 className={styles.titreMois} aria-live="polite">
-            {format(focus, "LLLL y", { locale: fr })}
-          </h2>
-          <BoutonIcone
-            icone={Icones.chevronDroit}
-            etiquette="Mois suivant"
-            disabled={!moisSuivantPermis(focus)}
-            onClick={() => changerMois(premierDuMoisVoisin(focus, 1))}
-          />
-        </div>
+        <EnTeteMois
+          focus={focus}
+          surPrecedent={
+            moisPrecedentPermis(focus) ? () => changerMois(premierDuMoisVoisin(focus, -1)) : undefined
+          }
+          surSuivant={moisSuivantPermis(focus) ? () => changerMois(premierDuMoisVoisin(focus, 1)) : undefined}
+        />
         <div className={styles.calendrier}>
           <CalendrierMois
             premierJour={PREMIER_JOUR_ACCUEIL}
