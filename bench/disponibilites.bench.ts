@@ -1,9 +1,9 @@
 import { ajouterJours, dateLocale, momentMural } from "../src/domaine/dates";
 import { PeriodeRegime, Pose, Profil, Vacation } from "../src/domaine/modeles";
 import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
-import { PlanningStore } from "../src/donnees/planning-store";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { JournalMemoire } from "../src/plateforme/journal";
+import { LogMemoire } from "../src/plateforme/log";
 import {
   creneauxCommuns,
   FILTRES_COMPARAISON,
@@ -83,7 +83,7 @@ console.log(
 );
 
 // One member's planning: a cyclic period, and every third day recorded, some with bookings.
-const store = new PlanningStore({ fichiers: new FichiersMemoire(), log: new JournalMemoire() });
+const store = new PlanningStore({ fichiers: new FichiersMemoire(), log: new LogMemoire() });
 await store.charger();
 store.definirProfil(
   new Profil([

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { IdentityStore } from "../src/crypto/identity-store";
 import { ajouterJours, dateSeule, jourSemaine, momentMural } from "../src/domaine/dates";
-import { PlanningStore } from "../src/donnees/planning-store";
-import { jourSaisi, profilHebdo } from "../src/donnees/planning-store.fixtures";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
+import { jourSaisi, profilHebdo } from "../src/donnees/planning/planning-store.essai";
 import { CoffreSecuriseMemoire } from "../src/plateforme/coffre-securise-memoire";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
 import { HttpNode } from "../src/plateforme/http-node";
-import { JournalMemoire } from "../src/plateforme/journal";
+import { LogMemoire } from "../src/plateforme/log";
 import { SocialStore } from "../src/social/social-store";
 
 const CAPTURES = "e2e/captures";
@@ -14,11 +14,11 @@ const CAPTURES = "e2e/captures";
 /** The sharer's side: the app's own stores, talking to the relay that serves the pages. */
 async function partageur(urlBase: string) {
   const fichiers = new FichiersMemoire();
-  const log = new JournalMemoire();
+  const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
   await planning.charger();
   planning.definirProfil(profilHebdo());
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal: log });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.creer();
   const social = new SocialStore(urlBase, identite, planning, { fichiers, log, http: new HttpNode() });
   await social.charger();

@@ -1,7 +1,7 @@
 import "../src/ui/kit/base.css";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { installerTravailleurCrypto, travailleurCrypto } from "../src/crypto/taches-crypto";
+import { installerTravailleurCrypto, travailleurCrypto } from "../src/crypto/travailleur-crypto";
 import { creerTravailleurCryptoWeb } from "../src/crypto/travailleur-crypto-web";
 import { AffichageWeb } from "../src/plateforme/affichage-web";
 import { HttpWeb } from "../src/plateforme/http-web";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import { profilHebdo, storeSur } from "../../donnees/planning-store.fixtures";
+import { profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { AUCUNE_ARCHIVE } from "../archive-dispo";
 import { a, vue } from "./essai-dispo";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dateLocale, momentMural } from "../../domaine/dates";
 import { Pose, type TypeVacation } from "../../domaine/modeles";
-import { jourSaisi, profilHebdo, storeSur } from "../../donnees/planning-store.fixtures";
+import { jourSaisi, profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { GRANULARITES, type Granularite } from "../enregistrements/enumerations";
 import type { VuePartagee } from "../enregistrements/vue-partagee";

@@ -2,9 +2,9 @@ import { arrondi, minutesEntieres } from "../../domaine/arrondi";
 import { codeCompteurPose } from "../../domaine/compteurs";
 import { ajouterJours, dateSeule, jourCivil, momentMural } from "../../domaine/dates";
 import { CATEGORIE_TYPE_VACATION, estTypeTravail, type TypeVacation } from "../../domaine/enumerations";
+import type { FenetreProjetee } from "../../domaine/projection-planning";
 import type { Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import type { FenetreProjetee } from "../../donnees/projection-planning";
 import { type Granularite, rangGranularite } from "../enregistrements/enumerations";
 import type { IntervalleOccupe, JourLibre, VuePartagee } from "../enregistrements/vue-partagee";
 

@@ -1,8 +1,8 @@
 import { utf8ToBytes } from "@noble/hashes/utils.js";
 import { chiffrerSym, dechiffrerSym } from "../../crypto/enveloppe-sym";
 import type { ValeurJson } from "../../domaine/valeur-json";
-import { ecrireJson } from "../../donnees/ecrivain-json";
-import { lireObjetJson } from "../../donnees/lecteur-json";
+import { ecrireJson } from "../../donnees/json/ecrivain-json";
+import { lireObjetJson } from "../../donnees/json/lecteur-json";
 import { VuePartagee } from "../enregistrements/vue-partagee";
 
 /** The version of a planning link's content. */

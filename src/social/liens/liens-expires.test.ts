@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import { JournalMemoire } from "../../plateforme/journal";
+import { LogMemoire } from "../../plateforme/log";
 import { ecrireEtatSocial, lireEtatSocial } from "../document-social";
 import type { LienPlanning } from "../enregistrements/lien-planning";
 import { etatSocialVide } from "../etat-social";
@@ -31,7 +31,7 @@ describe("expired planning links", () => {
     );
     e.liensPlanningSupprimes.set("revoque", 5);
     const lu = lireEtatSocial(ecrireEtatSocial(e), {
-      log: new JournalMemoire(),
+      log: new LogMemoire(),
       maintenant: MAINTENANT,
     }).etat;
     expect(lu.liensPlanning.map((l) => l.token)).toEqual(["vivant", "sans-fin"]);

@@ -5,13 +5,13 @@ import { deriverCleLienPlanning } from "../../crypto/derivation-mot-de-passe";
 import { IdentityStore } from "../../crypto/identity-store";
 import { ajouterJours, dateSeule, jourSemaine, momentMural } from "../../domaine/dates";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { PlanningStore } from "../../donnees/planning-store";
-import { jourSaisi, profilHebdo } from "../../donnees/planning-store.fixtures";
+import { PlanningStore } from "../../donnees/planning/planning-store";
+import { jourSaisi, profilHebdo } from "../../donnees/planning/planning-store.essai";
 import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
 import type { Fichiers } from "../../plateforme/fichiers";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { HttpNode } from "../../plateforme/http-node";
-import { JournalMemoire } from "../../plateforme/journal";
+import { LogMemoire } from "../../plateforme/log";
 import { SocialStore } from "../social-store";
 import { ouvrirContenuLienPlanning } from "./contenu-lien-planning";
 import { lireAdresseLienPlanning } from "./url-lien-planning";
@@ -22,7 +22,7 @@ const JOUR_MS = 86_400_000;
 interface Essai {
   readonly store: SocialStore;
   readonly planning: PlanningStore;
-  readonly log: JournalMemoire;
+  readonly log: LogMemoire;
   readonly horloge: { ms: number };
 }
 
@@ -32,11 +32,11 @@ async function demarrer(
   coffre = new CoffreSecuriseMemoire(),
   compte = true,
 ): Promise<Essai> {
-  const log = new JournalMemoire();
+  const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
   await planning.charger();
   planning.definirProfil(profilHebdo());
-  const identite = new IdentityStore(false, { coffre, journal: log });
+  const identite = new IdentityStore(false, { coffre, log });
   await identite.charger();
   if (compte && identite.cles === null) await identite.creer();
   const horloge = { ms: Date.now() };

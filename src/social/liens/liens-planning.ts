@@ -1,6 +1,6 @@
-import { travailleurCrypto } from "../../crypto/taches-crypto";
+import { travailleurCrypto } from "../../crypto/travailleur-crypto";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import { type Journal, nomTypeErreur } from "../../plateforme/journal";
+import { type Log, nomTypeErreur } from "../../plateforme/log";
 import type { ApiClient } from "../../reseau/api-client";
 import { depuisBase64Url, versBase64Url } from "../../reseau/base64-url";
 import { projeter, type SourcePlanning } from "../dispo/projection";
@@ -26,7 +26,7 @@ export class ExpirationTropProche extends Error {
 export interface HoteLiensPlanning {
   readonly serveur: string;
   readonly planning: SourcePlanning & { readonly generationSauvegarde: number };
-  readonly log: Journal;
+  readonly log: Log;
   /** The state as the store holds it now (a merge replaces it whole). */
   etat(): EtatSocial;
   monNom(): string;
