@@ -3,6 +3,7 @@ import { enTableauOptionnel, enTexteOptionnel, objetOptionnel } from "../donnees
 import type { Log } from "../plateforme/log";
 import { Contact } from "./enregistrements/contact";
 import { GRANULARITES, type Granularite, membreNomme } from "./enregistrements/enumerations";
+import { EnvoiEnAttente } from "./enregistrements/envoi-en-attente";
 import { Groupe } from "./enregistrements/groupe";
 import { LienPlanning } from "./enregistrements/lien-planning";
 import { Participant, Sortie } from "./enregistrements/sortie";
@@ -47,6 +48,7 @@ export const CLES_ETAT_SOCIAL: ReadonlySet<string> = new Set([
   "liens_planning",
   "liens_planning_supprimes",
   "liens_planning_a_fermer",
+  "envois_en_attente",
   "derniere_synchro",
   "minReader",
 ]);
@@ -108,6 +110,11 @@ export function ecrireEtatSocial(e: EtatSocial): Map<string, ValeurJson> {
   );
   o.set("liens_planning_supprimes", objetDe(e.liensPlanningSupprimes, identite));
   o.set("liens_planning_a_fermer", [...e.liensPlanningAFermer]);
+  if (e.envoisEnAttente.length > 0)
+    o.set(
+      "envois_en_attente",
+      e.envoisEnAttente.map((x) => EnvoiEnAttente.toJson(x)),
+    );
   if (e.derniereSynchro !== undefined) o.set("derniere_synchro", e.derniereSynchro.getTime());
   return o;
 }
@@ -213,6 +220,10 @@ export function lireEtatSocial(
   for (const x of tableau(doc, "liens_planning_a_fermer"))
     if (typeof x === "string") e.liensPlanningAFermer.add(x);
   fermerLiensExpires(e, ctx.maintenant);
+  for (const x of tableau(doc, "envois_en_attente")) {
+    const envoi = recordOuIgnore(EnvoiEnAttente, x, log, "Envoi en attente illisible ignoré");
+    if (garder(envoi)) e.envoisEnAttente.push(envoi);
+  }
   e.liensPlanning = liensEnVigueur(e.liensPlanning, e.liensPlanningSupprimes, ctx.maintenant);
   const ds = doc.get("derniere_synchro");
   e.derniereSynchro = typeof ds === "number" && Number.isFinite(ds) ? new Date(Math.trunc(ds)) : undefined;

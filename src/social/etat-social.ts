@@ -1,6 +1,7 @@
 import type { ValeurJson } from "../domaine/valeur-json";
 import type { Contact } from "./enregistrements/contact";
 import type { Granularite } from "./enregistrements/enumerations";
+import type { EnvoiEnAttente } from "./enregistrements/envoi-en-attente";
 import type { Groupe } from "./enregistrements/groupe";
 import type { LienPlanning } from "./enregistrements/lien-planning";
 import type { Participant, Sortie } from "./enregistrements/sortie";
@@ -42,6 +43,8 @@ export interface EtatSocial {
   liensPlanning: LienPlanning[];
   liensPlanningSupprimes: Horodatages;
   liensPlanningAFermer: Set<string>;
+  /** Outing messages of mine that could not be sent yet, oldest first. */
+  envoisEnAttente: EnvoiEnAttente[];
   /** End of the last successful social sync, a local date-time. */
   derniereSynchro: Date | undefined;
 }
@@ -71,6 +74,7 @@ export function etatSocialVide(): EtatSocial {
     liensPlanning: [],
     liensPlanningSupprimes: new Map(),
     liensPlanningAFermer: new Set(),
+    envoisEnAttente: [],
     derniereSynchro: undefined,
   };
 }
@@ -108,6 +112,7 @@ export function copieEtatSocial(e: EtatSocial): EtatSocial {
     liensPlanning: [...e.liensPlanning],
     liensPlanningSupprimes: new Map(e.liensPlanningSupprimes),
     liensPlanningAFermer: new Set(e.liensPlanningAFermer),
+    envoisEnAttente: [...e.envoisEnAttente],
     derniereSynchro: e.derniereSynchro,
   };
 }

@@ -4,6 +4,7 @@ import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
 import type { Fichiers } from "../plateforme/fichiers";
 import { LogMemoire } from "../plateforme/log";
 import { SocialStore } from "./social-store";
+import type { EnvoiPairs } from "./sorties/commandes-sorties";
 
 export const URL_SERVEUR = "https://talvo.example";
 
@@ -25,7 +26,7 @@ export interface StoreSocialEssai {
  */
 export async function storeSocialSur(
   fichiers: Fichiers,
-  options: { readonly compte?: boolean } = {},
+  options: { readonly compte?: boolean; readonly envoi?: EnvoiPairs } = {},
 ): Promise<StoreSocialEssai> {
   const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
@@ -38,6 +39,7 @@ export async function storeSocialSur(
     log,
     maintenant: () => horloge.ms,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
+    ...(options.envoi === undefined ? {} : { envoi: options.envoi }),
   });
   return { store, planning, identite, log, horloge };
 }

@@ -17,9 +17,11 @@ import { projeter } from "./dispo/projection";
 import type { MembreDispo } from "./dispo/statut-jour";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
 import type { Contact } from "./enregistrements/contact";
-import type { Granularite } from "./enregistrements/enumerations";
+import type { Granularite, Reponse } from "./enregistrements/enumerations";
 import type { Groupe } from "./enregistrements/groupe";
 import type { LienPlanning } from "./enregistrements/lien-planning";
+import type { CreneauSortie, Participant, Sortie } from "./enregistrements/sortie";
+import type { VoteSigne } from "./enregistrements/vote";
 import type { VuePartagee } from "./enregistrements/vue-partagee";
 import { type EtatSocial, etatSocialVide } from "./etat-social";
 import { FichierSocial } from "./fichier-social";
@@ -27,6 +29,15 @@ import { fusionnerEtats } from "./fusion-sociale";
 import { LiensPlanningWeb } from "./liens/liens-planning";
 import { IdentiteAbsente, maCleBoite, maCleSignature } from "./mes-cles";
 import { clesContacts, epurerMembresOrphelins } from "./orphelins";
+import { type ChangementsSortie, CommandesSorties, type EnvoiPairs } from "./sorties/commandes-sorties";
+import * as ing from "./sorties/ingestion-sorties";
+import * as rq from "./sorties/requetes-sorties";
+
+/** Until the peer exchange is plugged in, nothing leaves the device: outing messages wait. */
+const AUCUN_ENVOI: EnvoiPairs = {
+  envoyerA: async () => false,
+  envoyerAAll: async () => {},
+};
 
 /** What the social store is built on besides the identity and the planning. */
 export interface PortsSocialStore {
@@ -41,6 +52,8 @@ export interface PortsSocialStore {
   readonly http?: Http;
   /** The secure random source of keys and salts; the platform's generator when absent. */
   readonly aleatoire?: SourceAleatoire;
+  /** The signed and sealed peer sends; none yet when absent. */
+  readonly envoi?: EnvoiPairs;
 }
 
 /**
@@ -66,6 +79,11 @@ export class SocialStore extends Observable {
   private _minuterieRepublication: ReturnType<typeof setTimeout> | undefined = undefined;
   private _sigCache: { readonly cles: ClesDerivees; readonly texte: string } | undefined = undefined;
   private _boxCache: { readonly cles: ClesDerivees; readonly texte: string } | undefined = undefined;
+  /** Outings of mine changed by received messages, to send again at the end of the sync. */
+  readonly _aRediffuser = new Set<string>();
+  /** Outing id → new participants the next rebroadcast sends the outing to. */
+  readonly _invitesAEnvoyer = new Map<string, Set<string>>();
+  private readonly _sorties: CommandesSorties;
   private readonly _surChangementPlanning = (): void => {
     // Republishing my availability after a planning change comes with the publishing side;
     // until then the listener only follows the revision it has seen.
@@ -104,6 +122,25 @@ export class SocialStore extends Observable {
     });
     this._revisionPlanningVue = planning.revision;
     planning.addListener(this._surChangementPlanning);
+    this._sorties = new CommandesSorties({
+      log: ports.log,
+      envoi: ports.envoi ?? AUCUN_ENVOI,
+      etat: () => this._etat,
+      maintenant: () => this._maintenant(),
+      uuid: this._uuid,
+      cles: () => {
+        const cles = this.identite.cles;
+        if (cles === null) throw new IdentiteAbsente();
+        return cles;
+      },
+      monSig: () => this._monSig(),
+      monBox: () => this._monBox(),
+      sauver: () => this._sauver(),
+      notifier: () => this.notifyListeners(),
+      pousserEtatWeb: (sortie) => this._pousserEtatWeb(sortie),
+      aRediffuser: this._aRediffuser,
+      invitesAEnvoyer: this._invitesAEnvoyer,
+    });
   }
 
   /** The current time in epoch ms: the one place the store reads the clock. */
@@ -157,9 +194,59 @@ export class SocialStore extends Observable {
     return this._fichierEtat.ecriture;
   }
 
-  /** Active outings changed since the user last saw them; outings are not held yet. */
+  // ——— Outings: reading
+
+  /** Every held outing, in the order first stored. */
+  get sorties(): readonly Sortie[] {
+    return Object.freeze([...this._etat.sorties.values()]);
+  }
+
+  sortieParId(id: string): Sortie | undefined {
+    return this._etat.sorties.get(id);
+  }
+
+  sortieActive(sortie: Sortie): boolean {
+    return rq.sortieActive(sortie, this._maintenant());
+  }
+
+  get sortiesActives(): readonly Sortie[] {
+    return Object.freeze(rq.sortiesActives(this._etat, this._maintenant()));
+  }
+
+  sortieNonVue(id: string): boolean {
+    return rq.sortieNonVue(this._etat, id);
+  }
+
+  /** Active outings changed since the user last saw them. */
   get sortiesNonVues(): number {
-    return 0;
+    return rq.sortiesNonVues(this._etat, this._maintenant());
+  }
+
+  get sortiesEnAttente(): readonly string[] {
+    return Object.freeze(rq.sortiesEnAttente(this._etat));
+  }
+
+  rejoindreEnAttente(id: string): boolean {
+    return this._etat.rejoindresEnvoyees.has(id);
+  }
+
+  /** The organiser asked by my pending request: my contact's name, else the default one. */
+  organisateurSollicite(id: string): string | undefined {
+    const sig = this._etat.rejoindresEnvoyees.get(id);
+    return sig === undefined ? undefined : rq.nomConnu(this._etat, sig, `Contact ${sig.slice(0, 6)}`);
+  }
+
+  demandesRejoindre(id: string): readonly Participant[] {
+    return Object.freeze([...(this._etat.demandesRejoindre.get(id) ?? [])]);
+  }
+
+  votesDe(id: string): ReadonlyMap<string, VoteSigne> {
+    return new Map(this._etat.votes.get(id) ?? []);
+  }
+
+  /** Who the screens show for a voter or requester: my contact's name when I know the key. */
+  nomAffiche(sig: string, nomDonne: string): string {
+    return rq.nomConnu(this._etat, sig, nomDonne);
   }
 
   /** Pending join requests, over all outings. */
@@ -484,6 +571,138 @@ export class SocialStore extends Observable {
 
   get _generationPlanningPoussee(): number {
     return this._liensWeb._generationPlanningPoussee;
+  }
+
+  // ——— Outings: commands (memory, seen mark, awaited save, notification, then the sends)
+
+  /** Title, note, slots, contacts to invite, then whether participants may invite and propose slots. */
+  creerSortie(...args: Parameters<CommandesSorties["creerSortie"]>): Promise<Sortie> {
+    return this._sorties.creerSortie(...args);
+  }
+
+  editerSortie(id: string, changements: ChangementsSortie = {}): Promise<void> {
+    return this._sorties.editerSortie(id, changements);
+  }
+
+  deciderSortie(id: string, creneauId: string | undefined): Promise<void> {
+    return this._sorties.deciderSortie(id, creneauId);
+  }
+
+  proposerCreneau(id: string, creneau: CreneauSortie): Promise<void> {
+    return this._sorties.proposerCreneau(id, creneau);
+  }
+
+  proposerInvite(id: string, contact: Contact): Promise<void> {
+    return this._sorties.proposerInvite(id, contact);
+  }
+
+  voter(id: string, reponses: ReadonlyMap<string, Reponse>): Promise<void> {
+    return this._sorties.voter(id, reponses);
+  }
+
+  accepterRejoindre(id: string, sig: string): Promise<void> {
+    return this._sorties.accepterRejoindre(id, sig);
+  }
+
+  refuserRejoindre(id: string, sig: string): Promise<void> {
+    return this._sorties.refuserRejoindre(id, sig);
+  }
+
+  annulerSortie(id: string): Promise<void> {
+    return this._sorties.annulerSortie(id);
+  }
+
+  retirerParticipant(id: string, sig: string): Promise<void> {
+    return this._sorties.retirerParticipant(id, sig);
+  }
+
+  retirerVoteInvite(id: string, sig: string): Promise<void> {
+    return this._sorties.retirerVoteInvite(id, sig);
+  }
+
+  demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
+    return this._sorties.demanderRejoindre(box, nom, sig, sortieId);
+  }
+
+  annulerRejoindre(id: string): Promise<void> {
+    return this._sorties.annulerRejoindre(id);
+  }
+
+  marquerSortieVue(id: string): Promise<void> {
+    return this._sorties.marquerSortieVue(id);
+  }
+
+  /** The outings waiting for a rebroadcast after a mailbox step, sent one after the other. */
+  _rediffuserEnAttente(): Promise<void> {
+    return this._sorties._rediffuserEnAttente();
+  }
+
+  /** Sends again the outing messages that could not leave; run at every social sync. */
+  renvoyerEnAttente(): Promise<void> {
+    return this._sorties.renvoyerEnAttente();
+  }
+
+  /** Pushes an outing's state to its web links; none are made yet. */
+  async _pousserEtatWeb(_sortie: Sortie): Promise<void> {}
+
+  // ——— Outings: ingestion of received messages, in memory (the mailbox step saves once)
+
+  /** Reads my key and the clock once for one message; none without an account. */
+  private async _ctxIngestion(): Promise<ing.ContexteIngestion | undefined> {
+    if (this.identite.cles === null) return undefined;
+    return {
+      etat: this._etat,
+      moi: await this._monSig(),
+      maintenant: this._maintenant(),
+      aRediffuser: this._aRediffuser,
+      invitesAEnvoyer: this._invitesAEnvoyer,
+    };
+  }
+
+  private async _ingerer(
+    f: (ctx: ing.ContexteIngestion, m: ing.MessageSigne) => Promise<boolean>,
+    m: ing.MessageSigne,
+  ): Promise<boolean> {
+    const ctx = await this._ctxIngestion();
+    return ctx === undefined ? false : f(ctx, m);
+  }
+
+  _ingererInvitation(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererInvitation, m);
+  }
+
+  _ingererEtat(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererEtat, m);
+  }
+
+  _ingererVote(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererVote, m);
+  }
+
+  /** A guest's vote from an outing's web page: the ciphertext under one of my link keys. */
+  async _ingererVoteInvite(octets: Uint8Array): Promise<boolean> {
+    const ctx = await this._ctxIngestion();
+    return ctx === undefined ? false : ing._ingererVoteInvite(ctx, octets);
+  }
+
+  _ingererAnnulation(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererAnnulation, m);
+  }
+
+  _ingererPropCreneau(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererPropCreneau, m);
+  }
+
+  _ingererPropInvite(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererPropInvite, m);
+  }
+
+  _ingererRejoindre(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererRejoindre, m);
+  }
+
+  _ingererRefus(m: ing.MessageSigne): Promise<boolean> {
+    return this._ingerer(ing._ingererRefus, m);
   }
 
   /** The social sync when due; it comes with the mailbox exchange. Never fails outwards. */
