@@ -48,6 +48,8 @@ export const CLES_ETAT_SOCIAL: ReadonlySet<string> = new Set([
   "liens_planning",
   "liens_planning_supprimes",
   "liens_planning_a_fermer",
+  "liens_sortie_supprimes",
+  "liens_sortie_a_fermer",
   "envois_en_attente",
   "derniere_synchro",
   "minReader",
@@ -110,6 +112,10 @@ export function ecrireEtatSocial(e: EtatSocial): Map<string, ValeurJson> {
   );
   o.set("liens_planning_supprimes", objetDe(e.liensPlanningSupprimes, identite));
   o.set("liens_planning_a_fermer", [...e.liensPlanningAFermer]);
+  // Written only when they hold something, so that a state without them reads as before.
+  if (e.liensSortieSupprimes.size > 0)
+    o.set("liens_sortie_supprimes", objetDe(e.liensSortieSupprimes, identite));
+  if (e.liensSortieAFermer.size > 0) o.set("liens_sortie_a_fermer", [...e.liensSortieAFermer]);
   if (e.envoisEnAttente.length > 0)
     o.set(
       "envois_en_attente",
@@ -220,6 +226,10 @@ export function lireEtatSocial(
   for (const x of tableau(doc, "liens_planning_a_fermer"))
     if (typeof x === "string") e.liensPlanningAFermer.add(x);
   fermerLiensExpires(e, ctx.maintenant);
+  e.liensSortieSupprimes = _intMapSociale(doc.get("liens_sortie_supprimes"));
+  for (const x of tableau(doc, "liens_sortie_a_fermer"))
+    if (typeof x === "string") e.liensSortieAFermer.add(x);
+  sansLiensRevoques(e);
   for (const x of tableau(doc, "envois_en_attente")) {
     const envoi = recordOuIgnore(EnvoiEnAttente, x, log, "Envoi en attente illisible ignoré");
     if (garder(envoi)) e.envoisEnAttente.push(envoi);
@@ -231,6 +241,15 @@ export function lireEtatSocial(
     if (!CLES_ETAT_SOCIAL.has(cle)) e.extras.set(cle, v);
   });
   return { etat: e, ignores };
+}
+
+/** Outings keep none of their revoked web links; one left with none loses its link key. */
+export function sansLiensRevoques(e: EtatSocial): void {
+  for (const [id, s] of e.sorties) {
+    const liens = s.liens.filter((l) => !e.liensSortieSupprimes.has(l.token));
+    if (liens.length === s.liens.length) continue;
+    e.sorties.set(id, { ...s, liens, cleSym: liens.length === 0 ? undefined : s.cleSym });
+  }
 }
 
 /** The planning links that are neither revoked nor expired at `maintenant`. */

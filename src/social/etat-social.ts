@@ -43,6 +43,10 @@ export interface EtatSocial {
   liensPlanning: LienPlanning[];
   liensPlanningSupprimes: Horodatages;
   liensPlanningAFermer: Set<string>;
+  /** Revoked outing web links: token → epoch ms. */
+  liensSortieSupprimes: Horodatages;
+  /** Tokens of revoked outing links whose close on the server is still owed. */
+  liensSortieAFermer: Set<string>;
   /** Outing messages of mine that could not be sent yet, oldest first. */
   envoisEnAttente: EnvoiEnAttente[];
   /** End of the last successful social sync, a local date-time. */
@@ -74,6 +78,8 @@ export function etatSocialVide(): EtatSocial {
     liensPlanning: [],
     liensPlanningSupprimes: new Map(),
     liensPlanningAFermer: new Set(),
+    liensSortieSupprimes: new Map(),
+    liensSortieAFermer: new Set(),
     envoisEnAttente: [],
     derniereSynchro: undefined,
   };
@@ -112,6 +118,8 @@ export function copieEtatSocial(e: EtatSocial): EtatSocial {
     liensPlanning: [...e.liensPlanning],
     liensPlanningSupprimes: new Map(e.liensPlanningSupprimes),
     liensPlanningAFermer: new Set(e.liensPlanningAFermer),
+    liensSortieSupprimes: new Map(e.liensSortieSupprimes),
+    liensSortieAFermer: new Set(e.liensSortieAFermer),
     envoisEnAttente: [...e.envoisEnAttente],
     derniereSynchro: e.derniereSynchro,
   };

@@ -1,4 +1,4 @@
-import { liensEnVigueur } from "./document-social";
+import { liensEnVigueur, sansLiensRevoques } from "./document-social";
 import { ajoutMs, type Contact } from "./enregistrements/contact";
 import type { Groupe } from "./enregistrements/groupe";
 import { Sortie } from "./enregistrements/sortie";
@@ -45,6 +45,9 @@ export function fusionnerEtats(
   fusionnerMesDemandes(e, autre.rejoindresEnvoyees, monSig);
   garderLePlusGrand(e.sortiesVues, autre.sortiesVues);
   fusionnerLiensPlanning(e, autre, maintenant);
+  fusionnerTombstones(e.liensSortieSupprimes, autre.liensSortieSupprimes);
+  for (const t of autre.liensSortieAFermer) e.liensSortieAFermer.add(t);
+  sansLiensRevoques(e);
   purgerTombstones(e, maintenant);
   autre.niveaux.forEach((n, cle) => {
     if (!e.niveaux.has(cle)) e.niveaux.set(cle, n);

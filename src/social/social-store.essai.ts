@@ -2,6 +2,7 @@ import { IdentityStore } from "../crypto/identity-store";
 import { PlanningStore } from "../donnees/planning/planning-store";
 import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
 import type { Fichiers } from "../plateforme/fichiers";
+import { HttpNode } from "../plateforme/http-node";
 import { LogMemoire } from "../plateforme/log";
 import { SocialStore } from "./social-store";
 import type { EnvoiPairs } from "./sorties/commandes-sorties";
@@ -26,7 +27,7 @@ export interface StoreSocialEssai {
  */
 export async function storeSocialSur(
   fichiers: Fichiers,
-  options: { readonly compte?: boolean; readonly envoi?: EnvoiPairs } = {},
+  options: { readonly compte?: boolean; readonly envoi?: EnvoiPairs; readonly serveur?: string } = {},
 ): Promise<StoreSocialEssai> {
   const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
@@ -34,12 +35,13 @@ export async function storeSocialSur(
   if (options.compte) await identite.creer();
   const horloge = { ms: MAINTENANT };
   let n = 0;
-  const store = new SocialStore(URL_SERVEUR, identite, planning, {
+  const store = new SocialStore(options.serveur ?? URL_SERVEUR, identite, planning, {
     fichiers,
     log,
     maintenant: () => horloge.ms,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
     ...(options.envoi === undefined ? {} : { envoi: options.envoi }),
+    ...(options.serveur === undefined ? {} : { http: new HttpNode() }),
   });
   return { store, planning, identite, log, horloge };
 }

@@ -20,7 +20,7 @@ import type { Contact } from "./enregistrements/contact";
 import type { Granularite, Reponse } from "./enregistrements/enumerations";
 import type { Groupe } from "./enregistrements/groupe";
 import type { LienPlanning } from "./enregistrements/lien-planning";
-import type { CreneauSortie, Participant, Sortie } from "./enregistrements/sortie";
+import type { CreneauSortie, LienInvite, Participant, Sortie } from "./enregistrements/sortie";
 import type { VoteSigne } from "./enregistrements/vote";
 import type { VuePartagee } from "./enregistrements/vue-partagee";
 import { type EtatSocial, etatSocialVide } from "./etat-social";
@@ -31,6 +31,7 @@ import { IdentiteAbsente, maCleBoite, maCleSignature } from "./mes-cles";
 import { clesContacts, epurerMembresOrphelins } from "./orphelins";
 import { type ChangementsSortie, CommandesSorties, type EnvoiPairs } from "./sorties/commandes-sorties";
 import * as ing from "./sorties/ingestion-sorties";
+import { LiensSortieWeb } from "./sorties/liens-sortie";
 import * as rq from "./sorties/requetes-sorties";
 
 /** Until the peer exchange is plugged in, nothing leaves the device: outing messages wait. */
@@ -84,6 +85,7 @@ export class SocialStore extends Observable {
   /** Outing id → new participants the next rebroadcast sends the outing to. */
   readonly _invitesAEnvoyer = new Map<string, Set<string>>();
   private readonly _sorties: CommandesSorties;
+  private readonly _liensSortie: LiensSortieWeb;
   private readonly _surChangementPlanning = (): void => {
     // Republishing my availability after a planning change comes with the publishing side;
     // until then the listener only follows the revision it has seen.
@@ -122,6 +124,19 @@ export class SocialStore extends Observable {
     });
     this._revisionPlanningVue = planning.revision;
     planning.addListener(this._surChangementPlanning);
+    this._liensSortie = new LiensSortieWeb({
+      serveur,
+      log: ports.log,
+      etat: () => this._etat,
+      maintenant: () => this._maintenant(),
+      octets: (n) => this._octets(n),
+      api: () => this._api(),
+      monSig: () => this._monSig(),
+      monBox: () => this._monBox(),
+      clesPretes: () => this._clesPretes(),
+      sauver: () => this._sauver(),
+      notifier: () => this.notifyListeners(),
+    });
     this._sorties = new CommandesSorties({
       log: ports.log,
       envoi: ports.envoi ?? AUCUN_ENVOI,
@@ -637,13 +652,54 @@ export class SocialStore extends Observable {
     return this._sorties._rediffuserEnAttente();
   }
 
-  /** Sends again the outing messages that could not leave; run at every social sync. */
-  renvoyerEnAttente(): Promise<void> {
-    return this._sorties.renvoyerEnAttente();
+  /**
+   * Sends again the outing messages that could not leave and closes on the server the revoked
+   * outing links still owed; run at every social sync.
+   */
+  async renvoyerEnAttente(): Promise<void> {
+    await this._sorties.renvoyerEnAttente();
+    await this._liensSortie.fermerLiensEnAttente();
   }
 
-  /** Pushes an outing's state to its web links; none are made yet. */
-  async _pousserEtatWeb(_sortie: Sortie): Promise<void> {}
+  // ——— Outing web links (the organiser's)
+
+  /** My key texts when both were prepared for the current account. */
+  private _clesPretes(): { readonly sig: string; readonly box: string } | undefined {
+    const cles = this.identite.cles;
+    if (cles === null || this._sigCache?.cles !== cles || this._boxCache?.cles !== cles) return undefined;
+    return { sig: this._sigCache.texte, box: this._boxCache.texte };
+  }
+
+  /** The shareable link's address, the link made first when there is none. */
+  activerLienSortie(id: string): Promise<string> {
+    return this._liensSortie.activerLienSortie(id);
+  }
+
+  /** The address of a new link for one named person, taking one vote. */
+  creerLienNominatif(id: string, label: string): Promise<string> {
+    return this._liensSortie.creerLienNominatif(id, label);
+  }
+
+  revoquerLien(id: string, token: string): Promise<void> {
+    return this._liensSortie.revoquerLien(id, token);
+  }
+
+  desactiverLienSortie(id: string): Promise<void> {
+    return this._liensSortie.desactiverLienSortie(id);
+  }
+
+  urlLien(sortie: Sortie, lien: LienInvite): string | undefined {
+    return this._liensSortie.urlLien(sortie, lien);
+  }
+
+  _pousserEtatWeb(sortie: Sortie): Promise<void> {
+    return this._liensSortie._pousserEtatWeb(sortie);
+  }
+
+  /** After a mailbox step that changed the state: the web state of the outings waiting for a rebroadcast. */
+  _rafraichirLiensWeb(): Promise<void> {
+    return this._liensSortie._rafraichirLiensWeb(this._aRediffuser);
+  }
 
   // ——— Outings: ingestion of received messages, in memory (the mailbox step saves once)
 

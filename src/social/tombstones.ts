@@ -11,7 +11,7 @@ export function fusionnerTombstones(local: Horodatages, autre: ReadonlyMap<strin
   });
 }
 
-/** The six tombstone maps of a state. */
+/** The seven tombstone maps of a state. */
 export function tombstonesDe(e: EtatSocial): readonly Horodatages[] {
   return [
     e.contactsSupprimes,
@@ -20,6 +20,7 @@ export function tombstonesDe(e: EtatSocial): readonly Horodatages[] {
     e.votesRetires,
     e.rejoindresRefuses,
     e.liensPlanningSupprimes,
+    e.liensSortieSupprimes,
   ];
 }
 
