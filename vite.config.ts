@@ -27,8 +27,10 @@ export default defineConfig({
     sourcemap: false,
     // Symbols are files fetched when drawn; those of the first screen are imported with `?inline`.
     assetsInlineLimit: (fichier) => (fichier.endsWith(".svg") ? false : undefined),
-    // The guest page of planning links is its own small entry: it never loads the app.
-    rollupOptions: { input: { index: "index.html", planning: "invite/planning.html" } },
+    // The guest pages of the links are entries of their own: they never load the app.
+    rollupOptions: {
+      input: { index: "index.html", planning: "invite/planning.html", sortie: "invite/sortie.html" },
+    },
   },
   define: {
     __TALVO_VERSION__: JSON.stringify(paquet.version),
@@ -61,7 +63,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
         navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/v1\//, /^\/legal/, /^\/p\//],
+        navigateFallbackDenylist: [/^\/v1\//, /^\/legal/, /^\/p\//, /^\/s\//],
         cleanupOutdatedCaches: true,
         // Closes a notification when it is tapped.
         importScripts: ["notifications-sw.js"],

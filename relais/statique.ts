@@ -34,7 +34,10 @@ async function fichierDans(racine: string, chemin: string): Promise<string | und
 }
 
 /** The guest pages of the links, by the first segment of their address. */
-const PAGES_INVITE: readonly (readonly [prefixe: string, page: string])[] = [["/p/", "invite/planning.html"]];
+const PAGES_INVITE: readonly (readonly [prefixe: string, page: string])[] = [
+  ["/p/", "invite/planning.html"],
+  ["/s/", "invite/sortie.html"],
+];
 
 /** The page a path opens when it names no file: a link's guest page, else the app. */
 function pagePour(chemin: string): string {

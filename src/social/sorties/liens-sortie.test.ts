@@ -92,7 +92,7 @@ describe("outing web links on the relay", () => {
 
     const page = await lirePage(token, cle);
     expect(page.def).toMatchObject({ id: sortie.id, ti: "Ciné", ve: 1, an: "Orga" });
-    expect((page.def?.cr as unknown[]).length).toBe(3);
+    expect(page.def?.cr).toHaveLength(3);
     expect(page.etat).toMatchObject({ _v: 1, votes: [] });
     expect(page.restants).toBe(50);
 

@@ -1,0 +1,95 @@
+import { expect, test } from "@playwright/test";
+import { IdentityStore } from "../src/crypto/identity-store";
+import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
+import { PlanningStore } from "../src/donnees/planning/planning-store";
+import { CoffreSecuriseMemoire } from "../src/plateforme/coffre-securise-memoire";
+import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
+import { HttpNode } from "../src/plateforme/http-node";
+import { LogMemoire } from "../src/plateforme/log";
+import { SocialStore } from "../src/social/social-store";
+import { creneauGagnant } from "../src/social/sorties/requetes-sorties";
+
+const CAPTURES = "e2e/captures";
+
+/** The organiser's side: the app's own stores, talking to the relay that serves the pages. */
+async function organisateur(urlBase: string) {
+  const fichiers = new FichiersMemoire();
+  const log = new LogMemoire();
+  const planning = new PlanningStore({ fichiers, log });
+  await planning.charger();
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
+  await identite.creer();
+  const social = new SocialStore(urlBase, identite, planning, { fichiers, log, http: new HttpNode() });
+  await social.charger();
+  await social.definirMonNom("Camille");
+  return social;
+}
+
+/** Three evenings at 20:00, from the day after tomorrow. */
+function soirees() {
+  return [2, 3, 4].map((j) => {
+    const d = new Date();
+    d.setDate(d.getDate() + j);
+    d.setHours(20, 0, 0, 0);
+    const f = new Date(d);
+    f.setHours(23, 0, 0, 0);
+    return { id: `c${j}`, debut: d, fin: f, libelle: undefined, proposePar: undefined, extras: EXTRAS_VIDES };
+  });
+}
+
+test("un invité sans l’application vote sur la page d’une sortie, puis le lien se ferme", async ({
+  browser,
+  baseURL,
+}) => {
+  if (baseURL === undefined) throw new Error("baseURL absente");
+  const social = await organisateur(baseURL);
+  const sortie = await social.creerSortie("Restaurant", "Chez Lucie", soirees(), [], false, false);
+  const url = await social.activerLienSortie(sortie.id);
+  expect(new URL(url).pathname.startsWith("/s/")).toBe(true);
+
+  const contexte = await browser.newContext();
+  const page = await contexte.newPage();
+  const requetes: string[] = [];
+  page.on("request", (r) => requetes.push(r.url()));
+  await page.goto(url);
+  await expect(page.getByRole("heading", { name: "Restaurant" })).toBeVisible();
+  await expect(page.getByText("Camille vous propose une sortie.")).toBeVisible();
+  const groupes = page.getByRole("radiogroup");
+  await expect(groupes).toHaveCount(3);
+  await groupes.nth(1).getByRole("radio", { name: "Oui" }).click();
+  await groupes.nth(2).getByRole("radio", { name: "Peut-être" }).click();
+  await page.getByRole("textbox", { name: "Votre nom" }).fill("Dominique");
+  await page.screenshot({ path: `${CAPTURES}/vote-sortie-390.png`, fullPage: true });
+  await page.getByRole("button", { name: "Envoyer mon vote" }).click();
+  await expect(page.getByRole("status")).toHaveText("Vote envoyé à l’organisateur.");
+  // The key travels only in the fragment: no request carries it.
+  const cle = new URLSearchParams(new URL(url).hash.slice(1)).get("k") ?? "";
+  expect(requetes.some((r) => r.includes(encodeURIComponent(cle)) || r.includes(cle))).toBe(false);
+
+  // The organiser's mailbox: the guest's vote, filed, then the new state pushed to the link.
+  const api = social._api();
+  await api.enregistrer();
+  const messages = await api.boiteAuxLettres();
+  expect(messages.map((m) => m.kind)).toEqual(["sortie_vote"]);
+  expect(await social._ingererVoteInvite(messages[0]?.ciphertext ?? new Uint8Array())).toBe(true);
+  await social._rafraichirLiensWeb();
+  const votes = social.votesDe(sortie.id);
+  expect([...votes.values()].map((v) => v.vote.nom)).toEqual(["Dominique"]);
+  expect(creneauGagnant(sortie, votes)?.id).toBe("c3");
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.reload();
+  await expect(page.getByText("1 oui · 0 peut-être · 0 non")).toBeVisible();
+  await expect(page.getByText("0 oui · 1 peut-être · 0 non")).toBeVisible();
+  // The capture waits for the colour transition to the dark scheme to end.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${CAPTURES}/vote-sortie-360-sombre.png`, fullPage: true });
+
+  const lien = social.sortieParId(sortie.id)?.liens[0];
+  if (lien === undefined) throw new Error("lien absent");
+  await social.revoquerLien(sortie.id, lien.token);
+  await page.reload();
+  await expect(page.getByText("Ce lien est fermé.")).toBeVisible();
+  await contexte.close();
+});
