@@ -1,73 +1,85 @@
+import { execFileSync } from "node:child_process";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
 import { AjustementCompteur, Pose, Profil, Vacation } from "../src/domaine/modeles";
 import { periode, storeEssai } from "../src/donnees/compteurs/planning.essai";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import type { PlanningStore } from "../src/donnees/planning/planning-store";
+import { ENTETE, etendue, ligne } from "./mesures";
 
 /**
- * Ten years of stored days (3,650 up to today), 500 manual movements spread over the counters
- * and the years, and a change of regime every two years (weekly 40h30 and cyclic 4/2 in turn,
- * each change on 1 July so that every such year is prorated). Measured: the statement and the
- * detail of every active counter as of today, as the counters tab asks for them,
- *  - cold: the first request after the data came in (nothing computed yet),
- *  - after a change: one day edited, so every statement is recomputed but the other days'
- *    engine results are reused,
- *  - warm: the same requests again, served from the memo,
- *  - a fresh store holding the same data once the code is compiled.
- * The CPU figure counts the compiler's and the collector's threads too.
+ * 1, 5, 10 and 20 years of stored days up to today, 50 manual movements a year spread over the
+ * counters (500 on ten years), and a change of regime every two years (weekly 40h30 and cyclic
+ * 4/2 in turn, each change on 1 July so that every such year is prorated). Measured: the
+ * statement and the detail of every active counter as of today, as the counters tab asks,
+ *  - cold: in a fresh process (spawned, the sizes in turn), the planning loaded from its file,
+ *    nothing computed and nothing of the counters compiled yet, as a user's start is;
+ *  - after one day changed: a recent day edited, then everything asked again;
+ *  - warm: the same requests again, served from the memo.
  */
 process.env.TZ ??= "Europe/Paris";
-const JOURS = 3650;
+const ANNEES = (process.env.BENCH_ANNEES ?? "1,5,10,20").split(",").map(Number);
+const ESSAIS = 7;
 const aujourdhui = dateSeule(new Date());
-const depart = ajouterJours(aujourdhui, -(JOURS - 1));
-const store = storeEssai();
 
-const periodes = [];
-for (let an = depart.getFullYear(), k = 0; an <= aujourdhui.getFullYear(); an += 2, k++) {
-  const debut = k === 0 ? depart : new Date(an, 6, 1);
-  periodes.push(
-    k % 2 === 0
-      ? periode(debut, "hebdo_40h30")
-      : periode(debut, "cyclique_4_2", { rythmeId: "cycle_4_2", ancrage: debut }),
-  );
-}
-store.definirProfil(new Profil(periodes));
-store.generer(depart, aujourdhui);
-
-// Real life on top of the plan: late ends, recovery bookings, leave and ARTT days.
-let i = 0;
-for (const v of [...store.vacations.values()]) {
-  i++;
-  if (v.fin !== undefined && i % 3 === 0) {
-    store.enregistrer(
-      new Vacation({ ...v, finReel: new Date(v.fin.getTime() + 45 * 60_000), statut: "realise" }),
+/** The store of `annees` years of days up to today, with their adjustments, its writes done. */
+async function planning(annees: number): Promise<PlanningStore> {
+  const jours = 365 * annees;
+  const depart = ajouterJours(aujourdhui, -(jours - 1));
+  const store = storeEssai();
+  const periodes = [];
+  for (let an = depart.getFullYear(), k = 0; an <= aujourdhui.getFullYear(); an += 2, k++) {
+    const debut = k === 0 ? depart : new Date(an, 6, 1);
+    periodes.push(
+      k % 2 === 0
+        ? periode(debut, "hebdo_40h30")
+        : periode(debut, "cyclique_4_2", { rythmeId: "cycle_4_2", ancrage: debut }),
     );
-  } else if (v.debut !== undefined && i % 10 === 0) {
-    store.enregistrer(new Vacation({ ...v, poses: [new Pose({ code: "HS", duree: 60 })] }));
-  } else if (!v.estTravail && i % 17 === 0) {
-    store.enregistrer(new Vacation({ ...v, type: i % 2 === 0 ? "congeAnnuel" : "artt" }));
-  } else if (!v.estTravail && i % 29 === 0) {
-    store.enregistrer(new Vacation({ ...v, type: "recup" }));
   }
-}
-const codes = ["HS", "RPS", "CA", "RTT", "CET", "CAA", "HP", "RCB"];
-for (let k = 0; k < 500; k++) {
-  const date = ajouterJours(depart, Math.floor((k * JOURS) / 500));
-  const code = codes[k % codes.length] ?? "HS";
-  store.ajouterAjustement(
-    new AjustementCompteur({
-      id: `a${k}`,
-      code,
-      date,
-      montant: code === "HS" || code === "RPS" || code === "HP" || code === "RCB" ? 30 : 0.5,
-      origine: k % 25 === 0 ? "initial" : "correction",
-      jourAssocie: k % 7 === 0 ? ajouterJours(date, -40) : undefined,
-    }),
-  );
+  store.definirProfil(new Profil(periodes));
+  store.generer(depart, aujourdhui);
+
+  // Real life on top of the plan: late ends, recovery bookings, leave and ARTT days.
+  let i = 0;
+  for (const v of [...store.vacations.values()]) {
+    i++;
+    if (v.fin !== undefined && i % 3 === 0) {
+      store.enregistrer(
+        new Vacation({ ...v, finReel: new Date(v.fin.getTime() + 45 * 60_000), statut: "realise" }),
+      );
+    } else if (v.debut !== undefined && i % 10 === 0) {
+      store.enregistrer(new Vacation({ ...v, poses: [new Pose({ code: "HS", duree: 60 })] }));
+    } else if (!v.estTravail && i % 17 === 0) {
+      store.enregistrer(new Vacation({ ...v, type: i % 2 === 0 ? "congeAnnuel" : "artt" }));
+    } else if (!v.estTravail && i % 29 === 0) {
+      store.enregistrer(new Vacation({ ...v, type: "recup" }));
+    }
+  }
+  const codes = ["HS", "RPS", "CA", "RTT", "CET", "CAA", "HP", "RCB"];
+  const mouvements = 50 * annees;
+  for (let k = 0; k < mouvements; k++) {
+    const date = ajouterJours(depart, Math.floor((k * jours) / mouvements));
+    const code = codes[k % codes.length] ?? "HS";
+    store.ajouterAjustement(
+      new AjustementCompteur({
+        id: `a${k}`,
+        code,
+        date,
+        montant: code === "HS" || code === "RPS" || code === "HP" || code === "RCB" ? 30 : 0.5,
+        origine: k % 25 === 0 ? "initial" : "correction",
+        jourAssocie: k % 7 === 0 ? ajouterJours(date, -40) : undefined,
+      }),
+    );
+  }
+  // Let the writes that the setup requested finish, so that they do not run inside a figure.
+  await store.sauvegardeEnCours;
+  return store;
 }
 
-// Let the writes that the setup requested finish, so that they do not run inside a figure.
-await store.sauvegardeEnCours;
-
-function tout(): number {
+/** Every active counter's statement and detail as of today; the number of statement lines. */
+function tout(store: PlanningStore): number {
   let lignes = 0;
   for (const d of store.compteursActifs) {
     lignes += store.releve(d, aujourdhui).length;
@@ -76,44 +88,70 @@ function tout(): number {
   return lignes;
 }
 
-/** Prints the wall-clock time of one round and the process's CPU time (steadier on a busy machine). */
-function mesurer(nom: string, fois = 1): void {
-  const cpu = process.cpuUsage();
+function temps(f: () => void): number {
   const t = performance.now();
-  let lignes = 0;
-  for (let k = 0; k < fois; k++) lignes = tout();
-  const ms = (performance.now() - t) / fois;
-  const { user, system } = process.cpuUsage(cpu);
-  const cpuMs = (user + system) / 1000 / fois;
-  console.log(
-    `${nom}: ${ms.toFixed(3)} ms (CPU ${cpuMs.toFixed(3)} ms; ${lignes} statement lines over ${store.compteursActifs.length} counters)`,
-  );
+  f();
+  return performance.now() - t;
 }
 
-mesurer("cold, statements and details of every counter as of today");
-mesurer("warm, the same again", 100);
-for (let k = 0; k < 3; k++) {
-  const v = store.vacationDu(ajouterJours(aujourdhui, -3 - k));
-  if (v !== undefined) store.enregistrer(new Vacation({ ...v, note: `modifié ${k}` }));
-  await store.sauvegardeEnCours;
-  mesurer(`after one day changed (${k + 1})`);
-}
-mesurer("warm after the change", 100);
-
-// The same data in a fresh store of this process: nothing computed for it yet, but the code is
-// compiled already, which sets the cost of the data apart from the cost of a cold start.
-{
-  const autre = storeEssai();
-  autre.importDoc(store.exportDoc());
-  await autre.sauvegardeEnCours;
-  const cpu = process.cpuUsage();
-  const t = performance.now();
-  for (const d of autre.compteursActifs) {
-    autre.releve(d, aujourdhui);
-    autre.detail(d);
+const dossier = await mkdtemp(join(tmpdir(), "talvo-bench-"));
+try {
+  const stores = new Map<number, PlanningStore>();
+  for (const annees of ANNEES) {
+    const store = await planning(annees);
+    stores.set(annees, store);
+    const documents = join(dossier, `${annees}`);
+    await mkdir(documents, { recursive: true });
+    await writeFile(join(documents, "talvo.json"), ecrireJson(store.exportDoc()));
   }
-  const { user, system } = process.cpuUsage(cpu);
-  console.log(
-    `fresh store, code already compiled: ${(performance.now() - t).toFixed(3)} ms (CPU ${((user + system) / 1000).toFixed(3)} ms)`,
-  );
+
+  // Cold: fresh processes, the sizes in turn.
+  const froid = new Map<number, number[]>(ANNEES.map((a) => [a, []]));
+  for (let n = 0; n < ESSAIS; n++) {
+    for (const annees of ANNEES) {
+      const sortie = execFileSync(
+        process.execPath,
+        [
+          "--import",
+          "tsx",
+          join("bench", "compteurs-froid.ts"),
+          join(dossier, `${annees}`),
+          join(dossier, "tmp"),
+        ],
+        { encoding: "utf8", env: { ...process.env } },
+      );
+      froid.get(annees)?.push(Number(sortie.trim()));
+    }
+  }
+
+  for (const annees of ANNEES) {
+    const store = stores.get(annees) as PlanningStore;
+    const lignes = tout(store);
+    const apresChangement: number[] = [];
+    const chaud: number[] = [];
+    for (let k = 0; k < ESSAIS; k++) {
+      const v = store.vacationDu(ajouterJours(aujourdhui, -3 - (k % 3)));
+      if (v !== undefined) store.enregistrer(new Vacation({ ...v, note: `modifié ${k}` }));
+      await store.sauvegardeEnCours;
+      apresChangement.push(temps(() => tout(store)));
+      chaud.push(temps(() => tout(store)));
+    }
+    console.log(
+      `\n${annees} year(s): ${store.vacations.size} days, ${store.ajustements.length} adjustments, ` +
+        `${lignes} statement lines over ${store.compteursActifs.length} counters`,
+    );
+    console.log(ENTETE);
+    console.log(
+      ligne(
+        `cold, fresh process (${ESSAIS} spawned)`,
+        etendue(froid.get(annees) ?? []),
+        "ms",
+        "≤ 20 at 10 years",
+      ),
+    );
+    console.log(ligne("after one day changed", etendue(apresChangement), "ms", "≤ 3 at 10 years"));
+    console.log(ligne("warm, served from the memo", etendue(chaud), "ms"));
+  }
+} finally {
+  await rm(dossier, { recursive: true, force: true });
 }

@@ -1,236 +1,180 @@
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { AjustementCompteur, PeriodeRegime, Pose, Profil, Vacation } from "../src/domaine/modeles";
 import { ecrireJson } from "../src/donnees/json/ecrivain-json";
 import { PlanningStore } from "../src/donnees/planning/planning-store";
+import type { Fichiers } from "../src/plateforme/fichiers";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
+import { FichiersNode } from "../src/plateforme/fichiers-node";
 import { LogMemoire } from "../src/plateforme/log";
+import { ENTETE, enAlternance, etendue, gc, ligne, ratios } from "./mesures";
 
 /**
- * The planning store on ten years of days (3,652), the size of a long-time user's file:
- * loading the file into the store, then exporting and serialising the document as every save
- * does, each against plain JSON.parse / JSON.stringify of the same text; the heap the loaded
- * store holds; and a burst of 1,000 day changes, which must cost at most two writes.
+ * The planning store on 1, 5, 10 and 20 years of days (50 adjustments a year: 500 on ten
+ * years, the size of a long-time user's file): `charger` from real files through the node file
+ * port against JSON.parse of the same text; the first exportDoc + serialise after a load (what
+ * the first save or sync does) against JSON.stringify; the heap the loaded store holds; and a
+ * burst of 1,000 day changes, which must cost at most two writes. Each figure is taken over
+ * rounds that run the work and its baseline in turn.
  */
 process.env.TZ ??= "Europe/Paris";
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
-
+const ANNEES = (process.env.BENCH_ANNEES ?? "1,5,10,20").split(",").map(Number);
+const ESSAIS = 11;
 const depart = dateLocale(2016, 0, 1);
-const ANS = 10;
-const ESSAIS = 15;
 
-function mediane(mesures: number[]): number {
-  const triees = [...mesures].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] as number;
-}
-
-// Every timed run starts from a collected heap, so that it pays for its own garbage only.
-function chrono(essais: number, f: () => void): number {
-  const mesures: number[] = [];
-  for (let i = 0; i < essais; i++) {
-    gc();
-    const t = performance.now();
-    f();
-    mesures.push(performance.now() - t);
-  }
-  return mediane(mesures);
-}
-
-/**
- * Medians of rounds that each time the work and then its baseline, back to back: both see
- * the machine in the same state, so that their ratio does not follow its drift.
- */
-async function enPaires(essais: number, f: () => unknown, base: () => void): Promise<[number, number]> {
-  const travail: number[] = [];
-  const reference: number[] = [];
-  for (let i = 0; i < essais; i++) {
-    gc();
-    let t = performance.now();
-    await f();
-    travail.push(performance.now() - t);
-    gc();
-    t = performance.now();
-    base();
-    reference.push(performance.now() - t);
-  }
-  return [mediane(travail), mediane(reference)];
-}
-
-async function chronoAsync(essais: number, f: () => Promise<void>): Promise<number> {
-  const mesures: number[] = [];
-  for (let i = 0; i < essais; i++) {
-    gc();
-    const t = performance.now();
-    await f();
-    mesures.push(performance.now() - t);
-  }
-  return mediane(mesures);
-}
-
-function nouveauStore(fichiers = new FichiersMemoire()): PlanningStore {
+function nouveauStore(fichiers: Fichiers = new FichiersMemoire()): PlanningStore {
   let n = 0;
   return new PlanningStore({ fichiers, log: new LogMemoire(), uuid: () => `id-${++n}` });
 }
 
-// The document: a cyclic regime over ten years, every day stored as planned, every third one
-// ending late, every tenth holding a booking and a note, and a year's worth of adjustments.
-const source = nouveauStore();
-source._changer((m) => {
-  m.etat.profil = new Profil([
-    new PeriodeRegime({
-      dateDebut: depart,
-      corps: "cea",
-      regimeId: "cyclique_4_2",
-      rythmeId: "cycle_4_2",
-      ancrage: depart,
-    }),
-  ]);
-  m._touchProfil();
-});
-const fin = ajouterJours(dateLocale(2016 + ANS, 0, 1), -1);
-source.generer(depart, fin);
-let i = 0;
-for (const v of [...source.vacations.values()]) {
-  i += 1;
-  let w = v;
-  if (v.fin && i % 3 === 0) w = new Vacation({ ...w, finReel: new Date(v.fin.getTime() + 45 * 60_000) });
-  if (v.debut && i % 10 === 0) {
-    w = new Vacation({ ...w, note: "relève tardive", poses: [new Pose({ code: "HS", duree: 60 })] });
+/**
+ * The document: a cyclic regime over the years, every day stored as planned, every third one
+ * ending late, every tenth holding a booking and a note, and 50 adjustments a year.
+ */
+function document(annees: number): string {
+  const source = nouveauStore();
+  source._changer((m) => {
+    m.etat.profil = new Profil([
+      new PeriodeRegime({
+        dateDebut: depart,
+        corps: "cea",
+        regimeId: "cyclique_4_2",
+        rythmeId: "cycle_4_2",
+        ancrage: depart,
+      }),
+    ]);
+    m._touchProfil();
+  });
+  source.generer(depart, ajouterJours(dateLocale(2016 + annees, 0, 1), -1));
+  let i = 0;
+  for (const v of [...source.vacations.values()]) {
+    i += 1;
+    let w = v;
+    if (v.fin && i % 3 === 0) w = new Vacation({ ...w, finReel: new Date(v.fin.getTime() + 45 * 60_000) });
+    if (v.debut && i % 10 === 0) {
+      w = new Vacation({ ...w, note: "relève tardive", poses: [new Pose({ code: "HS", duree: 60 })] });
+    }
+    if (w !== v) source.enregistrer(w);
   }
-  if (w !== v) source.enregistrer(w);
+  source._changer((m) => {
+    for (let k = 0; k < 50 * annees; k++) {
+      const a = new AjustementCompteur({
+        id: `aj-${k}`,
+        code: "HS",
+        date: ajouterJours(depart, Math.floor((k * 365) / 50)),
+        montant: 30.5,
+      });
+      m.etat.ajustements.push(a);
+      m._touchAjustement(a.id);
+    }
+  });
+  return ecrireJson(source.exportDoc());
 }
-source._changer((m) => {
-  for (let k = 0; k < 50; k++) {
-    const a = new AjustementCompteur({
-      id: `aj-${k}`,
-      code: "HS",
-      date: ajouterJours(depart, k * 70),
-      montant: 30.5,
+
+const dossier = await mkdtemp(join(tmpdir(), "talvo-bench-"));
+try {
+  for (const annees of ANNEES) {
+    const texte = document(annees);
+    const documents = join(dossier, `${annees}`, "documents");
+    const fichiers = new FichiersNode({ documents, temporaire: join(dossier, `${annees}`, "tmp") });
+    await writeFile(join(await fichiers.dossierDocuments(), "talvo.json"), texte);
+    const charger = async (): Promise<PlanningStore> => {
+      const store = nouveauStore(fichiers);
+      await store.charger();
+      return store;
+    };
+    const brut: unknown = JSON.parse(texte);
+
+    const chargement = await enAlternance(ESSAIS, {
+      charger,
+      parse: () => JSON.parse(texte),
     });
-    m.etat.ajustements.push(a);
-    m._touchAjustement(a.id);
-  }
-});
-const texte = ecrireJson(source.exportDoc());
-const jours = source.vacations.size;
 
-// Loading: the file read back and applied by `charger`, against JSON.parse of the same text.
-// Medians after warm-up runs; the first load of a launch also pays for compiling the code.
-const fichiers = new FichiersMemoire();
-fichiers.deposer("/documents/talvo.json", texte);
-async function charger(): Promise<PlanningStore> {
-  const store = nouveauStore(fichiers);
-  await store.charger();
-  return store;
-}
-const tPremierChargement = await chronoAsync(1, async () => {
-  await charger();
-});
-await chronoAsync(3, async () => {
-  await charger();
-});
-chrono(3, () => JSON.parse(texte));
-const [tChargement, tParse] = await enPaires(ESSAIS, charger, () => {
-  JSON.parse(texte);
-});
+    // The first export of a store just loaded (loads not timed), then JSON.stringify.
+    let sortie = "";
+    const exportFroid: number[] = [];
+    const stringify: number[] = [];
+    for (let n = 0; n < ESSAIS + 1; n++) {
+      const store = await charger();
+      const [e, s] = Object.values(
+        await enAlternance(
+          1,
+          {
+            exporter: () => {
+              sortie = ecrireJson(store.exportDoc());
+            },
+            stringify: () => JSON.stringify(brut),
+          },
+          0,
+        ),
+      ) as [number[], number[]];
+      if (n === 0) continue;
+      exportFroid.push(...e);
+      stringify.push(...s);
+    }
+    if (sortie !== texte) throw new Error("le document réécrit diffère du document lu");
 
-// Exporting: exportDoc and our writer (what the sync and the data export run), against
-// JSON.stringify of the parsed text; first on a store just loaded, then again.
-const brut: unknown = JSON.parse(texte);
-chrono(3, () => JSON.stringify(brut));
-/** Medians of `f` on a store just loaded, each round also timing JSON.stringify right after. */
-async function surStoreFrais(f: (store: PlanningStore) => void): Promise<[number, number]> {
-  const mesures: number[] = [];
-  const references: number[] = [];
-  for (let n = 0; n < ESSAIS; n++) {
-    const store = await charger();
+    // Saving: the snapshot that every save takes inside the operation that asks for it.
+    const charge = await charger();
+    const jour = [...charge.vacations.values()][100] as Vacation;
+    const snapshot: number[] = [];
+    for (let n = 0; n < ESSAIS; n++) {
+      gc();
+      const t = performance.now();
+      charge.enregistrer(new Vacation({ ...jour, note: `chaud ${n}` }));
+      snapshot.push(performance.now() - t);
+      await charge.sauvegardeEnCours;
+    }
+
+    // Heap of the loaded store, above an empty one.
+    // (every store measured is kept alive, so that none freed offsets the next one)
+    const tas: number[] = [];
+    const gardes: PlanningStore[] = [];
+    for (let n = 0; n < 3; n++) {
+      gc();
+      const avant = process.memoryUsage().heapUsed;
+      gardes.push(await charger());
+      gc();
+      tas.push((process.memoryUsage().heapUsed - avant) / (1024 * 1024));
+    }
+
+    // A burst: 1,000 changes of one day right after a load, while the store writes.
+    const garde = gardes[0] as PlanningStore;
+    const ecritures: string[] = [];
+    const ecrireTexte = fichiers.ecrireTexte.bind(fichiers);
+    fichiers.ecrireTexte = (chemin: string, contenu: string) => {
+      ecritures.push(chemin);
+      return ecrireTexte(chemin, contenu);
+    };
     gc();
-    let t = performance.now();
-    f(store);
-    mesures.push(performance.now() - t);
-    gc();
-    t = performance.now();
-    JSON.stringify(brut);
-    references.push(performance.now() - t);
-    await store.sauvegardeEnCours;
+    const tRafale = performance.now();
+    for (let n = 0; n < 1000; n++) garde.enregistrer(new Vacation({ ...jour, note: `changement ${n}` }));
+    const tAppels = performance.now() - tRafale;
+    await garde.sauvegardeEnCours;
+    const tRafaleTotal = performance.now() - tRafale;
+    fichiers.ecrireTexte = ecrireTexte;
+
+    const cibleChargement = annees === 1 ? "≤ 3" : annees === 10 ? "≤ 2" : undefined;
+    console.log(
+      `\n${annees} year(s): ${garde.vacations.size} days, ${garde.ajustements.length} adjustments, ` +
+        `${(texte.length / (1024 * 1024)).toFixed(2)} MB of JSON; ${ESSAIS} alternating rounds`,
+    );
+    console.log(ENTETE);
+    console.log(ligne("charger() (node files)", etendue(chargement.charger), "ms"));
+    console.log(ligne("JSON.parse of the same text", etendue(chargement.parse), "ms"));
+    console.log(ligne("  ratio", ratios(chargement.charger, chargement.parse), "×", cibleChargement));
+    console.log(ligne("first exportDoc + serialise after a load", etendue(exportFroid), "ms"));
+    console.log(ligne("JSON.stringify", etendue(stringify), "ms"));
+    console.log(ligne("  ratio", ratios(exportFroid, stringify), "×", "≤ 2"));
+    console.log(ligne("save snapshot of a day change (store loaded)", etendue(snapshot), "ms"));
+    console.log(ligne("heap of the loaded store", etendue(tas), "MB", "≤ 30 at 10 years"));
+    console.log(
+      `burst of 1,000 enregistrer after a load: ${ecritures.filter((c) => c.endsWith(".tmp")).length} writes (target ≤ 2); ` +
+        `${tAppels.toFixed(1)} ms of calls, ${tRafaleTotal.toFixed(1)} ms until written (target < 50)`,
+    );
   }
-  return [mediane(mesures), mediane(references)];
+} finally {
+  await rm(dossier, { recursive: true, force: true });
 }
-let sortie = "";
-const [tExportFroid, tStringify] = await surStoreFrais((store) => {
-  sortie = ecrireJson(store.exportDoc());
-});
-if (sortie !== texte) throw new Error("le document réécrit diffère du document lu");
-const charge = await charger();
-const [tExport, tStringifyChaud] = await enPaires(
-  ESSAIS,
-  () => ecrireJson(charge.exportDoc()),
-  () => {
-    JSON.stringify(brut);
-  },
-);
-
-// Saving: the snapshot that every save takes inside the operation that asks for it.
-const jour = [...charge.vacations.values()][100] as Vacation;
-const [tSnapshotFroid] = await surStoreFrais((store) => {
-  store.enregistrer(new Vacation({ ...jour, note: "froid" }));
-});
-const mesuresSnapshot: number[] = [];
-for (let n = 0; n < ESSAIS; n++) {
-  gc();
-  const t = performance.now();
-  charge.enregistrer(new Vacation({ ...jour, note: `chaud ${n}` }));
-  mesuresSnapshot.push(performance.now() - t);
-  await charge.sauvegardeEnCours;
-}
-const tSnapshot = mediane(mesuresSnapshot);
-
-// Heap of the loaded store, above an empty one.
-gc();
-const vide = nouveauStore(fichiers);
-gc();
-const avant = process.memoryUsage().heapUsed;
-const garde = await charger();
-gc();
-const apres = process.memoryUsage().heapUsed;
-const tasMo = (apres - avant) / (1024 * 1024);
-
-// A burst: 1,000 changes of one day right after the load, while the store writes.
-const ecritures: string[] = [];
-const ecrireTexte = fichiers.ecrireTexte.bind(fichiers);
-fichiers.ecrireTexte = (chemin: string, contenu: string) => {
-  ecritures.push(chemin);
-  return ecrireTexte(chemin, contenu);
-};
-gc();
-const tRafale = performance.now();
-for (let n = 0; n < 1000; n++) garde.enregistrer(new Vacation({ ...jour, note: `changement ${n}` }));
-const tAppels = performance.now() - tRafale;
-await garde.sauvegardeEnCours;
-const tRafaleTotal = performance.now() - tRafale;
-
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
-console.log(`ten-year document: ${jours} days, ${(texte.length / (1024 * 1024)).toFixed(2)} MB of JSON`);
-console.log(
-  `load into the store: ${tChargement.toFixed(1)} ms (first of the run ${tPremierChargement.toFixed(1)} ms); ` +
-    `JSON.parse: ${tParse.toFixed(1)} ms; ratio ${ratio(tChargement, tParse)} (target ≤ 4)`,
-);
-console.log(
-  `exportDoc + serialise: ${tExportFroid.toFixed(1)} ms just after a load, ${tExport.toFixed(1)} ms after; ` +
-    `JSON.stringify: ${tStringify.toFixed(1)} ms; ratios ${ratio(tExportFroid, tStringify)} and ${ratio(tExport, tStringifyChaud)} (target ≤ 4)`,
-);
-console.log(
-  `save snapshot: ${tSnapshotFroid.toFixed(1)} ms just after a load, ${tSnapshot.toFixed(1)} ms after ` +
-    `(ratios ${ratio(tSnapshotFroid, tStringify)} and ${ratio(tSnapshot, tStringify)} to JSON.stringify)`,
-);
-console.log(
-  `load and export together: ratio ${ratio(tChargement + tExportFroid, tParse + tStringify)} to JSON.parse + JSON.stringify (target ≤ 4)`,
-);
-console.log(`heap of the loaded store above an empty one: ${tasMo.toFixed(1)} MB (target ≤ 30)`);
-console.log(
-  `burst of 1,000 enregistrer just after a load: ${ecritures.filter((c) => c.endsWith(".tmp")).length} writes (target ≤ 2); ` +
-    `${tAppels.toFixed(1)} ms of calls, ${tRafaleTotal.toFixed(1)} ms until written (target < 50)`,
-);
-void vide;
