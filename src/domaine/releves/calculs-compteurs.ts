@@ -24,7 +24,7 @@ import {
   type EntreeContribution,
   type EntreesJours,
   entreeContribution,
-  JoursComptes,
+  type JoursComptes,
   joursCalcules,
 } from "./contributions-jours";
 import { detail, detailAnnuel, detailCalcule, detailDisponible } from "./detail-compteur";
@@ -45,7 +45,8 @@ import { type IndexJours, indexerJours } from "./index-jours";
 import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
-import { type SourceCompteurs, vacationsComptees } from "./source-compteurs";
+import type { SourceCompteurs } from "./source-compteurs";
+import { TranchesAnnuelles } from "./tranches-annuelles";
 
 export { SourceCompteurs } from "./source-compteurs";
 
@@ -71,6 +72,8 @@ export class CalculsCompteurs implements CalculsReleves {
     private readonly _s: SourceCompteurs,
     private readonly _memoire: MemoireCalculs,
     private readonly _contributions: CacheContributions = new WeakMap(),
+    private readonly _tranches: TranchesAnnuelles = new TranchesAnnuelles(),
+    private readonly _versionJours = 0,
   ) {}
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
@@ -110,9 +113,8 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */
   _comptees(jusquA: Date): JoursComptes {
-    return this._memoGeneral(
-      `comptees|${numeroJour(jusquA)}`,
-      () => new JoursComptes(vacationsComptees(this._s, jusquA)),
+    return this._memoGeneral(`comptees|${numeroJour(jusquA)}`, () =>
+      this._tranches.comptees(this._s, this._versionJours, jusquA),
     );
   }
 

@@ -24,10 +24,35 @@ export class JoursComptes {
   /** The engine's results of `liste`, position for position, with the profile and rate tables they were computed under. */
   _entrees: EntreesJours | undefined;
 
-  constructor(readonly liste: readonly Vacation[]) {}
+  /**
+   * `tranches`: the parts `liste` is made of, in order, when it was put together from parts
+   * (each keeps its own engine results and code lists, which the whole then reuses).
+   */
+  constructor(
+    readonly liste: readonly Vacation[],
+    readonly tranches?: readonly JoursComptes[],
+  ) {}
+
+  /** The days of the parts one after the other. */
+  static enTranches(tranches: readonly JoursComptes[]): JoursComptes {
+    if (tranches.length === 1) return tranches[0] as JoursComptes;
+    const liste: Vacation[] = [];
+    for (const t of tranches) for (const v of t.liste) liste.push(v);
+    return new JoursComptes(liste, tranches);
+  }
 
   /** The days that debit or book something on the counter of this code, in counted order. */
   surCode(code: string): readonly Vacation[] {
+    if (this.tranches !== undefined) {
+      this._parCode ??= new Map();
+      let l = this._parCode.get(code);
+      if (l === undefined) {
+        l = [];
+        for (const t of this.tranches) for (const v of t.surCode(code)) l.push(v);
+        this._parCode.set(code, l);
+      }
+      return l;
+    }
     if (this._parCode === undefined) {
       const parCode = new Map<string, Vacation[]>();
       const ajouter = (c: string, v: Vacation) => {
@@ -155,6 +180,8 @@ export function joursCalcules(
   const dejaCalcules = jours._entrees;
   if (dejaCalcules !== undefined && dejaCalcules.profil === profil && dejaCalcules.baremes === baremes)
     return dejaCalcules;
+  if (jours.tranches !== undefined)
+    return joursCalculesEnTranches(connues, jours, jours.tranches, profil, baremes);
   const vacations = jours.liste;
   const liste: EntreeContribution[] = new Array(vacations.length);
   const depassements: DepassementJour[] = [];
@@ -174,6 +201,32 @@ export function joursCalcules(
     const fin = v.finReel ?? v.fin;
     if (debut !== undefined && fin !== undefined)
       services.push({ jour: v.jour, debut, fin, eligible: e.eligible });
+  }
+  const calcules: EntreesJours = { profil, baremes, liste, hs, rps, depassements, services };
+  jours._entrees = calcules;
+  return calcules;
+}
+
+/** The results of days made of parts: each part's own (computed once for it), one after the other. */
+function joursCalculesEnTranches(
+  connues: WeakMap<Vacation, EntreeContribution>,
+  jours: JoursComptes,
+  tranches: readonly JoursComptes[],
+  profil: Profil | undefined,
+  baremes: Baremes,
+): EntreesJours {
+  const liste: EntreeContribution[] = [];
+  const depassements: DepassementJour[] = [];
+  const services: ServiceDate[] = [];
+  let hs = 0;
+  let rps = 0;
+  for (const t of tranches) {
+    const e = joursCalcules(connues, t, profil, baremes);
+    for (const x of e.liste) liste.push(x);
+    for (const x of e.depassements) depassements.push(x);
+    for (const x of e.services) services.push(x);
+    hs += e.hs;
+    rps += e.rps;
   }
   const calcules: EntreesJours = { profil, baremes, liste, hs, rps, depassements, services };
   jours._entrees = calcules;

@@ -1,12 +1,10 @@
 import type { Baremes } from "../baremes";
-import { cleJour } from "../cle-jour";
 import type { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../compteurs";
 import { compteurParCode, uniteEffective } from "../consultation-compteurs";
 import { regimeActuel, regimePour } from "../consultation-profil";
-import { ajouterJours, numeroJour } from "../dates";
 import type { UniteCompteur } from "../enumerations";
 import type { Profil } from "../profil";
-import { _plannedVacation, referenceJour } from "../projection-planning";
+import { referenceJour } from "../projection-planning";
 import type { Regime } from "../regime";
 import type { Vacation } from "../vacation";
 
@@ -64,23 +62,4 @@ export class SourceCompteurs implements DonneesCompteurs {
   compteurParCode(code: string): DefinitionCompteur | undefined {
     return compteurParCode(this.compteursPerso, code);
   }
-}
-
-/**
- * The days the counter statements count. Without `jusquA`, every stored day; up to a date: the
- * stored days not after it, in the map's order, then, for each day after today up to it without
- * a stored day, its planned day (id "prevue-" + its day key). Days up to today are never projected.
- */
-export function vacationsComptees(s: DonneesCompteurs, jusquA?: Date): readonly Vacation[] {
-  if (jusquA === undefined) return [...s.vacations.values()];
-  const limite = numeroJour(jusquA);
-  const liste: Vacation[] = [];
-  for (const v of s.vacations.values()) if (numeroJour(v.jour) <= limite) liste.push(v);
-  for (let jour = ajouterJours(s.aujourdhui, 1); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
-    const cle = cleJour(jour);
-    if (s.vacations.has(cle)) continue;
-    const prevue = _plannedVacation(s.profil, jour, `prevue-${cle}`);
-    if (prevue !== undefined) liste.push(prevue);
-  }
-  return Object.freeze(liste);
 }

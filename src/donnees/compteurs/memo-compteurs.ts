@@ -5,6 +5,7 @@ import {
   type MemoireCalculs,
   SourceCompteurs,
 } from "../../domaine/releves/calculs-compteurs";
+import { TranchesAnnuelles } from "../../domaine/releves/tranches-annuelles";
 import type { EtatPlanning } from "../planning/etat-planning";
 import { MemoCalcul } from "./memo-calcul";
 
@@ -35,11 +36,21 @@ class ResultatsMemorises implements MemoireCalculs {
 export class MemoCompteurs {
   private readonly _contributions: CacheContributions = new WeakMap();
   private readonly _moteur = new MemoCalcul<CalculsCompteurs>();
+  private readonly _tranches = new TranchesAnnuelles();
+  /** One more for every engine built: the stored days are read again for each. */
+  private _moteurs = 0;
 
   lire(etat: EtatPlanning, aujourdhui: Date, generation: number): CalculsCompteurs {
     return this._moteur.lire([aujourdhui.getTime(), generation], () => {
       const source = new SourceCompteurs({ ...etat, aujourdhui });
-      return new CalculsCompteurs(source, new ResultatsMemorises(), this._contributions);
+      this._moteurs += 1;
+      return new CalculsCompteurs(
+        source,
+        new ResultatsMemorises(),
+        this._contributions,
+        this._tranches,
+        this._moteurs,
+      );
     });
   }
 
