@@ -35,14 +35,38 @@ export function bonus8h30ParSemaine(
   depassements: Iterable<DepassementJour>,
   p: ParametresSemaine,
 ): CreditDate[] {
-  const extra = p.taux8h30 - 1;
-  if (!p.regle8h30Active || !(extra > 0)) return [];
-  const semaines = new Map<number, { lundi: Date; jours: DepassementJour[]; tries: boolean }>();
+  if (!p.regle8h30Active || !(p.taux8h30 - 1 > 0)) return [];
+  const resultat: CreditDate[] = [];
+  for (const s of semainesDepassements(depassements).values()) {
+    const bonus = bonusSemaine(s, p);
+    if (bonus !== 0) resultat.push({ jour: s.lundi, minutes: bonus });
+  }
+  return resultat;
+}
+
+/** The overtimes of one week (Monday to Sunday), in the order they came. */
+export interface SemaineDepassements {
+  readonly lundi: Date;
+  readonly jours: DepassementJour[];
+  /** The days came in calendar order. */
+  tries: boolean;
+}
+
+/** The week number of a day, counted from the reference Monday. */
+function numeroSemaine(jour: Date): number {
+  return quotient(jourCivil(jour) - JOUR_LUNDI_REFERENCE, 7);
+}
+
+/** The overtimes grouped by week number, the weeks in the order in which their first overtime comes. */
+export function semainesDepassements(
+  depassements: Iterable<DepassementJour>,
+): Map<number, SemaineDepassements> {
+  const semaines = new Map<number, SemaineDepassements>();
   // Days mostly come in calendar order: the week of the previous day is tried before the map.
   let numero = Number.NaN;
-  let s: { lundi: Date; jours: DepassementJour[]; tries: boolean } | undefined;
+  let s: SemaineDepassements | undefined;
   for (const d of depassements) {
-    const semaine = quotient(jourCivil(d.jour) - JOUR_LUNDI_REFERENCE, 7);
+    const semaine = numeroSemaine(d.jour);
     if (semaine !== numero || s === undefined) {
       s = semaines.get(semaine);
       numero = semaine;
@@ -55,21 +79,25 @@ export function bonus8h30ParSemaine(
     if (dernier !== undefined && dernier.jour.getTime() > d.jour.getTime()) s.tries = false;
     s.jours.push(d);
   }
+  return semaines;
+}
+
+/**
+ * The 8h30 bonus of one week: the overtime minutes beyond the threshold, cumulated day after day
+ * in calendar order, earn the extra part of the rule's rate on top of each day's own rate.
+ */
+export function bonusSemaine(s: SemaineDepassements, p: ParametresSemaine): number {
+  const extra = p.taux8h30 - 1;
+  const jours = s.tries ? s.jours : [...s.jours].sort((a, b) => a.jour.getTime() - b.jour.getTime());
   const seuil = p.seuil8h30Minutes;
-  const resultat: CreditDate[] = [];
-  for (const { lundi, jours, tries } of semaines.values()) {
-    if (!tries) jours.sort((a, b) => a.jour.getTime() - b.jour.getTime());
-    let cumul = 0;
-    let somme = 0;
-    for (const d of jours) {
-      const nouveau = cumul + d.minutes;
-      somme += (Math.max(0, nouveau - seuil) - Math.max(0, cumul - seuil)) * d.taux * extra;
-      cumul = nouveau;
-    }
-    const bonus = arrondi(somme);
-    if (bonus !== 0) resultat.push({ jour: lundi, minutes: bonus });
+  let cumul = 0;
+  let somme = 0;
+  for (const d of jours) {
+    const nouveau = cumul + d.minutes;
+    somme += (Math.max(0, nouveau - seuil) - Math.max(0, cumul - seuil)) * d.taux * extra;
+    cumul = nouveau;
   }
-  return resultat;
+  return arrondi(somme);
 }
 
 /** A worked day with a real range, as the missed-rest rule reads it. */

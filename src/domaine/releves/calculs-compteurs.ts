@@ -41,7 +41,8 @@ import {
   fractionnementDispatche,
   releveFractionnement,
 } from "./fractionnement-compteurs";
-import { type IndexJours, indexerJours } from "./index-jours";
+import type { IndexJours } from "./index-jours";
+import { bonus8h30EnTranches } from "./majoration-tranches";
 import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
@@ -108,7 +109,7 @@ export class CalculsCompteurs implements CalculsReleves {
   }
 
   _indexJours(): IndexJours {
-    return this._memoGeneral("jours", () => indexerJours(this._s.vacations));
+    return this._memoGeneral("jours", () => this._tranches.index(this._s.vacations, this._versionJours));
   }
 
   /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */
@@ -186,7 +187,13 @@ export class CalculsCompteurs implements CalculsReleves {
     return this._memoGeneral(`8h30|${numeroJour(jusquA)}`, () => {
       const baremes = this._s.baremes;
       if (!baremes.regle8h30Active || !(baremes.taux8h30 - 1 > 0)) return [];
-      return bonus8h30ParSemaine(this._joursCalcules(this._comptees(jusquA)).depassements, baremes);
+      const jours = this._comptees(jusquA);
+      if (jours.tranches === undefined)
+        return bonus8h30ParSemaine(this._joursCalcules(jours).depassements, baremes);
+      return bonus8h30EnTranches(
+        jours.tranches.map((t) => this._joursCalcules(t)),
+        baremes,
+      );
     });
   }
 

@@ -11,12 +11,12 @@ export interface IndexJours {
 }
 
 /** The years of the stored days and, per year, their leave days outside the season. */
-export function indexerJours(vacations: ReadonlyMap<string, Vacation>): IndexJours {
+export function indexerJours(vacations: Iterable<Vacation>): IndexJours {
   const annees = new Set<number>();
   const caHorsEte = new Map<number, { jour: Date; valeur: number }[]>();
   let anneeMin: number | undefined;
   let anneeMax: number | undefined;
-  for (const v of vacations.values()) {
+  for (const v of vacations) {
     const y = v.jour.getFullYear();
     annees.add(y);
     if (anneeMin === undefined || y < anneeMin) anneeMin = y;

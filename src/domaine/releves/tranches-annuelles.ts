@@ -3,6 +3,7 @@ import { ajouterJours, numeroJour } from "../dates";
 import { _plannedVacation } from "../projection-planning";
 import type { Vacation } from "../vacation";
 import { JoursComptes } from "./contributions-jours";
+import { type IndexJours, indexerJours } from "./index-jours";
 import type { DonneesCompteurs } from "./source-compteurs";
 
 /** One year's stored days (in the map's order) and what the statements computed of them. */
@@ -12,6 +13,8 @@ interface Tranche {
   readonly comptes: JoursComptes;
   /** The year's days up to a day number, for the year a statement stops in. */
   readonly coupees: Map<number, JoursComptes>;
+  /** The year's leave days outside the season with their value, once asked. */
+  caHorsEte?: readonly { jour: Date; valeur: number }[];
 }
 
 function memesJours(a: readonly Vacation[], b: readonly Vacation[]): boolean {
@@ -67,6 +70,23 @@ export class TranchesAnnuelles {
     this._annees = [...tranches.keys()].sort((a, b) => a - b);
     this._source = vacations;
     this._version = version;
+  }
+
+  /** `indexerJours` of the stored days, from each year's own leave days (computed once a year). */
+  index(vacations: ReadonlyMap<string, Vacation>, version: number): IndexJours {
+    this._suivre(vacations, version);
+    const caHorsEte = new Map<number, readonly { jour: Date; valeur: number }[]>();
+    // In the order in which each year's first day comes in the map, as a walk over the map gives.
+    for (const [y, t] of this._tranches) {
+      t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(y) ?? [];
+      if (t.caHorsEte.length > 0) caHorsEte.set(y, t.caHorsEte);
+    }
+    return {
+      annees: new Set(this._tranches.keys()),
+      anneeMin: this._annees[0],
+      anneeMax: this._annees.at(-1),
+      caHorsEte,
+    };
   }
 
   /**
