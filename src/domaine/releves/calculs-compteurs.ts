@@ -45,7 +45,7 @@ import type { IndexJours } from "./index-jours";
 import { bonus8h30EnTranches } from "./majoration-tranches";
 import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
-import { remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
+import { lignesDesJours, remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
 import type { SourceCompteurs } from "./source-compteurs";
 import { TranchesAnnuelles } from "./tranches-annuelles";
 
@@ -157,21 +157,25 @@ export class CalculsCompteurs implements CalculsReleves {
     posesSeules: boolean,
   ): void {
     if (definition.annuel) remplirReleveConges(this, this._s, definition, jours, jusquA, lignes, posesSeules);
-    else if (definition.code === "HS")
-      remplirReleveHs(
-        jours.liste,
-        this._joursCalcules(jours).liste,
-        posesSeules ? undefined : this._bonus8h30ParSemaine(jusquA),
-        lignes,
-      );
-    else if (definition.code === "RPS")
-      remplirReleveRps(
-        jours.liste,
-        this._joursCalcules(jours).liste,
-        posesSeules ? undefined : this._reposManqueParJour(jusquA),
-        lignes,
-      );
-    else if (definition.code === "HP") remplirReleveHp(this._s, jours.surCode("HP"), lignes);
+    else if (definition.code === "HS") {
+      const majorations = posesSeules ? undefined : this._bonus8h30ParSemaine(jusquA);
+      if (jours.tranches === undefined)
+        remplirReleveHs(jours.liste, this._joursCalcules(jours).liste, majorations, lignes);
+      else {
+        for (const t of jours.tranches)
+          for (const l of lignesDesJours(t, this._joursCalcules(t), "HS", posesSeules)) lignes.push(l);
+        if (majorations !== undefined) remplirReleveHs([], [], majorations, lignes);
+      }
+    } else if (definition.code === "RPS") {
+      const reposManques = posesSeules ? undefined : this._reposManqueParJour(jusquA);
+      if (jours.tranches === undefined)
+        remplirReleveRps(jours.liste, this._joursCalcules(jours).liste, reposManques, lignes);
+      else {
+        for (const t of jours.tranches)
+          for (const l of lignesDesJours(t, this._joursCalcules(t), "RPS", posesSeules)) lignes.push(l);
+        if (reposManques !== undefined) remplirReleveRps([], [], reposManques, lignes);
+      }
+    } else if (definition.code === "HP") remplirReleveHp(this._s, jours.surCode("HP"), lignes);
     else remplirReleveDebit(this._s, definition, jours.surCode(definition.code), lignes);
   }
 

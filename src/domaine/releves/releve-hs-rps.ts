@@ -2,7 +2,7 @@ import { estPermanence, naturePermanence } from "../calcul-compteurs";
 import type { MouvementCompteur } from "../compteurs";
 import type { CreditDate } from "../regles-semaine-repos";
 import type { Vacation } from "../vacation";
-import type { EntreeContribution } from "./contributions-jours";
+import type { EntreeContribution, EntreesJours, JoursComptes } from "./contributions-jours";
 
 /**
  * Appends the HS statement lines of the days (`entrees` being their engine results, position for
@@ -62,4 +62,34 @@ export function remplirReleveRps(
   if (posesSeules) return;
   for (const j of reposManques)
     lignes.push({ date: j.jour, libelle: "Repos 11 h manqué", montant: j.minutes, categorie: "gain" });
+}
+
+/** The day lines of one part of the counted days, per counter and kind, kept with its engine results. */
+const lignesDesEntrees = new WeakMap<EntreesJours, Map<string, readonly MouvementCompteur[]>>();
+
+/**
+ * The HS or RPS lines of the days of `jours` alone (`entrees` being their engine results), without
+ * the weekly or rest credits; computed once for those results. With `posesSeules`, booking lines only.
+ */
+export function lignesDesJours(
+  jours: JoursComptes,
+  entrees: EntreesJours,
+  code: "HS" | "RPS",
+  posesSeules: boolean,
+): readonly MouvementCompteur[] {
+  let parCle = lignesDesEntrees.get(entrees);
+  if (parCle === undefined) {
+    parCle = new Map();
+    lignesDesEntrees.set(entrees, parCle);
+  }
+  const cle = `${code}|${posesSeules}`;
+  let lignes = parCle.get(cle);
+  if (lignes === undefined) {
+    const faites: MouvementCompteur[] = [];
+    const remplir = code === "HS" ? remplirReleveHs : remplirReleveRps;
+    remplir(jours.liste, entrees.liste, posesSeules ? undefined : [], faites);
+    lignes = faites;
+    parCle.set(cle, lignes);
+  }
+  return lignes;
 }
