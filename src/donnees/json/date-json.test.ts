@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { DateJson, dateEcriteA, ecrireDateJson, lireDateJson, lireDateJsonGenerale } from "./date-json";
+import {
+  DateJson,
+  dateEcriteA,
+  ecrireDateJson,
+  JoursLocaux,
+  lireDateJson,
+  lireDateJsonGenerale,
+} from "./date-json";
 import { ErreurFormatJson } from "./erreurs-json";
 
 describe("ecrireDateJson", () => {
@@ -118,7 +125,7 @@ describe("dateEcriteA", () => {
       ),
     fc
       .tuple(
-        fc.constantFrom("2025-03-30", "2025-10-26", "1911-03-10", "1911-03-11", "1940-06-14"),
+        fc.constantFrom("2025-03-30", "2025-10-26", "1911-03-10", "1911-03-11", "1940-06-14", "2025-06-15"),
         fc.integer({ min: 0, max: 23 }),
         fc.integer({ min: 0, max: 59 }),
       )
@@ -127,9 +134,12 @@ describe("dateEcriteA", () => {
   );
 
   it("reads in place what lireDateJson reads of 23 characters, exactly when the writer gives them back", () => {
+    // Once without and once with the midnights of one read, shared by every run so that days
+    // (the clock-change days among them) are met again.
+    const jours = new JoursLocaux();
     fc.assert(
-      fc.property(texte, fc.string({ maxLength: 3 }), (suite, avant) => {
-        const d = dateEcriteA(`${avant}${suite}"`, avant.length);
+      fc.property(texte, fc.string({ maxLength: 3 }), fc.boolean(), (suite, avant, avecMinuits) => {
+        const d = dateEcriteA(`${avant}${suite}"`, avant.length, avecMinuits ? jours : undefined);
         const t = suite.slice(0, 23);
         let lue: Date | undefined;
         try {
@@ -141,7 +151,7 @@ describe("dateEcriteA", () => {
         expect(d !== undefined).toBe(rendue);
         if (d !== undefined) expect(d.getTime()).toBe(lue?.getTime());
       }),
-      { numRuns: 2000 },
+      { numRuns: 4000 },
     );
   });
 

@@ -204,7 +204,7 @@ function unChiffre(t: string, i: number): number {
  * exists (a clock change skips some). Otherwise none, the text left for `lireDateJson` to
  * judge. Reads in place: a reader of a whole document needs no text cut out for it.
  */
-export function dateEcriteA(t: string, debut: number): Date | undefined {
+export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date | undefined {
   if (
     t.charCodeAt(debut + 4) !== 0x2d ||
     t.charCodeAt(debut + 7) !== 0x2d ||
@@ -225,6 +225,10 @@ export function dateEcriteA(t: string, debut: number): Date | undefined {
   if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || h > 23 || mi > 59 || s > 59) {
     return undefined;
   }
+  if (jours !== undefined && annee >= 1000) {
+    const minuit = jours.minuit(annee, mois, jour);
+    if (minuit !== undefined) return new Date(minuit + ((h * 60 + mi) * 60 + s) * 1000 + ms);
+  }
   const d = construire(annee, mois, jour, h, mi, s, ms, undefined);
   const garde =
     d.getHours() === h &&
@@ -235,6 +239,37 @@ export function dateEcriteA(t: string, debut: number): Date | undefined {
     d.getMonth() === mois - 1 &&
     d.getFullYear() === annee;
   return garde ? d : undefined;
+}
+
+/**
+ * The local midnights of the calendar days met in one read (a document's times fall on a few
+ * thousand days, several on each): on a day whose offset from UTC holds from one midnight to
+ * the next, a time of the day is its midnight plus the time, with no date to build field by
+ * field and check. A day with a clock change, or without a midnight, gives none: its dates are
+ * built and checked in full. Meant for one read: the zone is the one of that moment.
+ */
+export class JoursLocaux {
+  /** By year·month·day: the midnight's time value, NaN for a day read in full. */
+  private readonly _minuits = new Map<number, number>();
+
+  minuit(annee: number, mois: number, jour: number): number | undefined {
+    const cle = (annee * 100 + mois) * 100 + jour;
+    let m = this._minuits.get(cle);
+    if (m === undefined) {
+      const d = new Date(annee, mois - 1, jour);
+      const lendemain = new Date(d.getTime() + 86_400_000);
+      const stable =
+        d.getHours() === 0 &&
+        d.getMinutes() === 0 &&
+        d.getDate() === jour &&
+        lendemain.getHours() === 0 &&
+        lendemain.getMinutes() === 0 &&
+        d.getTimezoneOffset() === lendemain.getTimezoneOffset();
+      m = stable ? d.getTime() : Number.NaN;
+      this._minuits.set(cle, m);
+    }
+    return Number.isNaN(m) ? undefined : m;
+  }
 }
 
 function chiffres(t: string, debut: number, n: number): number {

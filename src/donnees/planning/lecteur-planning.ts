@@ -2,7 +2,7 @@ import { cleJour } from "../../domaine/cle-jour";
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import { type Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
-import { dateEcriteA } from "../json/date-json";
+import { dateEcriteA, JoursLocaux } from "../json/date-json";
 import { ecrireJson } from "../json/ecrivain-json";
 import { retenirTexte } from "../json/formes-json";
 import {
@@ -59,8 +59,11 @@ class LecteurPlanning extends LecteurJson {
   private _entier: number | undefined;
   /** Set by `_texteOuNull`: the text read, none for null. */
   private _texteLu: string | undefined;
+  /** The local midnights of the days of the document being read. */
+  private _joursLocaux = new JoursLocaux();
 
   lireDocumentDe(texte: string): DocumentLu {
+    this._joursLocaux = new JoursLocaux();
     return this._lireTexte(texte, () => this._lireDocument());
   }
 
@@ -146,7 +149,7 @@ class LecteurPlanning extends LecteurJson {
     i = fin + 1;
     if (!t.startsWith(',"jour":"', i)) return undefined;
     i += 9;
-    const jour = dateEcriteA(t, i);
+    const jour = dateEcriteA(t, i, this._joursLocaux);
     if (jour === undefined || t.charCodeAt(i + 23) !== GUILLEMET) return undefined;
     const cle = t.slice(i, i + 10);
     i += 24;
@@ -273,7 +276,7 @@ class LecteurPlanning extends LecteurJson {
       return i + 4;
     }
     if (t.charCodeAt(i) !== GUILLEMET || t.charCodeAt(i + 24) !== GUILLEMET) return -1;
-    this._date = dateEcriteA(t, i + 1);
+    this._date = dateEcriteA(t, i + 1, this._joursLocaux);
     return this._date === undefined ? -1 : i + 25;
   }
 
