@@ -245,30 +245,43 @@ export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date
  * The local midnights of the calendar days met in one read (a document's times fall on a few
  * thousand days, several on each): on a day whose offset from UTC holds from one midnight to
  * the next, a time of the day is its midnight plus the time, with no date to build field by
- * field and check. A day with a clock change, or without a midnight, gives none: its dates are
- * built and checked in full. Meant for one read: the zone is the one of that moment.
+ * field and check. The midnight is the day's UTC midnight moved by the offset of the day met
+ * before, checked at both ends of the day (a clock change moves it, and is looked at once
+ * more). A day with a clock change, or without a midnight, gives none: its dates are built
+ * and checked in full. Meant for one read: the zone is the one of that moment.
  */
 export class JoursLocaux {
-  /** By year·month·day: the midnight's time value, NaN for a day read in full. */
-  private readonly _minuits = new Map<number, number>();
+  /** The day asked last (year·month·day), and its midnight's time value (NaN: read in full). */
+  private _cle = 0;
+  private _minuit = Number.NaN;
+  /** The offset from UTC, in minutes, found on the day met last. */
+  private _decalage = new Date().getTimezoneOffset();
 
   minuit(annee: number, mois: number, jour: number): number | undefined {
     const cle = (annee * 100 + mois) * 100 + jour;
-    let m = this._minuits.get(cle);
-    if (m === undefined) {
-      const d = new Date(annee, mois - 1, jour);
-      const lendemain = new Date(d.getTime() + 86_400_000);
-      const stable =
-        d.getHours() === 0 &&
-        d.getMinutes() === 0 &&
-        d.getDate() === jour &&
-        lendemain.getHours() === 0 &&
-        lendemain.getMinutes() === 0 &&
-        d.getTimezoneOffset() === lendemain.getTimezoneOffset();
-      m = stable ? d.getTime() : Number.NaN;
-      this._minuits.set(cle, m);
+    if (cle !== this._cle) {
+      this._cle = cle;
+      this._minuit = this._chercher(Date.UTC(annee, mois - 1, jour));
     }
-    return Number.isNaN(m) ? undefined : m;
+    return Number.isNaN(this._minuit) ? undefined : this._minuit;
+  }
+
+  private _chercher(minuitUtc: number): number {
+    for (let essai = 0; essai < 2; essai++) {
+      const decalage = this._decalage;
+      const minuit = minuitUtc + decalage * 60_000;
+      const d = new Date(minuit);
+      const debut = d.getTimezoneOffset();
+      if (
+        debut === decalage &&
+        new Date(minuit + 86_400_000).getTimezoneOffset() === decalage &&
+        // An offset of the old local mean times, with seconds, is read in full.
+        d.getSeconds() === 0
+      )
+        return minuit;
+      this._decalage = debut;
+    }
+    return Number.NaN;
   }
 }
 
