@@ -21,7 +21,10 @@ import { ENTETE, etendue, ligne } from "./mesures";
  */
 process.env.TZ ??= "Europe/Paris";
 const ANNEES = (process.env.BENCH_ANNEES ?? "1,5,10,20").split(",").map(Number);
+/** Fresh processes per size for the cold figure. */
 const ESSAIS = 7;
+/** Edits per size for the figures after a change: a running application's, past its first ones. */
+const EDITIONS = 15;
 const aujourdhui = dateSeule(new Date());
 
 /** The store of `annees` years of days up to today, with their adjustments, its writes done. */
@@ -129,7 +132,7 @@ try {
     const lignes = tout(store);
     const apresChangement: number[] = [];
     const chaud: number[] = [];
-    for (let k = 0; k < ESSAIS; k++) {
+    for (let k = 0; k < EDITIONS; k++) {
       const v = store.vacationDu(ajouterJours(aujourdhui, -3 - (k % 3)));
       if (v !== undefined) store.enregistrer(new Vacation({ ...v, note: `modifié ${k}` }));
       await store.sauvegardeEnCours;
@@ -149,7 +152,9 @@ try {
         "≤ 20 at 10 years",
       ),
     );
-    console.log(ligne("after one day changed", etendue(apresChangement), "ms", "≤ 3 at 10 years"));
+    console.log(
+      ligne(`after one day changed (${EDITIONS} edits)`, etendue(apresChangement), "ms", "≤ 3 at 10 years"),
+    );
     console.log(ligne("warm, served from the memo", etendue(chaud), "ms"));
   }
 } finally {

@@ -33,7 +33,11 @@ export async function sceller(clair: Uint8Array, clePubliqueDestinataire: Uint8A
   const { secretKey, publicKey } = x25519.keygen();
   const secret = x25519.getSharedSecret(secretKey, clePubliqueDestinataire);
   const { cle, nonce } = await cleEtNonce(secret, publicKey, clePubliqueDestinataire);
-  return concatBytes(publicKey, chacha20poly1305(cle, nonce).encrypt(clair));
+  // Written in place after the ephemeral key: the ciphertext is never copied.
+  const boite = new Uint8Array(LONGUEUR_CLE_PUBLIQUE + clair.length + 16);
+  boite.set(publicKey, 0);
+  chacha20poly1305(cle, nonce).encrypt(clair, boite.subarray(LONGUEUR_CLE_PUBLIQUE));
+  return boite;
 }
 
 /** The plaintext of a sealed box addressed to this key pair, or null for anything that does not open. */

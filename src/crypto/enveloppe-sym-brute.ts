@@ -1,5 +1,5 @@
 import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
-import { concatBytes, randomBytes } from "@noble/hashes/utils.js";
+import { randomBytes } from "@noble/hashes/utils.js";
 
 const LONGUEUR_NONCE = 12;
 const LONGUEUR_TAG = 16;
@@ -13,7 +13,11 @@ export async function _encryptSym(entree: {
   readonly cle: Uint8Array;
 }): Promise<Uint8Array> {
   const nonce = randomBytes(LONGUEUR_NONCE);
-  return concatBytes(nonce, chacha20poly1305(entree.cle, nonce).encrypt(entree.clair));
+  // Written in place after the nonce: the ciphertext is never copied.
+  const enveloppe = new Uint8Array(LONGUEUR_NONCE + entree.clair.length + LONGUEUR_TAG);
+  enveloppe.set(nonce, 0);
+  chacha20poly1305(entree.cle, nonce).encrypt(entree.clair, enveloppe.subarray(LONGUEUR_NONCE));
+  return enveloppe;
 }
 
 /** The plaintext of an envelope, or null for any wrong key, length or altered byte; on this thread. */
