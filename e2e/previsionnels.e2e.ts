@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { couleurCalculee, documentHebdo, ouvrirReglage, passerEnSombre } from "./document-hebdo.essai";
+import { CHEMIN_PLANNING, lireFichier } from "./donnees.essai";
 
 const CAPTURES = "e2e/captures";
 /** Wednesday 18 March 2026, 10:00 in Paris. */
@@ -103,7 +104,8 @@ test.describe("prévisionnels de congés", () => {
     await expect(carte(page, "Mutation été")).toHaveCount(0);
     await expect(cartes).toHaveCount(2);
 
-    // What was saved is there after a restart.
+    // What was saved is there after a restart, once the deletion has reached the file.
+    await expect.poll(() => lireFichier(page, CHEMIN_PLANNING)).not.toContain("Mutation");
     await page.reload();
     await page.getByRole("tab", { name: "Réglages" }).click();
     await page.getByRole("button", { name: /^Prévisionnels de congés/ }).click();
