@@ -60,7 +60,10 @@ async function main(): Promise<void> {
   const social = new SocialStore(urlBase, identite, planning, { fichiers, log });
   await social.charger();
   // 7. The sync coordinator listens from here on; it has no load.
-  const coordinateur = new CoordinateurSync(urlBase, identite, social, planning);
+  const coordinateur = new CoordinateurSync(urlBase, identite, social, planning, {
+    http: () => new HttpWeb(),
+    log: journal,
+  });
   // 8. Reminders, attached to the planning once loaded.
   const notificationsLocales = new NotificationsLocalesWeb();
   const notifications = new NotificationStore({ preferences, notifications: notificationsLocales });
