@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type BaseEssai, ouvrirBaseEssai } from "../../relais/essai/base-essai";
 import { demarrerRelaisEssai, type RelaisEssai } from "../../relais/essai/relais-essai";
 import { chiffrerSym, dechiffrerSym } from "../crypto/enveloppe-sym";
+import { exportDataFile, importDataFile } from "../crypto/fichier-donnees";
 import { CAP_DECOMPRESSE, gunzipPlafonne } from "../crypto/gzip-plafonne";
 import { dateLocale } from "../domaine/dates";
 import { Vacation } from "../domaine/modeles";
@@ -418,5 +419,22 @@ describe("deux appareils d’un compte", () => {
     await a.service().synchroniser();
     expect(contenu(a)).toEqual(contenu(b));
     expect(contenu(a).jours).toEqual(["2026-03-02:B2, plus récent", "2026-03-03:A3", "2026-03-04:B4"]);
+  });
+
+  it("un fichier de données importé avec un compte remplace le planning sur tous les appareils", async () => {
+    const a = await appareil();
+    a.planning.definirProfil(profilHebdo());
+    noter(a, 3, 1, "gardé par le fichier");
+    const fichier = await exportDataFile(a.planning, "mot de passe");
+    noter(a, 3, 2, "absent du fichier");
+    await a.service().synchroniser();
+    const b = await appareil(await phraseDe(a));
+    await b.service().synchroniser();
+    expect(noteDu(b, 3, 2)).toBe("absent du fichier");
+    await importDataFile(a.planning, fichier, "mot de passe");
+    await a.service().synchroniser();
+    await b.service().synchroniser();
+    expect([noteDu(b, 3, 1), noteDu(b, 3, 2)]).toEqual(["gardé par le fichier", undefined]);
+    expect(contenu(b)).toEqual(contenu(a));
   });
 });
