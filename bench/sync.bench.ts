@@ -1,14 +1,14 @@
 import fc from "fast-check";
 import { type BaseEssai, ouvrirBaseEssai } from "../relais/essai/base-essai";
 import { demarrerRelaisEssai } from "../relais/essai/relais-essai";
-import { ajouterJours, dateLocale, dateSeule } from "../src/domaine/dates";
+import { ajouterJours, dateSeule } from "../src/domaine/dates";
 import { Vacation } from "../src/domaine/modeles";
 import { Profil } from "../src/domaine/profil";
-import { ecrireJson } from "../src/donnees/ecrivain-json";
-import type { PlanningStore } from "../src/donnees/planning-store";
-import { type AppareilEssai, horlogeCommune, nouvelAppareil, phraseDe } from "../src/sync/essai/appareils";
-import { proprietesFusion } from "../src/sync/essai/historiques";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import type { PlanningStore } from "../src/donnees/planning/planning-store";
+import { type AppareilEssai, horlogeCommune, nouvelAppareil, phraseDe } from "../src/sync/appareils.essai";
 import { fusionner } from "../src/sync/fusion";
+import { proprietesFusion } from "../src/sync/historiques.essai";
 
 /**
  * The account sync on ten years of days (3,652): the record merge of two such documents, the

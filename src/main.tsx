@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   // 7. The sync coordinator listens from here on; it has no load.
   const coordinateur = new CoordinateurSync(urlBase, identite, social, planning, {
     http: () => new HttpWeb(),
-    log: journal,
+    log,
   });
   // 8. Reminders, attached to the planning once loaded.
   const notificationsLocales = new NotificationsLocalesWeb();

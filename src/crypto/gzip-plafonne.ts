@@ -61,8 +61,7 @@ export function gunzipPlafonne(octets: Uint8Array): Uint8Array {
     if (erreur instanceof DepassementPlafond) throw erreur;
     throw new GzipInvalide("gzip invalide");
   }
-  if (altere || !trailerJuste(octets, octets.length, somme, longueur))
-    throw new GzipInvalide("gzip altéré");
+  if (altere || !trailerJuste(octets, octets.length, somme, longueur)) throw new GzipInvalide("gzip altéré");
   const sortie = new Uint8Array(total);
   let position = 0;
   for (const morceau of morceaux) {

@@ -5,8 +5,8 @@ import { dateLocale } from "../domaine/dates";
 import { Vacation } from "../domaine/modeles";
 import type { Http } from "../plateforme/http";
 import { HttpNode } from "../plateforme/http-node";
+import { type AppareilEssai, nouvelAppareil, phraseDe } from "./appareils.essai";
 import { CoordinateurSync } from "./coordinateur-sync";
-import { type AppareilEssai, nouvelAppareil, phraseDe } from "./essai/appareils";
 import type { SyncService } from "./sync-service";
 
 let jourNo = 0;

@@ -1,9 +1,9 @@
 import type { IdentityStore } from "../crypto/identity-store";
-import type { PlanningStore } from "../donnees/planning-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
 import { aleatoireSecurise, type SourceAleatoire } from "../plateforme/aleatoire";
 import type { Http } from "../plateforme/http";
 import { HttpWeb } from "../plateforme/http-web";
-import { type Journal, JournalConsole, nomTypeErreur } from "../plateforme/journal";
+import { type Log, LogConsole, nomTypeErreur } from "../plateforme/log";
 import { ApiClient } from "../reseau/api-client";
 import type { SocialStore } from "../social/social-store";
 import { SyncService } from "./sync-service";
@@ -15,7 +15,7 @@ export const DELAI_SYNCHRO_MS = 4000;
 export interface PortsCoordinateur {
   /** A new HTTP client, one per run. */
   readonly http?: () => Http;
-  readonly log?: Journal;
+  readonly log?: Log;
   readonly aleatoire?: SourceAleatoire;
 }
 
@@ -31,7 +31,7 @@ export class CoordinateurSync {
   private _occupe = false;
   private _minuterie: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly _http: () => Http;
-  private readonly _log: Journal;
+  private readonly _log: Log;
   private readonly _aleatoire: SourceAleatoire;
 
   constructor(
@@ -42,7 +42,7 @@ export class CoordinateurSync {
     ports: PortsCoordinateur = {},
   ) {
     this._http = ports.http ?? (() => new HttpWeb());
-    this._log = ports.log ?? new JournalConsole();
+    this._log = ports.log ?? new LogConsole();
     this._aleatoire = ports.aleatoire ?? aleatoireSecurise;
     this._generationPlanning = _planning.generationSauvegarde;
     this._generationSociale = _social.generationSauvegarde;

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
-import { ErreurFormatJson, ErreurTypeJson } from "../donnees/erreurs-json";
-import { proprietesFusion } from "./essai/historiques";
+import { ErreurFormatJson, ErreurTypeJson } from "../donnees/json/erreurs-json";
 import { FENETRE_SUPPRESSION_MS, fusionner } from "./fusion";
+import { proprietesFusion } from "./historiques.essai";
 
 const MAINTENANT = 1_800_000_000_000;
 const o = (entrees: Record<string, ValeurJson>): Map<string, ValeurJson> => new Map(Object.entries(entrees));

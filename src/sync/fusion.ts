@@ -1,10 +1,10 @@
+import { cleJour } from "../domaine/cle-jour";
 import { nombreJson, type ObjetJson, type ValeurJson } from "../domaine/valeur-json";
-import { cleJour } from "../donnees/cle-jour";
-import { reporterSectionsInconnues } from "../donnees/compatibilite-json";
-import { lireDateJson } from "../donnees/date-json";
-import { CLES_DOCUMENT, CLES_META, VERSION_DOCUMENT } from "../donnees/document-planning";
-import { ErreurTypeJson } from "../donnees/erreurs-json";
-import { type SectionStampee, SyncMeta } from "../donnees/sync-meta";
+import { reporterSectionsInconnues } from "../donnees/json/compatibilite-json";
+import { lireDateJson } from "../donnees/json/date-json";
+import { ErreurTypeJson } from "../donnees/json/erreurs-json";
+import { CLES_DOCUMENT, CLES_META, VERSION_DOCUMENT } from "../donnees/planning/document-planning";
+import { type SectionStampee, SyncMeta } from "../donnees/planning/sync-meta";
 
 /** How long a deletion stamp is kept: 365 days. */
 export const FENETRE_SUPPRESSION_MS = 31_536_000_000;

@@ -3,8 +3,8 @@ import { type BaseEssai, ouvrirBaseEssai } from "../../relais/essai/base-essai";
 import { demarrerRelaisEssai, type RelaisEssai } from "../../relais/essai/relais-essai";
 import { dateLocale } from "../domaine/dates";
 import { Vacation } from "../domaine/modeles";
-import { type AppareilEssai, horlogeCommune, nouvelAppareil, phraseDe } from "./essai/appareils";
-import type { Sort } from "./essai/http-essai";
+import { type AppareilEssai, horlogeCommune, nouvelAppareil, phraseDe } from "./appareils.essai";
+import type { Sort } from "./http.essai";
 
 let base: BaseEssai;
 let relais: RelaisEssai;

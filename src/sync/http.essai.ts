@@ -1,5 +1,5 @@
-import { ErreurTransport, type Http, type ReponseHttp, type RequeteHttp } from "../../plateforme/http";
-import { HttpNode } from "../../plateforme/http-node";
+import { ErreurTransport, type Http, type ReponseHttp, type RequeteHttp } from "../plateforme/http";
+import { HttpNode } from "../plateforme/http-node";
 
 /** What happens to one request: sent as is, answered here without reaching the relay, or lost. */
 export type Sort =

@@ -1,13 +1,13 @@
-import { IdentityStore } from "../../crypto/identity-store";
-import { PlanningStore } from "../../donnees/planning-store";
-import { aleatoireSecurise } from "../../plateforme/aleatoire";
-import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
-import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
-import { JournalMemoire } from "../../plateforme/journal";
-import { ApiClient } from "../../reseau/api-client";
-import { SocialStore } from "../../social/social-store";
-import { SyncService } from "../sync-service";
-import { HttpEssai } from "./http-essai";
+import { IdentityStore } from "../crypto/identity-store";
+import { PlanningStore } from "../donnees/planning/planning-store";
+import { aleatoireSecurise } from "../plateforme/aleatoire";
+import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
+import { FichiersMemoire } from "../plateforme/fichiers-memoire";
+import { LogMemoire } from "../plateforme/log";
+import { ApiClient } from "../reseau/api-client";
+import { SocialStore } from "../social/social-store";
+import { HttpEssai } from "./http.essai";
+import { SyncService } from "./sync-service";
 
 /** One device of an account for sync tests: its stores on memory ports, and a client of its own. */
 export interface AppareilEssai {
@@ -15,7 +15,7 @@ export interface AppareilEssai {
   readonly identite: IdentityStore;
   readonly social: SocialStore;
   readonly http: HttpEssai;
-  readonly log: JournalMemoire;
+  readonly log: LogMemoire;
   /** A new service for one operation, with the identity's current keys. */
   service(): SyncService;
 }
@@ -34,12 +34,15 @@ export async function nouvelAppareil(
   url: string,
   options: { readonly phrase?: string; readonly horloge?: () => number } = {},
 ): Promise<AppareilEssai> {
-  const log = new JournalMemoire();
-  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
+  const log = new LogMemoire();
   const horloge = options.horloge;
-  if (horloge !== undefined) planning._maintenant = horloge;
+  const planning = new PlanningStore({
+    fichiers: new FichiersMemoire(),
+    log,
+    ...(horloge === undefined ? {} : { maintenant: horloge }),
+  });
   await planning.charger();
-  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), journal: log });
+  const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.charger();
   if (options.phrase === undefined) await identite.creer();
   else if (!(await identite.restaurer(options.phrase))) throw new Error("phrase refusée");

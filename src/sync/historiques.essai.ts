@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { fusionner } from "../fusion";
+import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
+import { fusionner } from "./fusion";
 
 /**
  * Random histories of several devices of one account editing, deleting and re-creating the
