@@ -2,6 +2,7 @@ import { type Browser, type BrowserContext, expect, type Page, test } from "@pla
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Mnemonic } from "../src/crypto/mnemonic";
+import { CHEMIN_PLANNING, lireFichier } from "./donnees.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -129,6 +130,8 @@ test("deux téléphones d’un compte : le jour noté sur l’un arrive sur l’
   const restauration = reponseSync(b, "GET");
   await mettreEnFond(b, false);
   await restauration;
+  // The account's planning is in place once B has written it.
+  await expect.poll(() => lireFichier(b, CHEMIN_PLANNING)).toContain("Relève au commissariat central");
   await b.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
   await expect(b.getByRole("heading", { name: "Mon planning" })).toBeVisible();
   await editerAujourdhui(b);
