@@ -1,0 +1,3 @@
+import { executionsInstables } from "./instable.essai";
+
+executionsInstables(100, 200);
