@@ -21,7 +21,7 @@ function noter(a: AppareilEssai, note = "x"): void {
 class CoordinateurEssai extends CoordinateurSync {
   runs = 0;
   sync: () => Promise<number> = async () => 1;
-  override _service(_http: Http): SyncService {
+  override async _service(_http: Http): Promise<SyncService> {
     return {
       synchroniser: async () => {
         this.runs += 1;

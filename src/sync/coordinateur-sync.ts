@@ -4,9 +4,8 @@ import { aleatoireSecurise, type SourceAleatoire } from "../plateforme/aleatoire
 import type { Http } from "../plateforme/http";
 import { HttpWeb } from "../plateforme/http-web";
 import { type Log, LogConsole, nomTypeErreur } from "../plateforme/log";
-import { ApiClient } from "../reseau/api-client";
 import type { SocialStore } from "../social/social-store";
-import { SyncService } from "./sync-service";
+import type { SyncService } from "./sync-service";
 
 /** How long after the last saved change the account sync runs. */
 export const DELAI_SYNCHRO_MS = 4000;
@@ -99,7 +98,7 @@ export class CoordinateurSync {
     const restaurationEnAttente = this._identite.restorePending;
     const http = this._http();
     try {
-      await this._service(http).synchroniser();
+      await (await this._service(http)).synchroniser();
       await this._social.pousserPlanningWeb();
     } catch (erreur) {
       this._log.ecrire(`Synchronisation reportée (${nomTypeErreur(erreur)})`);
@@ -121,8 +120,15 @@ export class CoordinateurSync {
     }
   }
 
-  /** A new service for one run, on a new client with the identity's current keys. */
-  _service(http: Http): SyncService {
+  /**
+   * A new service for one run, on a new client with the identity's current keys. The sync's
+   * code (signing, sealing, compression) is fetched at the first run, never by the first screen.
+   */
+  async _service(http: Http): Promise<SyncService> {
+    const [{ ApiClient }, { SyncService }] = await Promise.all([
+      import("../reseau/api-client"),
+      import("./sync-service"),
+    ]);
     const cles = this._identite.cles;
     if (cles === null) throw new Error("identité absente");
     const api = new ApiClient(this.urlBase, cles, http, this._aleatoire);
