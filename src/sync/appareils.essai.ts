@@ -36,8 +36,9 @@ export async function nouvelAppareil(
 ): Promise<AppareilEssai> {
   const log = new LogMemoire();
   const horloge = options.horloge;
+  const fichiers = new FichiersMemoire();
   const planning = new PlanningStore({
-    fichiers: new FichiersMemoire(),
+    fichiers,
     log,
     ...(horloge === undefined ? {} : { maintenant: horloge }),
   });
@@ -46,7 +47,12 @@ export async function nouvelAppareil(
   await identite.charger();
   if (options.phrase === undefined) await identite.creer();
   else if (!(await identite.restaurer(options.phrase))) throw new Error("phrase refusée");
-  const social = new SocialStore(url, identite, planning);
+  const social = new SocialStore(url, identite, planning, {
+    fichiers,
+    log,
+    ...(horloge === undefined ? {} : { maintenant: horloge }),
+  });
+  await social.charger();
   const http = new HttpEssai();
   return {
     planning,

@@ -101,7 +101,8 @@ describe("SyncService.synchroniser : les séquences que voit le relais", () => {
       expect(corps).not.toContain("vacations");
     }
     const backup = await backupOuvert(a);
-    expect(backup.get("social")).toEqual(new Map([["v", 5]]));
+    const social = backup.get("social") as ObjetJson;
+    expect([social.get("v"), social.get("mon_nom")]).toEqual([5, ""]);
     expect((backup.get("vacations") as ObjetJson[]).map((v) => v.get("note"))).toEqual([
       "relève de nuit à Lyon",
     ]);
@@ -378,26 +379,25 @@ describe("SyncService.sauvegarder et restaurer", () => {
     const a = await appareil();
     noter(a, 3, 9, "de A");
     const b = await appareil(await phraseDe(a));
+    await b.social.definirMonNom("Bea");
     const doc = a.planning.exportDoc();
     doc.set(
       "social",
       new Map<string, ValeurJson>([
         ["v", 5],
         ["mon_nom", "Alex"],
+        ["contacts", "pas une liste"],
       ]),
     );
     await deposerBackup(a, gzipSync(texteJson(doc)));
-    b.social.importerEtat = async function (this: typeof b.social, etat: ObjetJson) {
-      if (etat.size > 0) throw new TypeError("contacts illisibles");
-      return Object.getPrototypeOf(this).importerEtat.call(this, etat);
-    };
     const erreur = await b
       .service()
       .synchroniser()
       .catch((e: unknown) => e);
-    expect(erreur).toEqual(new SyncException("sauvegarde du compte illisible (TypeError)"));
+    expect(erreur).toBeInstanceOf(SyncException);
+    expect(String(erreur)).toMatch(/^SyncException : sauvegarde du compte illisible \(\w+\)$/);
     expect(noteDu(b, 3, 9)).toBe("de A");
-    expect([...b.social.etatJson()]).toEqual([]);
+    expect(b.social.monNom).toBe("");
     expect(b.identite.restorePending).toBe(false);
   });
 });
@@ -436,5 +436,22 @@ describe("deux appareils d’un compte", () => {
     await b.service().synchroniser();
     expect([noteDu(b, 3, 1), noteDu(b, 3, 2)]).toEqual(["gardé par le fichier", undefined]);
     expect(contenu(b)).toEqual(contenu(a));
+  });
+
+  it("fusionnent aussi leur état social : les groupes des deux, le nom de l’un chez l’autre qui n’en a pas", async () => {
+    const a = await appareil();
+    await a.social.definirMonNom("Alex");
+    await a.service().synchroniser();
+    const b = await appareil(await phraseDe(a));
+    await b.service().synchroniser();
+    await a.social.creerGroupe("Brigade de nuit", []);
+    await b.social.creerGroupe("Équipe du matin", []);
+    await a.service().synchroniser();
+    await b.service().synchroniser();
+    await a.service().synchroniser();
+    const groupes = (x: AppareilEssai) => x.social.groupes.map((g) => g.nom).sort();
+    expect(groupes(a)).toEqual(["Brigade de nuit", "Équipe du matin"]);
+    expect(groupes(b)).toEqual(groupes(a));
+    expect(b.social.monNom).toBe("Alex");
   });
 });
