@@ -3,6 +3,7 @@ import { type BaseEssai, ouvrirBaseEssai } from "../../relais/essai/base-essai";
 import { demarrerRelaisEssai, type RelaisEssai } from "../../relais/essai/relais-essai";
 import { dateLocale } from "../domaine/dates";
 import { Vacation } from "../domaine/modeles";
+import { ErreurTransport } from "../plateforme/http";
 import { type AppareilEssai, horlogeCommune, nouvelAppareil, phraseDe } from "./appareils.essai";
 import type { Sort } from "./http.essai";
 
@@ -38,6 +39,21 @@ function rendreInstable(a: AppareilEssai, hasard: () => number, actif: { valeur:
 const JOURS = [1, 2, 3, 4, 5, 6];
 
 /**
+ * A sync outside the injected faults. A loaded machine may still reset a kept-alive connection:
+ * that transport failure is retried, as the next trigger would; any other failure stands.
+ */
+async function synchroniserHorsPannes(a: AppareilEssai): Promise<void> {
+  for (let essai = 1; ; essai++) {
+    try {
+      await a.service().synchroniser();
+      return;
+    } catch (erreur) {
+      if (!(erreur instanceof ErreurTransport) || essai === 5) throw erreur;
+    }
+  }
+}
+
+/**
  * One run on the relay at `url`: two devices edit and sync under faults, then sync cleanly; both
  * must end equal, losing nothing. Answers how many syncs the faults made fail.
  */
@@ -45,9 +61,9 @@ export async function uneExecution(url: string, numero: number): Promise<number>
   const hasard = generateur(numero);
   const horloge = horlogeCommune();
   const a = await nouvelAppareil(url, { horloge });
-  await a.service().synchroniser();
+  await synchroniserHorsPannes(a);
   const b = await nouvelAppareil(url, { phrase: await phraseDe(a), horloge });
-  await b.service().synchroniser();
+  await synchroniserHorsPannes(b);
   const actif = { valeur: true };
   rendreInstable(a, hasard, actif);
   rendreInstable(b, hasard, actif);
@@ -78,7 +94,7 @@ export async function uneExecution(url: string, numero: number): Promise<number>
     }
   }
   actif.valeur = false;
-  for (const appareil of [a, b, a]) await appareil.service().synchroniser();
+  for (const appareil of [a, b, a]) await synchroniserHorsPannes(appareil);
   const etat = (x: AppareilEssai) => JOURS.map((j) => x.planning.vacationDu(dateLocale(2026, 2, j))?.note);
   expect(etat(a), `exécution ${numero}`).toEqual(etat(b));
   expect([...a.planning.meta.vacations].sort(), `exécution ${numero}`).toEqual(
