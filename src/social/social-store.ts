@@ -767,9 +767,6 @@ export class SocialStore extends Observable {
   /** One social sync (the account's mailbox); it comes with the mailbox exchange. */
   async synchroniserSocial(): Promise<void> {}
 
-  /** Refreshes the encrypted state of the planning web links; it comes with the links. */
-  async pousserPlanningWeb(): Promise<void> {}
-
   /** Cancels the republication timer, leaves the planning and lets go of every listener. */
   dispose(): void {
     if (this._minuterieRepublication !== undefined) clearTimeout(this._minuterieRepublication);
