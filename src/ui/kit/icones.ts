@@ -11,6 +11,7 @@ import flecheBas from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import luminositeAuto from "@material-symbols/svg-400/outlined/brightness_auto.svg";
 import calendrier from "@material-symbols/svg-400/outlined/calendar_month.svg";
 import coche from "@material-symbols/svg-400/outlined/check.svg";
+import cercleCoche from "@material-symbols/svg-400/outlined/check_circle-fill.svg";
 import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg?inline";
 import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg?inline";
 import fermer from "@material-symbols/svg-400/outlined/close.svg";
@@ -31,6 +32,7 @@ import cloche from "@material-symbols/svg-400/outlined/notifications_active.svg"
 import ouvrirDehors from "@material-symbols/svg-400/outlined/open_in_new.svg";
 import pourcent from "@material-symbols/svg-400/outlined/percent.svg";
 import globe from "@material-symbols/svg-400/outlined/public.svg";
+import cercleVide from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg";
 import recommencer from "@material-symbols/svg-400/outlined/restart_alt.svg";
 import tirelire from "@material-symbols/svg-400/outlined/savings.svg?inline";
 import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg?inline";
@@ -79,6 +81,8 @@ export const Icones = {
   flecheBas,
   chevronGauche,
   clavier,
+  cercleVide,
+  cercleCoche,
 } as const;
 
 /** The address of one bundled symbol. */

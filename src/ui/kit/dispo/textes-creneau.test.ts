@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { EXTRAS_VIDES } from "../../../domaine/valeur-json";
 import { a, intervalle, vue } from "../../../social/dispo/essai-dispo";
 import type { MembreDispo } from "../../../social/dispo/statut-jour";
-import { horairesConflitCreneau, libelleHoraireCreneau, libelleKindVacation, puceCreneau } from "./textes-creneau";
+import {
+  horairesConflitCreneau,
+  libelleHoraireCreneau,
+  libelleKindVacation,
+  puceCreneau,
+} from "./textes-creneau";
 
 const h = (hhmm: string, jour = 3) => a(2026, 5, jour, hhmm);
 
@@ -13,7 +18,11 @@ const ANA: MembreDispo = {
   vue: vue(
     a(2026, 5, 1),
     a(2026, 5, 30),
-    [intervalle(h("09:00"), h("12:00")), intervalle(h("23:00"), h("01:00", 4)), intervalle(h("18:00", 5), a(2026, 5, 6))],
+    [
+      intervalle(h("09:00"), h("12:00")),
+      intervalle(h("23:00"), h("01:00", 4)),
+      intervalle(h("18:00", 5), a(2026, 5, 6)),
+    ],
     [a(2026, 5, 10)],
     [{ jour: a(2026, 5, 4), type: "repos", code: undefined, extras: EXTRAS_VIDES }],
   ),
@@ -60,7 +69,14 @@ describe("textes d'un créneau", () => {
     ["jour inconnu de la vue", ANA, h("20:00", 10), h("22:00", 10), "inconnu", " · dispo inconnue"],
     ["libre sans type de jour", ANA, h("14:00"), h("16:00"), "libre", ""],
     ["libre un jour de repos", ANA, h("14:00", 4), h("16:00", 4), "libre", " · R"],
-    ["occupé par la nuit commencée la veille", ANA, h("00:30", 4), undefined, "occupe", " · 23:00–01:00 (+1)"],
+    [
+      "occupé par la nuit commencée la veille",
+      ANA,
+      h("00:30", 4),
+      undefined,
+      "occupe",
+      " · 23:00–01:00 (+1)",
+    ],
     ["occupé", ANA, h("22:00"), h("23:30"), "occupe", " · 23:00–01:00 (+1)"],
   ])("puce : %s", (_cas, membre, debut, fin, statut, suffixe) => {
     expect(puceCreneau(membre, debut, fin)).toEqual({ statut, suffixe });

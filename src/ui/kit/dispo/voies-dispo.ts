@@ -80,7 +80,10 @@ function rangGroupe(v: Voie): number {
 export function _voiesDispo(membres: readonly MembreDispo[], debutJour: Date, finJour: Date): Voie[] {
   const d0 = debutJour.getTime();
   const d1 = finJour.getTime();
-  const parCle = new Map<string, { membres: MembreDispo[]; occupes: Seg[]; preService: Seg[]; inconnu: boolean }>();
+  const parCle = new Map<
+    string,
+    { membres: MembreDispo[]; occupes: Seg[]; preService: Seg[]; inconnu: boolean }
+  >();
   for (const m of membres) {
     let cle = "?";
     let occupes: Seg[] = [];
@@ -165,7 +168,10 @@ export function fractionAxe(debut: Date, fin: Date): (t: Date) => number {
 
 /** Left edge of a tick label centred on its tick, kept within the given width. */
 export function gaucheTick(fraction: number, W: number, largeur: number): number {
-  return Math.min(Math.max(0, DEBUT_PISTE + fraction * W - LARGEUR_TICK / 2), Math.max(0, largeur - LARGEUR_TICK));
+  return Math.min(
+    Math.max(0, DEBUT_PISTE + fraction * W - LARGEUR_TICK / 2),
+    Math.max(0, largeur - LARGEUR_TICK),
+  );
 }
 
 /** Up to three names, then " +" and the number of the others. */

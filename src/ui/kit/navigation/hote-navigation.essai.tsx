@@ -12,14 +12,15 @@ function Ecran({ surContexte }: { surContexte: (c: ContexteEcran) => void }) {
 }
 
 /** For browser tests of the kit: a phone-sized host with the navigation, and a screen's context. */
-export function monterHote(options: { animations?: boolean } = {}) {
+export function monterHote(options: { animations?: boolean; sombre?: boolean; largeur?: number } = {}) {
+  const largeur = options.largeur ?? 390;
   const historique = new HistoriqueNavigationMemoire();
   const affichage = new AffichageMemoire();
   affichage.reduit = !(options.animations ?? false);
   let contexte: ContexteEcran | undefined;
   const montage = monterDansPage(
-    <div style={{ position: "relative", width: 390, height: 844 }}>
-      <FournisseurTheme sombre={false} affichage={affichage}>
+    <div style={{ position: "relative", width: largeur, height: 844 }}>
+      <FournisseurTheme sombre={options.sombre ?? false} affichage={affichage}>
         <HoteNavigation historique={historique} affichage={affichage}>
           <Ecran
             surContexte={(c) => {
@@ -29,7 +30,7 @@ export function monterHote(options: { animations?: boolean } = {}) {
         </HoteNavigation>
       </FournisseurTheme>
     </div>,
-    390,
+    largeur,
   );
   if (!contexte) throw new Error("écran non monté");
   return { contexte, historique, affichage, hote: montage.hote };
