@@ -3,7 +3,7 @@ import { fr } from "date-fns/locale";
 import { codeCompteurPose } from "../../domaine/compteurs";
 import { LIBELLE_STATUT_VACATION, LIBELLE_TYPE_VACATION } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
-import { formatDuree, formatDureeSignee, formatHeure } from "../commun/formats";
+import { formatDuree, formatDureeSignee, formatHeure, majusculeInitiale } from "../commun/formats";
 import { libelleCodeCompteur } from "../commun/libelles";
 
 /** Title of the day card: the motif's label, else the day type's label. */
@@ -15,8 +15,7 @@ export function titreCarteJour(vacation: Vacation | undefined): string {
 
 /** The chosen day as a title: "Lundi 5 janvier 2026". */
 export function dateTitre(jour: Date): string {
-  const texte = format(jour, "EEEE d MMMM y", { locale: fr });
-  return texte.charAt(0).toUpperCase() + texte.slice(1);
+  return majusculeInitiale(format(jour, "EEEE d MMMM y", { locale: fr }));
 }
 
 /** Second and third lines of the day card: the date, then what the day holds or how to fill it. */

@@ -13,6 +13,11 @@ function deuxChiffres(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+/** The text with its first letter upper-cased: "lundi 5 janvier" → "Lundi 5 janvier". */
+export function majusculeInitiale(texte: string): string {
+  return texte.charAt(0).toUpperCase() + texte.slice(1);
+}
+
 /** Hours and minutes of a local date-time, "07:05"; "—" when absent. */
 export function formatHeure(moment: Date | undefined): string {
   if (moment === undefined) return ABSENT;

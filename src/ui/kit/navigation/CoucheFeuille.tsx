@@ -105,6 +105,7 @@ export function CoucheFeuille({ couche, surFinSortie, children }: Props) {
     "--decalage-glissement": `${decalage}px`,
     "--hauteur-clavier": `${clavier}px`,
     ...(couche.options.hauteurMax ? { "--hauteur-max-feuille": couche.options.hauteurMax } : {}),
+    ...(couche.options.largeurMax ? { "--largeur-max-feuille": couche.options.largeurMax } : {}),
   } as CSSProperties;
 
   return (

@@ -9,6 +9,8 @@ export type TypeCouche = "page" | "feuille" | "dialogue";
 export interface OptionsFeuille {
   /** CSS maximum height of the sheet; by default it may take most of the screen. */
   readonly hauteurMax?: string;
+  /** CSS maximum width of the sheet; 640 px by default. */
+  readonly largeurMax?: string;
   /** Drag handle and drag-to-dismiss; true by default. */
   readonly poignee?: boolean;
   /** Accessible name of the sheet (its title). */
