@@ -104,7 +104,12 @@ test.describe("rappels et notifications", () => {
     await page.getByRole("button", { name: "1 h avant", pressed: true }).click();
     await page.getByRole("button", { name: "15 min avant", pressed: false }).click();
     await expect(page.getByRole("button", { name: "15 min avant", pressed: true })).toBeVisible();
-    await page.getByRole("switch", { name: "Ne pas déranger la nuit" }).click();
+    // A switch is drawn 32 px high but answers a finger 48 px high: a tap just under its track counts.
+    const nuit = page.getByRole("switch", { name: "Ne pas déranger la nuit" });
+    const piste = await nuit.boundingBox();
+    if (!piste) throw new Error("interrupteur absent");
+    await page.mouse.click(piste.x + piste.width / 2, piste.y + piste.height + 6);
+    await expect(nuit).toHaveAttribute("aria-checked", "true");
     await expect(page.getByText("Pas de rappel entre 22:00 et 06:00 (avancé avant la plage)")).toBeVisible();
     await capturer(page, "notifications-390");
     await page.setViewportSize({ width: 360, height: 780 });
