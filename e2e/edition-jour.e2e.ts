@@ -112,6 +112,8 @@ test.describe("éditeur du jour", () => {
     await expect(prevus.getByRole("button", { name: /^Début/ })).toContainText("09:00");
     await expect(prevus.getByRole("button", { name: /^Fin/ })).toContainText("17:53");
     await expect(prevus.getByLabel("Pause")).toHaveValue("60");
+    // The pause drop-down is a full touch target.
+    expect((await prevus.getByLabel("Pause").boundingBox())?.height).toBeGreaterThanOrEqual(48);
     // A planned day shows no real times and no impact.
     await expect(page.getByRole("region", { name: "Heures réellement faites" })).toHaveCount(0);
     await expect(page.getByRole("region", { name: "Impact sur les compteurs" })).toHaveCount(0);

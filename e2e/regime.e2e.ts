@@ -255,6 +255,22 @@ for (const largeur of [390, 360]) {
     );
     expect(dessus).toBe("Mon régime");
 
+    // The schedule's times and pause answer a finger 48 px high: a tap just above a time opens its picker.
+    const heure = page.getByRole("button", { name: /^Début / }).first();
+    await heure.scrollIntoViewIfNeeded();
+    const cadre = await heure.boundingBox();
+    if (!cadre) throw new Error("heure absente");
+    await page.mouse.click(cadre.x + cadre.width / 2, cadre.y + cadre.height / 2 - 22);
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.getByRole("button", { name: "Annuler" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const pause = await page
+      .getByRole("combobox", { name: /^Pause / })
+      .first()
+      .boundingBox();
+    expect(pause?.height).toBeGreaterThanOrEqual(48);
+    await page.waitForTimeout(400);
+
     for (const theme of ["clair", "sombre"] as const) {
       if (theme === "sombre") {
         await page.emulateMedia({ colorScheme: "dark" });
