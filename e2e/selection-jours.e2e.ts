@@ -286,8 +286,9 @@ test.describe("accueil : plusieurs jours à la fois", () => {
     await expect(jour(page, 3)).toHaveText("3Fo");
   });
 
-  test("captures de la sélection et du choix, à 390 et 360 px, clair et sombre", async ({ page }) => {
-    for (const largeur of [390, 360]) {
+  // One fresh page per width: a reload in the same tab keeps the first pass's history entries.
+  for (const largeur of [390, 360]) {
+    test(`captures de la sélection et du choix, à ${largeur} px, clair et sombre`, async ({ page }) => {
       await page.setViewportSize({ width: largeur, height: 844 });
       await page.emulateMedia({ colorScheme: "light" });
       await ouvrir(page);
@@ -311,6 +312,6 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       await page.emulateMedia({ colorScheme: "light" });
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${CAPTURES}/selection-choix-${largeur}-clair.png` });
-    }
-  });
+    });
+  }
 });
