@@ -146,7 +146,7 @@ describe("les dix-sept opérations sur le relais", () => {
     await client(bob).enregistrer();
     await client(bob).envoyerMessage(cle(alice), "sortie_vote", octets(9, 9));
     const boite = await client(alice).boiteAuxLettres();
-    expect(boite).toEqual([{ id: 1, kind: "sortie_vote", ciphertext: octets(9, 9) }]);
+    expect(boite).toEqual([{ id: 1, kind: "sortie_vote", ciphertext: octets(9, 9), expediteur: cle(bob) }]);
     const avant = relais.requetes.length;
     await client(alice).acquitter([]);
     expect(relais.requetes).toHaveLength(avant);
@@ -166,7 +166,7 @@ describe("les dix-sept opérations sur le relais", () => {
     const invitation = await client(alice).creerInvitation();
     expect(corpsVu(relais.requetes.at(-1)!)).toEqual({ max_usages: 1 });
     await client(bob).accepterInvitation(invitation.token, octets(7));
-    expect((await client(alice).boiteAuxLettres()).map((m) => m.kind)).toEqual(["intro"]);
+    expect(await client(alice).boiteAuxLettres()).toMatchObject([{ kind: "intro", expediteur: cle(bob) }]);
     await expect(client(bob).accepterInvitation(invitation.token, octets(7))).rejects.toMatchObject({
       statut: 410,
     });
@@ -287,12 +287,25 @@ describe("statuts refusés et réponses inattendues", () => {
     await expect(client(alice).envoyerSync(octets(1))).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it("une autre réponse de mauvaise forme lève une erreur de type", async () => {
-    relais.forcer(1, {
-      statut: 200,
-      corps: '{"messages":[{"id":"1","kind":"k","sender_pubkey":null,"ciphertext":""}]}',
-    });
+  it("une entrée de boîte illisible est signalée (ou sautée sans id lisible), les autres restent lues", async () => {
+    const entrees = [
+      '{"id":"1","kind":"k","sender_pubkey":null,"ciphertext":""}',
+      '{"id":2,"kind":"k","sender_pubkey":7,"ciphertext":""}',
+      '{"id":3,"kind":"k","sender_pubkey":null,"ciphertext":"AQ"}',
+      '{"id":4,"kind":"k","sender_pubkey":null,"ciphertext":"AQ=="}',
+      "[]",
+    ];
+    relais.forcer(1, { statut: 200, corps: `{"messages":[${entrees.join(",")}]}` });
+    expect(await client(alice).boiteAuxLettres()).toEqual([
+      { id: 2, illisible: true },
+      { id: 3, illisible: true },
+      { id: 4, kind: "k", ciphertext: octets(1) },
+    ]);
+    relais.forcer(1, { statut: 200, corps: '{"messages":{}}' });
     await expect(client(alice).boiteAuxLettres()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("une autre réponse de mauvaise forme lève une erreur de type", async () => {
     relais.forcer(1, { statut: 201, corps: '{"token":3}' });
     await expect(client(alice).creerLienSortie(octets(1), 1)).rejects.toBeInstanceOf(TypeError);
   });

@@ -6,7 +6,7 @@ import type { SourceAleatoire } from "../plateforme/aleatoire";
 import type { Http, ReponseHttp } from "../plateforme/http";
 import { versBase64Url } from "./base64-url";
 import { chaineCanonique } from "./chaine-canonique";
-import type { Compte, Invitation, MessageRecu, MuteServeur, SyncRecu } from "./enregistrements-api";
+import type { Compte, EntreeBoite, Invitation, MuteServeur, SyncRecu } from "./enregistrements-api";
 import { ApiConflictException, ApiException, JetonInvalide } from "./erreurs-api";
 import {
   lireBoite,
@@ -123,7 +123,8 @@ export class ApiClient {
     await this._attendu([201], "POST", "/v1/messages", corps);
   }
 
-  async boiteAuxLettres(): Promise<MessageRecu[]> {
+  /** The entries in the server's order; an unreadable entry comes as such, to be acknowledged. */
+  async boiteAuxLettres(): Promise<EntreeBoite[]> {
     return lireBoite((await this._attendu([200], "GET", "/v1/mailbox")).corps);
   }
 

@@ -10,7 +10,17 @@ export interface MessageRecu {
   readonly id: number;
   readonly kind: string;
   readonly ciphertext: Uint8Array;
+  /** The signing key of the account that posted it; absent for what the relay deposits itself. */
+  readonly expediteur?: string;
 }
+
+/** A mailbox entry whose id reads but whose other members do not: it is only acknowledged. */
+export interface EntreeIllisible {
+  readonly id: number;
+  readonly illisible: true;
+}
+
+export type EntreeBoite = MessageRecu | EntreeIllisible;
 
 /** A contact invitation: only its token is kept. */
 export interface Invitation {

@@ -1,5 +1,12 @@
 import { depuisBase64Url } from "./base64-url";
-import type { Compte, Invitation, MessageRecu, MuteServeur, SyncRecu } from "./enregistrements-api";
+import type {
+  Compte,
+  EntreeBoite,
+  Invitation,
+  MessageRecu,
+  MuteServeur,
+  SyncRecu,
+} from "./enregistrements-api";
 import { ErreurFormatReponse } from "./erreurs-api";
 
 type Objet = { readonly [cle: string]: unknown };
@@ -77,22 +84,36 @@ export function lireVersionConflit(corps: Uint8Array): number | null {
   return estObjet(o) && typeof o.version === "number" ? Math.trunc(o.version) : null;
 }
 
-function lireMessage(valeur: unknown): MessageRecu {
-  const o = objet(valeur, "message");
-  const id = Math.trunc(nombre(o, "id"));
+function lireMessage(o: Objet, id: number): MessageRecu {
   const kind = texte(o, "kind");
   const expediteur = o.sender_pubkey;
-  if (expediteur !== null && typeof expediteur !== "string")
+  if (expediteur !== null && expediteur !== undefined && typeof expediteur !== "string")
     throw new TypeError('"sender_pubkey" : texte ou null attendu');
   texteFacultatif(o, "cree_le");
-  return { id, kind, ciphertext: depuisBase64Url(texte(o, "ciphertext")) };
+  const ciphertext = depuisBase64Url(texte(o, "ciphertext"));
+  return typeof expediteur === "string" ? { id, kind, ciphertext, expediteur } : { id, kind, ciphertext };
 }
 
-/** The mailbox's entries, in the server's order. */
-export function lireBoite(corps: Uint8Array): MessageRecu[] {
+/**
+ * The mailbox's entries, in the server's order, read one by one: an entry whose id reads but
+ * whose other members do not is kept as unreadable (to be acknowledged), one without a
+ * readable id is left out; neither stops the others. A body that is no mailbox raises.
+ */
+export function lireBoite(corps: Uint8Array): EntreeBoite[] {
   const messages = objet(jsonCorps(corps), "boîte").messages;
   if (!Array.isArray(messages)) throw new TypeError('"messages" : liste attendue');
-  return messages.map(lireMessage);
+  const r: EntreeBoite[] = [];
+  for (const valeur of messages) {
+    if (!estObjet(valeur)) continue;
+    const id = valeur.id;
+    if (typeof id !== "number" || !Number.isSafeInteger(id)) continue;
+    try {
+      r.push(lireMessage(valeur, id));
+    } catch {
+      r.push({ id, illisible: true });
+    }
+  }
+  return r;
 }
 
 export function lireInvitation(corps: Uint8Array): Invitation {

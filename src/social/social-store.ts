@@ -10,12 +10,17 @@ import type { Http } from "../plateforme/http";
 import { HttpWeb } from "../plateforme/http-web";
 import { type Log, nomTypeErreur } from "../plateforme/log";
 import { ApiClient } from "../reseau/api-client";
-import { type ArchiveDispo, AUCUNE_ARCHIVE } from "./archive-dispo";
+import { ArchiveDispo, borneRetention } from "./archive-dispo";
 import * as cg from "./contacts-groupes";
 import { membresComparaison } from "./dispo/membres-comparaison";
 import { projeter } from "./dispo/projection";
+import { publierDispoContacts } from "./dispo/publication";
 import type { MembreDispo } from "./dispo/statut-jour";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
+import { _ajouterOuMettreAJour } from "./echange/contacts-entrants";
+import { EchangeSocial } from "./echange/echange-social";
+import type { EnveloppeOuverte } from "./echange/enveloppe";
+import { numeroSecurite } from "./echange/numero-securite";
 import type { Contact } from "./enregistrements/contact";
 import type { Granularite, Reponse } from "./enregistrements/enumerations";
 import type { Groupe } from "./enregistrements/groupe";
@@ -24,6 +29,7 @@ import type { CreneauSortie, LienInvite, Participant, Sortie } from "./enregistr
 import type { VoteSigne } from "./enregistrements/vote";
 import type { VuePartagee } from "./enregistrements/vue-partagee";
 import { type EtatSocial, etatSocialVide } from "./etat-social";
+import { FichierArchive } from "./fichier-archive";
 import { FichierSocial } from "./fichier-social";
 import { fusionnerEtats } from "./fusion-sociale";
 import { LiensPlanningWeb } from "./liens/liens-planning";
@@ -57,6 +63,9 @@ export interface PortsSocialStore {
   readonly envoi?: EnvoiPairs;
 }
 
+/** A republication waits this long after the last planning change. */
+export const DELAI_REPUBLICATION_MS = 5000;
+
 /**
  * The single observable owner of the social state. Every change runs the same way: memory,
  * then the awaited save of the whole state file, then the notification, then any network
@@ -70,10 +79,12 @@ export class SocialStore extends Observable {
   private readonly _horloge: () => number;
   private readonly _uuid: () => string;
   private readonly _fichierEtat: FichierSocial;
-  private readonly _archive: ArchiveDispo = AUCUNE_ARCHIVE;
+  private readonly _archive: ArchiveDispo;
+  private readonly _fichierArchive: FichierArchive;
   private readonly _http: Http;
   private readonly _aleatoire: SourceAleatoire;
   private readonly _liensWeb: LiensPlanningWeb;
+  private readonly _echange: EchangeSocial;
   private _generationSauvegarde = 0;
   private _synchroEnCours = false;
   private _revisionPlanningVue: number;
@@ -87,9 +98,9 @@ export class SocialStore extends Observable {
   private readonly _sorties: CommandesSorties;
   private readonly _liensSortie: LiensSortieWeb;
   private readonly _surChangementPlanning = (): void => {
-    // Republishing my availability after a planning change comes with the publishing side;
-    // until then the listener only follows the revision it has seen.
+    if (this.planning.revision === this._revisionPlanningVue) return;
     this._revisionPlanningVue = this.planning.revision;
+    this._planifierRepublication();
   };
 
   constructor(
@@ -121,6 +132,32 @@ export class SocialStore extends Observable {
       api: () => this._api(),
       sauver: () => this._sauver(),
       notifier: () => this.notifyListeners(),
+    });
+    this._archive = new ArchiveDispo(this._horloge);
+    this._fichierArchive = new FichierArchive({
+      fichiers: ports.fichiers,
+      log: ports.log,
+      maintenant: this._horloge,
+    });
+    this._echange = new EchangeSocial({
+      identite,
+      serveur,
+      log: ports.log,
+      archive: this._archive,
+      etat: () => this._etat,
+      maintenant: () => this._maintenant(),
+      api: () => this._api(),
+      cles: () => this._cles,
+      monSig: () => this._monSig(),
+      monBox: () => this._monBox(),
+      sauver: () => this._sauver(),
+      notifier: () => this.notifyListeners(),
+      persisterArchive: () => this._persisterArchive(),
+      publierDispo: () => this.publierDispo(),
+      signalerSynchro: (enCours) => {
+        this._synchroEnCours = enCours;
+        this.notifyListeners();
+      },
     });
     this._revisionPlanningVue = planning.revision;
     planning.addListener(this._surChangementPlanning);
@@ -290,6 +327,7 @@ export class SocialStore extends Observable {
       const epure = epurerMembresOrphelins(this._etat);
       this._fichierEtat.terminerChargement();
       if (epure) await this._sauver();
+      await this._chargerArchive();
     } catch (erreur) {
       this._fichierEtat.proteger();
       this._log.ecrire(`Chargement du social local impossible (${nomTypeErreur(erreur)})`);
@@ -374,8 +412,43 @@ export class SocialStore extends Observable {
     return this._fichierEtat.ecrire(() => ecrireJson(this.etatJson()));
   }
 
-  /** Purges and writes the archive of received availability; it keeps nothing yet. */
-  async _persisterArchive(): Promise<void> {}
+  // ——— Archive of received availability
+
+  /** The archive, for the comparisons that read past days. */
+  get archive(): ArchiveDispo {
+    return this._archive;
+  }
+
+  /** Today one year earlier at local midnight: archived days before it are dropped. */
+  _borneRetentionArchive(): Date {
+    return borneRetention(this._maintenant());
+  }
+
+  /** Requests a write of the archive as it is now; the write never rejects. */
+  _sauverArchive(): Promise<void> {
+    const doc = new Map<string, ValeurJson>([
+      ["v", 1],
+      ["contacts", this._archive.toJson()],
+    ]);
+    return this._fichierArchive.ecrire(ecrireJson(doc));
+  }
+
+  async _persisterArchive(): Promise<void> {
+    this._archive.purger(this._borneRetentionArchive());
+    await this._sauverArchive();
+  }
+
+  /**
+   * Reads the archive file, purges it, drops the contacts I no longer have and takes in every
+   * received view the state holds; writes it back when any of that changed something.
+   */
+  async _chargerArchive(): Promise<void> {
+    this._archive.chargerJson(await this._fichierArchive.lireContacts());
+    let change = this._archive.purger(this._borneRetentionArchive());
+    if (this._archive.retirerOrphelins(clesContacts(this._etat))) change = true;
+    for (const [cle, vue] of this._etat.disposRecues) if (this._archive.archiver(cle, vue)) change = true;
+    if (change) await this._sauverArchive();
+  }
 
   /** My signing public key in URL-safe Base64, kept for the account it was made for. */
   async _monSig(): Promise<string> {
@@ -494,18 +567,126 @@ export class SocialStore extends Observable {
     await this._enregistrer();
   }
 
-  /** Writes the archive of received availability; it keeps nothing yet. */
-  async _sauverArchive(): Promise<void> {}
+  // ——— Availability publishing
 
-  /**
-   * Sends my availability, at their level now, to those of these keys that are contacts, when
-   * the account has keys. Sending views comes with the publishing side: until then there is
-   * nothing to send, and a later publication reaches every contact anyway.
-   */
+  /** Sends my availability to every contact whose view changed; answers the views sent. */
+  publierDispo(): Promise<number> {
+    return this.publierDispoContacts(this._etat.contacts.map((c) => c.sigPubkey));
+  }
+
+  /** The same for those keys, in their order. Raises without an account and on a failed send. */
+  publierDispoContacts(cles: readonly string[]): Promise<number> {
+    return publierDispoContacts(
+      {
+        api: () => this._api(),
+        planning: this.planning,
+        contactParCle: (sig) => this.contactParCle(sig),
+        granularitePour: (sig) => this.granularitePour(sig),
+        empreintes: this._etat.disposEmpreintes,
+      },
+      cles,
+    );
+  }
+
+  /** Sends my availability to those of these keys that are contacts; a failure is only logged. */
   async _republierBestEffort(cles: readonly string[]): Promise<void> {
-    const contacts = clesContacts(this._etat);
-    const aJoindre = cles.filter((c) => contacts.has(c));
+    const aJoindre = cles.filter((c) => this.contactParCle(c) !== undefined);
     if (aJoindre.length === 0 || this.identite.cles === null) return;
+    try {
+      await this.publierDispoContacts(aJoindre);
+    } catch (erreur) {
+      this._log.ecrire(`Republication de la disponibilité reportée (${nomTypeErreur(erreur)})`);
+    }
+  }
+
+  /** (Re)starts the one-shot republication timer, while an account and a contact exist. */
+  _planifierRepublication(): void {
+    if (this.identite.cles === null || this._etat.contacts.length === 0) return;
+    if (this._minuterieRepublication !== undefined) clearTimeout(this._minuterieRepublication);
+    this._minuterieRepublication = setTimeout(() => {
+      this._minuterieRepublication = undefined;
+      void this._republierBestEffort(this._etat.contacts.map((c) => c.sigPubkey));
+    }, DELAI_REPUBLICATION_MS);
+  }
+
+  // ——— Peer messages, the mailbox and the social sync
+
+  /** The identity's current key set; raises without an account. */
+  get _cles(): ClesDerivees {
+    const cles = this.identite.cles;
+    if (cles === null) throw new IdentiteAbsente();
+    return cles;
+  }
+
+  /** A new client of the relay for the current account; raises without an account. */
+  _api(): ApiClient {
+    return new ApiClient(this.serveur, this._cles, this._http, this._aleatoire);
+  }
+
+  /** Prepares both my key texts and answers my signing key; raises without an account. */
+  async assurerMaCle(): Promise<string> {
+    const sig = await this._monSig();
+    await this._monBox();
+    return sig;
+  }
+
+  get synchroDue(): boolean {
+    return this._echange.synchroDue;
+  }
+
+  /** One social sync cycle; answers the contacts added by introductions. */
+  synchroniserSocial(): Promise<number> {
+    return this._echange.synchroniserSocial();
+  }
+
+  /** The social sync when due. Never fails outwards. */
+  autoSynchro(): Promise<void> {
+    return this._echange.autoSynchro();
+  }
+
+  releverBoite(): Promise<number> {
+    return this._echange.releverBoite();
+  }
+
+  _ensureSameAccount(cles: ClesDerivees): void {
+    this._echange._ensureSameAccount(cles);
+  }
+
+  _scellerVers(box: string, texte: string): Promise<Uint8Array> {
+    return this._echange._scellerVers(box, texte);
+  }
+
+  _ouvrirEnveloppe(octets: Uint8Array): Promise<EnveloppeOuverte | undefined> {
+    return this._echange._ouvrirEnveloppe(octets);
+  }
+
+  _envoyerA(sig: string, box: string, kind: string, texte: string, sortieId: string): Promise<void> {
+    return this._echange._envoyerA(sig, box, kind, texte, sortieId);
+  }
+
+  _envoyerAAll(sortie: Sortie, kind: string, texte: string): Promise<void> {
+    return this._echange._envoyerAAll(sortie, kind, texte);
+  }
+
+  _ajouterOuMettreAJour(contact: Contact): void {
+    _ajouterOuMettreAJour(this._etat, contact);
+  }
+
+  // ——— Contact invitations and the safety number
+
+  /** A new contact link (single-use invitation of the relay) with my keys and my name. */
+  creerLienInvitation(): Promise<string> {
+    return this._echange.creerLienInvitation();
+  }
+
+  /** Accepts a contact link: introduces me to the inviter and adds them as a contact. */
+  accepterLien(texte: string): Promise<void> {
+    return this._echange.accepterLien(texte);
+  }
+
+  /** The safety number between me and that signing key; raises without an account. */
+  async numeroSecuriteAvec(sig: string): Promise<string> {
+    return numeroSecurite(await this._monSig(), sig);
   }
 
   // ——— Availability: my projection and the members of a comparison
@@ -533,13 +714,6 @@ export class SocialStore extends Observable {
   }
 
   // ——— Planning web links
-
-  /** A new client of the relay for the current account; raises without an account. */
-  _api(): ApiClient {
-    const cles = this.identite.cles;
-    if (cles === null) throw new IdentiteAbsente();
-    return new ApiClient(this.serveur, cles, this._http, this._aleatoire);
-  }
 
   /** That many bytes from the secure random source, each in 0..255. */
   _octets(n: number): Uint8Array {
@@ -760,12 +934,6 @@ export class SocialStore extends Observable {
   _ingererRefus(m: ing.MessageSigne): Promise<boolean> {
     return this._ingerer(ing._ingererRefus, m);
   }
-
-  /** The social sync when due; it comes with the mailbox exchange. Never fails outwards. */
-  async autoSynchro(): Promise<void> {}
-
-  /** One social sync (the account's mailbox); it comes with the mailbox exchange. */
-  async synchroniserSocial(): Promise<void> {}
 
   /** Cancels the republication timer, leaves the planning and lets go of every listener. */
   dispose(): void {
