@@ -3,6 +3,7 @@ import { PlanningStore } from "../donnees/planning/planning-store";
 import { CoffreSecuriseMemoire } from "../plateforme/coffre-securise-memoire";
 import type { Fichiers } from "../plateforme/fichiers";
 import { HttpNode } from "../plateforme/http-node";
+import type { Http } from "../plateforme/http";
 import { LogMemoire } from "../plateforme/log";
 import { SocialStore } from "./social-store";
 import type { EnvoiPairs } from "./sorties/commandes-sorties";
@@ -27,21 +28,33 @@ export interface StoreSocialEssai {
  */
 export async function storeSocialSur(
   fichiers: Fichiers,
-  options: { readonly compte?: boolean; readonly envoi?: EnvoiPairs; readonly serveur?: string } = {},
+  options: {
+    readonly compte?: boolean;
+    readonly envoi?: EnvoiPairs;
+    readonly serveur?: string;
+    /** The relay the store talks to, with its HTTP client; none: an address nobody answers. */
+    readonly relais?: { readonly url: string; readonly http: Http };
+    /** The clock's first value; the fixed test time when absent. */
+    readonly maintenant?: number;
+  } = {},
 ): Promise<StoreSocialEssai> {
   const log = new LogMemoire();
   const planning = new PlanningStore({ fichiers, log });
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   if (options.compte) await identite.creer();
-  const horloge = { ms: MAINTENANT };
+  const horloge = { ms: options.maintenant ?? MAINTENANT };
   let n = 0;
-  const store = new SocialStore(options.serveur ?? URL_SERVEUR, identite, planning, {
+  const store = new SocialStore(options.relais?.url ?? options.serveur ?? URL_SERVEUR, identite, planning, {
     fichiers,
     log,
     maintenant: () => horloge.ms,
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
     ...(options.envoi === undefined ? {} : { envoi: options.envoi }),
-    ...(options.serveur === undefined ? {} : { http: new HttpNode() }),
+    ...(options.relais === undefined
+      ? options.serveur === undefined
+        ? {}
+        : { http: new HttpNode() }
+      : { http: options.relais.http }),
   });
   return { store, planning, identite, log, horloge };
 }
