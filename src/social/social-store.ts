@@ -419,6 +419,11 @@ export class SocialStore extends Observable {
     return this._archive;
   }
 
+  /** The tail of the chained writes of the archive file. */
+  get _ecritureArchive(): Promise<void> {
+    return this._fichierArchive.ecriture;
+  }
+
   /** Today one year earlier at local midnight: archived days before it are dropped. */
   _borneRetentionArchive(): Date {
     return borneRetention(this._maintenant());
