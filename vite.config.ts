@@ -59,6 +59,10 @@ export default defineConfig({
           { src: "icone-512.png", sizes: "512x512", type: "image/png" },
           { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // Links of the custom scheme open the installed app, which reads them from "lien".
+        protocol_handlers: [{ protocol: "web+talvo", url: "/?lien=%s" }],
+        // A link opened while the app runs reaches the running app (its launch queue).
+        launch_handler: { client_mode: ["navigate-existing", "auto"] },
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],

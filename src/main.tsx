@@ -18,6 +18,7 @@ import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-w
 import { HistoriqueNavigationWeb } from "./plateforme/historique-navigation-web";
 import { HttpWeb } from "./plateforme/http-web";
 import { InfosApplicationBuild } from "./plateforme/infos-application";
+import { LiensEntrantsWeb } from "./plateforme/liens-entrants-web";
 import { LogConsole } from "./plateforme/log";
 import { NotificationsLocalesWeb } from "./plateforme/notifications-locales-web";
 import { OuvreurLiensWeb } from "./plateforme/ouvreur-liens-web";
@@ -99,6 +100,8 @@ async function main(): Promise<void> {
     ouvreurLiens: new OuvreurLiensWeb(),
     infosApplication: new InfosApplicationBuild(),
     urlBase,
+    liensEntrants: new LiensEntrantsWeb(),
+    journal,
   };
   const racine = document.getElementById("racine");
   if (!racine) return;

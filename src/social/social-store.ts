@@ -677,6 +677,23 @@ export class SocialStore extends Observable {
     _ajouterOuMettreAJour(this._etat, contact);
   }
 
+  // ——— Outings as the incoming-link listener needs them
+
+  /** The held outing with that id, or none. */
+  sortieParId(id: string): Sortie | undefined {
+    return this._etat.sorties.get(id);
+  }
+
+  /** True when a join request of mine for that outing is pending. */
+  rejoindreEnAttente(id: string): boolean {
+    return this._etat.rejoindresEnvoyees.has(id);
+  }
+
+  /** Sends the organiser a join request; raises when it could not be sent. */
+  demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
+    return this._echange.demanderRejoindre(box, nom, sig, sortieId);
+  }
+
   // ——— Contact invitations and the safety number
 
   /** A new contact link (single-use invitation of the relay) with my keys and my name. */

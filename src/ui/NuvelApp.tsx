@@ -3,6 +3,7 @@ import { AppShellStore } from "../donnees/app-shell-store";
 import { Coquille } from "./coquille/Coquille";
 import { HoteNavigation } from "./kit/navigation/HoteNavigation";
 import { FournisseurTheme } from "./kit/theme/FournisseurTheme";
+import { EcouteurLiens } from "./liens/EcouteurLiens";
 import {
   type ObjetsApplication,
   PorteeEcrans,
@@ -14,7 +15,7 @@ import {
 /** The application frame, built afresh at each notification of the shell store (theme mode). */
 function Cadre() {
   const { theme } = useSurveiller(AppShellStore);
-  const { affichage, historique } = useServices();
+  const { affichage, historique, liensEntrants, urlBase, journal } = useServices();
   const systemeSombre = useSyncExternalStore(
     (e) => affichage.surChangement(e),
     () => affichage.systemeSombre(),
@@ -23,7 +24,9 @@ function Cadre() {
   return (
     <FournisseurTheme sombre={sombre} affichage={affichage}>
       <HoteNavigation historique={historique} affichage={affichage}>
-        <Coquille />
+        <EcouteurLiens liens={liensEntrants} urlBase={urlBase} log={(l) => journal?.ecrire(l)}>
+          <Coquille />
+        </EcouteurLiens>
       </HoteNavigation>
     </FournisseurTheme>
   );

@@ -18,6 +18,8 @@ import type { Affichage } from "../plateforme/affichage";
 import type { CycleDeVie } from "../plateforme/cycle-de-vie";
 import type { HistoriqueNavigation } from "../plateforme/historique-navigation";
 import type { SourceInfosApplication } from "../plateforme/infos-application";
+import type { Journal } from "../plateforme/journal";
+import type { LiensEntrants } from "../plateforme/liens-entrants";
 import type { OuvreurLiens } from "../plateforme/ouvreur-liens";
 import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
@@ -44,6 +46,10 @@ export interface ServicesEcrans {
   readonly infosApplication: SourceInfosApplication;
   /** The service's base URL (an origin without trailing slash). */
   readonly urlBase: string;
+  /** The links that open the application; none where nothing can open it by a link. */
+  readonly liensEntrants?: LiensEntrants;
+  /** The one-line logger of the screens' background failures; none: they are not written. */
+  readonly journal?: Journal;
 }
 
 /** A class, whatever its constructor's parameters, names one entry of the scope. */

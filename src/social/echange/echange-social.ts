@@ -32,6 +32,7 @@ export class AccountChangedException extends Error {
 export const INTERVALLE_SYNCHRO_MS = 10_800_000;
 
 export const KIND_INTRO = "intro";
+export const KIND_REJOINDRE = "sortie_rejoindre";
 
 /** What the exchange reads and changes of the social store. */
 export interface ContexteEchange {
@@ -230,6 +231,33 @@ export class EchangeSocial {
     if (tenue !== undefined && vue.emisLe < tenue.emisLe) return { archive };
     e.disposRecues.set(ouverte.sig, vue);
     return { archive, etat: true };
+  }
+
+  // ——— Join requests
+
+  /**
+   * Asks an outing's organiser to let me join: the organiser becomes a contact when not one
+   * yet, the pending request is recorded and saved, then the request is sent. Unlike the other
+   * sends, a failed one raises, so that the request is never reported as sent.
+   */
+  async demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
+    const cles = this._ctx.cles();
+    const moi = await this._ctx.monSig();
+    const e = this._ctx.etat();
+    if (sig === moi || e.sorties.has(sortieId)) return;
+    if (!e.contacts.some((c) => c.sigPubkey === sig))
+      _ajouterOuMettreAJour(e, nouveauContact(sig, box, nom, this._ctx.maintenant()));
+    e.rejoindresEnvoyees.set(sortieId, sig);
+    await this._ctx.sauver();
+    this._ctx.notifier();
+    const boxOrganisateur = e.contacts.find((c) => c.sigPubkey === sig)?.boxPubkey ?? box;
+    const demandeur = { s: moi, b: await this._ctx.monBox(), n: e.monNom };
+    const texte = JSON.stringify({ sortieId, demandeur });
+    const api = this._ctx.api();
+    this._ensureSameAccount(cles);
+    await api.enregistrer();
+    const octets = await scellerSigne("payload", texte, api.cles, boxOrganisateur);
+    await api.envoyerMessage(sig, KIND_REJOINDRE, octets, { thread: await jetonFil(sortieId) });
   }
 
   // ——— Contact invitations
