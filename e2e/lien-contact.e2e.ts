@@ -1,0 +1,86 @@
+import { expect, type Page, test } from "@playwright/test";
+import { deriverCles } from "../src/crypto/cles-derivees";
+import { aleatoireSecurise } from "../src/plateforme/aleatoire";
+import { HttpNode } from "../src/plateforme/http-node";
+import { ApiClient } from "../src/reseau/api-client";
+import { versBase64Url } from "../src/reseau/base64-url";
+import { ouvrirIntro } from "../src/social/echange/intro";
+import { numeroSecurite } from "../src/social/echange/numero-securite";
+import { construireLien } from "../src/social/liens/lien-entrant";
+
+/** A first run through the guide with the proposed choices, creating an account at its last step. */
+async function configurerAvecCompte(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Commencer", exact: true }).click();
+  await page.getByRole("button", { name: /^CEA/ }).click();
+  await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
+  await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.getByRole("button", { name: "Créer mon compte" }).click();
+  await expect(page.getByText("Votre compte est prêt")).toBeVisible();
+  await page.getByRole("button", { name: "Continuer" }).click();
+  await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
+  await expect(page.getByRole("tab", { name: "Social" })).toBeVisible();
+}
+
+test("un lien de contact ouvert dans le navigateur demande d’abord, montre le numéro de sécurité, puis ajoute le contact", async ({
+  page,
+  baseURL,
+}) => {
+  const base = baseURL ?? "";
+  // Alex, on another device: an account on the relay and a contact link.
+  const alex = await deriverCles(aleatoireSecurise(32));
+  const api = new ApiClient(base, alex, new HttpNode(), aleatoireSecurise);
+  await api.enregistrer();
+  const lien = construireLien(
+    base,
+    (await api.creerInvitation()).token,
+    versBase64Url(alex.signature.clePublique),
+    versBase64Url(alex.boite.clePublique),
+    "Alex Martin",
+  );
+
+  await configurerAvecCompte(page);
+
+  // Declining changes nothing: no introduction reaches Alex.
+  await page.goto(lien);
+  const dialogue = page.getByRole("dialog", { name: "Ajouter ce contact ?" });
+  await expect(dialogue).toBeVisible();
+  await expect(dialogue).toContainText("Alex Martin vous invite à l’ajouter à vos contacts.");
+  await dialogue.getByRole("button", { name: "Annuler" }).click();
+  await expect(dialogue).toHaveCount(0);
+  expect(await api.boiteAuxLettres()).toEqual([]);
+  // The keys of the link do not stay in the address bar.
+  expect(new URL(page.url()).pathname).toBe("/");
+  expect(new URL(page.url()).hash).toBe("");
+
+  await page.goto(lien);
+  await expect(dialogue).toBeVisible();
+  const numero = (await dialogue.getByText(/^\d{5}( \d{5}){5}$/).textContent()) ?? "";
+  await dialogue.getByRole("button", { name: "Ajouter" }).click();
+  await expect(page.getByText("Contact ajouté.")).toBeVisible();
+
+  // Alex's mailbox holds the introduction of the new contact, whose key gives the same number.
+  const boite = await api.boiteAuxLettres();
+  expect(boite.map((m) => ("kind" in m ? m.kind : ""))).toEqual(["intro"]);
+  const entree = boite[0];
+  if (entree === undefined || !("ciphertext" in entree)) throw new Error("intro absente");
+  const intro = await ouvrirIntro(entree.ciphertext, alex.boite);
+  expect(intro?.sig).toBe(entree.expediteur);
+  expect(numero).toBe(await numeroSecurite(versBase64Url(alex.signature.clePublique), intro?.sig ?? ""));
+
+  // The invitation served once: opening the same link again fails.
+  await page.goto(lien);
+  await page
+    .getByRole("dialog", { name: "Ajouter ce contact ?" })
+    .getByRole("button", { name: "Ajouter" })
+    .click();
+  await expect(page.getByText("Lien de contact invalide.")).toBeVisible();
+});
+
+test("sans compte, un lien de contact n’ajoute rien et le dit", async ({ page, baseURL }) => {
+  await page.goto(`${baseURL}/i/jeton#s=AAAA&k=BBBB&n=Alex`);
+  await expect(page.getByText("Lien de contact invalide.")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
