@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     infosApplication: new InfosApplicationBuild(),
     urlBase,
     liensEntrants: new LiensEntrantsWeb(),
-    journal,
+    log,
   };
   const racine = document.getElementById("racine");
   if (!racine) return;

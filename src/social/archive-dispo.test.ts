@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { cleJour } from "../domaine/cle-jour";
 import { ajouterJours, dateLocale } from "../domaine/dates";
 import { EXTRAS_VIDES } from "../domaine/valeur-json";
-import { cleJour } from "../donnees/cle-jour";
-import { lireObjetJson } from "../donnees/lecteur-json";
-import { texteDe } from "../donnees/planning-store.fixtures";
+import { lireObjetJson } from "../donnees/json/lecteur-json";
+import { texteDe } from "../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
 import { ArchiveDispo, borneRetention, JourArchive } from "./archive-dispo";
 import type { Granularite } from "./enregistrements/enumerations";
 import type { IntervalleOccupe, JourLibre, VuePartagee } from "./enregistrements/vue-partagee";
-import { contactJson, storeSocialSur } from "./essai/store-social";
+import { contactJson, storeSocialSur } from "./social-store.essai";
 
 const J0 = dateLocale(2026, 5, 10);
 

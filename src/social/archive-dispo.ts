@@ -1,7 +1,7 @@
+import { cleJour } from "../domaine/cle-jour";
 import { ajouterJours, dateLocale, dateSeule, jourCivil } from "../domaine/dates";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
 import { EXTRAS_VIDES } from "../domaine/valeur-json";
-import { cleJour } from "../donnees/cle-jour";
 import { GRANULARITES, type Granularite, membreNomme, rangGranularite } from "./enregistrements/enumerations";
 import { IntervalleOccupe, type JourLibre, type VuePartagee } from "./enregistrements/vue-partagee";
 

@@ -1,14 +1,14 @@
 import type { ObjetJson } from "../domaine/valeur-json";
-import { ErreurDecodage, ecrireAtomique, lireAvecRecuperation } from "../donnees/fichier-sur";
-import { lireJson } from "../donnees/lecteur-json";
+import { lireJson } from "../donnees/json/lecteur-json";
+import { ErreurDecodage, ecrireAtomique, lireAvecRecuperation } from "../donnees/stockage/fichier-sur";
 import type { Fichiers } from "../plateforme/fichiers";
-import { type Journal, nomTypeErreur } from "../plateforme/journal";
+import { type Log, nomTypeErreur } from "../plateforme/log";
 
 export const NOM_FICHIER_ARCHIVE = "talvo_social_archive.json";
 
 export interface PortsFichierArchive {
   readonly fichiers: Fichiers;
-  readonly log: Journal;
+  readonly log: Log;
   readonly maintenant: () => number;
 }
 
@@ -46,11 +46,7 @@ export class FichierArchive {
   /** The "contacts" object of the file (else its copies), or none. Raises when the storage fails. */
   async lireContacts(): Promise<ObjetJson | undefined> {
     const { fichiers, log, maintenant } = this._ports;
-    const doc = await lireAvecRecuperation(
-      { fichiers, journal: log, maintenant },
-      await this._chemin(),
-      decoderCopie,
-    );
+    const doc = await lireAvecRecuperation({ fichiers, log, maintenant }, await this._chemin(), decoderCopie);
     const contacts = doc?.get("contacts");
     return contacts instanceof Map ? contacts : undefined;
   }
@@ -59,7 +55,7 @@ export class FichierArchive {
   ecrire(texte: string): Promise<void> {
     const suite = this._ecriture.then(async () => {
       const { fichiers, log, maintenant } = this._ports;
-      await ecrireAtomique({ fichiers, journal: log, maintenant }, await this._chemin(), texte);
+      await ecrireAtomique({ fichiers, log, maintenant }, await this._chemin(), texte);
     });
     this._ecriture = suite.catch((erreur: unknown) => {
       this._ports.log.ecrire(`Écriture de l’archive locale impossible (${nomTypeErreur(erreur)})`);

@@ -15,7 +15,7 @@ import {
 /** The application frame, built afresh at each notification of the shell store (theme mode). */
 function Cadre() {
   const { theme } = useSurveiller(AppShellStore);
-  const { affichage, historique, liensEntrants, urlBase, journal } = useServices();
+  const { affichage, historique, liensEntrants, urlBase, log } = useServices();
   const systemeSombre = useSyncExternalStore(
     (e) => affichage.surChangement(e),
     () => affichage.systemeSombre(),
@@ -24,7 +24,7 @@ function Cadre() {
   return (
     <FournisseurTheme sombre={sombre} affichage={affichage}>
       <HoteNavigation historique={historique} affichage={affichage}>
-        <EcouteurLiens liens={liensEntrants} urlBase={urlBase} log={(l) => journal?.ecrire(l)}>
+        <EcouteurLiens liens={liensEntrants} urlBase={urlBase} log={(l) => log?.ecrire(l)}>
           <Coquille />
         </EcouteurLiens>
       </HoteNavigation>

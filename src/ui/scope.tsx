@@ -18,8 +18,8 @@ import type { Affichage } from "../plateforme/affichage";
 import type { CycleDeVie } from "../plateforme/cycle-de-vie";
 import type { HistoriqueNavigation } from "../plateforme/historique-navigation";
 import type { SourceInfosApplication } from "../plateforme/infos-application";
-import type { Journal } from "../plateforme/journal";
 import type { LiensEntrants } from "../plateforme/liens-entrants";
+import type { Log } from "../plateforme/log";
 import type { OuvreurLiens } from "../plateforme/ouvreur-liens";
 import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
@@ -49,7 +49,7 @@ export interface ServicesEcrans {
   /** The links that open the application; none where nothing can open it by a link. */
   readonly liensEntrants?: LiensEntrants;
   /** The one-line logger of the screens' background failures; none: they are not written. */
-  readonly journal?: Journal;
+  readonly log?: Log;
 }
 
 /** A class, whatever its constructor's parameters, names one entry of the scope. */

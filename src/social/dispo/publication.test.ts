@@ -5,7 +5,7 @@ import { demarrerRelaisEssai, type RelaisEssai } from "../../../relais/essai/rel
 import { type ClesDerivees, deriverCles } from "../../crypto/cles-derivees";
 import { ajouterJours, dateLocale, dateSeule } from "../../domaine/dates";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
-import { jourSaisi } from "../../donnees/planning-store.fixtures";
+import { jourSaisi } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import type { Http, RequeteHttp } from "../../plateforme/http";
 import { HttpNode } from "../../plateforme/http-node";
@@ -13,7 +13,7 @@ import { depuisBase64Url, versBase64Url } from "../../reseau/base64-url";
 import { ArchiveDispo } from "../archive-dispo";
 import type { Granularite } from "../enregistrements/enumerations";
 import { VuePartagee } from "../enregistrements/vue-partagee";
-import { type StoreSocialEssai, storeSocialSur } from "../essai/store-social";
+import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
 import { _empreinte64, _ouvrirDispo, _scellerDispoVers, bornerVueRecue, empreinteVue } from "./publication";
 
 let base: BaseEssai;

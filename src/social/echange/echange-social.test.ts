@@ -12,13 +12,13 @@ import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire"
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import type { Http, RequeteHttp } from "../../plateforme/http";
 import { HttpNode } from "../../plateforme/http-node";
-import { JournalMemoire } from "../../plateforme/journal";
+import { LogMemoire } from "../../plateforme/log";
 import { ApiClient } from "../../reseau/api-client";
 import { depuisBase64Url, versBase64Url } from "../../reseau/base64-url";
 import { RestorePendingException } from "../../sync/erreurs-sync";
 import { _scellerDispoVers } from "../dispo/publication";
 import { VuePartagee } from "../enregistrements/vue-partagee";
-import { type StoreSocialEssai, storeSocialSur } from "../essai/store-social";
+import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
 import { AccountChangedException } from "./echange-social";
 import { scellerSigne } from "./enveloppe";
 import { construireIntro } from "./intro";
@@ -310,7 +310,7 @@ describe("relève de la boîte contre le relais", () => {
     const a = await personne("Alex", http);
     const autre = new IdentityStore(false, {
       coffre: new CoffreSecuriseMemoire(),
-      journal: new JournalMemoire(),
+      log: new LogMemoire(),
     });
     await autre.creer();
     const phrase = await autre.phraseRecuperation();
@@ -355,7 +355,7 @@ describe("synchro due et automatique", () => {
     const a = await personne("Alex");
     const autre = new IdentityStore(false, {
       coffre: new CoffreSecuriseMemoire(),
-      journal: new JournalMemoire(),
+      log: new LogMemoire(),
     });
     await autre.creer();
     await a.identite.restaurer((await autre.phraseRecuperation()) ?? "");

@@ -1,7 +1,7 @@
 import type { ClesDerivees } from "../../crypto/cles-derivees";
 import type { IdentityStore } from "../../crypto/identity-store";
 import { jetonFil } from "../../crypto/jeton-fil";
-import { type Journal, nomTypeErreur } from "../../plateforme/journal";
+import { type Log, nomTypeErreur } from "../../plateforme/log";
 import type { ApiClient } from "../../reseau/api-client";
 import type { EntreeBoite, MessageRecu } from "../../reseau/enregistrements-api";
 import { RestorePendingException } from "../../sync/erreurs-sync";
@@ -38,7 +38,7 @@ export const KIND_REJOINDRE = "sortie_rejoindre";
 export interface ContexteEchange {
   readonly identite: IdentityStore;
   readonly serveur: string;
-  readonly log: Journal;
+  readonly log: Log;
   readonly archive: ArchiveDispo;
   etat(): EtatSocial;
   maintenant(): number;

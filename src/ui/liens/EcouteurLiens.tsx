@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { nomTypeErreur } from "../../plateforme/journal";
 import type { LiensEntrants } from "../../plateforme/liens-entrants";
+import { nomTypeErreur } from "../../plateforme/log";
 import { SocialStore } from "../../social/social-store";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { usePortee } from "../scope";
