@@ -20,7 +20,6 @@ import { _scellerDispoVers } from "../dispo/publication";
 import { VuePartagee } from "../enregistrements/vue-partagee";
 import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
 import { AccountChangedException } from "./echange-social";
-import { scellerSigne } from "./enveloppe";
 import { construireIntro } from "./intro";
 
 let base: BaseEssai;
