@@ -8,6 +8,7 @@ import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
 import { PushMuteStore } from "../../notifications/push-mute-store";
 import { PushStore } from "../../notifications/push-store";
+import { portsNotificationsEssai } from "../../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../../plateforme/affichage-memoire";
 import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
 import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
@@ -54,15 +55,16 @@ async function application(liens: LiensEntrantsMemoire) {
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.charger();
   const social = new SocialEssai(URL_BASE, identite, planning, { fichiers, log });
+  const ports = portsNotificationsEssai();
   const objets = {
     planning,
     identite,
     coquille: new AppShellStore(new PreferencesMemoire()),
     social,
     coordinateur: new CoordinateurEssai(URL_BASE, identite, social, planning),
-    notifications: new NotificationStore(),
-    push: new PushStore(URL_BASE, identite),
-    pushMutes: new PushMuteStore(URL_BASE, identite),
+    notifications: new NotificationStore(ports),
+    push: new PushStore(URL_BASE, identite, ports),
+    pushMutes: new PushMuteStore(URL_BASE, identite, ports),
   };
   const affichage = new AffichageMemoire();
   affichage.reduit = true;
