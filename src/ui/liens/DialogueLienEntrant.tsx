@@ -23,7 +23,7 @@ function DialogueQuestion({ question }: { readonly question: Question }) {
       {question.genre === "contact" ? (
         <>
           <p className={styles.texte}>{question.nom} vous invite à l’ajouter à vos contacts.</p>
-          <p className={styles.texte}>Numéro de sécurité, à comparer avec le sien :</p>
+          <p className={styles.texte}>{"Numéro de sécurité, à comparer avec le sien\u00a0:"}</p>
           <p className={styles.numero}>{question.numero}</p>
         </>
       ) : (
