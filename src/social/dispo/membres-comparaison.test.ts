@@ -3,16 +3,22 @@ import { dateLocale } from "../../domaine/dates";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
 import { profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
-import { AUCUNE_ARCHIVE } from "../archive-dispo";
+import { ArchiveDispo } from "../archive-dispo";
 import { a, vue } from "./essai-dispo";
 import { membresComparaison, type SourceComparaison } from "./membres-comparaison";
+
+/** An archive that holds no day. */
+const AUCUNE_ARCHIVE = new ArchiveDispo(() => 0);
 
 describe("membresComparaison", () => {
   const { store: planning } = storeSur(new FichiersMemoire());
   planning.definirProfil(profilHebdo());
   const recue = vue(a(2026, 4, 1), a(2026, 4, 31));
   const archivee = vue(a(2026, 3, 1), a(2026, 3, 30));
-  const source = (monNom: string, archive = AUCUNE_ARCHIVE): SourceComparaison => ({
+  const source = (
+    monNom: string,
+    archive: SourceComparaison["archive"] = AUCUNE_ARCHIVE,
+  ): SourceComparaison => ({
     planning,
     monNom,
     contactParCle: (sig) =>
@@ -47,7 +53,6 @@ describe("membresComparaison", () => {
 
   it("with the history, the archive's view from its first to its last day when it holds days", () => {
     const archive = {
-      ...AUCUNE_ARCHIVE,
       _premierJour: (c: string) => (c === "k1" ? a(2026, 3, 1) : undefined),
       _dernierJour: (c: string) => (c === "k1" ? a(2026, 3, 30) : undefined),
       vueSur: (c: string, de: Date, jusqua: Date) =>

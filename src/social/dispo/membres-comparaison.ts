@@ -10,7 +10,8 @@ export interface SourceComparaison {
   readonly monNom: string;
   contactParCle(sig: string): Contact | undefined;
   readonly disposRecues: ReadonlyMap<string, VuePartagee>;
-  readonly archive: ArchiveDispo;
+  /** What a comparison reads of the archive: the days it holds for a key. */
+  readonly archive: Pick<ArchiveDispo, "vueSur" | "_premierJour" | "_dernierJour">;
 }
 
 /**
@@ -42,7 +43,7 @@ export function membresComparaison(
   ];
 }
 
-function vueArchivee(archive: ArchiveDispo, sig: string): VuePartagee | undefined {
+function vueArchivee(archive: SourceComparaison["archive"], sig: string): VuePartagee | undefined {
   const premier = archive._premierJour(sig);
   const dernier = archive._dernierJour(sig);
   return premier === undefined || dernier === undefined ? undefined : archive.vueSur(sig, premier, dernier);

@@ -1,3 +1,5 @@
+import { _fragment, composantRequete } from "./fragment";
+
 /** What a planning link's address carries: the server's token and, in the fragment, the keys. */
 export interface AdresseLienPlanning {
   readonly token: string;
@@ -7,39 +9,14 @@ export interface AdresseLienPlanning {
   readonly sel: string | undefined;
 }
 
-/** A fragment value as a query component: percent-encoded, a space as "+". */
-function composant(texte: string): string {
-  return encodeURIComponent(texte).replace(/%20/g, "+");
-}
-
 /**
  * The "/p/" address of a planning link on the base URL: the token in the path, which is all the
  * server ever sees, and the keys in the fragment, which the browser never sends.
  */
 export function construireUrlLienPlanning(base: string, a: AdresseLienPlanning): string {
-  const paires = [`k=${composant(a.cle)}`];
-  if (a.sel !== undefined) paires.push(`s=${composant(a.sel)}`, "pw=1");
+  const paires = [`k=${composantRequete(a.cle)}`];
+  if (a.sel !== undefined) paires.push(`s=${composantRequete(a.sel)}`, "pw=1");
   return `${base.replace(/\/+$/, "")}/p/${encodeURIComponent(a.token)}#${paires.join("&")}`;
-}
-
-/**
- * The key=value pairs of a fragment: a piece without "=" or starting with it is skipped, as is
- * one that does not decode; a later key replaces an earlier one.
- */
-export function _fragment(texte: string): Map<string, string> {
-  const r = new Map<string, string>();
-  for (const morceau of texte.split("&")) {
-    const i = morceau.indexOf("=");
-    if (i <= 0) continue;
-    try {
-      const cle = decodeURIComponent(morceau.slice(0, i).replace(/\+/g, " "));
-      const valeur = decodeURIComponent(morceau.slice(i + 1).replace(/\+/g, " "));
-      r.set(cle, valeur);
-    } catch {
-      // A stray "%": the piece is unreadable, the others still count.
-    }
-  }
-  return r;
 }
 
 /** The token and keys of a planning link's path and fragment; none when the link lacks them. */
