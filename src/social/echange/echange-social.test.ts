@@ -20,6 +20,7 @@ import { _scellerDispoVers } from "../dispo/publication";
 import { VuePartagee } from "../enregistrements/vue-partagee";
 import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
 import { AccountChangedException } from "./echange-social";
+import { ouvrirSigne } from "./enveloppe";
 import { construireIntro } from "./intro";
 
 let base: BaseEssai;
@@ -191,6 +192,36 @@ describe("messages pairs : enveloppe signée et scellée", () => {
     const sortie = { id: "s", participants: [] } as unknown as Parameters<typeof a.store._envoyerAAll>[0];
     await a.store._envoyerAAll(sortie, "sortie_etat", "{}");
     expect(relais.requetes).toHaveLength(avant);
+  });
+});
+
+describe("demande pour rejoindre une sortie", () => {
+  it("l’organisateur devient contact, la demande est notée puis envoyée sur le fil ; un envoi refusé lève", async () => {
+    const b = await personne("Bea");
+    const org = await deriverCles(new Uint8Array(32).fill(8));
+    await api(org).enregistrer();
+    await b.store.demanderRejoindre(boxDe(org), " Alex ", sigDe(org), "sortie-9");
+    expect(b.store.contacts.map((c) => c.nomLocal)).toEqual(["Alex"]);
+    expect(b.store.rejoindreEnAttente("sortie-9")).toBe(true);
+    const [m] = await relais.stockage.messages(sigDe(org), 10);
+    expect([m?.kind, m?.thread, m?.expediteur]).toEqual([
+      "sortie_rejoindre",
+      await jetonFil("sortie-9"),
+      sigDe(cles(b)),
+    ]);
+    const env = await ouvrirSigne("payload", depuisBase64Url(m?.ciphertext ?? ""), org.boite);
+    expect(JSON.parse(env?.texte ?? "")).toEqual({
+      sortieId: "sortie-9",
+      demandeur: { s: sigDe(cles(b)), b: boxDe(cles(b)), n: "Bea" },
+    });
+    relais.forcer(2, { statut: 503 });
+    await expect(b.store.demanderRejoindre(boxDe(org), "", sigDe(org), "sortie-10")).rejects.toMatchObject({
+      statut: 503,
+    });
+    // My own outing: nothing at all.
+    const avant = relais.requetes.length;
+    await b.store.demanderRejoindre(boxDe(cles(b)), "", sigDe(cles(b)), "sortie-11");
+    expect([relais.requetes.length, b.store.rejoindreEnAttente("sortie-11")]).toEqual([avant, false]);
   });
 });
 
