@@ -70,8 +70,13 @@ test("un invité sans l’application vote sur la page d’une sortie, puis le l
   const api = social._api();
   await api.enregistrer();
   const messages = await api.boiteAuxLettres();
-  expect(messages.map((m) => m.kind)).toEqual(["sortie_vote"]);
-  expect(await social._ingererVoteInvite(messages[0]?.ciphertext ?? new Uint8Array())).toBe(true);
+  expect(messages.map((m) => ("kind" in m ? m.kind : "illisible"))).toEqual(["sortie_vote"]);
+  const [vote] = messages;
+  expect(
+    await social._ingererVoteInvite(
+      vote !== undefined && "ciphertext" in vote ? vote.ciphertext : new Uint8Array(),
+    ),
+  ).toBe(true);
   await social._rafraichirLiensWeb();
   const votes = social.votesDe(sortie.id);
   expect([...votes.values()].map((v) => v.vote.nom)).toEqual(["Dominique"]);

@@ -40,12 +40,6 @@ import * as ing from "./sorties/ingestion-sorties";
 import { LiensSortieWeb } from "./sorties/liens-sortie";
 import * as rq from "./sorties/requetes-sorties";
 
-/** Until the peer exchange is plugged in, nothing leaves the device: outing messages wait. */
-const AUCUN_ENVOI: EnvoiPairs = {
-  envoyerA: async () => false,
-  envoyerAAll: async () => {},
-};
-
 /** What the social store is built on besides the identity and the planning. */
 export interface PortsSocialStore {
   readonly fichiers: Fichiers;
@@ -158,6 +152,13 @@ export class SocialStore extends Observable {
         this._synchroEnCours = enCours;
         this.notifyListeners();
       },
+      ingererSortie: (kind, m) => this._ingererSortie(kind, m),
+      ingererVoteInvite: (octets) => this._ingererVoteInvite(octets),
+      rafraichirLiensWeb: () => this._rafraichirLiensWeb(),
+      rediffuserEnAttente: async () => {
+        await this._rediffuserEnAttente();
+        await this.renvoyerEnAttente();
+      },
     });
     this._revisionPlanningVue = planning.revision;
     planning.addListener(this._surChangementPlanning);
@@ -176,7 +177,10 @@ export class SocialStore extends Observable {
     });
     this._sorties = new CommandesSorties({
       log: ports.log,
-      envoi: ports.envoi ?? AUCUN_ENVOI,
+      envoi: ports.envoi ?? {
+        envoyerA: (sig, box, kind, texte, sortieId) => this._envoyerA(sig, box, kind, texte, sortieId),
+        envoyerAAll: (sortie, kind, texte) => this._envoyerAAll(sortie, kind, texte),
+      },
       etat: () => this._etat,
       maintenant: () => this._maintenant(),
       uuid: this._uuid,
@@ -665,7 +669,7 @@ export class SocialStore extends Observable {
     return this._echange._ouvrirEnveloppe(octets);
   }
 
-  _envoyerA(sig: string, box: string, kind: string, texte: string, sortieId: string): Promise<void> {
+  _envoyerA(sig: string, box: string, kind: string, texte: string, sortieId: string): Promise<boolean> {
     return this._echange._envoyerA(sig, box, kind, texte, sortieId);
   }
 
@@ -675,23 +679,6 @@ export class SocialStore extends Observable {
 
   _ajouterOuMettreAJour(contact: Contact): void {
     _ajouterOuMettreAJour(this._etat, contact);
-  }
-
-  // ——— Outings as the incoming-link listener needs them
-
-  /** The held outing with that id, or none. */
-  sortieParId(id: string): Sortie | undefined {
-    return this._etat.sorties.get(id);
-  }
-
-  /** True when a join request of mine for that outing is pending. */
-  rejoindreEnAttente(id: string): boolean {
-    return this._etat.rejoindresEnvoyees.has(id);
-  }
-
-  /** Sends the organiser a join request; raises when it could not be sent. */
-  demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
-    return this._echange.demanderRejoindre(box, nom, sig, sortieId);
   }
 
   // ——— Contact invitations and the safety number
@@ -955,6 +942,32 @@ export class SocialStore extends Observable {
 
   _ingererRefus(m: ing.MessageSigne): Promise<boolean> {
     return this._ingerer(ing._ingererRefus, m);
+  }
+
+  /** The ingestion of an outing message by its mailbox kind; false for any other kind. */
+  _ingererSortie(kind: string, m: ing.MessageSigne): Promise<boolean> {
+    switch (kind) {
+      case "sortie_invitation":
+        return this._ingererInvitation(m);
+      case "sortie_vote":
+        return this._ingererVote(m);
+      case "sortie_etat":
+      case "sortie_decision":
+        return this._ingererEtat(m);
+      case "sortie_annulation":
+      case "sortie_retrait":
+        return this._ingererAnnulation(m);
+      case "sortie_prop_creneau":
+        return this._ingererPropCreneau(m);
+      case "sortie_prop_invite":
+        return this._ingererPropInvite(m);
+      case "sortie_rejoindre":
+        return this._ingererRejoindre(m);
+      case "sortie_rejoindre_refus":
+        return this._ingererRefus(m);
+      default:
+        return Promise.resolve(false);
+    }
   }
 
   /** Cancels the republication timer, leaves the planning and lets go of every listener. */

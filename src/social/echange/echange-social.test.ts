@@ -19,8 +19,8 @@ import { RestorePendingException } from "../../sync/erreurs-sync";
 import { _scellerDispoVers } from "../dispo/publication";
 import { VuePartagee } from "../enregistrements/vue-partagee";
 import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
+import { creneau } from "../sorties/sorties.essai";
 import { AccountChangedException } from "./echange-social";
-import { ouvrirSigne } from "./enveloppe";
 import { construireIntro } from "./intro";
 
 let base: BaseEssai;
@@ -195,36 +195,6 @@ describe("messages pairs : enveloppe signée et scellée", () => {
   });
 });
 
-describe("demande pour rejoindre une sortie", () => {
-  it("l’organisateur devient contact, la demande est notée puis envoyée sur le fil ; un envoi refusé lève", async () => {
-    const b = await personne("Bea");
-    const org = await deriverCles(new Uint8Array(32).fill(8));
-    await api(org).enregistrer();
-    await b.store.demanderRejoindre(boxDe(org), " Alex ", sigDe(org), "sortie-9");
-    expect(b.store.contacts.map((c) => c.nomLocal)).toEqual(["Alex"]);
-    expect(b.store.rejoindreEnAttente("sortie-9")).toBe(true);
-    const [m] = await relais.stockage.messages(sigDe(org), 10);
-    expect([m?.kind, m?.thread, m?.expediteur]).toEqual([
-      "sortie_rejoindre",
-      await jetonFil("sortie-9"),
-      sigDe(cles(b)),
-    ]);
-    const env = await ouvrirSigne("payload", depuisBase64Url(m?.ciphertext ?? ""), org.boite);
-    expect(JSON.parse(env?.texte ?? "")).toEqual({
-      sortieId: "sortie-9",
-      demandeur: { s: sigDe(cles(b)), b: boxDe(cles(b)), n: "Bea" },
-    });
-    relais.forcer(2, { statut: 503 });
-    await expect(b.store.demanderRejoindre(boxDe(org), "", sigDe(org), "sortie-10")).rejects.toMatchObject({
-      statut: 503,
-    });
-    // My own outing: nothing at all.
-    const avant = relais.requetes.length;
-    await b.store.demanderRejoindre(boxDe(cles(b)), "", sigDe(cles(b)), "sortie-11");
-    expect([relais.requetes.length, b.store.rejoindreEnAttente("sortie-11")]).toEqual([avant, false]);
-  });
-});
-
 describe("relève de la boîte contre le relais", () => {
   it("applique le bon, refuse ou saute le reste, acquitte tout kind connu et garde les kinds inconnus", async () => {
     const [a, b] = await contacts();
@@ -365,6 +335,50 @@ describe("relève de la boîte contre le relais", () => {
     expect(await restants(ancien)).toEqual(["intro"]);
     // Applied in memory, saved by the next save.
     expect(a.store.contacts.map((x) => x.nomLocal)).toEqual(["Cyd"]);
+  });
+});
+
+describe("messages de sortie par la boîte", () => {
+  it("une invitation de l’organisateur arrive, est acquittée ; la même repostée par un autre est refusée", async () => {
+    const [a, b] = await contacts();
+    const sigB = sigDe(cles(b));
+    const bea = a.store.contactParCle(sigB);
+    if (bea === undefined) throw new Error("contact absent");
+    const sortie = await a.store.creerSortie(
+      "Ciné",
+      "",
+      [creneau("c1", Date.now() + 86_400_000)],
+      [bea],
+      false,
+      false,
+    );
+    // Before B reads it, C replays the sealed invitation under its own name.
+    const [brut] = await relais.stockage.messages(sigB, 10);
+    const c = await deriverCles(new Uint8Array(32).fill(4));
+    await api(c).enregistrer();
+    await relais.stockage.deposerMessage(
+      sigB,
+      sigDe(c),
+      "sortie_invitation",
+      null,
+      brut?.ciphertext ?? "",
+      Date.now(),
+    );
+    await relais.stockage.acquitter(sigB, [brut?.id ?? 0]);
+    expect(await b.store.releverBoite()).toBe(0);
+    expect(b.store.sortieParId(sortie.id)).toBeUndefined();
+    // The organiser's own send is taken in.
+    await relais.stockage.deposerMessage(
+      sigB,
+      sigDe(cles(a)),
+      "sortie_invitation",
+      null,
+      brut?.ciphertext ?? "",
+      Date.now(),
+    );
+    await b.store.releverBoite();
+    expect(b.store.sortieParId(sortie.id)?.titre).toBe("Ciné");
+    expect(await restants(cles(b))).toEqual([]);
   });
 });
 

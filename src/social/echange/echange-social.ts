@@ -11,6 +11,7 @@ import type { Sortie } from "../enregistrements/sortie";
 import type { EtatSocial } from "../etat-social";
 import { parserLien } from "../liens/lien-contact";
 import { construireLien } from "../liens/lien-entrant";
+import type { MessageSigne } from "../sorties/ingestion-sorties";
 import { _ajouterOuMettreAJour, nouveauContact } from "./contacts-entrants";
 import { type EnveloppeOuverte, ouvrirSigne, scellerSigne } from "./enveloppe";
 import { construireIntro, ouvrirIntro } from "./intro";
@@ -32,7 +33,6 @@ export class AccountChangedException extends Error {
 export const INTERVALLE_SYNCHRO_MS = 10_800_000;
 
 export const KIND_INTRO = "intro";
-export const KIND_REJOINDRE = "sortie_rejoindre";
 
 /** What the exchange reads and changes of the social store. */
 export interface ContexteEchange {
@@ -55,7 +55,29 @@ export interface ContexteEchange {
   publierDispo(): Promise<number>;
   /** Sets the progress flag that the screens show. */
   signalerSynchro(enCours: boolean): void;
+  /** Takes one verified outing message of that kind into the state; true when it was accepted. */
+  ingererSortie(kind: string, m: MessageSigne): Promise<boolean>;
+  /** A guest's web vote: a ciphertext under one of my outings' link keys; true when accepted. */
+  ingererVoteInvite(octets: Uint8Array): Promise<boolean>;
+  /** After a mailbox step that changed the state: the web state of the outings to rebroadcast. */
+  rafraichirLiensWeb(): Promise<void>;
+  /** The rebroadcast of the outings that changed, then the messages still owed. */
+  rediffuserEnAttente(): Promise<void>;
 }
+
+/** The outing kinds, each taken in by the outing ingestion. */
+export const KINDS_SORTIE = [
+  "sortie_invitation",
+  "sortie_vote",
+  "sortie_etat",
+  "sortie_decision",
+  "sortie_annulation",
+  "sortie_retrait",
+  "sortie_prop_creneau",
+  "sortie_prop_invite",
+  "sortie_rejoindre",
+  "sortie_rejoindre_refus",
+] as const;
 
 /** What one mailbox message did. */
 interface Issue {
@@ -76,6 +98,10 @@ export class EchangeSocial {
   private readonly _gestionnaires = new Map<string, Gestionnaire>([
     [KIND_INTRO, (m, cles) => this._recevoirIntro(m, cles)],
     [KIND_DISPO, (m, cles) => this._recevoirDispo(m, cles)],
+    ...KINDS_SORTIE.map((kind): [string, Gestionnaire] => [
+      kind,
+      (m, cles) => this._recevoirSortie(kind, m, cles),
+    ]),
   ]);
 
   constructor(private readonly _ctx: ContexteEchange) {}
@@ -96,15 +122,17 @@ export class EchangeSocial {
     return cles === null ? undefined : ouvrirSigne("payload", octets, cles.boite);
   }
 
-  /** Sends one message; a failure is logged and dropped. Never raises. */
-  async _envoyerA(sig: string, box: string, kind: string, texte: string, sortieId: string): Promise<void> {
+  /** Sends one message; a failure is logged and answers false. Never raises. */
+  async _envoyerA(sig: string, box: string, kind: string, texte: string, sortieId: string): Promise<boolean> {
     try {
       const api = this._ctx.api();
       await api.enregistrer();
       const octets = await scellerSigne("payload", texte, api.cles, box);
       await api.envoyerMessage(sig, kind, octets, { thread: await jetonFil(sortieId) });
+      return true;
     } catch (erreur) {
       this._ctx.log.ecrire(`Envoi ciblé impossible (${nomTypeErreur(erreur)})`);
+      return false;
     }
   }
 
@@ -143,6 +171,7 @@ export class EchangeSocial {
       this._ensureSameAccount(cles);
       await this._ctx.publierDispo();
       this._ensureSameAccount(cles);
+      await this._ctx.rediffuserEnAttente();
       this._ctx.etat().derniereSynchro = new Date(this._ctx.maintenant());
       await this._ctx.sauver();
       return ajoutes;
@@ -201,6 +230,7 @@ export class EchangeSocial {
     if (etat) {
       await this._ctx.sauver();
       this._ctx.notifier();
+      await this._ctx.rafraichirLiensWeb();
     } else if (archive) this._ctx.notifier();
     return ajoutes;
   }
@@ -219,6 +249,23 @@ export class EchangeSocial {
     return { etat: true, contactAjoute: true };
   }
 
+  /**
+   * An outing message: its envelope opened and verified, its signer the account that posted it,
+   * then the outing ingestion. A vote that is no envelope of a peer may be a guest's web vote.
+   */
+  private async _recevoirSortie(kind: string, m: MessageRecu, cles: ClesDerivees): Promise<Issue> {
+    const env = await ouvrirSigne("payload", m.ciphertext, cles.boite);
+    let accepte = false;
+    if (env !== undefined && this._signeParExpediteur(m, env.sig))
+      accepte = await this._ctx.ingererSortie(kind, {
+        expediteur: env.sig,
+        texte: env.texte,
+        signature: env.signature,
+      });
+    if (!accepte && kind === "sortie_vote") accepte = await this._ctx.ingererVoteInvite(m.ciphertext);
+    return accepte ? { etat: true } : {};
+  }
+
   private async _recevoirDispo(m: MessageRecu, cles: ClesDerivees): Promise<Issue> {
     const ouverte = await _ouvrirDispo(m.ciphertext, cles.boite);
     if (ouverte === undefined || !this._signeParExpediteur(m, ouverte.sig)) return {};
@@ -231,33 +278,6 @@ export class EchangeSocial {
     if (tenue !== undefined && vue.emisLe < tenue.emisLe) return { archive };
     e.disposRecues.set(ouverte.sig, vue);
     return { archive, etat: true };
-  }
-
-  // ——— Join requests
-
-  /**
-   * Asks an outing's organiser to let me join: the organiser becomes a contact when not one
-   * yet, the pending request is recorded and saved, then the request is sent. Unlike the other
-   * sends, a failed one raises, so that the request is never reported as sent.
-   */
-  async demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
-    const cles = this._ctx.cles();
-    const moi = await this._ctx.monSig();
-    const e = this._ctx.etat();
-    if (sig === moi || e.sorties.has(sortieId)) return;
-    if (!e.contacts.some((c) => c.sigPubkey === sig))
-      _ajouterOuMettreAJour(e, nouveauContact(sig, box, nom, this._ctx.maintenant()));
-    e.rejoindresEnvoyees.set(sortieId, sig);
-    await this._ctx.sauver();
-    this._ctx.notifier();
-    const boxOrganisateur = e.contacts.find((c) => c.sigPubkey === sig)?.boxPubkey ?? box;
-    const demandeur = { s: moi, b: await this._ctx.monBox(), n: e.monNom };
-    const texte = JSON.stringify({ sortieId, demandeur });
-    const api = this._ctx.api();
-    this._ensureSameAccount(cles);
-    await api.enregistrer();
-    const octets = await scellerSigne("payload", texte, api.cles, boxOrganisateur);
-    await api.envoyerMessage(sig, KIND_REJOINDRE, octets, { thread: await jetonFil(sortieId) });
   }
 
   // ——— Contact invitations

@@ -121,8 +121,9 @@ describe("outing web links on the relay", () => {
     const api = store._api();
     await api.enregistrer();
     const [message] = await api.boiteAuxLettres();
-    expect(message?.kind).toBe("sortie_vote");
-    expect(await store._ingererVoteInvite(message?.ciphertext ?? new Uint8Array())).toBe(true);
+    expect(message !== undefined && "kind" in message ? message.kind : undefined).toBe("sortie_vote");
+    const octets = message !== undefined && "ciphertext" in message ? message.ciphertext : new Uint8Array();
+    expect(await store._ingererVoteInvite(octets)).toBe(true);
     await store._rafraichirLiensWeb();
     expect((await lirePage(token, cle)).etat).toMatchObject({
       votes: [{ n: "Invitée", r: { c2: "oui", c3: "peutEtre" } }],
