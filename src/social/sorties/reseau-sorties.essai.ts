@@ -72,7 +72,7 @@ export class ReseauEssai {
     const boite = this._boites.get(sig) ?? [];
     this._boites.delete(sig);
     const issues: boolean[] = [];
-    for (const { kind, message } of boite) issues.push(await ingerer(store, kind, message));
+    for (const { kind, message } of boite) issues.push(await store._ingererSortie(kind, message));
     if (issues.some((x) => x)) await store._sauver();
     await store._rediffuserEnAttente();
     return issues;
@@ -80,31 +80,6 @@ export class ReseauEssai {
 
   enAttentePour(sig: string): readonly string[] {
     return (this._boites.get(sig) ?? []).map((p) => p.kind);
-  }
-}
-
-function ingerer(store: SocialStore, kind: string, m: MessageSigne): Promise<boolean> {
-  switch (kind) {
-    case "sortie_invitation":
-      return store._ingererInvitation(m);
-    case "sortie_etat":
-    case "sortie_decision":
-      return store._ingererEtat(m);
-    case "sortie_vote":
-      return store._ingererVote(m);
-    case "sortie_annulation":
-    case "sortie_retrait":
-      return store._ingererAnnulation(m);
-    case "sortie_prop_creneau":
-      return store._ingererPropCreneau(m);
-    case "sortie_prop_invite":
-      return store._ingererPropInvite(m);
-    case "sortie_rejoindre":
-      return store._ingererRejoindre(m);
-    case "sortie_rejoindre_refus":
-      return store._ingererRefus(m);
-    default:
-      return Promise.resolve(false);
   }
 }
 
