@@ -43,6 +43,7 @@ describe("CoordinateurSync : quand la synchronisation part", () => {
     pousses = 0;
     a.social.synchroniserSocial = async () => {
       socialSyncs += 1;
+      return 0;
     };
     a.social.pousserPlanningWeb = async () => {
       pousses += 1;
@@ -131,6 +132,7 @@ describe("CoordinateurSync : quand la synchronisation part", () => {
     const b = await nouvelAppareil("http://127.0.0.1:9", { phrase: await phraseDe(a) });
     b.social.synchroniserSocial = async () => {
       socialSyncs += 1;
+      return 0;
     };
     const c = new CoordinateurEssai("http://127.0.0.1:9", b.identite, b.social, b.planning, { log: b.log });
     c.sync = async () => {
