@@ -60,7 +60,8 @@ export default defineConfig({
           { src: "icone-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
         // Links of the custom scheme open the installed app, which reads them from "lien".
-        protocol_handlers: [{ protocol: "web+talvo", url: "/?lien=%s" }],
+        // The link rides in the fragment: the browser never sends it, so its keys never reach the server.
+        protocol_handlers: [{ protocol: "web+talvo", url: "/#lien=%s" }],
         // A link opened while the app runs reaches the running app (its launch queue).
         launch_handler: { client_mode: ["navigate-existing", "auto"] },
       },

@@ -17,7 +17,11 @@ function fileLancement(): FileLancement | undefined {
 /** The link an address of the application carries, or none when it is the application's root. */
 export function lienDansAdresse(adresse: string): string | undefined {
   const url = new URL(adresse);
-  const parametre = url.searchParams.get("lien");
+  // The registered handler hands a link over in the fragment ("/#lien=…"); an app installed with
+  // an earlier handler may still hand it over in the query.
+  const parametre = url.hash.startsWith("#lien=")
+    ? new URLSearchParams(url.hash.slice(1)).get("lien")
+    : url.searchParams.get("lien");
   if (parametre !== null && parametre !== "") return formeApplication(parametre);
   return url.pathname !== "/" || url.hash !== "" ? url.href : undefined;
 }
@@ -25,7 +29,7 @@ export function lienDansAdresse(adresse: string): string | undefined {
 /**
  * The web's incoming links. The application is served on the links' own origin, so a link
  * opened in the browser loads the application on that address: it is the launch link. A
- * link of the custom scheme comes through the registered handler as "/?lien=…". While the
+ * link of the custom scheme comes through the registered handler as "/#lien=…". While the
  * installed app runs, the browser hands further links to its launch queue. Once read, the
  * address bar goes back to the application's root, so that the keys of the link's fragment
  * do not stay in sight and a reload does not open the link again.

@@ -173,6 +173,7 @@ describe("liens entrants", () => {
     [`${BASE}/i/tok#s=a&k=b`, `${BASE}/i/tok#s=a&k=b`],
     [`${BASE}/?lien=${encodeURIComponent("web+talvo://i/tok#s=a")}`, "talvo://i/tok#s=a"],
     [`${BASE}/?lien=${encodeURIComponent("WEB+TALVO:/s/t")}`, "talvo:/s/t"],
+    [`${BASE}/#lien=${encodeURIComponent("web+talvo://i/tok#s=a&k=b")}`, "talvo://i/tok#s=a&k=b"],
   ])("l’adresse %s porte le lien %s", (adresse, lien) => {
     expect(lienDansAdresse(adresse)).toBe(lien);
   });
