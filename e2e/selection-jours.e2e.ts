@@ -305,8 +305,13 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       await page.screenshot({ path: `${CAPTURES}/selection-${largeur}-clair.png` });
       await passerEnSombre(page);
       await page.screenshot({ path: `${CAPTURES}/selection-${largeur}-sombre.png` });
-      await page.getByRole("button", { name: "Modifier", exact: true }).tap();
-      await expect(page.getByRole("dialog", { name: "Modifier ces 15 jours" })).toBeVisible();
+      const modifier = page.getByRole("button", { name: "Modifier", exact: true });
+      await expect(modifier).toBeEnabled();
+      await modifier.tap();
+      // A heavily loaded machine can take a few seconds to draw the sheet after the tap.
+      await expect(page.getByRole("dialog", { name: "Modifier ces 15 jours" })).toBeVisible({
+        timeout: 15_000,
+      });
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${CAPTURES}/selection-choix-${largeur}-sombre.png` });
       await page.emulateMedia({ colorScheme: "light" });
