@@ -22,7 +22,11 @@ import { LiensEntrantsWeb } from "./plateforme/liens-entrants-web";
 import { LogConsole } from "./plateforme/log";
 import { NotificationsLocalesWeb } from "./plateforme/notifications-locales-web";
 import { OuvreurLiensWeb } from "./plateforme/ouvreur-liens-web";
+import { PartageWeb } from "./plateforme/partage-web";
 import { PreferencesWeb } from "./plateforme/preferences-web";
+import { PressePapiersWeb } from "./plateforme/presse-papiers-web";
+import { ScannerQrWeb } from "./plateforme/scanner-qr-web";
+import { SelecteurFichierWeb } from "./plateforme/selecteur-fichier-web";
 import { ServicePushWeb } from "./plateforme/service-push";
 import { urlBaseService } from "./plateforme/url-base";
 import { SocialStore } from "./social/social-store";
@@ -101,7 +105,12 @@ async function main(): Promise<void> {
     infosApplication: new InfosApplicationBuild(),
     urlBase,
     liensEntrants: new LiensEntrantsWeb(),
+    http: () => new HttpWeb(),
     log,
+    partage: new PartageWeb(),
+    selecteurFichier: new SelecteurFichierWeb(),
+    pressePapiers: new PressePapiersWeb(),
+    scannerQr: new ScannerQrWeb(),
   };
   const racine = document.getElementById("racine");
   if (!racine) return;

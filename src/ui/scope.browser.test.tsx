@@ -16,6 +16,7 @@ import { PreferencesMemoire } from "../plateforme/preferences-memoire";
 import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
 import { monterDansPage } from "./kit/montage-navigateur.essai";
+import { portsEcransMemoire } from "./ports-ecrans.essai";
 import { PorteeEcrans, useLire, useSelection, useSurveiller } from "./scope";
 
 const URL_BASE = "https://talvo.example";
@@ -43,6 +44,7 @@ const services = {
   ouvreurLiens: new OuvreurLiensMemoire(),
   infosApplication: new InfosApplicationMemoire({ version: "1", build: "1" }),
   urlBase: URL_BASE,
+  ...portsEcransMemoire(new LogMemoire()),
 };
 
 /** Changes the store from its first effect, which runs before its parent's subscription. */

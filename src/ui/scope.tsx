@@ -17,10 +17,15 @@ import { PushStore } from "../notifications/push-store";
 import type { Affichage } from "../plateforme/affichage";
 import type { CycleDeVie } from "../plateforme/cycle-de-vie";
 import type { HistoriqueNavigation } from "../plateforme/historique-navigation";
+import type { Http } from "../plateforme/http";
 import type { SourceInfosApplication } from "../plateforme/infos-application";
 import type { LiensEntrants } from "../plateforme/liens-entrants";
 import type { Log } from "../plateforme/log";
 import type { OuvreurLiens } from "../plateforme/ouvreur-liens";
+import type { Partage } from "../plateforme/partage";
+import type { PressePapiers } from "../plateforme/presse-papiers";
+import type { ScannerQr } from "../plateforme/scanner-qr";
+import type { SelecteurFichier } from "../plateforme/selecteur-fichier";
 import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
 import { egaliteProfonde } from "./egalite-profonde";
@@ -48,8 +53,13 @@ export interface ServicesEcrans {
   readonly urlBase: string;
   /** The links that open the application; none where nothing can open it by a link. */
   readonly liensEntrants?: LiensEntrants;
-  /** The one-line logger of the screens' background failures; none: they are not written. */
-  readonly log?: Log;
+  /** A new HTTP client, for one operation a screen runs against the relay. */
+  readonly http: () => Http;
+  readonly log: Log;
+  readonly partage: Partage;
+  readonly selecteurFichier: SelecteurFichier;
+  readonly pressePapiers: PressePapiers;
+  readonly scannerQr: ScannerQr;
 }
 
 /** A class, whatever its constructor's parameters, names one entry of the scope. */

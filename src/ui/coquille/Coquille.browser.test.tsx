@@ -22,6 +22,7 @@ import { SocialStore } from "../../social/social-store";
 import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { portsEcransMemoire } from "../ports-ecrans.essai";
 import { prechargerPagesReglages } from "../reglages/pages-reglages";
 import { prechargerOnglets } from "./Onglets";
 
@@ -136,6 +137,7 @@ async function application(options: { configure?: boolean; charger?: boolean } =
           ouvreurLiens,
           infosApplication: new InfosApplicationMemoire({ version: "1.4.0", build: "27" }),
           urlBase: URL_BASE,
+          ...portsEcransMemoire(log),
         }}
       />
     </div>,

@@ -28,6 +28,8 @@ interface Props {
   readonly autoComplete?: string;
   /** Asks the phone for a keyboard in capitals (codes). */
   readonly majuscules?: boolean;
+  /** False turns the keyboard's automatic correction and spell checking off (passwords, words to copy). */
+  readonly correction?: boolean;
   readonly surValidation?: () => void;
 }
 
@@ -54,6 +56,7 @@ export function ChampTexte({
   maxLength,
   autoComplete,
   majuscules = false,
+  correction = true,
   surValidation,
 }: Props) {
   const id = useId();
@@ -68,6 +71,7 @@ export function ChampTexte({
     autoFocus,
     maxLength,
     "aria-invalid": erreur !== undefined || undefined,
+    ...(correction ? {} : { autoCorrect: "off", spellCheck: false, autoCapitalize: "none" }),
     "aria-describedby": bas !== undefined ? idAide : undefined,
     ...(libelle === undefined && indice !== undefined ? { "aria-label": indice } : {}),
   };
@@ -88,7 +92,7 @@ export function ChampTexte({
               type={type}
               inputMode={inputMode}
               autoComplete={autoComplete}
-              autoCapitalize={majuscules ? "characters" : undefined}
+              {...(majuscules ? { autoCapitalize: "characters" } : {})}
               onChange={(e) => surChangement(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === "Enter" && surValidation) surValidation();

@@ -20,6 +20,7 @@ import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { prechargerOnglets } from "../coquille/Onglets";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { portsEcransMemoire } from "../ports-ecrans.essai";
 import { prechargerPagesReglages } from "../reglages/pages-reglages";
 
 // The settings tab and its pages are fetched on demand: fetched once here, they draw at once.
@@ -70,6 +71,7 @@ async function ouvrirRegime(periodes: readonly PeriodeRegime[]) {
           ouvreurLiens: new OuvreurLiensMemoire(),
           infosApplication: new InfosApplicationMemoire({ version: "1", build: "1" }),
           urlBase: URL_BASE,
+          ...portsEcransMemoire(log),
         }}
       />
     </div>,
