@@ -6,7 +6,7 @@ import { Bouton } from "../kit/Bouton";
 import { choisirDate } from "../kit/choisir-date";
 import { useContexteEcran, useCoucheCourante } from "../kit/navigation/contexte-ecran";
 import { lancerLiaison } from "../sauvegarde/lancer-liaison";
-import { useLire, usePortee } from "../scope";
+import { useLire, usePortee, useServices } from "../scope";
 import { CadreEtape } from "./CadreEtape";
 import { avecCyclePerso, avecRegime, avecRythme, type ChoixGuide } from "./choix-guide";
 import styles from "./EcranOnboarding.module.css";
@@ -42,6 +42,7 @@ export function EcranOnboarding({ premierLancement, surProfilEcrit, surTermine }
   const contexte = useContexteEcran();
   const couche = useCoucheCourante();
   const portee = usePortee();
+  const services = useServices();
   const store = useLire(PlanningStore);
   const [session] = useState(() => new SessionGuide(store, premierLancement));
   const [indexEtape, setIndexEtape] = useState(0);
@@ -103,7 +104,7 @@ export function EcranOnboarding({ premierLancement, surProfilEcrit, surTermine }
   };
 
   const lierDepuisAccueil = async () => {
-    const resultat = await lancerLiaison(contexte, portee);
+    const resultat = await lancerLiaison(contexte, portee, services);
     if (resultat === "lie" && contexte.monte) allerA(FIN);
   };
 

@@ -8,7 +8,7 @@ import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { paletteDu } from "../kit/theme/contexte-theme";
 import { cssCouleur } from "../kit/theme/couleur";
 import { lancerLiaison } from "../sauvegarde/lancer-liaison";
-import { usePortee, useSelection } from "../scope";
+import { usePortee, useSelection, useServices } from "../scope";
 import { CadreEtape } from "./CadreEtape";
 import { IconesGuide } from "./icones-guide";
 import styles from "./PagesGuide.module.css";
@@ -29,6 +29,7 @@ interface Props {
 export function EtapeIdentite({ surPrecedent, surQuitter, surSuivant, surLie }: Props) {
   const contexte = useContexteEcran();
   const portee = usePortee();
+  const services = useServices();
   const compte = useSelection(IdentityStore, aUnCompte);
   const [occupe, setOccupe] = useState(false);
 
@@ -49,7 +50,7 @@ export function EtapeIdentite({ surPrecedent, surQuitter, surSuivant, surLie }: 
   const connecter = async () => {
     setOccupe(true);
     try {
-      const resultat = await lancerLiaison(contexte, portee);
+      const resultat = await lancerLiaison(contexte, portee, services);
       if (resultat === "lie" && contexte.monte) surLie();
     } finally {
       if (contexte.monte) setOccupe(false);

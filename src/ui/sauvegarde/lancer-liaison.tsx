@@ -1,95 +1,117 @@
 import { useState } from "react";
-import { IdentityStore, StockageIndisponible } from "../../crypto/identity-store";
+import { IdentityStore } from "../../crypto/identity-store";
+import { PlanningStore } from "../../donnees/planning/planning-store";
+import { aleatoireSecurise } from "../../plateforme/aleatoire";
+import { SocialStore } from "../../social/social-store";
 import { Bouton } from "../kit/Bouton";
 import { ChampTexte } from "../kit/ChampTexte";
 import { confirmer } from "../kit/confirmer";
 import { Dialogue } from "../kit/Dialogue";
-import { type ContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
-import type { PorteeApplication } from "../scope";
+import { type ContexteEcran, useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
+import type { PorteeApplication, ServicesEcrans } from "../scope";
+import { EcranScan } from "./EcranScan";
+import { IconesSauvegarde } from "./icones-sauvegarde";
+import styles from "./lancer-liaison.module.css";
+import { lierAppareil, phraseDepuisQr, type ResultatLiaison } from "./liaison";
 
-/** The outcome of linking this device to an existing account. */
-export type ResultatLiaison = "annule" | "phraseInvalide" | "stockageIndisponible" | "lie";
+export type { ResultatLiaison } from "./liaison";
 
+export const TITRE_SCAN_LIAISON = "Connecter un appareil";
+export const AIDE_SCAN_LIAISON =
+  "Visez le code affiché sur votre autre téléphone (Réglages → Sauvegarde → « Connecter un appareil »).";
+
+/** Scan the other device's code, or type its words; closes with the candidate phrase. */
 function DialogueLiaison() {
+  const contexte = useContexteEcran();
   const fermer = useFermeture<string>();
+  const [manuel, setManuel] = useState(false);
   const [mots, setMots] = useState("");
+
+  const scanner = async () => {
+    const code = await contexte.pousser<string>(
+      <EcranScan titre={TITRE_SCAN_LIAISON} aide={AIDE_SCAN_LIAISON} />,
+    );
+    if (code !== undefined && contexte.monte) fermer(phraseDepuisQr(code));
+  };
+
   return (
     <Dialogue
       titre="Connecter un appareil"
       actions={
         <>
           <Bouton onClick={() => fermer()}>Annuler</Bouton>
-          <Bouton variante="plein" onClick={() => fermer(mots)}>
-            Connecter
-          </Bouton>
+          {manuel && (
+            <Bouton variante="plein" onClick={() => fermer(mots)}>
+              Connecter
+            </Bouton>
+          )}
         </>
       }
     >
-      <p>Saisissez les mots de récupération de votre autre téléphone :</p>
-      <ChampTexte
-        valeur={mots}
-        surChangement={setMots}
-        indice="mot1 mot2 mot3 … mot24"
-        multiligne
-        lignes={3}
-        autoFocus
-        autoComplete="off"
-      />
+      <div className={styles.corps}>
+        <p className={styles.texte}>
+          Sur votre autre téléphone, ouvrez Réglages → Sauvegarde → « Connecter un appareil » et scannez le
+          code affiché.
+        </p>
+        <Bouton
+          variante="plein"
+          pleineLargeur
+          className={styles.scanner}
+          icone={IconesSauvegarde.scanner}
+          onClick={() => void scanner()}
+        >
+          Scanner le code
+        </Bouton>
+        {manuel ? (
+          <>
+            <p className={styles.note}>Saisissez les mots de récupération de votre autre téléphone :</p>
+            <ChampTexte
+              valeur={mots}
+              surChangement={setMots}
+              indice="mot1 mot2 mot3 … mot24"
+              multiligne
+              lignes={3}
+              autoFocus
+              autoComplete="off"
+              correction={false}
+            />
+          </>
+        ) : (
+          <div className={styles.centre}>
+            <Bouton onClick={() => setManuel(true)}>Saisir les mots à la main</Bouton>
+          </div>
+        )}
+      </div>
     </Dialogue>
   );
 }
 
 /**
- * Puts an existing account on this device from its recovery words, with the restore pending:
- * the next account sync then replaces this device's planning and contacts with the account's
- * backup. Each outcome is told in the application's message bar, which outlives the calling
- * screen. For now the words are typed; reading them from the other device's code comes with
- * the backup screen.
+ * Links this device to an existing account from the other device's code or its typed words (see
+ * `lierAppareil`). Its messages go to the application's message bar, which outlives the screen.
  */
-export async function lancerLiaison(
+export function lancerLiaison(
   contexte: ContexteEcran,
   portee: PorteeApplication,
+  services: Pick<ServicesEcrans, "urlBase" | "http" | "log">,
 ): Promise<ResultatLiaison> {
-  const texte = await contexte.ouvrirDialogue<string>(<DialogueLiaison />);
-  if (texte === undefined || texte.trim() === "" || !contexte.monte) return "annule";
-  const identite = portee.lire(IdentityStore);
-  // Linking replaces this device's data: it always asks first, with or without a local account,
-  // so that words or a code alone never join the device to an account.
-  const accepte = await confirmer(
-    contexte,
-    identite.cles !== null
-      ? {
-          titre: "Connecter à un autre compte ?",
-          message:
-            "Cet appareil a déjà un compte. Le connecter à un autre remplace le compte local et écrase le planning et les contacts de cet appareil par ceux du compte connecté.",
-          action: "Continuer",
-        }
-      : {
-          titre: "Connecter cet appareil ?",
-          message:
-            "Le planning et les contacts de cet appareil seront remplacés par ceux du compte connecté.",
-          action: "Continuer",
-        },
+  return lierAppareil(
+    {
+      get monte() {
+        return contexte.monte;
+      },
+      demanderPhrase: () => contexte.ouvrirDialogue<string>(<DialogueLiaison />),
+      confirmer: (textes) => confirmer(contexte, textes),
+      afficherMessage: (texte) => contexte.afficherMessage(texte),
+    },
+    {
+      urlBase: services.urlBase,
+      http: services.http,
+      log: services.log,
+      aleatoire: aleatoireSecurise,
+      planning: portee.lire(PlanningStore),
+      identite: portee.lire(IdentityStore),
+      social: portee.lire(SocialStore),
+    },
   );
-  if (!accepte || !contexte.monte) return "annule";
-  let installe: boolean;
-  try {
-    installe = await identite.restaurer(texte);
-  } catch (erreur) {
-    if (!(erreur instanceof StockageIndisponible)) throw erreur;
-    contexte.afficherMessage(
-      "Stockage sécurisé indisponible (trousseau verrouillé ?). Appareil non connecté.",
-    );
-    return "stockageIndisponible";
-  }
-  if (!installe) {
-    contexte.afficherMessage(
-      "Code non reconnu. Scannez le code affiché sur votre autre téléphone (ou vérifiez les mots saisis).",
-    );
-    return "phraseInvalide";
-  }
-  contexte.afficherMessage(
-    "Appareil connecté. Le planning et les contacts de ce compte remplaceront ceux de cet appareil dès que le réseau sera disponible.",
-  );
-  return "lie";
 }
