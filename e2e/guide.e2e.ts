@@ -285,6 +285,7 @@ test("linking asks first, and declining leaves the device without an account", a
   await page.goto("/");
   await page.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
   const dialogue = page.getByRole("dialog", { name: "Connecter un appareil" });
+  await dialogue.getByRole("button", { name: "Saisir les mots à la main" }).click();
   await dialogue
     .getByRole("textbox")
     .fill("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about");
@@ -300,6 +301,7 @@ test("linking this device from the welcome page skips every step", async ({ page
   await page.goto("/");
   await page.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
   const dialogue = page.getByRole("dialog", { name: "Connecter un appareil" });
+  await dialogue.getByRole("button", { name: "Saisir les mots à la main" }).click();
   await dialogue.getByRole("textbox").fill("des mots qui ne sont pas une phrase");
   await dialogue.getByRole("button", { name: "Connecter" }).click();
   await confirmerLiaison(page);
@@ -311,6 +313,7 @@ test("linking this device from the welcome page skips every step", async ({ page
   await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
 
   await page.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
+  await dialogue.getByRole("button", { name: "Saisir les mots à la main" }).click();
   await dialogue
     .getByRole("textbox")
     .fill("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about");

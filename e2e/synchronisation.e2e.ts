@@ -120,13 +120,14 @@ test("deux téléphones d’un compte : le jour noté sur l’un arrive sur l’
   await b.goto("/");
   await b.getByRole("button", { name: "J’ai déjà un compte — lier cet appareil" }).click();
   const dialogue = b.getByRole("dialog", { name: "Connecter un appareil" });
+  await dialogue.getByRole("button", { name: "Saisir les mots à la main" }).click();
   await dialogue.getByRole("textbox").fill(mots);
   await dialogue.getByRole("button", { name: "Connecter" }).click();
   await b
     .getByRole("dialog", { name: "Connecter cet appareil ?" })
     .getByRole("button", { name: "Continuer" })
     .click();
-  await expect(b.getByText(/^Appareil connecté\./)).toBeVisible();
+  await expect(b.getByText("Appareil connecté — planning et contacts récupérés.")).toBeVisible();
   const restauration = reponseSync(b, "GET");
   await mettreEnFond(b, false);
   await restauration;
