@@ -112,6 +112,7 @@ test("compte, phrase, fichier de clé et fichier de données : exportés puis im
   await expect(dialogue.getByText("Les deux mots de passe diffèrent.")).toBeVisible();
   await dialogue.getByRole("button", { name: "Afficher le mot de passe" }).click();
   await expect(dialogue.getByLabel("Confirmer", { exact: true })).toHaveAttribute("type", "text");
+  await a.waitForTimeout(400);
   await a.screenshot({ path: "e2e/captures/sauvegarde-mot-de-passe.png" });
   await dialogue.getByRole("button", { name: "Annuler" }).click();
   const cle = await exporter(a, "Enregistrer ma clé dans un fichier", "clé de secours 1");
@@ -280,6 +281,8 @@ test("lier un deuxième téléphone en scannant le code du premier avec la camé
     // The page closes by itself once the code is read, and linking asks before anything.
     const confirmation = b.getByRole("dialog", { name: "Connecter cet appareil ?" });
     await expect(confirmation).toBeVisible({ timeout: 15_000 });
+    await b.waitForTimeout(400);
+    await b.screenshot({ path: "e2e/captures/liaison-code-lu.png" });
     await confirmation.getByRole("button", { name: "Continuer" }).click();
     await expect(b.getByText("Appareil connecté — planning et contacts récupérés.")).toBeVisible();
   } finally {
@@ -298,27 +301,44 @@ test("sans accès à la caméra, la page du scanner le dit", async ({ browser },
   await expect(page.getByRole("alert")).toHaveText(
     /^(Accès à la caméra refusé|Aucune caméra disponible|Caméra indisponible)/,
   );
+  await page.waitForTimeout(400);
   await page.screenshot({ path: "e2e/captures/scanner-sans-camera.png" });
   await page.getByRole("button", { name: "Retour" }).click();
   await expect(dialogue).toBeVisible();
   await contexte.close();
 });
 
-for (const theme of ["light", "dark"] as const) {
-  test(`l’écran de sauvegarde et le code du compte, en thème ${theme === "light" ? "clair" : "sombre"}`, async ({
+for (const [theme, largeur] of [
+  ["light", 390],
+  ["dark", 360],
+] as const) {
+  test(`l’écran de sauvegarde, le code du compte et la phrase, en thème ${theme === "light" ? "clair" : "sombre"} sur ${largeur} px`, async ({
     browser,
   }, infos) => {
     const contexte = await browser.newContext({
       ...contexteTelephone(String(infos.project.use.baseURL)),
+      viewport: { width: largeur, height: 844 },
       colorScheme: theme,
     });
     const page = await contexte.newPage();
     await ouvrirSauvegarde(page);
     await creerCompte(page);
+    // Let the dialog's exit and the page settle before each capture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `e2e/captures/sauvegarde-${theme}.png` });
     await page.getByRole("button", { name: "Connecter un autre appareil" }).click();
-    await expect(page.getByRole("img", { name: "Code de connexion de votre compte" })).toBeVisible();
+    const code = page.getByRole("dialog", { name: "Connecter un autre appareil" });
+    await expect(code.getByRole("img", { name: "Code de connexion de votre compte" })).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `e2e/captures/sauvegarde-code-${theme}.png` });
+    await code.getByRole("button", { name: "Fermer" }).click();
+    await page.getByRole("button", { name: /^Option avancée/ }).click();
+    await page.getByRole("button", { name: "Afficher ma phrase de récupération" }).click();
+    const dialogue = page.getByRole("dialog", { name: "Phrase de récupération" });
+    await dialogue.getByRole("button", { name: "Afficher le code à scanner" }).click();
+    await expect(dialogue.getByRole("button", { name: "Masquer le code" })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/captures/sauvegarde-phrase-${theme}.png` });
     await contexte.close();
   });
 }
