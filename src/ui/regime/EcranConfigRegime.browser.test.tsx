@@ -3,24 +3,12 @@ import { beforeAll, expect, it } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
-import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { storesNotificationsEssai } from "../../notifications/stores-notifications.essai";
-import { AffichageMemoire } from "../../plateforme/affichage-memoire";
 import { CoffreSecuriseMemoire } from "../../plateforme/coffre-securise-memoire";
-import { CycleDeVieMemoire } from "../../plateforme/cycle-de-vie";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
-import { HistoriqueNavigationMemoire } from "../../plateforme/historique-navigation-memoire";
-import { InfosApplicationMemoire } from "../../plateforme/infos-application";
 import { LogMemoire } from "../../plateforme/log";
-import { OuvreurLiensMemoire } from "../../plateforme/ouvreur-liens";
-import { PreferencesMemoire } from "../../plateforme/preferences-memoire";
-import { SocialStore } from "../../social/social-store";
-import { CoordinateurSync } from "../../sync/coordinateur-sync";
+import { monterApplication } from "../application.essai";
 import { prechargerOnglets } from "../coquille/Onglets";
-import { monterDansPage } from "../kit/montage-navigateur.essai";
-import { NuvelApp } from "../NuvelApp";
-import { portsEcransMemoire } from "../ports-ecrans.essai";
 import { prechargerPagesReglages } from "../reglages/pages-reglages";
 
 // The settings tab and its pages are fetched on demand: fetched once here, they draw at once.
@@ -29,7 +17,6 @@ beforeAll(() => Promise.all([prechargerOnglets(), prechargerPagesReglages()]));
 // What another device's sync would do under the open screen: the web app has no other way to
 // change the profile while this page covers every other screen.
 
-const URL_BASE = "https://talvo.example";
 const MESSAGE = "Votre régime a changé entre-temps : réessayez.";
 
 function periode(dateDebut: Date, corps: "cea" | "cc", regimeId = "hebdo_39h25"): PeriodeRegime {
@@ -44,49 +31,12 @@ function periode(dateDebut: Date, corps: "cea" | "cc", regimeId = "hebdo_39h25")
 
 async function ouvrirRegime(periodes: readonly PeriodeRegime[]) {
   const log = new LogMemoire();
-  const fichiers = new FichiersMemoire();
-  const planning = new PlanningStore({ fichiers, log });
+  const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log });
   await planning.charger();
   planning.definirProfil(new Profil(periodes));
   planning.terminerOnboarding();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
-  const social = new SocialStore(URL_BASE, identite, planning, { fichiers, log });
-  const affichage = new AffichageMemoire();
-  affichage.reduit = true;
-  const { hote } = monterDansPage(
-    <div style={{ position: "relative", width: 390, height: 844 }}>
-      <NuvelApp
-        objets={{
-          planning,
-          identite,
-          coquille: new AppShellStore(new PreferencesMemoire()),
-          social,
-          coordinateur: new CoordinateurSync(URL_BASE, identite, social, planning),
-          ...storesNotificationsEssai(URL_BASE, identite),
-        }}
-        services={{
-          affichage,
-          historique: new HistoriqueNavigationMemoire(),
-          cycleDeVie: new CycleDeVieMemoire(),
-          ouvreurLiens: new OuvreurLiensMemoire(),
-          infosApplication: new InfosApplicationMemoire({ version: "1", build: "1" }),
-          urlBase: URL_BASE,
-          ...portsEcransMemoire(log),
-        }}
-      />
-    </div>,
-    390,
-  );
-  const boutons = () => [...hote.querySelectorAll<HTMLButtonElement>("button")];
-  const cliquer = (nom: string | RegExp) =>
-    act(async () => {
-      const b = boutons().find((x) => {
-        const n = x.getAttribute("aria-label") ?? x.textContent ?? "";
-        return typeof nom === "string" ? n === nom : nom.test(n);
-      });
-      if (!b) throw new Error(`pas de bouton « ${nom} »`);
-      b.click();
-    });
+  const { hote, cliquer } = monterApplication(planning, identite, log);
   const corpsAffiche = () => {
     const s = [...hote.querySelectorAll("select")].find((x) => x.labels?.[0]?.textContent === "Corps");
     return s?.selectedOptions[0]?.textContent;
