@@ -2,11 +2,10 @@ import { act } from "react";
 import type { IdentityStore } from "../crypto/identity-store";
 import { AppShellStore } from "../donnees/app-shell-store";
 import type { PlanningStore } from "../donnees/planning/planning-store";
-import { NotificationStore } from "../notifications/notification-store";
-import { PushMuteStore } from "../notifications/push-mute-store";
-import { PushStore } from "../notifications/push-store";
+import { storesNotificationsEssai } from "../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../plateforme/affichage-memoire";
 import { CycleDeVieMemoire } from "../plateforme/cycle-de-vie";
+import { FichiersMemoire } from "../plateforme/fichiers-memoire";
 import { HistoriqueNavigationMemoire } from "../plateforme/historique-navigation-memoire";
 import { InfosApplicationMemoire } from "../plateforme/infos-application";
 import type { Log } from "../plateforme/log";
@@ -31,7 +30,10 @@ export function monterApplication(
   log: Log,
   services: Partial<ServicesEcrans> = {},
 ) {
-  const social = new SocialStore(URL_BASE_ESSAI, identite, planning);
+  const social = new SocialStore(URL_BASE_ESSAI, identite, planning, {
+    fichiers: new FichiersMemoire(),
+    log,
+  });
   const affichage = new AffichageMemoire();
   affichage.reduit = true;
   const { hote } = monterDansPage(
@@ -43,9 +45,7 @@ export function monterApplication(
           coquille: new AppShellStore(new PreferencesMemoire()),
           social,
           coordinateur: new CoordinateurSync(URL_BASE_ESSAI, identite, social, planning),
-          notifications: new NotificationStore(),
-          push: new PushStore(URL_BASE_ESSAI, identite),
-          pushMutes: new PushMuteStore(URL_BASE_ESSAI, identite),
+          ...storesNotificationsEssai(URL_BASE_ESSAI, identite),
         }}
         services={{
           affichage,

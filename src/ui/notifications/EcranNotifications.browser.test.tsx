@@ -20,6 +20,7 @@ import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { prechargerOnglets } from "../coquille/Onglets";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { portsEcransMemoire } from "../ports-ecrans.essai";
 import { prechargerPagesReglages } from "../reglages/pages-reglages";
 
 const URL_BASE = "https://talvo.example";
@@ -61,6 +62,7 @@ async function ouvrirNotifications() {
           ouvreurLiens: new OuvreurLiensMemoire(),
           infosApplication: new InfosApplicationMemoire({ version: "1", build: "1" }),
           urlBase: URL_BASE,
+          ...portsEcransMemoire(log),
         }}
       />
     </div>,

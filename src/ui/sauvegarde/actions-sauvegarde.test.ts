@@ -67,7 +67,10 @@ async function telephone(options: { compte?: boolean } = {}) {
   const identite = new IdentityStore(false, { coffre, log });
   await identite.charger();
   if (options.compte) await identite.creer();
-  const social = new SocialStore(essai.relais.url, identite, planning);
+  const social = new SocialStore(essai.relais.url, identite, planning, {
+    fichiers: new FichiersMemoire(),
+    log,
+  });
   const ecran = new EcranEssai();
   const partage = new PartageMemoire();
   const selecteur = new SelecteurFichierMemoire();

@@ -45,7 +45,10 @@ async function nouveauTelephone() {
   await planning.charger();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   await identite.charger();
-  const social = new SocialStore(essai.relais.url, identite, planning);
+  const social = new SocialStore(essai.relais.url, identite, planning, {
+    fichiers: new FichiersMemoire(),
+    log,
+  });
   let horsLigne = false;
   const ecran = {
     monte: true,
