@@ -31,6 +31,7 @@ export default defineConfig({
       "@scure/bip39/wordlists/french.js",
       "@scure/bip39/wordlists/english.js",
       "fflate",
+      "qrcode",
     ],
   },
   test: {

@@ -71,6 +71,7 @@ async function telephone(options: { compte?: boolean } = {}) {
     fichiers: new FichiersMemoire(),
     log,
   });
+  await social.charger();
   const ecran = new EcranEssai();
   const partage = new PartageMemoire();
   const selecteur = new SelecteurFichierMemoire();

@@ -49,6 +49,7 @@ async function nouveauTelephone() {
     fichiers: new FichiersMemoire(),
     log,
   });
+  await social.charger();
   let horsLigne = false;
   const ecran = {
     monte: true,
