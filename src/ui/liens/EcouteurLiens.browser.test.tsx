@@ -24,6 +24,7 @@ import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { prechargerOnglets } from "../coquille/Onglets";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { NuvelApp } from "../NuvelApp";
+import { portsEcransMemoire } from "../ports-ecrans.essai";
 
 const URL_BASE = "https://talvo.example";
 
@@ -80,7 +81,7 @@ async function application(liens: LiensEntrantsMemoire) {
           infosApplication: new InfosApplicationMemoire({ version: "1.0.0", build: "1" }),
           urlBase: URL_BASE,
           liensEntrants: liens,
-          log,
+          ...portsEcransMemoire(log),
         }}
       />
     </div>,
