@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { ajouterJours, dateSeule } from "../src/domaine/dates";
-import { Profil } from "../src/domaine/profil";
+import { ajouterJours, dateLocale, dateSeule } from "../src/domaine/dates";
+import { PeriodeRegime, Profil } from "../src/domaine/profil";
+import type { Vacation } from "../src/domaine/vacation";
 import { PlanningStore } from "../src/donnees/planning/planning-store";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
 import { LogMemoire } from "../src/plateforme/log";
@@ -20,6 +21,33 @@ export async function documentConfigure(annees = 0): Promise<string> {
   const debut = ajouterJours(aujourdhui, -Math.round(annees * 365.25));
   store.definirProfil(Profil.unique(debut, "cea", "hebdo_39h25", "hebdo_lun_ven"));
   store.generer(debut, ajouterJours(aujourdhui, 60), true);
+  await store.sauvegardeEnCours;
+  const texte = fichiers.texte(CHEMIN_PLANNING);
+  if (texte === undefined) throw new Error("le document n'a pas été écrit");
+  return texte;
+}
+
+/**
+ * A user on the weekly 39h25 regime (journée 09:00–17:53, pause 60: 7h53), Monday to Friday since
+ * January 2025, every day planned up to May 2026, with the given days recorded over the plan.
+ */
+export async function documentHebdoPlanifie(enregistres: readonly Vacation[]): Promise<string> {
+  const fichiers = new FichiersMemoire();
+  const store = new PlanningStore({ fichiers, log: new LogMemoire() });
+  await store.charger();
+  store.definirProfil(
+    new Profil([
+      new PeriodeRegime({
+        dateDebut: dateLocale(2025, 0, 1),
+        corps: "cea",
+        regimeId: "hebdo_39h25",
+        rythmeId: "hebdo_lun_ven",
+        ancrage: dateLocale(2025, 0, 6),
+      }),
+    ]),
+  );
+  store.generer(dateLocale(2025, 0, 1), dateLocale(2026, 4, 31));
+  for (const vacation of enregistres) store.enregistrer(vacation);
   await store.sauvegardeEnCours;
   const texte = fichiers.texte(CHEMIN_PLANNING);
   if (texte === undefined) throw new Error("le document n'a pas été écrit");

@@ -1,11 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { dateLocale } from "../src/domaine/dates";
-import { PeriodeRegime, Profil, Vacation } from "../src/domaine/modeles";
-import { PlanningStore } from "../src/donnees/planning/planning-store";
-import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { LogMemoire } from "../src/plateforme/log";
-import { CHEMIN_PLANNING, deposerEtOuvrir } from "./donnees.essai";
+import { Vacation } from "../src/domaine/modeles";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentHebdoPlanifie } from "./donnees.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -14,34 +11,11 @@ const CAPTURES = "e2e/captures";
 /** Wednesday 18 March 2026, 10:00 in Paris. */
 const AUJOURDHUI = new Date("2026-03-18T10:00:00+01:00");
 
-/**
- * A configured user on the weekly 39h25 regime (journée 09:00–17:53, pause 60: 7h53), Monday to
- * Friday since January 2025, every day planned up to May 2026, and one day of leave recorded on
- * Tuesday 17 March 2026.
- */
-async function documentPlanning(): Promise<string> {
-  const fichiers = new FichiersMemoire();
-  const store = new PlanningStore({ fichiers, log: new LogMemoire() });
-  await store.charger();
-  store.definirProfil(
-    new Profil([
-      new PeriodeRegime({
-        dateDebut: dateLocale(2025, 0, 1),
-        corps: "cea",
-        regimeId: "hebdo_39h25",
-        rythmeId: "hebdo_lun_ven",
-        ancrage: dateLocale(2025, 0, 6),
-      }),
-    ]),
-  );
-  store.generer(dateLocale(2025, 0, 1), dateLocale(2026, 4, 31));
-  store.enregistrer(
+/** One day of leave recorded on Tuesday 17 March 2026 over the weekly plan. */
+function documentPlanning(): Promise<string> {
+  return documentHebdoPlanifie([
     new Vacation({ id: "conge-17-mars", jour: dateLocale(2026, 2, 17), type: "congeAnnuel" }),
-  );
-  await store.sauvegardeEnCours;
-  const texte = fichiers.texte(CHEMIN_PLANNING);
-  if (texte === undefined) throw new Error("le document n'a pas été écrit");
-  return texte;
+  ]);
 }
 
 async function ouvrir(page: Page): Promise<void> {

@@ -1,12 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { dateLocale } from "../src/domaine/dates";
-import { PeriodeRegime, Profil, Vacation } from "../src/domaine/modeles";
-import { PlanningStore } from "../src/donnees/planning/planning-store";
-import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
-import { LogMemoire } from "../src/plateforme/log";
+import { Vacation } from "../src/domaine/modeles";
 import { passerEnSombre } from "./document-hebdo.essai";
-import { CHEMIN_PLANNING, deposerEtOuvrir, lireFichier } from "./donnees.essai";
+import { CHEMIN_PLANNING, deposerEtOuvrir, documentHebdoPlanifie, lireFichier } from "./donnees.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -15,27 +12,9 @@ const CAPTURES = "e2e/captures";
 /** Wednesday 18 March 2026, 10:00 in Paris. */
 const AUJOURDHUI = new Date("2026-03-18T10:00:00+01:00");
 
-/**
- * A user on the weekly regime, Monday to Friday since January 2025, every day planned up to
- * May 2026; Monday 2 March 2026 was worked late with a note.
- */
-async function documentPlanning(): Promise<string> {
-  const fichiers = new FichiersMemoire();
-  const store = new PlanningStore({ fichiers, log: new LogMemoire() });
-  await store.charger();
-  store.definirProfil(
-    new Profil([
-      new PeriodeRegime({
-        dateDebut: dateLocale(2025, 0, 1),
-        corps: "cea",
-        regimeId: "hebdo_39h25",
-        rythmeId: "hebdo_lun_ven",
-        ancrage: dateLocale(2025, 0, 6),
-      }),
-    ]),
-  );
-  store.generer(dateLocale(2025, 0, 1), dateLocale(2026, 4, 31));
-  store.enregistrer(
+/** Monday 2 March 2026 worked late with a note, over the weekly plan. */
+function documentPlanning(): Promise<string> {
+  return documentHebdoPlanifie([
     new Vacation({
       id: "travail-2-mars",
       jour: dateLocale(2026, 2, 2),
@@ -47,11 +26,7 @@ async function documentPlanning(): Promise<string> {
       statut: "realise",
       note: "renfort",
     }),
-  );
-  await store.sauvegardeEnCours;
-  const texte = fichiers.texte(CHEMIN_PLANNING);
-  if (texte === undefined) throw new Error("le document n'a pas été écrit");
-  return texte;
+  ]);
 }
 
 /** A finger on the touch screen: real touch events, which the page sees as pointer events of type "touch". */

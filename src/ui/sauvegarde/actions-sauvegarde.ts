@@ -112,21 +112,15 @@ export class ActionsSauvegarde {
   // ——— Account-key card
 
   async exporterFichier(): Promise<void> {
-    if (this._occupe) return;
-    const motDePasse = await this._ecran.demanderPassphrase(true);
-    if (motDePasse === undefined || !this._ecran.monte) return;
-    const ancre = this._ecran.originePartage();
-    await this._occupeDurant(async () => {
-      try {
-        const texte = await this._deps.identite.exporterFichierSecours(motDePasse);
-        if (!this._ecran.monte) return;
-        await this._partager(texte, "TALVO-cle-de-secours.talvo-cle", ancre, "Clé de secours TALVO");
-      } catch (erreur) {
+    await this._exporterProtege(
+      (motDePasse) => this._deps.identite.exporterFichierSecours(motDePasse),
+      () => "TALVO-cle-de-secours.talvo-cle",
+      "Clé de secours TALVO",
+      (erreur) =>
         this._message(
           erreur instanceof StockageIndisponible ? "Aucun compte à sauvegarder." : "Export impossible.",
-        );
-      }
-    });
+        ),
+    );
   }
 
   async importerFichier(): Promise<void> {
@@ -183,18 +177,35 @@ export class ActionsSauvegarde {
   // ——— Data card
 
   async exporterDonnees(): Promise<void> {
+    await this._exporterProtege(
+      (motDePasse) => exportDataFile(this._deps.planning, motDePasse),
+      () => nomFichierDonnees(this._deps.maintenant()),
+      "Données TALVO",
+      (erreur) => {
+        this._journaliser("Export des données impossible", erreur);
+        this._message("Export impossible.");
+      },
+    );
+  }
+
+  /** Asks a new password, seals what `produire` gives with it and hands the file to the share sheet. */
+  private async _exporterProtege(
+    produire: (motDePasse: string) => Promise<string>,
+    nomFichier: () => string,
+    titre: string,
+    echec: (erreur: unknown) => void,
+  ): Promise<void> {
     if (this._occupe) return;
     const motDePasse = await this._ecran.demanderPassphrase(true);
     if (motDePasse === undefined || !this._ecran.monte) return;
     const ancre = this._ecran.originePartage();
     await this._occupeDurant(async () => {
       try {
-        const texte = await exportDataFile(this._deps.planning, motDePasse);
+        const texte = await produire(motDePasse);
         if (!this._ecran.monte) return;
-        await this._partager(texte, nomFichierDonnees(this._deps.maintenant()), ancre, "Données TALVO");
+        await this._partager(texte, nomFichier(), ancre, titre);
       } catch (erreur) {
-        this._journaliser("Export des données impossible", erreur);
-        this._message("Export impossible.");
+        echec(erreur);
       }
     });
   }
