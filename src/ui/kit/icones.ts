@@ -32,6 +32,7 @@ import cloche from "@material-symbols/svg-400/outlined/notifications_active.svg"
 import ouvrirDehors from "@material-symbols/svg-400/outlined/open_in_new.svg";
 import pourcent from "@material-symbols/svg-400/outlined/percent.svg";
 import globe from "@material-symbols/svg-400/outlined/public.svg";
+import radioCoche from "@material-symbols/svg-400/outlined/radio_button_checked.svg";
 import cercleVide from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg";
 import recommencer from "@material-symbols/svg-400/outlined/restart_alt.svg";
 import tirelire from "@material-symbols/svg-400/outlined/savings.svg?inline";
@@ -83,6 +84,7 @@ export const Icones = {
   clavier,
   cercleVide,
   cercleCoche,
+  radioCoche,
 } as const;
 
 /** The address of one bundled symbol. */
