@@ -17,7 +17,7 @@ import { projeter } from "./dispo/projection";
 import { publierDispoContacts } from "./dispo/publication";
 import type { MembreDispo } from "./dispo/statut-jour";
 import { ecrireEtatSocial, lireEtatSocial } from "./document-social";
-import { _ajouterOuMettreAJour } from "./echange/contacts-entrants";
+import { _ajouterOuMettreAJour, _nomParDefaut } from "./echange/contacts-entrants";
 import { EchangeSocial } from "./echange/echange-social";
 import type { EnveloppeOuverte } from "./echange/enveloppe";
 import { numeroSecurite } from "./echange/numero-securite";
@@ -53,7 +53,7 @@ export interface PortsSocialStore {
   readonly http?: Http;
   /** The secure random source of keys and salts; the platform's generator when absent. */
   readonly aleatoire?: SourceAleatoire;
-  /** The signed and sealed peer sends; none yet when absent. */
+  /** The peer sends of the outing commands; the relay's mailbox through the exchange when absent. */
   readonly envoi?: EnvoiPairs;
 }
 
@@ -289,7 +289,7 @@ export class SocialStore extends Observable {
   /** The organiser asked by my pending request: my contact's name, else the default one. */
   organisateurSollicite(id: string): string | undefined {
     const sig = this._etat.rejoindresEnvoyees.get(id);
-    return sig === undefined ? undefined : rq.nomConnu(this._etat, sig, `Contact ${sig.slice(0, 6)}`);
+    return sig === undefined ? undefined : rq.nomConnu(this._etat, sig, _nomParDefaut(sig));
   }
 
   demandesRejoindre(id: string): readonly Participant[] {

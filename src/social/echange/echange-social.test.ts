@@ -22,6 +22,7 @@ import { type StoreSocialEssai, storeSocialSur } from "../social-store.essai";
 import { creneau } from "../sorties/sorties.essai";
 import { AccountChangedException } from "./echange-social";
 import { construireIntro } from "./intro";
+import { devenirContacts, type PairEssai, pairSurRelais } from "./pairs-relais.essai";
 
 let base: BaseEssai;
 let relais: RelaisEssai;
@@ -58,16 +59,7 @@ class HttpAvecEtape implements Http {
   }
 }
 
-async function personne(nom: string, http: Http = new HttpNode()): Promise<StoreSocialEssai> {
-  const p = await storeSocialSur(new FichiersMemoire(), {
-    compte: true,
-    relais: { url: relais.url, http },
-    maintenant: Date.now(),
-  });
-  await p.store.charger();
-  await p.store.definirMonNom(nom);
-  return p;
-}
+const personne = (nom: string, http?: Http): Promise<PairEssai> => pairSurRelais(relais, nom, http);
 
 const cles = (p: StoreSocialEssai): ClesDerivees => {
   const c = p.identite.cles;
@@ -82,8 +74,7 @@ const api = (c: ClesDerivees) => new ApiClient(relais.url, c, new HttpNode(), al
 async function contacts(): Promise<[StoreSocialEssai, StoreSocialEssai]> {
   const a = await personne("Alex");
   const b = await personne("Bea");
-  await b.store.accepterLien(await a.store.creerLienInvitation());
-  await a.store.releverBoite();
+  await devenirContacts(a, b);
   return [a, b];
 }
 

@@ -2,6 +2,7 @@ import type { ClesDerivees } from "../../crypto/cles-derivees";
 import { EXTRAS_VIDES, type ValeurJson } from "../../domaine/valeur-json";
 import { ecrireJson } from "../../donnees/json/ecrivain-json";
 import type { Log } from "../../plateforme/log";
+import { _ajouterOuMettreAJour, nouveauContact } from "../echange/contacts-entrants";
 import type { Contact } from "../enregistrements/contact";
 import type { Reponse } from "../enregistrements/enumerations";
 import { CreneauSortie, Participant, Sortie } from "../enregistrements/sortie";
@@ -415,17 +416,8 @@ export class CommandesSorties {
   async demanderRejoindre(box: string, nom: string, sig: string, sortieId: string): Promise<void> {
     const moi = await this._ctx.monSig();
     if (sig === moi || this._e.sorties.has(sortieId)) return;
-    if (!this._e.contacts.some((c) => c.sigPubkey === sig)) {
-      const n = nom.trim();
-      this._e.contactsSupprimes.delete(sig);
-      this._e.contacts.push({
-        sigPubkey: sig,
-        boxPubkey: box,
-        nomLocal: n === "" ? `Contact ${sig.slice(0, 6)}` : n,
-        ajouteLe: new Date(this._ctx.maintenant()),
-        extras: EXTRAS_VIDES,
-      });
-    }
+    if (!this._e.contacts.some((c) => c.sigPubkey === sig))
+      _ajouterOuMettreAJour(this._e, nouveauContact(sig, box, nom, this._ctx.maintenant()));
     this._e.rejoindresEnvoyees.set(sortieId, sig);
     await this._enregistrer();
     const boxOrganisateur = this._e.contacts.find((c) => c.sigPubkey === sig)?.boxPubkey ?? box;

@@ -118,13 +118,12 @@ describe("outing web links on the relay", () => {
     });
     expect(poste.status).toBe(201);
 
-    const api = store._api();
-    await api.enregistrer();
-    const [message] = await api.boiteAuxLettres();
-    expect(message !== undefined && "kind" in message ? message.kind : undefined).toBe("sortie_vote");
-    const octets = message !== undefined && "ciphertext" in message ? message.ciphertext : new Uint8Array();
-    expect(await store._ingererVoteInvite(octets)).toBe(true);
-    await store._rafraichirLiensWeb();
+    const sig = await store._monSig();
+    expect((await relais.stockage.messages(sig, 10)).map((m) => m.kind)).toEqual(["sortie_vote"]);
+    // The organiser's social sync files it and refreshes the page's state.
+    await store.synchroniserSocial();
+    expect(store.votesDe(sortie.id).get(invite.sig)?.vote.nom).toBe("Invitée");
+    expect(await relais.stockage.messages(sig, 10)).toEqual([]);
     expect((await lirePage(token, cle)).etat).toMatchObject({
       votes: [{ n: "Invitée", r: { c2: "oui", c3: "peutEtre" } }],
     });
