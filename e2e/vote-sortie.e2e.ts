@@ -54,6 +54,12 @@ test("un invité sans l’application vote sur la page d’une sortie, puis le l
   await page.goto(url);
   await expect(page.getByRole("heading", { name: "Restaurant" })).toBeVisible();
   await expect(page.getByText("Camille vous propose une sortie.")).toBeVisible();
+  // Someone who has the app may open the link in it instead, the keys still in the fragment.
+  const ouvrir = page.getByRole("link", { name: "Ouvrir dans l’application" });
+  await expect(ouvrir).toHaveAttribute(
+    "href",
+    `web+talvo://s/${new URL(url).pathname.slice(3)}${new URL(url).hash}`,
+  );
   const groupes = page.getByRole("radiogroup");
   await expect(groupes).toHaveCount(3);
   await groupes.nth(1).getByRole("radio", { name: "Oui" }).click();
@@ -66,21 +72,13 @@ test("un invité sans l’application vote sur la page d’une sortie, puis le l
   const cle = new URLSearchParams(new URL(url).hash.slice(1)).get("k") ?? "";
   expect(requetes.some((r) => r.includes(encodeURIComponent(cle)) || r.includes(cle))).toBe(false);
 
-  // The organiser's mailbox: the guest's vote, filed, then the new state pushed to the link.
-  const api = social._api();
-  await api.enregistrer();
-  const messages = await api.boiteAuxLettres();
-  expect(messages.map((m) => ("kind" in m ? m.kind : "illisible"))).toEqual(["sortie_vote"]);
-  const [vote] = messages;
-  expect(
-    await social._ingererVoteInvite(
-      vote !== undefined && "ciphertext" in vote ? vote.ciphertext : new Uint8Array(),
-    ),
-  ).toBe(true);
-  await social._rafraichirLiensWeb();
+  // The organiser's social sync takes the guest's vote from the mailbox and pushes the new
+  // state to the link.
+  await social.synchroniserSocial();
   const votes = social.votesDe(sortie.id);
   expect([...votes.values()].map((v) => v.vote.nom)).toEqual(["Dominique"]);
-  expect(creneauGagnant(sortie, votes)?.id).toBe("c3");
+  const tenue = social.sortieParId(sortie.id);
+  expect(tenue && creneauGagnant(tenue, votes)?.id).toBe("c3");
 
   await page.setViewportSize({ width: 360, height: 740 });
   await page.emulateMedia({ colorScheme: "dark" });
