@@ -4,7 +4,6 @@ import { Pose, Vacation } from "../../domaine/modeles";
 import type { DeclarationChamp } from "../json/declaration-champ";
 import { DECLARATION_POSE, DECLARATION_VACATION } from "../json/declaration-vacation";
 import { valeurAutre } from "../json/declarations.essai";
-import { texteEcrit } from "../json/formes-json";
 import {
   _poseToJson,
   ecrireJson,
@@ -30,11 +29,13 @@ function clesConnues(o: ReadonlyMap<string, unknown>): string[] {
   return [...o.keys()];
 }
 
-/** The day written by the store's document writer, read back by the fast reader. */
-function relireRapide(v: Vacation): Vacation | undefined {
+/** The day written by the store's document writer, read back by the fast reader, and the text it kept. */
+function relireRapide(v: Vacation): { jour: Vacation | undefined; garde: string | undefined } {
   const etat = etatVide();
   etat.vacations.set("2026-03-10", v);
-  return lireTexteDocumentPlanning(texteDocumentPlanning(etat))?.vacations.values().next().value;
+  const lu = lireTexteDocumentPlanning(texteDocumentPlanning(etat));
+  const [cle, jour] = lu?.vacations.entries().next().value ?? [];
+  return { jour, garde: cle === undefined || jour === undefined ? undefined : lu?.textesJours?.texteLu(cle, jour) };
 }
 
 describe("the day record's declaration", () => {
@@ -65,12 +66,11 @@ describe("the day record's declaration", () => {
       expect(texte).not.toBe(ecrireJson(vacationToJson(BASE)));
       expect(texteVacation(v)).toBe(texte);
       expect(vacationFromJson(lireJson(texte) as Map<string, never>)).toEqual(v);
-      const rapide = relireRapide(v);
-      expect(rapide).toEqual(v);
+      const { jour, garde } = relireRapide(v);
+      expect(jour).toEqual(v);
       // Read on the fast path, the day keeps its text for the next save, unless it holds
       // bookings (read as JSON one level below, so written again).
-      const garde = rapide && texteEcrit(rapide, () => "écrit de nouveau");
-      expect(garde).toBe(d.genre === "poses" ? "écrit de nouveau" : texte);
+      expect(garde).toBe(d.genre === "poses" ? undefined : texte);
     },
   );
 });

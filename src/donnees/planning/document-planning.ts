@@ -11,7 +11,7 @@ import type {
 } from "../../domaine/modeles";
 import { Baremes as BaremesParDefaut } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { jsonDe, texteEcrit } from "../json/formes-json";
+import { jsonDe } from "../json/formes-json";
 import {
   ajustementFromJson,
   ajustementToJson,
@@ -33,7 +33,7 @@ import {
 } from "../json/json-enregistrements";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
-import { texteVacation } from "./texte-vacation";
+import { type TextesJours, texteJour } from "./textes-jours";
 
 /** Top-level keys of the planning document that this version reads; "social" is known and never kept. */
 export const CLES_DOCUMENT: ReadonlySet<string> = new Set([
@@ -70,7 +70,9 @@ export interface DocumentLu {
   readonly extrasDoc: Extras;
   readonly extrasMeta: Extras;
   readonly profil: Profil | undefined;
-  readonly vacations: Map<string, Vacation>;
+  readonly vacations: ReadonlyMap<string, Vacation>;
+  /** The texts of the days read straight from the document's text, for the next save. */
+  readonly textesJours?: TextesJours | undefined;
   readonly ajustements: readonly AjustementCompteur[];
   readonly previsionnels: readonly Previsionnel[];
   readonly compteursPerso: readonly DefinitionCompteur[];
@@ -89,6 +91,8 @@ export interface PartiesLues {
   readonly vacations?: Map<string, Vacation> | undefined;
   /** The stamps and other keys of "meta", when it was an object. */
   readonly meta?: { readonly stamps: SyncMeta; readonly extras: Extras } | undefined;
+  /** The texts kept of the days read. */
+  readonly textesJours?: TextesJours | undefined;
 }
 
 /**
@@ -114,8 +118,9 @@ export function lireDocumentPlanning(
   const profil = profilJson instanceof Map ? profilFromJson(profilJson as ObjetJson) : undefined;
   let vacations = lues.vacations;
   if (vacations === undefined) {
-    vacations = new Map<string, Vacation>();
-    for (const v of _readRecords(document, "vacations", vacationFromJson)) vacations.set(cleJour(v.jour), v);
+    const jours = new Map<string, Vacation>();
+    for (const v of _readRecords(document, "vacations", vacationFromJson)) jours.set(cleJour(v.jour), v);
+    vacations = jours;
   }
   const ajustements = _readRecords(document, "ajustements", ajustementFromJson);
   const previsionnels = _readRecords(document, "previsionnels", previsionnelFromJson);
@@ -124,7 +129,7 @@ export function lireDocumentPlanning(
   const baremesJson = document.get("baremes");
   const baremes =
     baremesJson instanceof Map ? baremesFromJson(baremesJson as ObjetJson) : new BaremesParDefaut();
-  return {
+  const lu: DocumentLu = {
     extrasDoc,
     extrasMeta,
     profil,
@@ -142,6 +147,7 @@ export function lireDocumentPlanning(
           ? undefined
           : SyncMeta.fromJson(metaObjet),
   };
+  return lues.textesJours === undefined ? lu : { ...lu, textesJours: lues.textesJours };
 }
 
 /** A list section: absent or null is empty; anything but an array of objects refuses the document. */
@@ -212,6 +218,7 @@ export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncM
   etat.extrasDoc = lu.extrasDoc;
   etat.extrasMeta = lu.extrasMeta;
   etat.profil = lu.profil;
+  etat.textesJours = lu.textesJours;
   etat.vacations.clear();
   for (const [cle, v] of lu.vacations) etat.vacations.set(cle, v);
   remplirListe(etat.ajustements, lu.ajustements);
@@ -234,15 +241,15 @@ function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => Ob
 }
 
 /** The days' objects, which carry the days' texts to the JSON writer. */
-function objetsDesJours(jours: Iterable<Vacation>): ValeurJson[] {
+function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
   const objets: ValeurJson[] = [];
   const textes: string[] = [];
   let ecrits = true;
-  for (const v of jours) {
+  for (const [cle, v] of etat.vacations) {
     objets.push(jsonDe(v, vacationToJson));
     if (!ecrits) continue;
     try {
-      textes.push(texteEcrit(v, texteVacation));
+      textes.push(texteJour(etat.textesJours, cle, v));
     } catch {
       // A value the writer refuses: it raises again, as ever, when the document is written.
       ecrits = false;
@@ -261,7 +268,7 @@ export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJs
   doc.set("version", VERSION_DOCUMENT);
   doc.set("minReader", MIN_READER_DOCUMENT);
   doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
-  doc.set("vacations", objetsDesJours(etat.vacations.values()));
+  doc.set("vacations", objetsDesJours(etat));
   doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
   doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
   doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));

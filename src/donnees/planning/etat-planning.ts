@@ -10,6 +10,7 @@ import {
   type Vacation,
 } from "../../domaine/modeles";
 import { type SectionStampee, SyncMeta } from "./sync-meta";
+import type { TextesJours } from "./textes-jours";
 
 /** The record kind held by each stamped section. */
 export interface RecordsDeSection {
@@ -39,6 +40,8 @@ export interface EtatPlanning {
   extrasDoc: Extras;
   /** Keys of that document's "meta" that this version does not know. */
   extrasMeta: Extras;
+  /** The texts of the days as the last applied document gave them, for the days still unchanged. */
+  textesJours?: TextesJours | undefined;
 }
 
 export function etatVide(): EtatPlanning {

@@ -9,7 +9,6 @@ import {
   Vacation,
   type ValeurJson,
 } from "../../domaine/modeles";
-import { texteEcrit } from "../json/formes-json";
 import { CLES_POSE, CLES_VACATION, ecrireJson, lireJson, vacationToJson } from "../json/json-enregistrements";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning } from "./lecteur-planning";
@@ -26,11 +25,9 @@ function lectureOrdinaire(texte: string): { lu: DocumentLu } | { erreur: unknown
   }
 }
 
-/** The text a day kept from its reading, if any (asked without writing one). */
-function texteGarde(v: Vacation): string | undefined {
-  const absent = "\u0000absent";
-  const t = texteEcrit(v, () => absent);
-  return t === absent ? undefined : t;
+/** The text a day kept from its reading, if any. */
+function texteGarde(lu: DocumentLu, cle: string, v: Vacation): string | undefined {
+  return lu.textesJours?.texteLu(cle, v);
 }
 
 const tirer = <T>(g: fc.GeneratorValue, a: fc.Arbitrary<T>): T => g(() => a);
@@ -219,7 +216,7 @@ describe("lireTexteDocumentPlanning", () => {
         }
         // No key is given twice at the top of these documents: the direct reading must take them.
         expect(rapide).toBeDefined();
-        const lu = rapide as DocumentLu;
+        const { textesJours: _, ...lu } = rapide as DocumentLu;
         expect(lu).toStrictEqual(ordinaire.lu);
         expect([...lu.vacations.keys()]).toEqual([...ordinaire.lu.vacations.keys()]);
         expect([...lu.extrasDoc.keys()]).toEqual([...ordinaire.lu.extrasDoc.keys()]);
@@ -242,8 +239,8 @@ describe("lireTexteDocumentPlanning", () => {
         const textes = jours.map((v) => texteJour(g, v));
         const lu = lireTexteDocumentPlanning(`{"vacations":[${textes.join(",")}]}`);
         if (lu === undefined) return;
-        for (const v of lu.vacations.values()) {
-          const garde = texteGarde(v);
+        for (const [cle, v] of lu.vacations) {
+          const garde = texteGarde(lu, cle, v);
           if (garde !== undefined) expect(garde).toBe(texteVacation(v));
         }
       }),
@@ -262,8 +259,8 @@ describe("lireTexteDocumentPlanning", () => {
     fc.assert(
       fc.property(simple, (v) => {
         const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
-        const relu = [...lu.vacations.values()][0] as Vacation;
-        if (texteVacation(relu) === texteVacation(v)) expect(texteGarde(relu)).toBe(texteVacation(v));
+        const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
+        if (texteVacation(relu) === texteVacation(v)) expect(texteGarde(lu, cle, relu)).toBe(texteVacation(v));
       }),
       { numRuns: 300 },
     );
@@ -286,7 +283,7 @@ describe("lireTexteDocumentPlanning", () => {
   it("reads a repeated key of a day as the object reader does: the last value counts", () => {
     const texte =
       '{"vacations":[{"id":"a","jour":"x","jour":"2025-01-02T00:00:00.000","type":"nuit","z":1,"z":2}]}';
-    const lu = lireTexteDocumentPlanning(texte) as DocumentLu;
+    const { textesJours: _, ...lu } = lireTexteDocumentPlanning(texte) as DocumentLu;
     expect(lu).toStrictEqual((lectureOrdinaire(texte) as { lu: DocumentLu }).lu);
     const v = lu.vacations.get("2025-01-02") as Vacation;
     expect(v.type).toBe("nuit");

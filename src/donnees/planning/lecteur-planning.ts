@@ -4,7 +4,6 @@ import { type Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
 import { ecrireJson } from "../json/ecrivain-json";
-import { retenirTexte } from "../json/formes-json";
 import {
   CHAMP_VACATION_DE_CLE,
   posesDe,
@@ -14,6 +13,7 @@ import {
 import { LecteurJson } from "../json/lecteur-json";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
+import { TextesJours } from "./textes-jours";
 
 /**
  * Reads a planning document straight from its text: the days and the stamps, nearly all of a
@@ -53,6 +53,8 @@ type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 class LecteurPlanning extends LecteurJson {
   /** The key of the day just read. */
   private _cleJour = "";
+  /** The text of the day just read, when it is the writer's text for it. */
+  private _texteJour: string | undefined;
   /** Set by `_dateOuNull`: the date read, none for null. */
   private _date: Date | undefined;
   /** Set by `_entierOuNull`: the whole number read, none for null. */
@@ -75,6 +77,7 @@ class LecteurPlanning extends LecteurJson {
     this._i++;
     const document = new Map<string, ValeurJson>();
     let vacations: Map<string, Vacation> | undefined;
+    let textesJours: TextesJours | undefined;
     let meta: MetaLue | undefined;
     let joursVus = false;
     let metaVue = false;
@@ -86,7 +89,11 @@ class LecteurPlanning extends LecteurJson {
         if (cle === "vacations") {
           if (joursVus) throw new AutreLecture();
           joursVus = true;
-          if (t.charCodeAt(this._i) === CROCHET) vacations = this._jours();
+          if (t.charCodeAt(this._i) === CROCHET) {
+            vacations = new Map();
+            textesJours = new TextesJours(vacations);
+            this._jours(vacations, textesJours);
+          }
           else document.set(cle, this._valeur());
         } else if (cle === "meta") {
           if (metaVue) throw new AutreLecture();
@@ -100,14 +107,13 @@ class LecteurPlanning extends LecteurJson {
     this._profondeur--;
     this._espaces();
     if (this._i < t.length) this._faute("texte après la valeur");
-    return lireDocumentPlanning(document, false, { vacations, meta });
+    return lireDocumentPlanning(document, false, { vacations, meta, textesJours });
   }
 
-  private _jours(): Map<string, Vacation> {
+  private _jours(jours: Map<string, Vacation>, textes: TextesJours): void {
     const t = this._t;
     this._entrer();
     this._i++;
-    const jours = new Map<string, Vacation>();
     this._espaces();
     if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
     else {
@@ -116,11 +122,12 @@ class LecteurPlanning extends LecteurJson {
         if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
         const v = this._jour();
         jours.set(this._cleJour, v);
+        if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
+        else textes.oublier(this._cleJour);
         if (this._suite(CROCHET_FIN)) break;
       }
     }
     this._profondeur--;
-    return jours;
   }
 
   /** One day, its key in `_cleJour`: as the writer writes it when its text is that, else as any JSON object. */
@@ -129,6 +136,7 @@ class LecteurPlanning extends LecteurJson {
     this._entrer();
     let v = this._jourEcrit();
     if (v === undefined) {
+      this._texteJour = undefined;
       this._i = debut + 1;
       v = this._jourLibre();
       this._cleJour = cleJour(v.jour);
@@ -263,7 +271,7 @@ class LecteurPlanning extends LecteurJson {
       permAmplitudePleine,
       extras: EXTRAS_VIDES,
     });
-    if (texteRetenu) retenirTexte(v, t.slice(debut, i));
+    this._texteJour = texteRetenu ? t.slice(debut, i) : undefined;
     this._cleJour = cle;
     return v;
   }

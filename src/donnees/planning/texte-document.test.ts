@@ -57,4 +57,35 @@ describe("the saved text", () => {
     store.supprimer(dateLocale(2026, 2, 10));
     await identique();
   });
+
+  it("copies the days' texts read from the file only while each day is the one read", async () => {
+    const fichiers = new FichiersMemoire();
+    const { store: source } = storeSur(fichiers);
+    source.definirProfil(profilHebdo());
+    source.generer(dateLocale(2026, 2, 1), dateLocale(2026, 3, 30));
+    source.enregistrer(jourSaisi(2026, 3, 9, "journee", { note: "é\u2028" }));
+    await source.sauvegardeEnCours;
+    const { store } = storeSur(fichiers);
+    await store.charger();
+    const identique = async () => {
+      await store.sauvegardeEnCours;
+      const exporte = store.exportDoc();
+      // Written afresh from new objects, the document gives the very text saved and exported.
+      const attendu = ecrireJson(copie(exporte));
+      expect(ecrireJson(exporte)).toBe(attendu);
+      expect(fichiers.texte("/documents/talvo.json")).toBe(attendu);
+    };
+    expect(ecrireJson(store.exportDoc())).toBe(fichiers.texte("/documents/talvo.json"));
+    const journal = store.startEditJournal();
+    store.enregistrer(jourSaisi(2026, 3, 9, "repos"));
+    store.enregistrer(jourSaisi(2026, 2, 12, "journee", { note: "changé" }));
+    store.stopEditJournal(journal);
+    await identique();
+    // Undone, each day is again the very record read, and its text the one read.
+    store.undoJournaledEdits(journal);
+    await identique();
+    store.supprimer(dateLocale(2026, 2, 20));
+    store.enregistrer(jourSaisi(2026, 2, 20, "journee"));
+    await identique();
+  });
 });

@@ -1,6 +1,5 @@
-import type { Vacation } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { texteDe, texteEcrit } from "../json/formes-json";
+import { texteDe } from "../json/formes-json";
 import {
   ajustementToJson,
   baremesToJson,
@@ -13,7 +12,7 @@ import {
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES } from "./sync-meta";
-import { texteVacation } from "./texte-vacation";
+import { texteJour } from "./textes-jours";
 
 function liste<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): string {
   const textes: string[] = [];
@@ -21,9 +20,9 @@ function liste<R extends object>(records: Iterable<R>, versJson: (r: R) => Objet
   return `[${textes.join(",")}]`;
 }
 
-function jours(vacations: Iterable<Vacation>): string {
+function jours(etat: EtatPlanning): string {
   const textes: string[] = [];
-  for (const v of vacations) textes.push(texteEcrit(v, texteVacation));
+  for (const [cle, v] of etat.vacations) textes.push(texteJour(etat.textesJours, cle, v));
   return `[${textes.join(",")}]`;
 }
 
@@ -54,7 +53,7 @@ export function texteDocumentPlanning(etat: EtatPlanning): string {
     `"version":${VERSION_DOCUMENT}`,
     `"minReader":${MIN_READER_DOCUMENT}`,
     `"profil":${etat.profil === undefined ? "null" : texteDe(etat.profil, profilToJson)}`,
-    `"vacations":${jours(etat.vacations.values())}`,
+    `"vacations":${jours(etat)}`,
     `"ajustements":${liste(etat.ajustements, ajustementToJson)}`,
     `"previsionnels":${liste(etat.previsionnels, previsionnelToJson)}`,
     `"compteursPerso":${liste(etat.compteursPerso, definitionCompteurToJson)}`,
