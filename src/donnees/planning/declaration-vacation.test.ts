@@ -35,7 +35,10 @@ function relireRapide(v: Vacation): { jour: Vacation | undefined; garde: string 
   etat.vacations.set("2026-03-10", v);
   const lu = lireTexteDocumentPlanning(texteDocumentPlanning(etat));
   const [cle, jour] = lu?.vacations.entries().next().value ?? [];
-  return { jour, garde: cle === undefined || jour === undefined ? undefined : lu?.textesJours?.texteLu(cle, jour) };
+  return {
+    jour,
+    garde: cle === undefined || jour === undefined ? undefined : lu?.textesJours?.texteLu(cle, jour),
+  };
 }
 
 describe("the day record's declaration", () => {

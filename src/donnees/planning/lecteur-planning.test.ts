@@ -260,7 +260,8 @@ describe("lireTexteDocumentPlanning", () => {
       fc.property(simple, (v) => {
         const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
         const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
-        if (texteVacation(relu) === texteVacation(v)) expect(texteGarde(lu, cle, relu)).toBe(texteVacation(v));
+        if (texteVacation(relu) === texteVacation(v))
+          expect(texteGarde(lu, cle, relu)).toBe(texteVacation(v));
       }),
       { numRuns: 300 },
     );

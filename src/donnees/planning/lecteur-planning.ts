@@ -93,8 +93,7 @@ class LecteurPlanning extends LecteurJson {
             vacations = new Map();
             textesJours = new TextesJours(vacations);
             this._jours(vacations, textesJours);
-          }
-          else document.set(cle, this._valeur());
+          } else document.set(cle, this._valeur());
         } else if (cle === "meta") {
           if (metaVue) throw new AutreLecture();
           metaVue = true;
