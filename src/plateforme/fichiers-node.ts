@@ -1,4 +1,5 @@
-import { lstat, mkdir, open, readFile, rename } from "node:fs/promises";
+import { lstatSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdir, open, rename } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dossierParent, ErreurFichiers, enErreurFichiers, type Fichiers } from "./fichiers";
 
@@ -20,7 +21,8 @@ export class FichiersNode implements Fichiers {
   dossierDocuments(): Promise<string> {
     const dossier = this._options.documents;
     return enErreurFichiers("dossierDocuments", dossier, async () => {
-      await mkdir(dossier, { recursive: true });
+      // Asked before every load and save: synchronous, like the reads below.
+      mkdirSync(dossier, { recursive: true });
       return dossier;
     });
   }
@@ -33,9 +35,13 @@ export class FichiersNode implements Fichiers {
     });
   }
 
+  // Reads and look-ups are synchronous inside their promise: a whole document of a few
+  // megabytes is read in a fraction of a millisecond, while the promise forms make several
+  // round trips through the thread pool each (opening, sizing, reading, closing), which at
+  // launch cost more than reading a year of days. Writes stay asynchronous, and flushed.
   lireOctets(chemin: string): Promise<Uint8Array> {
     return enErreurFichiers("lireOctets", chemin, async () => {
-      const tampon = await readFile(chemin);
+      const tampon = readFileSync(chemin);
       return new Uint8Array(tampon.buffer, tampon.byteOffset, tampon.byteLength);
     });
   }
@@ -65,7 +71,7 @@ export class FichiersNode implements Fichiers {
   async existe(chemin: string): Promise<boolean> {
     try {
       // lstat: a dangling link is still something under that name.
-      await lstat(chemin);
+      lstatSync(chemin);
       return true;
     } catch (erreur) {
       const code = codeErreur(erreur);

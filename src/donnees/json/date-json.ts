@@ -256,6 +256,12 @@ export class JoursLocaux {
   private _minuit = Number.NaN;
   /** The offset from UTC, in minutes, found on the day met last. */
   private _decalage = new Date().getTimezoneOffset();
+  /**
+   * Time values from `_debut` to `_fin` all have the offset `_decalage`: days follow each other
+   * in a document, and a day that starts inside that span needs only its end looked at.
+   */
+  private _debut = Number.NaN;
+  private _fin = Number.NaN;
 
   minuit(annee: number, mois: number, jour: number): number | undefined {
     const cle = (annee * 100 + mois) * 100 + jour;
@@ -267,6 +273,16 @@ export class JoursLocaux {
   }
 
   private _chercher(minuitUtc: number): number {
+    const connu = minuitUtc + this._decalage * 60_000;
+    if (connu >= this._debut && connu <= this._fin) {
+      const fin = connu + 86_400_000;
+      if (fin <= this._fin) return connu;
+      // From the span's end to the day's end is less than a day, both ends at one offset.
+      if (new Date(fin).getTimezoneOffset() === this._decalage) {
+        this._fin = fin;
+        return connu;
+      }
+    }
     for (let essai = 0; essai < 2; essai++) {
       const decalage = this._decalage;
       const minuit = minuitUtc + decalage * 60_000;
@@ -277,9 +293,14 @@ export class JoursLocaux {
         new Date(minuit + 86_400_000).getTimezoneOffset() === decalage &&
         // An offset of the old local mean times, with seconds, is read in full.
         d.getSeconds() === 0
-      )
+      ) {
+        this._debut = minuit;
+        this._fin = minuit + 86_400_000;
         return minuit;
+      }
       this._decalage = debut;
+      this._debut = Number.NaN;
+      this._fin = Number.NaN;
     }
     return Number.NaN;
   }
