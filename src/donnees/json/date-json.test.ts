@@ -155,6 +155,45 @@ describe("dateEcriteA", () => {
     );
   });
 
+  it("reads days met one after the other, across clock changes, as the general reading does", () => {
+    // A document's days follow each other, a night's end on the next day: the midnights of one
+    // read are then found from the day before.
+    const depart = fc.constantFrom(
+      Date.UTC(2025, 2, 25),
+      Date.UTC(2025, 9, 20),
+      Date.UTC(1911, 2, 5),
+      Date.UTC(1940, 5, 10),
+      Date.UTC(2016, 0, 1),
+    );
+    const heure = fc.tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), fc.boolean());
+    fc.assert(
+      fc.property(
+        depart,
+        fc.integer({ min: 0, max: 6 }),
+        fc.array(fc.array(heure, { maxLength: 4 }), { maxLength: 16 }),
+        (debut, decalage, jours) => {
+          const lecture = new JoursLocaux();
+          jours.forEach((heures, n) => {
+            const jour = new Date(debut + (n + decalage) * 86_400_000);
+            for (const [h, mi, lendemain] of [[0, 0, false] as const, ...heures]) {
+              const d = new Date(jour.getTime() + (lendemain ? 86_400_000 : 0));
+              const t = `${String(d.getUTCFullYear()).padStart(4, "0")}-${deux(d.getUTCMonth() + 1)}-${deux(d.getUTCDate())}T${deux(h)}:${deux(mi)}:00.000`;
+              let attendue: Date | undefined;
+              try {
+                attendue = lireDateJson(t);
+              } catch {
+                attendue = undefined;
+              }
+              const rendue = attendue !== undefined && ecrireDateJson(attendue) === t ? attendue : undefined;
+              expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(rendue?.getTime());
+            }
+          });
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
   it("reads the written layout as the general reading does, refusals included", () => {
     // The layout's texts, and the same with one code unit changed for a likely wrong one.
     const change = fc
