@@ -2,6 +2,7 @@ import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { x25519 } from "@noble/curves/ed25519.js";
 import { concatBytes } from "@noble/hashes/utils.js";
 import { hkdfSha256 } from "./hachage";
+import { ephemereX25519, secretPartageX25519 } from "./x25519-natif";
 
 /** An X25519 key pair: the 32-byte private key and the 32-byte public key. */
 export interface PaireX25519 {
@@ -30,8 +31,7 @@ async function cleEtNonce(
 
 /** Sealed box of the plaintext to a recipient's X25519 public key: ephemeral key, ciphertext, tag. */
 export async function sceller(clair: Uint8Array, clePubliqueDestinataire: Uint8Array): Promise<Uint8Array> {
-  const { secretKey, publicKey } = x25519.keygen();
-  const secret = x25519.getSharedSecret(secretKey, clePubliqueDestinataire);
+  const { clePublique: publicKey, secret } = await ephemereX25519(clePubliqueDestinataire);
   const { cle, nonce } = await cleEtNonce(secret, publicKey, clePubliqueDestinataire);
   // Written in place after the ephemeral key: the ciphertext is never copied.
   const boite = new Uint8Array(LONGUEUR_CLE_PUBLIQUE + clair.length + 16);
@@ -45,7 +45,7 @@ export async function desceller(boite: Uint8Array, paire: PaireX25519): Promise<
   if (boite.length < LONGUEUR_MIN_BOITE) return null;
   const ephemere = boite.subarray(0, LONGUEUR_CLE_PUBLIQUE);
   try {
-    const secret = x25519.getSharedSecret(paire.clePrivee, ephemere);
+    const secret = await secretPartageX25519(paire.clePrivee, ephemere);
     const { cle, nonce } = await cleEtNonce(secret, ephemere, paire.clePublique);
     return chacha20poly1305(cle, nonce).decrypt(boite.subarray(LONGUEUR_CLE_PUBLIQUE));
   } catch {
