@@ -17,10 +17,11 @@ interface Tranche {
   caHorsEte?: readonly { jour: Date; valeur: number }[];
 }
 
-function memesJours(a: readonly Vacation[], b: readonly Vacation[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** A year's walk over the stored days: the year kept, how many of its days matched so far, and its own list once one differs. */
+interface Suivi {
+  readonly avant: Tranche | undefined;
+  rang: number;
+  jours: Vacation[] | undefined;
 }
 
 /**
@@ -41,30 +42,39 @@ export class TranchesAnnuelles {
    */
   private _suivre(vacations: ReadonlyMap<string, Vacation>, version: number): void {
     if (this._source === vacations && this._version === version) return;
-    const parAnnee = new Map<number, Vacation[]>();
+    // Each year's days are checked against the year kept, in place: a list of its own is
+    // built only for a year whose days differ, from the first day that does.
+    const suivis = new Map<number, Suivi>();
     let annee = Number.NaN;
-    let liste: Vacation[] | undefined;
+    let suivi: Suivi | undefined;
     for (const v of vacations.values()) {
       const y = v.jour.getFullYear();
-      if (y !== annee || liste === undefined) {
+      if (y !== annee || suivi === undefined) {
         annee = y;
-        liste = parAnnee.get(y);
-        if (liste === undefined) {
-          liste = [];
-          parAnnee.set(y, liste);
+        suivi = suivis.get(y);
+        if (suivi === undefined) {
+          const avant = this._tranches.get(y);
+          suivi = { avant, rang: 0, jours: avant === undefined ? [] : undefined };
+          suivis.set(y, suivi);
         }
       }
-      liste.push(v);
+      if (suivi.jours === undefined) {
+        const avant = (suivi.avant as Tranche).jours;
+        if (avant[suivi.rang] === v) {
+          suivi.rang++;
+          continue;
+        }
+        suivi.jours = avant.slice(0, suivi.rang);
+      }
+      suivi.jours.push(v);
     }
     const tranches = new Map<number, Tranche>();
-    for (const [y, jours] of parAnnee) {
-      const avant = this._tranches.get(y);
-      tranches.set(
-        y,
-        avant !== undefined && memesJours(avant.jours, jours)
-          ? avant
-          : { jours, comptes: new JoursComptes(jours), coupees: new Map() },
-      );
+    for (const [y, { avant, rang, jours }] of suivis) {
+      if (jours === undefined && avant !== undefined && rang === avant.jours.length) tranches.set(y, avant);
+      else {
+        const liste = jours ?? (avant as Tranche).jours.slice(0, rang);
+        tranches.set(y, { jours: liste, comptes: new JoursComptes(liste), coupees: new Map() });
+      }
     }
     this._tranches = tranches;
     this._annees = [...tranches.keys()].sort((a, b) => a - b);
