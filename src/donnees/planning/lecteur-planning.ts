@@ -215,10 +215,11 @@ class LecteurPlanning extends LecteurJson {
     }
     if (!t.startsWith(',"poses":[', i)) return undefined;
     i += 10;
-    let poses: Pose[];
+    let poses: Pose[] | undefined;
     let texteRetenu = true;
     if (t.charCodeAt(i) === CROCHET_FIN) {
-      poses = [];
+      // No list of its own: the record takes the shared empty one.
+      poses = undefined;
       i++;
     } else {
       // Bookings are read as JSON, one level below the day; such a day is written again.
