@@ -14,7 +14,7 @@ export interface OptionsFichiersNode {
 // there the rename is as durable as the platform allows.
 const SYNCHRO_DOSSIER_IMPOSSIBLE = new Set(["EISDIR", "EINVAL", "EPERM", "EACCES", "ENOTSUP", "EBADF"]);
 
-/** Real files through `fs/promises`, flushed with fsync; for tools, tests and a future desktop build. */
+/** Real files, writes flushed with fsync; for tools, tests and a future desktop build. */
 export class FichiersNode implements Fichiers {
   constructor(private readonly _options: OptionsFichiersNode) {}
 
