@@ -9,6 +9,7 @@ import { aLaDemande } from "../kit/a-la-demande";
 import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
+import { CarteJourSocial } from "./CarteJourSocial";
 import {
   appliquerType,
   jourReference,
@@ -84,6 +85,7 @@ export function EcranAccueil() {
       surFractionnement={() => void contexte.pousser(<EcranFractionnement />)}
       surModifierSelection={(jours, sortir) => void modifierSelection(jours, sortir)}
       surReinitialiserSelection={reinitialiserSelection}
+      carteSociale={(jour) => <CarteJourSocial jour={jour} />}
     />
   );
 }

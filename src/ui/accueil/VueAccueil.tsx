@@ -3,7 +3,7 @@ import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { isSameDay } from "date-fns";
-import { memo, useDeferredValue, useEffect, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
@@ -67,6 +67,8 @@ interface Props {
   readonly surModifierSelection?: (jours: readonly Date[], sortir: () => void) => void;
   /** Sends the selected days back to the cycle. */
   readonly surReinitialiserSelection?: (jours: readonly Date[]) => void;
+  /** What follows the day card for the chosen day: the contacts who work or are free that day. */
+  readonly carteSociale?: (jour: Date) => ReactNode;
 }
 
 interface Etat {
@@ -149,6 +151,7 @@ export function VueAccueil({
   surModifierJour,
   surModifierSelection,
   surReinitialiserSelection,
+  carteSociale,
 }: Props) {
   const theme = useTheme();
   const [etat, setEtat] = useState<Etat>(() => {
@@ -308,6 +311,7 @@ export function VueAccueil({
           couleurType={couleurDe(vacationChoisie)}
           surOuvrir={modifierJour}
         />
+        {carteSociale?.(jourChoisi)}
         {resumePret && (
           <ResumeAccueil
             planning={planning}

@@ -29,10 +29,12 @@ export function horairesConflitCreneau(membre: MembreDispo, debut: Date, fin?: D
     chevauche(i.debut.getTime(), i.fin.getTime(), s, e),
   );
   if (conflits.length === 0) return "";
-  const textes = conflits.map(
-    (i) => `${formatHeure(i.debut)}–${formatHeure(i.fin)}${memeJour(i.debut, i.fin) ? "" : " (+1)"}`,
-  );
-  return ` · ${textes.join(" · ")}`;
+  return ` · ${conflits.map(horaireIntervalle).join(" · ")}`;
+}
+
+/** A busy interval's hours, "18:00–02:00 (+1)" when it ends on another date. */
+export function horaireIntervalle(i: { readonly debut: Date; readonly fin: Date }): string {
+  return `${formatHeure(i.debut)}–${formatHeure(i.fin)}${memeJour(i.debut, i.fin) ? "" : " (+1)"}`;
 }
 
 const KIND_COURT: Readonly<Record<TypeVacation, string>> = {

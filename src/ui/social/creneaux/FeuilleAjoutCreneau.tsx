@@ -5,6 +5,7 @@ import { ajouterJours, dateSeule } from "../../../domaine/dates";
 import { bilanJour, type MembreDispo } from "../../../social/dispo/statut-jour";
 import type { CreneauSortie } from "../../../social/enregistrements/sortie";
 import { couleurComparaison } from "../../commun/couleurs";
+import { LegendeComparaison } from "../../commun/LegendeComparaison";
 import { Bouton } from "../../kit/Bouton";
 import { CalendrierMois, type CasCellule } from "../../kit/CalendrierMois";
 import { couleurDesactivee } from "../../kit/dispo/couleurs-timeline";
@@ -79,24 +80,6 @@ function Cellule({ theme, membres, jour, n, aujourdhui = false, exterieur = fals
       </span>
       {marque !== "" && <span className={styles.marque}>{marque}</span>}
     </span>
-  );
-}
-
-function Legende({ theme }: { readonly theme: ContexteTheme }) {
-  const entrees: [number, string][] = [
-    [0, "Tous libres"],
-    [0.5, "Mitigé"],
-    [1, "Tous occupés"],
-  ];
-  return (
-    <div className={styles.legende}>
-      {entrees.map(([f, libelle]) => (
-        <span key={libelle} className={styles.entree}>
-          <span className={styles.carre} style={{ background: cssCouleur(couleurComparaison(theme, f)) }} />
-          {libelle}
-        </span>
-      ))}
-    </div>
   );
 }
 
@@ -180,7 +163,7 @@ export function FeuilleAjoutCreneau({
         }}
         surChangementMois={setFocus}
       />
-      <Legende theme={theme} />
+      <LegendeComparaison />
     </div>
   );
 }
