@@ -11,24 +11,7 @@ import { VuePartagee } from "../src/social/enregistrements/vue-partagee";
 import { construireLien } from "../src/social/liens/lien-entrant";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { deposerEtOuvrir, lireFichier } from "./donnees.essai";
-
-const CHEMIN_SOCIAL = "/documents/talvo_social.json";
-
-/** A first run through the guide with the proposed choices, creating an account at its last step. */
-async function configurerAvecCompte(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Commencer", exact: true }).click();
-  await page.getByRole("button", { name: /^CEA/ }).click();
-  await page.getByRole("button", { name: /^Hebdomadaire 39h25/ }).click();
-  await page.getByRole("button", { name: /^Semaine \(lun→ven\)/ }).click();
-  await page.getByRole("button", { name: "Continuer" }).click();
-  await page.getByRole("button", { name: "Continuer" }).click();
-  await page.getByRole("button", { name: "Créer mon compte" }).click();
-  await expect(page.getByText("Votre compte est prêt")).toBeVisible();
-  await page.getByRole("button", { name: "Continuer" }).click();
-  await page.getByRole("button", { name: "Commencer à utiliser TALVO" }).click();
-  await expect(page.getByRole("tab", { name: "Social" })).toBeVisible();
-}
+import { CHEMIN_SOCIAL, configurerAvecCompte } from "./social.essai";
 
 test("un lien de contact ouvert dans le navigateur demande d’abord, montre le numéro de sécurité, ajoute le contact ; les disponibilités passent ensuite dans les deux sens", async ({
   page,

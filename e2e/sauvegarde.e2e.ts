@@ -12,6 +12,7 @@ import { create } from "qrcode";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { qrDepuisPhrase } from "../src/ui/sauvegarde/liaison";
 import { deposerEtOuvrir, documentConfigure } from "./donnees.essai";
+import { lirePhrase } from "./social.essai";
 
 process.env.TZ = "Europe/Paris";
 
@@ -44,16 +45,6 @@ async function creerCompte(page: Page): Promise<void> {
     page.getByText("Compte créé. Pensez à garder la clé de votre compte ci-dessous."),
   ).toBeVisible();
   await expect(page.getByRole("region", { name: "Clé de votre compte" })).toBeVisible();
-}
-
-/** The 24 words, read off the recovery-phrase dialog as the user would. */
-async function lirePhrase(page: Page): Promise<string> {
-  await page.getByRole("button", { name: /^Option avancée/ }).click();
-  await page.getByRole("button", { name: "Afficher ma phrase de récupération" }).click();
-  const dialogue = page.getByRole("dialog", { name: "Phrase de récupération" });
-  const phrase = (await dialogue.getByText(/^(\S+ ){23}\S+$/).textContent()) ?? "";
-  await dialogue.getByRole("button", { name: "J’ai noté" }).click();
-  return phrase;
 }
 
 /** Types a password in the dialog (twice when creating) and validates. */

@@ -226,7 +226,15 @@ export function EcranComparaison({ titre, cles }: Props) {
                     taille={18}
                     couleur={cssCouleur(couleurComparaison(theme, 0))}
                   />
-                  {`Libres ensemble : ${libres.join(" · ")}`}
+                  <span>
+                    Libres ensemble :{" "}
+                    {libres.map((l, i) => (
+                      <span key={l}>
+                        {i > 0 && " · "}
+                        <span className={styles.insecable}>{l}</span>
+                      </span>
+                    ))}
+                  </span>
                 </>
               )}
             </p>
