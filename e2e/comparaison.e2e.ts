@@ -57,17 +57,24 @@ async function toucherJour(page: Page, jour: Date): Promise<void> {
   await calendrier.getByRole("button", { name: nomJour(jour), exact: true }).click();
 }
 
+/** Light and dark at 390 px, dark at 360 px, each checked for accessibility. */
 async function captures(page: Page, nom: string): Promise<void> {
-  for (const theme of ["light", "dark"] as const) {
+  for (const [largeur, theme] of [
+    [390, "light"],
+    [390, "dark"],
+    [360, "dark"],
+  ] as const) {
+    await page.setViewportSize({ width: largeur, height: 844 });
     await page.emulateMedia({ colorScheme: theme });
     await attendreFinAnimations(page);
     await page.waitForTimeout(400);
-    await verifierAccessibilite(page, `${nom} (${theme})`);
+    await verifierAccessibilite(page, `${nom} (${largeur}, ${theme})`);
     await page.screenshot({
-      path: `${CAPTURES}/${nom}-390-${theme === "dark" ? "sombre" : "clair"}.png`,
+      path: `${CAPTURES}/${nom}-${largeur}-${theme === "dark" ? "sombre" : "clair"}.png`,
       fullPage: true,
     });
   }
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.emulateMedia({ colorScheme: "light" });
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { deriverCles } from "../src/crypto/cles-derivees";
 import { aleatoireSecurise } from "../src/plateforme/aleatoire";
 import { HttpNode } from "../src/plateforme/http-node";
