@@ -3,7 +3,7 @@ import { dateLocale } from "../../domaine/dates";
 import { prechargerOnglets } from "../coquille/Onglets";
 import { etatDouzeContacts, monterAvecEtatSocial } from "../social-ecrans.essai";
 
-beforeAll(() => prechargerOnglets());
+beforeAll(() => Promise.all([prechargerOnglets(), import("../comparaison/EcranComparaison")]));
 // Wednesday 18 March 2026: I work Monday to Friday.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -4,7 +4,8 @@ import { dateLocale } from "../../domaine/dates";
 import { prechargerOnglets } from "../coquille/Onglets";
 import { etatDouzeContacts, monterAvecEtatSocial } from "../social-ecrans.essai";
 
-beforeAll(() => prechargerOnglets());
+// The screen's code is fetched at the first tap: fetched here ahead of the tests.
+beforeAll(() => Promise.all([prechargerOnglets(), import("./EcranComparaison")]));
 // Wednesday 18 March 2026: I work Monday to Friday, 09:00–17:53.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -27,8 +28,7 @@ async function comparer(nom: string) {
     const cartes = app.hote.querySelectorAll('[aria-label="Jour choisi"]');
     return cartes[cartes.length - 1]?.textContent ?? "";
   };
-  // The screen's code comes at the first tap.
-  await vi.waitFor(() => expect(titres()).toContain(nom));
+  await vi.waitFor(() => expect(titres()).toContain(nom), { timeout: 10_000 });
   return { ...app, titres, cellule, jourChoisi };
 }
 
