@@ -82,14 +82,17 @@ export function EcranPartagePlanning() {
         {liens.length === 0 ? (
           <p className={styles.vide}>Aucun lien actif.</p>
         ) : (
-          liens.map((l) => (
-            <CarteLien
-              key={l.token}
-              lien={l}
-              surCopier={() => copier(social.urlLienPlanning(l))}
-              surRevoquer={() => void revoquer(l)}
-            />
-          ))
+          <ul className={styles.liens} aria-label="Liens actifs">
+            {liens.map((l) => (
+              <li key={l.token}>
+                <CarteLien
+                  lien={l}
+                  surCopier={() => copier(social.urlLienPlanning(l))}
+                  surRevoquer={() => void revoquer(l)}
+                />
+              </li>
+            ))}
+          </ul>
         )}
       </div>
     </Page>
