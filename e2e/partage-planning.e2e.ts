@@ -217,6 +217,18 @@ test("captures et accessibilité de l’écran, de ses feuilles et de ses dialog
     await capturer(page, "niveau", largeur, suffixe);
     await page.getByRole("option", { name: /^Horaires détaillés/ }).click();
     const feuille = page.getByRole("dialog", { name: "Nouveau lien de partage" });
+    await expect(feuille).toBeVisible();
+    await capturer(page, "reglages-vides", largeur, suffixe);
+    // The date picker dismissed changes nothing.
+    const expiration = feuille.getByRole("button", { name: /^Expire le/ });
+    const avant = await expiration.textContent();
+    await expiration.click();
+    const picker = page.getByRole("dialog", { name: "Sélectionner une date" });
+    await expect(picker).toBeVisible();
+    await capturer(page, "date", largeur, suffixe);
+    await picker.getByRole("button", { name: "Annuler" }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(expiration).toHaveText(avant ?? "");
     await feuille.getByLabel("Libellé (facultatif)").fill(suffixe === "clair" ? "Famille" : "Baby-sitter");
     await feuille.getByLabel("Mot de passe (facultatif)").fill("lilas 42");
     await capturer(page, "reglages", largeur, suffixe);
