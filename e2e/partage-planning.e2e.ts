@@ -201,17 +201,16 @@ async function capturer(page: Page, nom: string, largeur: number, suffixe: strin
   await page.screenshot({ path: `${CAPTURES}/partage-planning-${nom}-${largeur}-${suffixe}.png` });
 }
 
-test("captures et accessibilité de l’écran, de ses feuilles et de ses dialogues, à 390 et 360 px, clair et sombre", async ({
-  page,
-}) => {
-  await configurerAvecCompte(page);
-  await ouvrirEcran(page);
-  for (const [largeur, theme, suffixe] of AFFICHAGES) {
+for (const [largeur, theme, suffixe] of AFFICHAGES) {
+  test(`captures et accessibilité de l’écran, de ses feuilles et de ses dialogues, à ${largeur} px, ${suffixe}`, async ({
+    page,
+  }) => {
+    // Eight pictures, each after an accessibility pass: slow on a busy machine.
+    test.setTimeout(60_000);
+    await configurerAvecCompte(page);
+    await ouvrirEcran(page);
     await afficher(page, largeur, theme);
     await capturer(page, "vide", largeur, suffixe);
-  }
-  for (const [largeur, theme, suffixe] of AFFICHAGES) {
-    await afficher(page, largeur, theme);
     await page.getByRole("button", { name: "Créer un lien" }).click();
     await expect(page.getByRole("dialog", { name: "Que peut voir la personne ?" })).toBeVisible();
     await capturer(page, "niveau", largeur, suffixe);
@@ -229,7 +228,7 @@ test("captures et accessibilité de l’écran, de ses feuilles et de ses dialog
     await picker.getByRole("button", { name: "Annuler" }).click();
     await expect(picker).toHaveCount(0);
     await expect(expiration).toHaveText(avant ?? "");
-    await feuille.getByLabel("Libellé (facultatif)").fill(suffixe === "clair" ? "Famille" : "Baby-sitter");
+    await feuille.getByLabel("Libellé (facultatif)").fill("Famille");
     await feuille.getByLabel("Mot de passe (facultatif)").fill("lilas 42");
     await capturer(page, "reglages", largeur, suffixe);
     await feuille.getByRole("button", { name: "Créer le lien" }).click();
@@ -248,5 +247,5 @@ test("captures et accessibilité de l’écran, de ses feuilles et de ses dialog
     await capturer(page, "revoquer", largeur, suffixe);
     await confirmation.getByRole("button", { name: "Annuler" }).click();
     await expect(confirmation).toHaveCount(0);
-  }
-});
+  });
+}
