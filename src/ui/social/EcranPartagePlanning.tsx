@@ -36,8 +36,16 @@ export function EcranPartagePlanning() {
   // The progress covers a creation, but the back gesture could still close it: one at a time.
   const creationEnCours = useRef(false);
 
+  // Written within the tap itself, where a browser allows it; a clipboard missing altogether
+  // (an insecure page) fails like a refused one.
   const copier = (url: string) => {
-    pressePapiers.ecrireTexte(url).then(
+    let ecriture: Promise<void>;
+    try {
+      ecriture = pressePapiers.ecrireTexte(url);
+    } catch (erreur) {
+      ecriture = Promise.reject(erreur);
+    }
+    ecriture.then(
       () => contexte.afficherMessage(MESSAGE_LIEN_COPIE),
       () => contexte.afficherMessage(MESSAGE_COPIE_IMPOSSIBLE),
     );

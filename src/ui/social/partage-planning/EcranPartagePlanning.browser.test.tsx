@@ -86,8 +86,16 @@ describe("écran des liens de planning", () => {
     expect(presse.texte).toBe("https://talvo.example/p/famille#k=Qw%3D%3D&s=RA%3D%3D&pw=1");
   });
 
-  it("une copie refusée par le téléphone le dit au lieu de « Lien copié. »", async () => {
-    const e = await ouvrirEcran({ ecrireTexte: () => Promise.reject(new Error("refusé")) });
+  it.each([
+    ["refusée", () => Promise.reject(new Error("refusé"))],
+    [
+      "sans presse-papiers",
+      () => {
+        throw new TypeError("clipboard absent");
+      },
+    ],
+  ])("une copie %s le dit au lieu de « Lien copié. »", async (_cas, ecrireTexte: () => Promise<void>) => {
+    const e = await ouvrirEcran({ ecrireTexte });
     await e.cliquer(/^Famille/);
     expect(e.hote.textContent).toContain("Impossible de copier le lien.");
     expect(e.hote.textContent).not.toContain("Lien copié.");
