@@ -36,8 +36,11 @@ export default defineConfig({
   },
   test: {
     passWithNoTests: true,
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // Generous: the relay's embedded database and the browser tests' month grids take a few
+    // seconds on a quiet machine and several times that when the machine is busy; a real hang
+    // still fails.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // The colour utilities import their own modules without file extensions, which Node's
     // loader refuses: let Vite resolve them.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
