@@ -1,22 +1,31 @@
 import plus from "@material-symbols/svg-400/outlined/more_vert.svg";
 import { useEffect, useRef, useState } from "react";
 import { BoutonIcone } from "./BoutonIcone";
+import { Icone } from "./Icone";
+import type { SourceIcone } from "./icones";
 import styles from "./MenuDebordement.module.css";
 
 export interface EntreeMenu {
   readonly libelle: string;
   readonly surChoix: () => void;
+  /** A value shown under the label (the current setting). */
+  readonly sousTitre?: string;
+  readonly icone?: SourceIcone;
 }
 
 interface Props {
   readonly entrees: readonly EntreeMenu[];
+  /** Accessible name and tooltip of the button; "Plus d'options" by default. */
+  readonly etiquette?: string;
+  /** The button's icon; three vertical dots by default. */
+  readonly icone?: SourceIcone;
 }
 
 /**
  * The app bar's overflow menu: a button that opens a small list of actions under it. A tap
  * outside or Escape closes it without choosing.
  */
-export function MenuDebordement({ entrees }: Props) {
+export function MenuDebordement({ entrees, etiquette = "Plus d'options", icone = plus }: Props) {
   const [ouvert, setOuvert] = useState(false);
   const zone = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -36,12 +45,7 @@ export function MenuDebordement({ entrees }: Props) {
   }, [ouvert]);
   return (
     <div ref={zone} className={styles.zone}>
-      <BoutonIcone
-        icone={plus}
-        etiquette="Plus d'options"
-        presse={ouvert}
-        onClick={() => setOuvert(!ouvert)}
-      />
+      <BoutonIcone icone={icone} etiquette={etiquette} presse={ouvert} onClick={() => setOuvert(!ouvert)} />
       {ouvert && (
         <div role="menu" className={styles.menu}>
           {entrees.map((e) => (
@@ -55,7 +59,15 @@ export function MenuDebordement({ entrees }: Props) {
                 e.surChoix();
               }}
             >
-              {e.libelle}
+              {e.icone && <Icone src={e.icone} className={styles.icone} />}
+              {e.sousTitre === undefined ? (
+                e.libelle
+              ) : (
+                <span className={styles.textes}>
+                  <span>{e.libelle}</span>
+                  <span className={styles.sousTitre}>{e.sousTitre}</span>
+                </span>
+              )}
             </button>
           ))}
         </div>

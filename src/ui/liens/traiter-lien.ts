@@ -50,7 +50,11 @@ export interface EcranPourLiens {
 }
 
 /** A person as I know them: my name for a contact, else the name they gave, else the default name. */
-function nomConnu(social: SocialPourLiens, sig: string, donne: string | undefined): string {
+export function nomConnu(
+  social: Pick<SocialPourLiens, "contactParCle">,
+  sig: string,
+  donne: string | undefined,
+): string {
   return social.contactParCle(sig)?.nomLocal ?? donne ?? _nomParDefaut(sig);
 }
 
