@@ -4,7 +4,7 @@ import { couleurComparaison } from "../commun/couleurs";
 import { Icone } from "../kit/Icone";
 import { MenuDebordement } from "../kit/MenuDebordement";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
-import { avecOpacite, cssCouleur } from "../kit/theme/couleur";
+import { cssCouleur } from "../kit/theme/couleur";
 import { IconesSocial } from "./icones-social";
 import styles from "./TuilesSociales.module.css";
 import { _statutContact, type CleMenuContact, entreesMenuContact, initialeAvatar } from "./textes-contacts";
@@ -33,14 +33,14 @@ export function TuileContact({
 }: Props) {
   const contexte = useContexteEcran();
   const statut = _statutContact(vue, aujourdhui, maintenant);
-  const couleur =
+  const base =
     statut.ton === "inconnu"
       ? "var(--md-sys-color-outline)"
       : cssCouleur(couleurComparaison(contexte, statut.ton === "libre" ? 0 : 1));
-  const fond =
-    statut.ton === "inconnu"
-      ? "color-mix(in srgb, var(--md-sys-color-outline) 16%, transparent)"
-      : cssCouleur(avecOpacite(couleurComparaison(contexte, statut.ton === "libre" ? 0 : 1), 0.16));
+  // The label takes the status colour drawn towards the text colour, so that it stays readable
+  // at its small size in both themes; the pill is the status colour itself, faint.
+  const couleur = `color-mix(in srgb, ${base} 55%, var(--md-sys-color-on-surface))`;
+  const fond = `color-mix(in srgb, ${base} 16%, transparent)`;
   const nom = contact.nomLocal;
   return (
     <div className={styles.tuile}>
@@ -71,7 +71,7 @@ export function TuileContact({
         </span>
       </button>
       <MenuDebordement
-        etiquette={`Options de ${nom === "" ? "ce contact" : nom}`}
+        etiquette={`Options pour ${nom === "" ? "ce contact" : nom}`}
         entrees={entreesMenuContact(favori, muet).map((e) => ({
           libelle: e.libelle,
           surChoix: () => surMenu(e.cle),

@@ -1,0 +1,277 @@
+import { writeFile } from "node:fs/promises";
+import { type Browser, chromium, expect, type Locator, type Page, test } from "@playwright/test";
+import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
+import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
+import { configurerAvecCompte, imageQr } from "./compte.essai";
+import { deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
+
+const CAPTURES = "e2e/captures";
+const CHEMIN_SOCIAL = "/documents/talvo_social.json";
+const NUMERO = /^\d{5}( \d{5}){5}$/;
+
+/** A phone of its own, whose clipboard the page may write and the test read. */
+async function telephone(browser: Browser, baseURL: string): Promise<Page> {
+  const contexte = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: "fr-FR",
+    timezoneId: "Europe/Paris",
+    serviceWorkers: "block",
+    permissions: ["clipboard-read", "clipboard-write", "camera"],
+  });
+  return contexte.newPage();
+}
+
+function social(page: Page): Locator {
+  return page.getByRole("tabpanel", { name: "Social" });
+}
+
+/** An account, the social tab, and my display name set through the sharing settings. */
+async function compteNomme(page: Page, nom: string): Promise<void> {
+  await configurerAvecCompte(page);
+  await page.getByRole("tab", { name: "Social" }).click();
+  await social(page).getByRole("button", { name: "Réglages du partage" }).click();
+  await expect(social(page).getByRole("menuitem", { name: /Mon nom affiché\s*Non défini/ })).toBeVisible();
+  await social(page)
+    .getByRole("menuitem", { name: /Mon nom affiché/ })
+    .click();
+  const dialogue = page.getByRole("dialog", { name: "Mon nom affiché" });
+  await dialogue.getByRole("textbox", { name: "Le nom que verront vos contacts" }).fill(`  ${nom} `);
+  await dialogue.getByRole("button", { name: "Enregistrer" }).click();
+  await social(page).getByRole("button", { name: "Réglages du partage" }).click();
+  await expect(social(page).getByRole("menuitem", { name: `Mon nom affiché ${nom}` })).toBeVisible();
+  await page.keyboard.press("Escape");
+}
+
+/** Opens the add-contact screen and answers my invitation link, copied with its button. */
+async function monLien(page: Page): Promise<string> {
+  await social(page).getByRole("button", { name: "Ajouter un contact" }).click();
+  await expect(page.getByRole("heading", { name: "Ajouter un contact" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Mon QR d’invitation" })).toBeVisible();
+  await page.getByRole("button", { name: "Copier mon lien" }).click();
+  await expect(page.getByText("Lien copié.")).toBeVisible();
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Confirms the link's contact after checking its safety number; answers the number shown. */
+async function confirmerContact(page: Page, nom: string): Promise<string> {
+  const confirmation = page.getByRole("dialog", { name: "Ajouter ce contact ?" });
+  await expect(confirmation).toBeVisible({ timeout: 15_000 });
+  await expect(confirmation).toContainText(`${nom} vous invite à l’ajouter à vos contacts.`);
+  const numero = (await confirmation.getByText(NUMERO).textContent()) ?? "";
+  await confirmation.getByRole("button", { name: "Ajouter" }).click();
+  await expect(page.getByText("Contact ajouté. Il vous verra à sa prochaine synchro.")).toBeVisible();
+  await expect(social(page).getByRole("heading", { name: "Contacts (1)" })).toBeVisible();
+  return numero;
+}
+
+async function synchroniser(page: Page, message: string): Promise<void> {
+  await social(page).getByRole("button", { name: "Synchroniser maintenant" }).click();
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(social(page).getByRole("button", { name: "Synchroniser maintenant" })).toBeEnabled();
+}
+
+function tuile(page: Page, nom: string): Locator {
+  return social(page).getByRole("button", { name: new RegExp(`^${nom}( |$)`) });
+}
+
+async function menuContact(page: Page, nom: string, entree: string): Promise<void> {
+  await social(page)
+    .getByRole("button", { name: `Options pour ${nom}` })
+    .click();
+  await social(page).getByRole("menuitem", { name: entree }).click();
+}
+
+async function numeroDe(page: Page, nom: string): Promise<string> {
+  await menuContact(page, nom, "Vérifier (sécurité)");
+  const dialogue = page.getByRole("dialog", { name: `Vérifier ${nom}` });
+  const numero = (await dialogue.getByText(NUMERO).textContent()) ?? "";
+  await dialogue.getByRole("button", { name: "Fermer" }).click();
+  return numero;
+}
+
+/** The level of the view that this page last received from its one contact. */
+async function niveauRecu(page: Page): Promise<string | undefined> {
+  const etat = JSON.parse((await lireFichier(page, CHEMIN_SOCIAL)) ?? "{}");
+  const vues = Object.values(etat.dispos_recues ?? {}) as { g?: string }[];
+  return vues[0]?.g ?? (vues.length > 0 ? "type" : undefined);
+}
+
+test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéros, règlent un niveau, coupent les notifications et font un groupe", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const a = await telephone(browser, baseURL ?? "");
+  const b = await telephone(browser, baseURL ?? "");
+  await compteNomme(a, "Alex");
+  await compteNomme(b, "Bea");
+
+  const lien = await monLien(a);
+  expect(new URL(lien).pathname.startsWith("/i/")).toBe(true);
+  await a.getByRole("button", { name: "Retour" }).click();
+
+  // Bea pastes Alex's link with spaces and a line break around it.
+  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
+  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
+  const coller = b.getByRole("dialog", { name: "Coller un lien" });
+  await coller.getByRole("textbox", { name: "Collez le lien d’invitation reçu" }).fill(`  ${lien}\n`);
+  await coller.getByRole("button", { name: "Ajouter" }).click();
+  const numeroB = await confirmerContact(b, "Alex");
+  await expect(tuile(b, "Alex")).toContainText("En attente");
+
+  // Alex learns of Bea at the next sync; both sides show the same safety number.
+  await synchroniser(a, "1 nouveau(x) contact(s).");
+  await expect(tuile(a, "Bea")).toBeVisible();
+  expect(await numeroDe(a, "Bea")).toBe(numeroB);
+  expect(await numeroDe(b, "Alex")).toBe(numeroB);
+
+  // What Bea receives follows the level Alex gives her.
+  await synchroniser(b, "À jour.");
+  await expect.poll(() => niveauRecu(b)).toBe("type");
+  await expect(tuile(b, "Alex")).toContainText("Partagé à l’instant");
+  await menuContact(a, "Bea", "Niveau de partage");
+  const niveaux = a.getByRole("listbox", { name: "Ce que Bea voit" });
+  await expect(niveaux.getByRole("option", { name: /Réglage par défaut/ })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await niveaux.getByRole("option", { name: /^Planning complet/ }).click();
+  await expect(a.getByText("Partage avec Bea : Planning complet.")).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await synchroniser(b, "À jour.");
+        return niveauRecu(b);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe("planningComplet");
+
+  // Muting shows the crossed-out bell at once and turns the menu entry around.
+  await menuContact(a, "Bea", "Couper les notifications");
+  await expect(tuile(a, "Bea").getByRole("img", { name: "Notifications coupées" })).toBeVisible();
+  await social(a).getByRole("button", { name: "Options pour Bea" }).click();
+  await expect(social(a).getByRole("menuitem", { name: "Réactiver les notifications" })).toBeVisible();
+  await a.keyboard.press("Escape");
+
+  // A group of one.
+  await expect(social(a).getByText("Un groupe montre quand vous êtes tous libres ensemble.")).toBeVisible();
+  await social(a).getByRole("button", { name: "Nouveau" }).click();
+  const editeur = a.getByRole("dialog", { name: "Nouveau groupe" });
+  await editeur.getByRole("textbox", { name: "Nom du groupe" }).fill("Équipe de nuit");
+  await editeur.getByRole("checkbox", { name: "Bea" }).check();
+  await editeur.getByRole("button", { name: "Créer" }).click();
+  await expect(social(a).getByRole("button", { name: /Équipe de nuit\s*1 membre\(s\)/ })).toBeVisible();
+
+  // The group opens the comparison of its members, a contact the comparison with her.
+  await social(a)
+    .getByRole("button", { name: /Équipe de nuit/ })
+    .click();
+  await expect(a.getByRole("heading", { name: "Équipe de nuit" })).toBeVisible();
+  await a.getByRole("button", { name: "Retour" }).click();
+  await a.context().close();
+  await b.context().close();
+});
+
+test("un téléphone ajoute l’autre en scannant son QR avec la caméra", async ({ browser }, infos) => {
+  test.setTimeout(120_000);
+  const baseURL = String(infos.project.use.baseURL);
+  const a = await telephone(browser, baseURL);
+  await compteNomme(a, "Alex");
+  const lien = await monLien(a);
+  const video = infos.outputPath("invitation.y4m");
+  await writeFile(video, imageQr(lien));
+  const navigateur = await chromium.launch({
+    executablePath: cheminChromium(),
+    args: [
+      ...drapeauxChromium,
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const b = await telephone(navigateur, baseURL);
+    await compteNomme(b, "Bea");
+    await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
+    await b.getByRole("button", { name: "Scanner son QR" }).click();
+    await confirmerContact(b, "Alex");
+    await a.getByRole("button", { name: "Retour" }).click();
+    await synchroniser(a, "1 nouveau(x) contact(s).");
+    await expect(tuile(a, "Bea")).toBeVisible();
+  } finally {
+    await navigateur.close();
+    await a.context().close();
+  }
+});
+
+test("sans compte, l’onglet mène à la création de l’identité", async ({ page }) => {
+  await deposerEtOuvrir(page, { "/documents/talvo.json": await documentConfigure() });
+  await page.getByRole("tab", { name: "Social" }).click();
+  await expect(
+    social(page).getByRole("heading", { name: "Le mode social nécessite une identité" }),
+  ).toBeVisible();
+  await expect(social(page).getByRole("button", { name: "Ajouter un contact" })).toHaveCount(0);
+  await social(page).getByRole("button", { name: "Configurer mon identité" }).click();
+  await expect(page.getByRole("button", { name: "Créer mon compte" })).toBeVisible();
+});
+
+test("captures et accessibilité des écrans sociaux, à 390 et 360 px, clair et sombre", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const a = await telephone(browser, baseURL ?? "");
+  const b = await telephone(browser, baseURL ?? "");
+  await compteNomme(a, "Alex");
+  await compteNomme(b, "Bea");
+  const lien = await monLien(a);
+  await a.getByRole("button", { name: "Retour" }).click();
+  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
+  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
+  await b.getByRole("textbox", { name: "Collez le lien d’invitation reçu" }).fill(lien);
+  await b.getByRole("dialog", { name: "Coller un lien" }).getByRole("button", { name: "Ajouter" }).click();
+  await confirmerContact(b, "Alex");
+  await synchroniser(a, "1 nouveau(x) contact(s).");
+  await synchroniser(b, "À jour.");
+
+  for (const [largeur, theme] of [
+    [390, "light"],
+    [390, "dark"],
+    [360, "light"],
+    [360, "dark"],
+  ] as const) {
+    const suffixe = `${largeur}-${theme === "dark" ? "sombre" : "clair"}`;
+    const capture = async (page: Page, nom: string) => {
+      await attendreFinAnimations(page);
+      await verifierAccessibilite(page, `${nom} (${suffixe})`);
+      await page.screenshot({ path: `${CAPTURES}/social-${nom}-${suffixe}.png` });
+    };
+    for (const p of [a, b]) {
+      await p.setViewportSize({ width: largeur, height: 844 });
+      await p.emulateMedia({ colorScheme: theme });
+    }
+    await capture(b, "onglet");
+    await social(b).getByRole("button", { name: "Options pour Alex" }).click();
+    await capture(b, "menu-contact");
+    await b.keyboard.press("Escape");
+    await social(b).getByRole("button", { name: "Réglages du partage" }).click();
+    await capture(b, "menu-partage");
+    await b.keyboard.press("Escape");
+    await menuContact(b, "Alex", "Vérifier (sécurité)");
+    await capture(b, "numero");
+    await b.getByRole("button", { name: "Fermer" }).click();
+    await menuContact(b, "Alex", "Renommer");
+    await capture(b, "renommer");
+    await b.getByRole("button", { name: "Annuler" }).click();
+    await social(b).getByRole("button", { name: "Nouveau" }).click();
+    await capture(b, "groupe");
+    await b.getByRole("button", { name: "Annuler" }).click();
+    await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
+    await expect(b.getByRole("img", { name: "Mon QR d’invitation" })).toBeVisible();
+    await capture(b, "ajouter");
+    await b.getByRole("button", { name: "Retour" }).click();
+  }
+  await a.context().close();
+  await b.context().close();
+});
