@@ -234,6 +234,7 @@ test("captures et accessibilité des écrans sociaux, à 390 et 360 px, clair et
   await confirmerContact(b, "Alex");
   await synchroniser(a, "1 nouveau(x) contact(s).");
   await synchroniser(b, "À jour.");
+  await expect(b.getByText("À jour.")).toHaveCount(0, { timeout: 10_000 });
 
   for (const [largeur, theme] of [
     [390, "light"],

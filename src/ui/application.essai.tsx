@@ -29,8 +29,10 @@ export function monterApplication(
   identite: IdentityStore,
   log: Log,
   services: Partial<ServicesEcrans> = {},
+  /** Builds the social store in place of a plain one (a test's subclass). */
+  creerSocial: typeof SocialStore = SocialStore,
 ) {
-  const social = new SocialStore(URL_BASE_ESSAI, identite, planning, {
+  const social = new creerSocial(URL_BASE_ESSAI, identite, planning, {
     fichiers: new FichiersMemoire(),
     log,
   });

@@ -14,3 +14,8 @@ export const EcranCreerSortie = pages.creerSortie.Composant;
 export const EcranSortieDetail = pages.sortieDetail.Composant;
 export const EcranComparaison = pages.comparaison.Composant;
 export const EcranScan = pages.scan.Composant;
+
+/** Fetches the code of every page the social tab pushes. */
+export function prechargerPagesSociales(): Promise<unknown> {
+  return Promise.all(Object.values(pages).map((p) => p.precharger()));
+}
