@@ -7,12 +7,12 @@ import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran
 import { Page } from "../kit/Page";
 import { demanderPourLien } from "../liens/DialogueLienEntrant";
 import { CodeQr } from "../sauvegarde/CodeQr";
+import { EcranScan } from "../sauvegarde/EcranScan";
 import { IconesSauvegarde } from "../sauvegarde/icones-sauvegarde";
 import { useLire, useServices } from "../scope";
 import { accepterInvitation } from "./accepter-invitation";
 import { demanderTexte } from "./dialogue-texte";
 import styles from "./EcranAjouter.module.css";
-import { EcranScan } from "./pages-social";
 
 export const TEXTES_AJOUTER = {
   titre: "Ajouter un contact",

@@ -6,14 +6,12 @@ const pages = {
   creerSortie: aLaDemande(() => import("../sorties/EcranCreerSortie").then((m) => m.EcranCreerSortie)),
   sortieDetail: aLaDemande(() => import("../sorties/EcranSortieDetail").then((m) => m.EcranSortieDetail)),
   comparaison: aLaDemande(() => import("../comparaison/EcranComparaison").then((m) => m.EcranComparaison)),
-  scan: aLaDemande(() => import("../sauvegarde/EcranScan").then((m) => m.EcranScan)),
 };
 
 export const EcranAjouter = pages.ajouter.Composant;
 export const EcranCreerSortie = pages.creerSortie.Composant;
 export const EcranSortieDetail = pages.sortieDetail.Composant;
 export const EcranComparaison = pages.comparaison.Composant;
-export const EcranScan = pages.scan.Composant;
 
 /** Fetches the code of every page the social tab pushes. */
 export function prechargerPagesSociales(): Promise<unknown> {
