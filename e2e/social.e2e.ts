@@ -4,6 +4,7 @@ import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { configurerAvecCompte, imageQr } from "./compte.essai";
 import { deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
+import { organisateur, soirees } from "./organisateur.essai";
 
 const CAPTURES = "e2e/captures";
 const CHEMIN_SOCIAL = "/documents/talvo_social.json";
@@ -203,6 +204,43 @@ test("un téléphone ajoute l’autre en scannant son QR avec la caméra", async
     await navigateur.close();
     await a.context().close();
   }
+});
+
+test("une sortie proposée par un contact arrive dans l’onglet, avec sa pastille, et s’ouvre", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const camille = await organisateur(baseURL ?? "");
+  const b = await telephone(browser, baseURL ?? "");
+  await compteNomme(b, "Bea");
+  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
+  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
+  await b
+    .getByRole("textbox", { name: "Collez le lien d’invitation reçu" })
+    .fill(await camille.creerLienInvitation());
+  await b.getByRole("dialog", { name: "Coller un lien" }).getByRole("button", { name: "Ajouter" }).click();
+  await confirmerContact(b, "Camille");
+  expect(await camille.synchroniserSocial()).toBe(1);
+  await camille.creerSortie("Bowling", "", soirees(), camille.contacts, false, false);
+
+  await synchroniser(b, "À jour.");
+  const tuileSortie = social(b).getByRole("button", { name: /^Bowling/ });
+  await expect(tuileSortie).toContainText("0/2 réponses");
+  await expect(tuileSortie.getByRole("img", { name: "Nouveau" })).toBeVisible();
+  await expect(b.getByRole("tab", { name: "Social" })).toHaveAccessibleDescription("1");
+  await expect(b.getByText("À jour.")).toHaveCount(0, { timeout: 10_000 });
+  for (const theme of ["light", "dark"] as const) {
+    await b.emulateMedia({ colorScheme: theme });
+    await attendreFinAnimations(b);
+    await verifierAccessibilite(b, `onglet avec une sortie (${theme})`);
+    await b.screenshot({
+      path: `${CAPTURES}/social-sortie-390-${theme === "dark" ? "sombre" : "clair"}.png`,
+    });
+  }
+  await tuileSortie.click();
+  await expect(b.getByRole("heading", { name: "Sortie" })).toBeVisible();
+  await b.context().close();
 });
 
 test("sans compte, l’onglet mène à la création de l’identité", async ({ page }) => {
