@@ -98,7 +98,7 @@ async function niveauRecu(page: Page): Promise<string | undefined> {
   return vues[0]?.g ?? (vues.length > 0 ? "type" : undefined);
 }
 
-test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéros, règlent un niveau, coupent les notifications et font un groupe", async ({
+test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéros, règlent un niveau, coupent les notifications, font un groupe, renomment et suppriment", async ({
   browser,
   baseURL,
 }) => {
@@ -171,6 +171,42 @@ test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéro
     .click();
   await expect(a.getByRole("heading", { name: "Équipe de nuit" })).toBeVisible();
   await a.getByRole("button", { name: "Retour" }).click();
+
+  // Editing the group says so; unticking every member saves nothing.
+  const modifierGroupe = async () => {
+    await social(a).getByRole("button", { name: "Options du groupe" }).click();
+    await social(a).getByRole("menuitem", { name: "Modifier" }).click();
+    return a.getByRole("dialog", { name: "Modifier le groupe" });
+  };
+  let edition = await modifierGroupe();
+  await edition.getByRole("textbox", { name: "Nom du groupe" }).fill("Équipe B");
+  await edition.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(a.getByText("Groupe mis à jour.")).toBeVisible();
+  edition = await modifierGroupe();
+  await edition.getByRole("checkbox", { name: "Bea" }).uncheck();
+  await edition.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(social(a).getByRole("button", { name: /Équipe B\s*1 membre\(s\)/ })).toBeVisible();
+
+  // Favourite, rename, then delete the group and the contact.
+  await menuContact(a, "Bea", "Ajouter aux favoris");
+  await expect(tuile(a, "Bea").getByRole("img", { name: "Favori" })).toBeVisible();
+  await menuContact(a, "Bea", "Renommer");
+  const renommer = a.getByRole("dialog", { name: "Renommer" });
+  await renommer.getByRole("textbox", { name: "Nom" }).fill("Béatrice");
+  await renommer.getByRole("button", { name: "OK" }).click();
+  await expect(tuile(a, "Béatrice")).toBeVisible();
+  await social(a).getByRole("button", { name: "Options du groupe" }).click();
+  await social(a).getByRole("menuitem", { name: "Supprimer" }).click();
+  await a
+    .getByRole("dialog", { name: "Supprimer « Équipe B » ?" })
+    .getByRole("button", { name: "Supprimer" })
+    .click();
+  await expect(social(a).getByText("Un groupe montre quand vous êtes tous libres ensemble.")).toBeVisible();
+  await menuContact(a, "Béatrice", "Supprimer");
+  const suppression = a.getByRole("dialog", { name: "Supprimer ce contact ?" });
+  await expect(suppression).toContainText("Il restera dans vos contacts chez lui.");
+  await suppression.getByRole("button", { name: "Supprimer" }).click();
+  await expect(social(a).getByRole("heading", { name: "Contacts (0)" })).toBeVisible();
   await a.context().close();
   await b.context().close();
 });
@@ -250,6 +286,18 @@ test("sans compte, l’onglet mène à la création de l’identité", async ({ 
     social(page).getByRole("heading", { name: "Le mode social nécessite une identité" }),
   ).toBeVisible();
   await expect(social(page).getByRole("button", { name: "Ajouter un contact" })).toHaveCount(0);
+  for (const [largeur, theme] of [
+    [390, "light"],
+    [360, "dark"],
+  ] as const) {
+    await page.setViewportSize({ width: largeur, height: 844 });
+    await page.emulateMedia({ colorScheme: theme });
+    await attendreFinAnimations(page);
+    await verifierAccessibilite(page, `onglet sans compte (${largeur}, ${theme})`);
+    await page.screenshot({
+      path: `${CAPTURES}/social-sans-compte-${largeur}-${theme === "dark" ? "sombre" : "clair"}.png`,
+    });
+  }
   await social(page).getByRole("button", { name: "Configurer mon identité" }).click();
   await expect(page.getByRole("button", { name: "Créer mon compte" })).toBeVisible();
 });
