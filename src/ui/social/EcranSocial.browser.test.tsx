@@ -23,7 +23,12 @@ beforeAll(() => Promise.all([prechargerOnglets(), prechargerPagesSociales()]));
 /** A social store whose manual syncs end when and how the test says. */
 class SocialSynchro extends SocialStore {
   readonly attentes: { resoudre: (n: number) => void; rejeter: (e: unknown) => void }[] = [];
+  invitations = 0;
   override async autoSynchro() {}
+  override creerLienInvitation(): Promise<string> {
+    this.invitations += 1;
+    return Promise.reject(new TypeError("hors ligne"));
+  }
   override synchroniserSocial(): Promise<number> {
     return new Promise((resoudre, rejeter) => this.attentes.push({ resoudre, rejeter }));
   }
@@ -149,7 +154,11 @@ describe("l’écran d’ajout d’un contact", () => {
     await vi.waitFor(() =>
       expect(app.hote.textContent).toContain("Impossible de préparer votre invitation (réseau ?)."),
     );
-    expect(app.bouton("Réessayer")).toBeDefined();
+    const social = app.social as SocialSynchro;
+    expect(social.invitations).toBe(1);
+    await app.cliquer("Réessayer");
+    await vi.waitFor(() => expect(social.invitations).toBe(2));
+    await vi.waitFor(() => expect(app.bouton("Réessayer")).toBeDefined());
     expect(app.bouton("Scanner son QR")?.disabled).toBe(false);
     expect(app.bouton("Coller un lien reçu")?.disabled).toBe(false);
 
