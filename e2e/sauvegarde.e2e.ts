@@ -10,7 +10,7 @@ import {
 } from "@playwright/test";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { qrDepuisPhrase } from "../src/ui/sauvegarde/liaison";
-import { imageQr } from "./compte.essai";
+import { imageQr } from "./camera.essai";
 import { deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 import { lirePhrase } from "./social.essai";
 

@@ -2,7 +2,8 @@ import { writeFile } from "node:fs/promises";
 import { type Browser, chromium, expect, type Locator, type Page, test } from "@playwright/test";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
-import { configurerAvecCompte, imageQr } from "./compte.essai";
+import { imageQr } from "./camera.essai";
+import { configurerAvecCompte } from "./compte.essai";
 import { deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
 import { organisateur, soirees } from "./organisateur.essai";
 
@@ -354,9 +355,16 @@ test("captures et accessibilité des écrans sociaux, à 390 et 360 px, clair et
     await social(b).getByRole("button", { name: "Nouveau" }).click();
     await capture(b, "groupe");
     await b.getByRole("button", { name: "Annuler" }).click();
+    await menuContact(b, "Alex", "Niveau de partage");
+    await capture(b, "niveau");
+    await b.keyboard.press("Escape");
+    await expect(b.getByRole("listbox")).toHaveCount(0);
     await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
     await expect(b.getByRole("img", { name: "Mon QR d’invitation" })).toBeVisible();
     await capture(b, "ajouter");
+    await b.getByRole("button", { name: "Coller un lien reçu" }).click();
+    await capture(b, "coller");
+    await b.getByRole("button", { name: "Annuler" }).click();
     await b.getByRole("button", { name: "Retour" }).click();
   }
   await a.context().close();
