@@ -150,6 +150,15 @@ test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéro
     )
     .toBe("planningComplet");
 
+  // Back to the default level: the contact's own level goes, the message names the default's.
+  await menuContact(a, "Bea", "Niveau de partage");
+  await expect(niveaux.getByRole("option", { name: /^Planning complet/ })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await niveaux.getByRole("option", { name: /Réglage par défaut/ }).click();
+  await expect(a.getByText("Partage avec Bea : Occupé + le motif.")).toBeVisible();
+
   // Muting shows the crossed-out bell at once and turns the menu entry around.
   await menuContact(a, "Bea", "Couper les notifications");
   await expect(tuile(a, "Bea").getByRole("img", { name: "Notifications coupées" })).toBeVisible();
