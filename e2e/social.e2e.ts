@@ -24,6 +24,21 @@ async function telephone(browser: Browser, baseURL: string): Promise<Page> {
   return contexte.newPage();
 }
 
+/**
+ * Sets the width and the system's colour scheme, then waits until the app has followed it: the
+ * theme changes on a later frame, and its colour transitions must have started before waiting
+ * for their end means anything.
+ */
+async function appliquerTheme(page: Page, largeur: number, theme: "light" | "dark"): Promise<void> {
+  await page.setViewportSize({ width: largeur, height: 844 });
+  await page.emulateMedia({ colorScheme: theme });
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+  await page.waitForTimeout(150);
+  await attendreFinAnimations(page);
+}
+
 function social(page: Page): Locator {
   return page.getByRole("tabpanel", { name: "Social" });
 }
@@ -277,7 +292,7 @@ test("une sortie proposée par un contact arrive dans l’onglet, avec sa pastil
   await expect(b.getByRole("tab", { name: "Social" })).toHaveAccessibleDescription("1");
   await expect(b.getByText("À jour.")).toHaveCount(0, { timeout: 10_000 });
   for (const theme of ["light", "dark"] as const) {
-    await b.emulateMedia({ colorScheme: theme });
+    await appliquerTheme(b, 390, theme);
     await attendreFinAnimations(b);
     await verifierAccessibilite(b, `onglet avec une sortie (${theme})`);
     await b.screenshot({
@@ -300,8 +315,7 @@ test("sans compte, l’onglet mène à la création de l’identité", async ({ 
     [390, "light"],
     [360, "dark"],
   ] as const) {
-    await page.setViewportSize({ width: largeur, height: 844 });
-    await page.emulateMedia({ colorScheme: theme });
+    await appliquerTheme(page, largeur, theme);
     await attendreFinAnimations(page);
     await verifierAccessibilite(page, `onglet sans compte (${largeur}, ${theme})`);
     await page.screenshot({
@@ -345,8 +359,7 @@ test("captures et accessibilité des écrans sociaux, à 390 et 360 px, clair et
       await page.screenshot({ path: `${CAPTURES}/social-${nom}-${suffixe}.png` });
     };
     for (const p of [a, b]) {
-      await p.setViewportSize({ width: largeur, height: 844 });
-      await p.emulateMedia({ colorScheme: theme });
+      await appliquerTheme(p, largeur, theme);
     }
     await capture(b, "onglet");
     await social(b).getByRole("button", { name: "Options pour Alex" }).click();
