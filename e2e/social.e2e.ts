@@ -3,12 +3,11 @@ import { type Browser, chromium, expect, type Locator, type Page, test } from "@
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { imageQr } from "./camera.essai";
-import { configurerAvecCompte } from "./compte.essai";
-import { deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
+import { deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 import { organisateur, soirees } from "./organisateur.essai";
+import { configurerAvecCompte, lireEtatSocial } from "./social.essai";
 
 const CAPTURES = "e2e/captures";
-const CHEMIN_SOCIAL = "/documents/talvo_social.json";
 const NUMERO = /^\d{5}( \d{5}){5}$/;
 
 /** A phone of its own, whose clipboard the page may write and the test read. */
@@ -109,7 +108,7 @@ async function numeroDe(page: Page, nom: string): Promise<string> {
 
 /** The level of the view that this page last received from its one contact. */
 async function niveauRecu(page: Page): Promise<string | undefined> {
-  const etat = JSON.parse((await lireFichier(page, CHEMIN_SOCIAL)) ?? "{}");
+  const etat = await lireEtatSocial(page);
   const vues = Object.values(etat.dispos_recues ?? {}) as { g?: string }[];
   return vues[0]?.g ?? (vues.length > 0 ? "type" : undefined);
 }
