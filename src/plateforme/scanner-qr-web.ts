@@ -1,4 +1,4 @@
-import jsQR from "jsqr";
+import type jsQR from "jsqr";
 import { type CodeLu, ErreurCamera, type OptionsScan, type ScannerQr, type SessionScan } from "./scanner-qr";
 
 /** Frames are decoded at most this often: enough to feel instant, light on the battery. */
@@ -15,6 +15,8 @@ export class ScannerQrWeb implements ScannerQr {
   async demarrer(options: OptionsScan): Promise<SessionScan> {
     const medias = navigator.mediaDevices as MediaDevices | undefined;
     if (medias === undefined || typeof medias.getUserMedia !== "function") throw new ErreurCamera("absente");
+    // The decoder is large and only the scan screen needs it: fetched when a scan starts.
+    const decodeur = (await import("jsqr")).default;
     let flux: MediaStream;
     try {
       flux = await medias.getUserMedia({
@@ -24,7 +26,7 @@ export class ScannerQrWeb implements ScannerQr {
     } catch (erreur) {
       throw new ErreurCamera(raisonDe(erreur));
     }
-    return new SessionWeb(flux, options);
+    return new SessionWeb(flux, options, decodeur);
   }
 }
 
@@ -48,6 +50,7 @@ class SessionWeb implements SessionScan {
   constructor(
     private readonly _flux: MediaStream,
     private readonly _options: OptionsScan,
+    private readonly _decodeur: typeof jsQR,
   ) {
     this._piste = _flux.getVideoTracks()[0];
     const capacites = (this._piste?.getCapabilities?.() ?? {}) as CapacitesTorche;
@@ -99,7 +102,7 @@ class SessionWeb implements SessionScan {
     if (dessin === null) return;
     dessin.drawImage(this._source, 0, 0, largeur, hauteur);
     const image = dessin.getImageData(0, 0, largeur, hauteur);
-    const trouve = jsQR(image.data, largeur, hauteur, { inversionAttempts: "attemptBoth" });
+    const trouve = this._decodeur(image.data, largeur, hauteur, { inversionAttempts: "attemptBoth" });
     const codes: CodeLu[] = trouve === null ? [] : [{ texte: trouve.data }];
     const nouveaux = codes.filter((c) => c.texte === null || !this._enVue.has(c.texte));
     this._enVue = new Set(codes.flatMap((c) => (c.texte === null ? [] : [c.texte])));

@@ -13,17 +13,66 @@ interface Props {
   readonly className?: string | undefined;
 }
 
-/** A Material Symbol drawn in the current text colour (the SVG is used as a mask). */
+interface DessinSvg {
+  readonly vue: string;
+  readonly chemins: readonly string[];
+}
+
+const PREFIXE_EN_LIGNE = "data:image/svg+xml,";
+const dessins = new Map<string, DessinSvg | null>();
+
+/**
+ * The drawing of a symbol inlined in the code, read once. A symbol used as a mask image is a
+ * document of its own that the browser builds while it computes the styles: with the first
+ * screen's symbols that cost more than the rest of its styles together, so the inlined ones are
+ * drawn as plain SVG in the page instead.
+ */
+export function dessinEnLigne(src: SourceIcone): DessinSvg | null {
+  if (!src.startsWith(PREFIXE_EN_LIGNE)) return null;
+  const connu = dessins.get(src);
+  if (connu !== undefined) return connu;
+  let dessin: DessinSvg | null = null;
+  try {
+    const texte = decodeURIComponent(src.slice(PREFIXE_EN_LIGNE.length));
+    const vue = /viewBox=['"]([^'"]+)['"]/.exec(texte)?.[1];
+    const chemins = [...texte.matchAll(/<path[^>]*\sd=['"]([^'"]+)['"]/g)].map((m) => m[1] ?? "");
+    // Only a bare list of paths is redrawn; anything richer stays a mask image.
+    const autres = texte.replace(/<\/?svg[^>]*>|<path[^>]*\/>/g, "").trim();
+    if (vue !== undefined && chemins.length > 0 && autres === "") dessin = { vue, chemins };
+  } catch {
+    dessin = null;
+  }
+  dessins.set(src, dessin);
+  return dessin;
+}
+
+/** A Material Symbol drawn in the current text colour (inline SVG, or the SVG file used as a mask). */
 export function Icone({ src, taille = 24, couleur, etiquette, className }: Props) {
+  const accessibilite = etiquette
+    ? ({ role: "img", "aria-label": etiquette } as const)
+    : ({ "aria-hidden": true } as const);
+  const dessin = dessinEnLigne(src);
+  if (dessin !== null) {
+    return (
+      <svg
+        {...accessibilite}
+        className={`${styles.enLigne} ${className ?? ""}`}
+        width={taille}
+        height={taille}
+        viewBox={dessin.vue}
+        style={couleur ? { color: couleur } : undefined}
+      >
+        {dessin.chemins.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+    );
+  }
   const style = {
     "--icone": `url("${src}")`,
     width: taille,
     height: taille,
     ...(couleur ? { backgroundColor: couleur } : {}),
   } as CSSProperties;
-  return etiquette ? (
-    <span role="img" aria-label={etiquette} className={`${styles.icone} ${className ?? ""}`} style={style} />
-  ) : (
-    <span aria-hidden="true" className={`${styles.icone} ${className ?? ""}`} style={style} />
-  );
+  return <span {...accessibilite} className={`${styles.icone} ${className ?? ""}`} style={style} />;
 }
