@@ -8,9 +8,10 @@ import {
 import { pbkdf2 as pbkdf2Noble, pbkdf2Async as pbkdf2NobleAsync } from "@noble/hashes/pbkdf2.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
-import { desceller, paireX25519, sceller } from "../src/crypto/boite-scellee";
+import { desceller, sceller } from "../src/crypto/boite-scellee";
 import { _decryptSym, _encryptSym } from "../src/crypto/enveloppe-sym-brute";
 import { pbkdf2Sha256 } from "../src/crypto/hachage";
+import { paireX25519 } from "../src/crypto/paires-cles";
 import { ENTETE, enAlternance, etendue, ligne, ratios } from "./mesures";
 
 /**

@@ -1,6 +1,7 @@
 import { randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
-import { desceller, paireX25519, sceller } from "./boite-scellee";
+import { desceller, sceller } from "./boite-scellee";
+import { paireX25519 } from "./paires-cles";
 
 const moi = paireX25519(randomBytes(32));
 const autre = paireX25519(randomBytes(32));

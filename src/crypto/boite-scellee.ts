@@ -1,17 +1,19 @@
-import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
-import { x25519 } from "@noble/curves/ed25519.js";
 import { concatBytes } from "@noble/hashes/utils.js";
 import { hkdfSha256 } from "./hachage";
-import { ephemereX25519, secretPartageX25519 } from "./x25519-natif";
+
+/** The curve and cipher code, fetched by the first box: the first screen draws without it. */
+async function primitives() {
+  const [{ ephemereX25519, secretPartageX25519 }, { chacha20poly1305 }] = await Promise.all([
+    import("./x25519-natif"),
+    import("@noble/ciphers/chacha.js"),
+  ]);
+  return { ephemereX25519, secretPartageX25519, chacha20poly1305 };
+}
 
 /** An X25519 key pair: the 32-byte private key and the 32-byte public key. */
 export interface PaireX25519 {
   readonly clePrivee: Uint8Array;
   readonly clePublique: Uint8Array;
-}
-
-export function paireX25519(clePrivee: Uint8Array): PaireX25519 {
-  return { clePrivee: Uint8Array.from(clePrivee), clePublique: x25519.getPublicKey(clePrivee) };
 }
 
 const LONGUEUR_CLE_PUBLIQUE = 32;
@@ -31,6 +33,7 @@ async function cleEtNonce(
 
 /** Sealed box of the plaintext to a recipient's X25519 public key: ephemeral key, ciphertext, tag. */
 export async function sceller(clair: Uint8Array, clePubliqueDestinataire: Uint8Array): Promise<Uint8Array> {
+  const { ephemereX25519, chacha20poly1305 } = await primitives();
   const { clePublique: publicKey, secret } = await ephemereX25519(clePubliqueDestinataire);
   const { cle, nonce } = await cleEtNonce(secret, publicKey, clePubliqueDestinataire);
   // Written in place after the ephemeral key: the ciphertext is never copied.
@@ -44,6 +47,7 @@ export async function sceller(clair: Uint8Array, clePubliqueDestinataire: Uint8A
 export async function desceller(boite: Uint8Array, paire: PaireX25519): Promise<Uint8Array | null> {
   if (boite.length < LONGUEUR_MIN_BOITE) return null;
   const ephemere = boite.subarray(0, LONGUEUR_CLE_PUBLIQUE);
+  const { secretPartageX25519, chacha20poly1305 } = await primitives();
   try {
     const secret = await secretPartageX25519(paire.clePrivee, ephemere);
     const { cle, nonce } = await cleEtNonce(secret, ephemere, paire.clePublique);

@@ -1,7 +1,8 @@
 import { utf8ToBytes } from "@noble/hashes/utils.js";
-import { type PaireX25519, paireX25519 } from "./boite-scellee";
+import type { PaireX25519 } from "./boite-scellee";
 import { hkdfSha256 } from "./hachage";
-import { type PaireEd25519, paireEd25519 } from "./signature";
+import { paireEd25519, paireX25519 } from "./paires-cles";
+import type { PaireEd25519 } from "./signature";
 
 const SANS_SEL = new Uint8Array(0);
 

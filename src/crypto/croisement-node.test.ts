@@ -16,11 +16,12 @@ import {
 } from "node:crypto";
 import { concatBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
-import { desceller, paireX25519, sceller } from "./boite-scellee";
+import { desceller, sceller } from "./boite-scellee";
 import { deriverCles } from "./cles-derivees";
 import { deriverCleFichierSecours, deriverCleLienPlanning } from "./derivation-mot-de-passe";
 import { chiffrerSym, dechiffrerSym } from "./enveloppe-sym";
-import { paireEd25519, signer, verifier } from "./signature";
+import { paireEd25519, paireX25519 } from "./paires-cles";
+import { signer, verifier } from "./signature";
 
 const b64u = (octets: Uint8Array): string => Buffer.from(octets).toString("base64url");
 const brut = (texte: string | undefined): Uint8Array => new Uint8Array(Buffer.from(texte ?? "", "base64url"));

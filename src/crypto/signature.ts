@@ -1,4 +1,5 @@
-import { ed25519 } from "@noble/curves/ed25519.js";
+/** The curve code, fetched by the first signature or check: the first screen draws without it. */
+const courbe = async () => (await import("@noble/curves/ed25519.js")).ed25519;
 
 /** An Ed25519 key pair: the 32-byte private seed and the 32-byte public key. */
 export interface PaireEd25519 {
@@ -6,13 +7,9 @@ export interface PaireEd25519 {
   readonly clePublique: Uint8Array;
 }
 
-export function paireEd25519(clePrivee: Uint8Array): PaireEd25519 {
-  return { clePrivee: Uint8Array.from(clePrivee), clePublique: ed25519.getPublicKey(clePrivee) };
-}
-
 /** The 64-byte Ed25519 signature of the message. */
 export async function signer(message: Uint8Array, paire: PaireEd25519): Promise<Uint8Array> {
-  return ed25519.sign(message, paire.clePrivee);
+  return (await courbe()).sign(message, paire.clePrivee);
 }
 
 /**
@@ -24,6 +21,7 @@ export async function verifier(
   signature: Uint8Array,
   clePublique: Uint8Array,
 ): Promise<boolean> {
+  const ed25519 = await courbe();
   try {
     return ed25519.verify(signature, message, clePublique, { zip215: false });
   } catch {

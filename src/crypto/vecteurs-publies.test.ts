@@ -2,10 +2,10 @@ import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { x25519 } from "@noble/curves/ed25519.js";
 import { bytesToHex, hexToBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
-import { paireX25519 } from "./boite-scellee";
 import { deriverCleFichierSecours } from "./derivation-mot-de-passe";
 import { hkdfSha256, pbkdf2Sha256 } from "./hachage";
-import { paireEd25519, signer, verifier } from "./signature";
+import { paireEd25519, paireX25519 } from "./paires-cles";
+import { signer, verifier } from "./signature";
 
 const plage = (debut: number, fin: number): string =>
   bytesToHex(Uint8Array.from({ length: fin - debut + 1 }, (_, i) => debut + i));

@@ -97,8 +97,10 @@ describe("charger", () => {
     const store = new NotificationStore({ preferences, notifications: plateforme });
     await store.charger();
     store.attacher(planning);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(plateforme.planifiees.map((p) => p.quand)).toEqual([dateLocale(2026, 5, 3, 5 * 60)]);
+    // The planner is fetched by the first rescheduling: a module load, not a timer.
+    await vi.waitFor(() =>
+      expect(plateforme.planifiees.map((p) => p.quand)).toEqual([dateLocale(2026, 5, 3, 5 * 60)]),
+    );
   });
 });
 

@@ -5,7 +5,6 @@ import type { NotificationsLocales } from "../plateforme/notifications-locales";
 import type { Preferences } from "../plateforme/preferences";
 import { FenetreSilence } from "./fenetre-silence";
 import { type MomentRappel, momentRappelNomme } from "./moment-rappel";
-import { calculerRappels } from "./planificateur-rappels";
 import { ServiceNotifications } from "./service-notifications";
 
 const CLE_ACTIFS = "rappels_actifs";
@@ -194,6 +193,8 @@ export class NotificationStore extends Observable {
   private async _reprogrammerMaintenant(): Promise<void> {
     const planning = this._planning;
     if (!this._actif || planning === undefined) return;
+    // The planner and its date formats are fetched by the first rescheduling, after the first frame.
+    const { calculerRappels } = await import("./planificateur-rappels");
     const maintenant = new Date();
     const vacations = planning.vacationsEntre(maintenant, ajouterJours(maintenant, JOURS_RAPPELS));
     const silence = this._dndActif ? new FenetreSilence(this._dndDebutMin, this._dndFinMin) : undefined;

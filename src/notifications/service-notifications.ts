@@ -1,4 +1,4 @@
-import { TZDate } from "@date-fns/tz";
+import type { TZDate } from "@date-fns/tz";
 import type {
   CanalNotifications,
   NotificationsLocales,
@@ -75,12 +75,14 @@ export class ServiceNotifications {
    */
   async reprogrammer(rappels: readonly RappelPlanifie[]): Promise<void> {
     await this.init();
+    // The zone arithmetic is fetched with the first schedule: start-up draws without it.
+    const { TZDate } = await import("@date-fns/tz");
     await this._plateforme.annulerPlanifiees();
     for (const rappel of rappels) {
       try {
         await this._plateforme.planifier(
           { id: rappel.id, titre: rappel.titre, texte: rappel.texte },
-          this._dansLeFuseau(rappel.quand),
+          this._dansLeFuseau(TZDate, rappel.quand),
         );
       } catch {
         // Skipped; the others are still scheduled.
@@ -100,9 +102,9 @@ export class ServiceNotifications {
   }
 
   /** The instant at which the wall clock of the reminders' zone shows the local date-time `quand`. */
-  private _dansLeFuseau(quand: Date): Date {
+  private _dansLeFuseau(Zonee: typeof TZDate, quand: Date): Date {
     return new Date(
-      new TZDate(
+      new Zonee(
         quand.getFullYear(),
         quand.getMonth(),
         quand.getDate(),

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { cleJour } from "../../domaine/cle-jour";
 import styles from "./CalendrierMois.module.css";
 import { comparerJours, jourLocal, moisVoisin, semainesDuMois } from "./calendrier-jours";
 
@@ -190,7 +191,7 @@ export function CalendrierMois({
       <div className={styles.grille} style={style}>
         {semaines[0]?.map((jour) => (
           <div key={`t${jour.getDay()}`} className={styles.jourSemaine} aria-hidden="true">
-            {format(jour, "EEE", { locale: fr })}
+            {libelleMemorise(jour, "EEE")}
           </div>
         ))}
         {semaines.flat().map((jour) => {
@@ -201,10 +202,10 @@ export function CalendrierMois({
               key={jour.getTime()}
               type="button"
               className={actif ? styles.cellule : `${styles.cellule} ${styles.horsBornes}`}
-              data-jour={cleDeJour(jour)}
+              data-jour={cleJour(jour)}
               data-cas={cas ?? undefined}
               disabled={!actif}
-              aria-label={format(jour, "EEEE d MMMM y", { locale: fr })}
+              aria-label={libelleMemorise(jour, "EEEE d MMMM y")}
               aria-description={actif ? decrireCellule?.(jourLocal(jour)) : undefined}
               aria-pressed={cas !== null && estMarque ? estMarque(jourLocal(jour)) : cas === "selectionne"}
               aria-current={cas !== null && isSameDay(jour, jourDuJour) ? "date" : undefined}
@@ -219,8 +220,19 @@ export function CalendrierMois({
   );
 }
 
-function cleDeJour(jour: Date): string {
-  return format(jour, "yyyy-MM-dd");
+/** Formatting is the bulk of drawing a month; a day's French names never change. */
+const libelles = new Map<string, string>();
+const LIBELLES_RETENUS = 2000;
+
+function libelleMemorise(jour: Date, motif: "EEE" | "EEEE d MMMM y"): string {
+  const cle = `${motif}|${jour.getTime()}`;
+  let libelle = libelles.get(cle);
+  if (libelle === undefined) {
+    if (libelles.size >= LIBELLES_RETENUS) libelles.clear();
+    libelle = format(jour, motif, { locale: fr });
+    libelles.set(cle, libelle);
+  }
+  return libelle;
 }
 
 function jourDeCellule(cellule: HTMLElement): Date | null {
