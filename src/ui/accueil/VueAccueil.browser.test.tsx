@@ -118,14 +118,18 @@ describe("écran d'accueil", () => {
     expect(planning.generations).toEqual([AUJOURDHUI]);
     act(() => bouton("Mois suivant").click());
     expect(titreMois()).toBe("avril 2026");
+    // The month is drawn before its window is generated.
+    expect(planning.generations).toHaveLength(1);
     act(() => bouton("Mois précédent").click());
     act(() => bouton("Mois précédent").click());
     expect(titreMois()).toBe("février 2026");
-    expect(planning.generations.slice(1)).toEqual([
-      dateLocale(2026, 3, 1),
-      dateLocale(2026, 2, 1),
-      dateLocale(2026, 1, 1),
-    ]);
+    await vi.waitFor(() =>
+      expect(planning.generations.slice(1)).toEqual([
+        dateLocale(2026, 3, 1),
+        dateLocale(2026, 2, 1),
+        dateLocale(2026, 1, 1),
+      ]),
+    );
   });
 
   it("colore les jours enregistrés, plus pâles hors du mois, et écrit leur code", () => {

@@ -3,7 +3,7 @@ import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { isSameDay } from "date-fns";
-import { memo, type ReactNode, useDeferredValue, useEffect, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
@@ -174,9 +174,31 @@ export function VueAccueil({
     return () => clearTimeout(minuterie);
   }, []);
 
+  // A neighbouring month always lies inside the window generated for the month before, so the
+  // new month is drawn first and its own window (and the save that it asks for) comes after that frame.
+  const fenetresEnAttente = useRef(new Set<() => void>());
+  useEffect(() => {
+    const enAttente = fenetresEnAttente.current;
+    return () => {
+      for (const annuler of enAttente) annuler();
+      enAttente.clear();
+    };
+  }, []);
   const changerMois = (nouveau: Date) => {
     setEtat((e) => ({ ...e, focus: nouveau }));
-    planning.genererFenetre(nouveau);
+    const enAttente = fenetresEnAttente.current;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const annuler = () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => {
+        enAttente.delete(annuler);
+        planning.genererFenetre(nouveau);
+      }, 0);
+    });
+    enAttente.add(annuler);
   };
 
   const maintenant = new Date();

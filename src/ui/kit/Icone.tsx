@@ -55,7 +55,9 @@ export function Icone({ src, taille = 24, couleur, etiquette, className }: Props
   if (dessin !== null) {
     return (
       <svg
-        {...accessibilite}
+        role={etiquette ? "img" : undefined}
+        aria-label={etiquette || undefined}
+        aria-hidden={etiquette ? undefined : true}
         className={`${styles.enLigne} ${className ?? ""}`}
         width={taille}
         height={taille}
