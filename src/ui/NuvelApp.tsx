@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { AppShellStore } from "../donnees/app-shell-store";
 import { Coquille } from "./coquille/Coquille";
+import { aLaDemande } from "./kit/a-la-demande";
 import { HoteNavigation } from "./kit/navigation/HoteNavigation";
 import { FournisseurTheme } from "./kit/theme/FournisseurTheme";
 import { EcouteurLiens } from "./liens/EcouteurLiens";
@@ -11,6 +12,9 @@ import {
   useServices,
   useSurveiller,
 } from "./scope";
+
+/** The page an outing link opens, fetched with the first such link. */
+const SortieDetail = aLaDemande(() => import("./sorties/EcranSortieDetail").then((m) => m.EcranSortieDetail));
 
 /** The application frame, built afresh at each notification of the shell store (theme mode). */
 function Cadre() {
@@ -24,7 +28,12 @@ function Cadre() {
   return (
     <FournisseurTheme sombre={sombre} affichage={affichage}>
       <HoteNavigation historique={historique} affichage={affichage}>
-        <EcouteurLiens liens={liensEntrants} urlBase={urlBase} log={(l) => log?.ecrire(l)}>
+        <EcouteurLiens
+          liens={liensEntrants}
+          urlBase={urlBase}
+          pageSortie={(id) => <SortieDetail.Composant id={id} />}
+          log={(l) => log?.ecrire(l)}
+        >
           <Coquille />
         </EcouteurLiens>
       </HoteNavigation>

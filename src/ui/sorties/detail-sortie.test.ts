@@ -3,7 +3,7 @@ import { dateLocale } from "../../domaine/dates";
 import { EXTRAS_VIDES } from "../../domaine/valeur-json";
 import { a, intervalle, vue } from "../../social/dispo/essai-dispo";
 import type { Contact } from "../../social/enregistrements/contact";
-import { HEURE, creneau, participant, sortie, voteNonSigne, votes } from "../../social/sorties/sorties.essai";
+import { creneau, HEURE, participant, sortie, voteNonSigne, votes } from "../../social/sorties/sorties.essai";
 import {
   type Annuaire,
   conflitTravail,
@@ -31,7 +31,10 @@ function annuaire(maCle: string | undefined, contacts: Record<string, string> = 
 }
 
 describe("noms affichés", () => {
-  const s = sortie({ organisateurNom: "Camille", participants: [participant("p1", "Paul"), participant("p2", "")] });
+  const s = sortie({
+    organisateurNom: "Camille",
+    participants: [participant("p1", "Paul"), participant("p2", "")],
+  });
   const v = votes(voteNonSigne("p2", {}), voteNonSigne("web1", {}));
   it.each([
     ["ma clé", "orga", "orga", "Vous"],
@@ -137,7 +140,11 @@ describe("libellés et indices", () => {
     ["un service de travail", [matin], true],
     ["un intervalle sans type", [sansType], true],
     ["un congé", [conge], false],
-    ["un service avant le créneau", [intervalle(a(2025, 5, 14, "08:00"), a(2025, 5, 14, "12:00"), { type: "matin" })], false],
+    [
+      "un service avant le créneau",
+      [intervalle(a(2025, 5, 14, "08:00"), a(2025, 5, 14, "12:00"), { type: "matin" })],
+      false,
+    ],
   ])("conflit de travail : %s", (_cas, occupes, attendu) => {
     const v = vue(jour, jour, occupes);
     expect(conflitTravail(v, a(2025, 5, 14, "20:00"), a(2025, 5, 14, "22:00"))).toBe(attendu);
@@ -151,7 +158,9 @@ describe("libellés et indices", () => {
     const d = a(2025, 5, 14, "20:00");
     const f = a(2025, 5, 14, "22:00");
     expect(indiceTexte("occupe", vue(jour, jour, [matin]), d, f)).toBe("Vous travaillez · 19:00–21:00");
-    expect(indiceTexte("occupe", vue(jour, jour, [conge]), d, f)).toBe("Vous êtes indisponible · 19:00–21:00");
+    expect(indiceTexte("occupe", vue(jour, jour, [conge]), d, f)).toBe(
+      "Vous êtes indisponible · 19:00–21:00",
+    );
     expect(indiceTexte("inconnu", undefined, d, f)).toBe("Votre planning n’est pas renseigné ce jour");
     const repos = vue(jour, jour, [], [], [{ jour, type: "repos", code: undefined, extras: EXTRAS_VIDES }]);
     expect(indiceTexte("libre", repos, d, f)).toBe("Vous êtes libre · R");
@@ -161,7 +170,13 @@ describe("libellés et indices", () => {
 
 describe("menu de l’organisateur", () => {
   it("ni retrait sans personne à retirer, ni réouverture tant que ce n’est pas décidé", () => {
-    expect(entreesMenu(sortie(), new Map())).toEqual(["modifier", "permissions", "inviter", "lien", "annuler"]);
+    expect(entreesMenu(sortie(), new Map())).toEqual([
+      "modifier",
+      "permissions",
+      "inviter",
+      "lien",
+      "annuler",
+    ]);
   });
   it("un participant ou un votant web ouvre le retrait ; une décision ouvre la réouverture", () => {
     const avecWeb = entreesMenu(sortie({ decision: "c1" }), votes(voteNonSigne("web", {})));

@@ -8,8 +8,8 @@ import { type CreneauSortie, Sortie } from "../../social/enregistrements/sortie"
 import type { VoteSigne } from "../../social/enregistrements/vote";
 import type { VuePartagee } from "../../social/enregistrements/vue-partagee";
 import { creneauGagnant } from "../../social/sorties/requetes-sorties";
-import { horairesConflitCreneau, libelleKindVacation } from "../kit/dispo/textes-creneau";
 import { formatHeure, majusculeInitiale } from "../commun/formats";
+import { horairesConflitCreneau, libelleKindVacation } from "../kit/dispo/textes-creneau";
 
 const MS_HEURE = 3_600_000;
 
@@ -173,13 +173,20 @@ export function conflitTravail(vue: VuePartagee, debut: Date, fin?: Date): boole
 }
 
 /** The sentence under a slot that says whether I am free then, with my busy hours. */
-export function indiceTexte(dispo: DispoCreneau, vue: VuePartagee | undefined, debut: Date, fin?: Date): string {
-  const heures = vue === undefined ? "" : horairesConflitCreneau({ nom: "", vue, sig: undefined }, debut, fin);
+export function indiceTexte(
+  dispo: DispoCreneau,
+  vue: VuePartagee | undefined,
+  debut: Date,
+  fin?: Date,
+): string {
+  const heures =
+    vue === undefined ? "" : horairesConflitCreneau({ nom: "", vue, sig: undefined }, debut, fin);
   switch (dispo) {
     case "occupe":
       return (
-        (vue !== undefined && conflitTravail(vue, debut, fin) ? "Vous travaillez" : "Vous êtes indisponible") +
-        heures
+        (vue !== undefined && conflitTravail(vue, debut, fin)
+          ? "Vous travaillez"
+          : "Vous êtes indisponible") + heures
       );
     case "partiel":
       return `En partie sur votre service${heures}`;
@@ -202,4 +209,14 @@ export function spanCreneaux(creneaux: readonly CreneauSortie[]): { de: Date; a:
     a = Math.max(a, (c.fin ?? c.debut).getTime());
   }
   return { de: new Date(de), a: new Date(a) };
+}
+
+/** Keys for a list in which a text may repeat: the text and its rank among its repeats. */
+export function clesDistinctes(textes: readonly string[]): string[] {
+  const vus = new Map<string, number>();
+  return textes.map((t) => {
+    const n = vus.get(t) ?? 0;
+    vus.set(t, n + 1);
+    return `${t}#${n}`;
+  });
 }

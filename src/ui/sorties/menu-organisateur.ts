@@ -2,13 +2,7 @@ import type { Sortie } from "../../social/enregistrements/sortie";
 import { type Votes, votantsInvites } from "./detail-sortie";
 
 export type EntreeOrganisateur =
-  | "modifier"
-  | "permissions"
-  | "inviter"
-  | "retirer"
-  | "lien"
-  | "rouvrir"
-  | "annuler";
+  "modifier" | "permissions" | "inviter" | "retirer" | "lien" | "rouvrir" | "annuler";
 
 export const LIBELLES_MENU: Readonly<Record<EntreeOrganisateur, string>> = {
   modifier: "Modifier titre & note",
