@@ -45,7 +45,7 @@ export interface ArgumentsAjoutCreneau {
   readonly aujourdhui?: Date;
 }
 
-interface PropsCellule {
+export interface PropsCellule {
   readonly theme: ContexteTheme;
   readonly membres: readonly MembreDispo[];
   readonly jour: Date;
@@ -54,7 +54,7 @@ interface PropsCellule {
   readonly exterieur?: boolean;
 }
 
-function Cellule({ theme, membres, jour, n, aujourdhui = false, exterieur = false }: PropsCellule) {
+export function Cellule({ theme, membres, jour, n, aujourdhui = false, exterieur = false }: PropsCellule) {
   const primaire = theme.schema.primary;
   const fraction = fractionCellule(bilanJour(membres, jour));
   const style: CSSProperties = {
