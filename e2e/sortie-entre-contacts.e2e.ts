@@ -1,0 +1,269 @@
+import { hexToBytes } from "@noble/hashes/utils.js";
+import { expect, type Page, test } from "@playwright/test";
+import { deriverCles } from "../src/crypto/cles-derivees";
+import { ajouterJours, dateSeule } from "../src/domaine/dates";
+import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
+import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import { aleatoireSecurise } from "../src/plateforme/aleatoire";
+import { HttpNode } from "../src/plateforme/http-node";
+import { ApiClient } from "../src/reseau/api-client";
+import { versBase64Url } from "../src/reseau/base64-url";
+import { Sortie } from "../src/social/enregistrements/sortie";
+import { construireLien } from "../src/social/liens/lien-entrant";
+import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
+import { deposerEtOuvrir, lireFichier } from "./donnees.essai";
+import { configurerAvecCompte, graineDuCoffre, telephone } from "./telephones.essai";
+
+const CHEMIN_SOCIAL = "/documents/talvo_social.json";
+const CAPTURES = "e2e/captures";
+
+async function etatSocial(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await lireFichier(page, CHEMIN_SOCIAL)) ?? "{}");
+}
+
+/** The app started again once its last social sync is old enough: it syncs at start. */
+async function redemarrerAvecSynchro(page: Page): Promise<void> {
+  const etat = await etatSocial(page);
+  etat.derniere_synchro = Date.now() - 3 * 3_600_000 - 60_000;
+  await deposerEtOuvrir(page, { [CHEMIN_SOCIAL]: JSON.stringify(etat) });
+  await expect(page.getByRole("tab", { name: "Social" })).toBeVisible();
+}
+
+/** Opens the outing's page through an outing link, as the platform hands it to the app. */
+async function ouvrirSortie(page: Page, id: string): Promise<void> {
+  await page.goto(`/#lien=${encodeURIComponent(`talvo://s/lien#sid=${id}`)}`);
+}
+
+async function synchroniser(page: Page): Promise<void> {
+  const bouton = page.getByRole("button", { name: "Synchroniser" });
+  await bouton.click();
+  await expect(bouton).toBeEnabled();
+}
+
+async function menu(page: Page, entree: string): Promise<void> {
+  await page.getByRole("button", { name: "Plus d'options" }).click();
+  await page.getByRole("menuitem", { name: entree }).click();
+}
+
+async function confirmerDialogue(page: Page, titre: string | RegExp, action: string): Promise<void> {
+  const dialogue = page.getByRole("dialog", { name: titre });
+  await dialogue.getByRole("button", { name: action, exact: true }).click();
+  await expect(dialogue).toHaveCount(0);
+}
+
+/** Two evenings from 20:00 to 23:00, in two and three days. */
+function soirees(): Sortie["creneaux"] {
+  return [2, 3].map((j) => {
+    const debut = ajouterJours(dateSeule(new Date()), j);
+    debut.setHours(20);
+    const fin = new Date(debut);
+    fin.setHours(23);
+    return { id: `c${j}`, debut, fin, libelle: undefined, proposePar: undefined, extras: EXTRAS_VIDES };
+  });
+}
+
+test("une sortie entre trois téléphones : invitations, votes, décision, créneau proposé, retrait et annulation", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const base = baseURL ?? "";
+  const contextes = [
+    await telephone(browser, base),
+    await telephone(browser, base),
+    await telephone(browser, base),
+  ] as const;
+  const [camille, basile, chloe] = [
+    await contextes[0].newPage(),
+    await contextes[1].newPage(),
+    await contextes[2].newPage(),
+  ] as const;
+  await Promise.all([camille, basile, chloe].map((p) => configurerAvecCompte(p)));
+  // Each has a name of their own, which their introduction and votes carry.
+  for (const [page, nom] of [
+    [basile, "Basile"],
+    [chloe, "Chloé"],
+  ] as const) {
+    const etat = await etatSocial(page);
+    etat.mon_nom = nom;
+    await deposerEtOuvrir(page, { [CHEMIN_SOCIAL]: JSON.stringify(etat) });
+  }
+
+  // Basile and Chloé open Camille's contact links: each adds Camille, and Camille gets their introductions.
+  const cles = await deriverCles(hexToBytes((await graineDuCoffre(camille)).hex));
+  const sigCamille = versBase64Url(cles.signature.clePublique);
+  const api = new ApiClient(base, cles, new HttpNode(), aleatoireSecurise);
+  for (const page of [basile, chloe]) {
+    const lien = construireLien(
+      base,
+      (await api.creerInvitation()).token,
+      sigCamille,
+      versBase64Url(cles.boite.clePublique),
+      "Camille",
+    );
+    await page.goto(lien);
+    await page
+      .getByRole("dialog", { name: "Ajouter ce contact ?" })
+      .getByRole("button", { name: "Ajouter" })
+      .click();
+    await expect(page.getByText("Contact ajouté.")).toBeVisible();
+  }
+
+  // Camille's outing, as the creation screen leaves it, with both evenings.
+  const [soir1, soir2] = soirees();
+  if (soir1 === undefined || soir2 === undefined) throw new Error("créneaux absents");
+  const maintenant = Date.now();
+  const sortie = Sortie.new({
+    id: "sortie-resto",
+    organisateur: sigCamille,
+    organisateurNom: "Camille",
+    titre: "Resto",
+    note: "Chez Lucie",
+    creneaux: [soir1, soir2],
+    participants: [],
+    ouvert: false,
+    creneauxOuverts: false,
+    version: 1,
+    creeLe: maintenant,
+    majLe: maintenant,
+  });
+  const etatA = await etatSocial(camille);
+  etatA.sorties = { [sortie.id]: JSON.parse(ecrireJson(Sortie.toJson(sortie))) };
+  await deposerEtOuvrir(camille, { [CHEMIN_SOCIAL]: JSON.stringify(etatA) });
+  await ouvrirSortie(camille, sortie.id);
+  await expect(camille.getByRole("heading", { name: "Resto" })).toBeVisible();
+  await expect(camille.getByText("Proposé par Vous")).toBeVisible();
+  await expect(camille.getByText("0 / 1 ont répondu")).toBeVisible();
+  await expect(camille.getByText("Chez Lucie")).toBeVisible();
+
+  // The introductions arrive with the sync; Camille invites both.
+  await synchroniser(camille);
+  for (const nom of ["Basile", "Chloé"]) {
+    await menu(camille, "Inviter un contact");
+    const feuille = camille.getByRole("dialog", { name: "Inviter un contact" });
+    await feuille.getByRole("button", { name: nom }).click();
+    await expect(camille.getByText("Invité ajouté.")).toBeVisible();
+    await expect(feuille).toHaveCount(0);
+  }
+  await expect(camille.getByText("0 / 3 ont répondu")).toBeVisible();
+  await menu(camille, "Inviter un contact");
+  await expect(camille.getByText("Tous vos contacts sont déjà invités.")).toBeVisible();
+
+  // Both receive it at their next sync and open it; each answers.
+  for (const [page, r1, r2] of [
+    [basile, "Oui", "Non"],
+    [chloe, "Oui", "Peut-être"],
+  ] as const) {
+    await redemarrerAvecSynchro(page);
+    await expect.poll(async () => Object.keys((await etatSocial(page)).sorties ?? {})).toEqual([sortie.id]);
+    await ouvrirSortie(page, sortie.id);
+    await expect(page.getByRole("heading", { name: "Resto" })).toBeVisible();
+    await expect(page.getByText("Proposé par Camille")).toBeVisible();
+    const cartes = page
+      .getByRole("region")
+      .filter({ has: page.getByRole("button", { name: "Oui", exact: true }) });
+    await expect(cartes).toHaveCount(2);
+    await cartes.nth(0).getByRole("button", { name: r1, exact: true }).click();
+    await expect(page.getByRole("button", { name: r1, exact: true, pressed: true })).toHaveCount(1);
+    await cartes.nth(1).getByRole("button", { name: r2, exact: true }).click();
+    await expect(page.getByRole("button", { name: r2, exact: true, pressed: true })).toHaveCount(1);
+  }
+
+  // Camille sees the tallies and who answered; the first evening is the best.
+  await synchroniser(camille);
+  await expect(camille.getByText("2 / 3 ont répondu")).toBeVisible();
+  const premiere = camille.getByRole("region").filter({ hasText: "Le mieux" });
+  await expect(premiere).toHaveCount(1);
+  await premiere.getByRole("button", { name: /Qui \?/ }).click();
+  await expect(premiere.getByText("Oui : Basile, Chloé")).toBeVisible();
+  await verifierAccessibilite(camille, "détail d’une sortie (organisateur)");
+  for (const theme of ["light", "dark"] as const) {
+    await camille.emulateMedia({ colorScheme: theme });
+    await attendreFinAnimations(camille);
+    await camille.screenshot({
+      path: `${CAPTURES}/sortie-detail-390-${theme === "dark" ? "sombre" : "clair"}.png`,
+      fullPage: true,
+    });
+  }
+  await camille.emulateMedia({ colorScheme: "light" });
+
+  // Decides, then edits the title.
+  await premiere.getByRole("button", { name: "Retenir ce créneau" }).click();
+  await confirmerDialogue(camille, "Retenir ce créneau ?", "Retenir");
+  await expect(camille.getByText("Créneau retenu.")).toBeVisible();
+  await expect(camille.getByText("C’est décidé")).toBeVisible();
+  await expect(camille.getByRole("button", { name: "Oui", exact: true })).toHaveCount(0);
+  await menu(camille, "Modifier titre & note");
+  const modifier = camille.getByRole("dialog", { name: "Modifier" });
+  await modifier.getByRole("textbox", { name: "Titre" }).fill("Resto du vendredi");
+  await modifier.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(camille.getByText("Sortie mise à jour.")).toBeVisible();
+  await expect(camille.getByRole("heading", { name: "Resto du vendredi" })).toBeVisible();
+
+  // Reopens and lets the guests propose slots.
+  await menu(camille, "Rouvrir le vote");
+  await expect(camille.getByText("Vote rouvert.")).toBeVisible();
+  await expect(camille.getByText("C’est décidé")).toHaveCount(0);
+  await menu(camille, "Permissions");
+  const permissions = camille.getByRole("dialog", { name: "Permissions" });
+  await permissions.getByRole("switch", { name: "Les invités peuvent ajouter des créneaux" }).click();
+  await expect(permissions.getByText("Chaque participant peut proposer un créneau.")).toBeVisible();
+  await permissions.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(camille.getByText("Permissions mises à jour.")).toBeVisible();
+
+  // Basile sees the new title and proposes a slot from the calendar and the time-range sheet.
+  await synchroniser(basile);
+  await expect(basile.getByRole("heading", { name: "Resto du vendredi" })).toBeVisible();
+  await basile.getByRole("button", { name: "Proposer un créneau" }).click();
+  // Tomorrow, or today on a month's last day: the calendar opens on the current month.
+  const demain = ajouterJours(dateSeule(new Date()), 1);
+  const jourPropose = demain.getMonth() === new Date().getMonth() ? demain : dateSeule(new Date());
+  const ajout = basile.getByRole("dialog", { name: "Proposer un créneau" });
+  await ajout
+    .getByRole("button", { name: new RegExp(`^\\S+ ${jourPropose.getDate()} \\S+ \\d{4}$`) })
+    .click();
+  await basile.getByRole("button", { name: "Ajouter une plage" }).click();
+  await basile.getByRole("button", { name: "Ajouter la plage" }).click();
+  await basile.getByRole("button", { name: "Terminé" }).click();
+  await expect(ajout.getByRole("button", { name: "Terminé" })).toBeVisible();
+  await ajout.getByRole("button", { name: "Terminé" }).click();
+  await expect(basile.getByText("1 créneau proposé.")).toBeVisible();
+
+  // Camille receives it and retains it.
+  await synchroniser(camille);
+  const proposee = camille.getByRole("region").filter({ hasText: "proposé par Basile" });
+  await expect(proposee).toHaveCount(1);
+  await proposee.getByRole("button", { name: "Retenir ce créneau" }).click();
+  await confirmerDialogue(camille, "Retenir ce créneau ?", "Retenir");
+  await expect(camille.getByText("C’est décidé")).toBeVisible();
+  await expect(proposee.getByText("Retenu")).toBeVisible();
+
+  // Camille removes Chloé, who no longer has the outing.
+  await menu(camille, "Retirer un participant / invité");
+  const retrait = camille.getByRole("dialog", { name: "Retirer un participant ou invité" });
+  await retrait.getByRole("button", { name: "Chloé" }).click();
+  await confirmerDialogue(camille, "Retirer Chloé ?", "Retirer");
+  await expect(camille.getByText("Participant retiré.")).toBeVisible();
+  await expect(camille.getByText(/ \/ 2 ont répondu/)).toBeVisible();
+  await synchroniser(chloe);
+  await expect(chloe.getByText("Cette sortie n’existe plus (annulée ?).")).toBeVisible();
+
+  // Basile sees the decision; Camille cancels, the page closes and Basile's outing goes.
+  await synchroniser(basile);
+  await expect(basile.getByText("C’est décidé")).toBeVisible();
+  await verifierAccessibilite(basile, "détail d’une sortie (participant)");
+  for (const theme of ["light", "dark"] as const) {
+    await basile.emulateMedia({ colorScheme: theme });
+    await attendreFinAnimations(basile);
+    await basile.screenshot({
+      path: `${CAPTURES}/sortie-participant-390-${theme === "dark" ? "sombre" : "clair"}.png`,
+    });
+  }
+  await menu(camille, "Annuler la proposition");
+  await confirmerDialogue(camille, "Annuler « Resto du vendredi » ?", "Annuler la proposition");
+  await expect(camille.getByRole("heading", { name: "Resto du vendredi" })).toHaveCount(0);
+  await synchroniser(basile);
+  await expect(basile.getByText("Cette sortie n’existe plus (annulée ?).")).toBeVisible();
+
+  await Promise.all(contextes.map((c) => c.close()));
+});
