@@ -31,13 +31,16 @@ async function redemarrerAvecSynchro(page: Page): Promise<void> {
 
 /** Opens the outing's page through an outing link, as the platform hands it to the app. */
 async function ouvrirSortie(page: Page, id: string): Promise<void> {
+  // From another page, so that the app starts afresh on the link rather than only moving to the fragment.
+  await page.goto("/icone-192.png");
   await page.goto(`/#lien=${encodeURIComponent(`talvo://s/lien#sid=${id}`)}`);
 }
 
 async function synchroniser(page: Page): Promise<void> {
   const bouton = page.getByRole("button", { name: "Synchroniser" });
   await bouton.click();
-  await expect(bouton).toBeEnabled();
+  // Done once it is enabled again, or gone with the outing.
+  await expect(page.getByRole("button", { name: "Synchroniser", disabled: true })).toHaveCount(0);
 }
 
 async function menu(page: Page, entree: string): Promise<void> {

@@ -24,6 +24,11 @@ function couleurReponse(theme: ContexteTheme, r: Reponse): string {
   return cssCouleur(couleurComparaison(theme, FRACTION_REPONSE[r]));
 }
 
+/** The signal colour darkened (or lightened in dark mode) towards the text colour, to stay legible as text. */
+function texteEn(couleur: string): string {
+  return `color-mix(in srgb, ${couleur} 65%, var(--md-sys-color-on-surface))`;
+}
+
 function couleurDispo(theme: ContexteTheme, d: DispoCreneau): string {
   if (d === "libre") return couleurReponse(theme, "oui");
   if (d === "partiel") return couleurReponse(theme, "peutEtre");
@@ -35,7 +40,7 @@ function Pilule({ texte, couleur, opacite }: { texte: string; couleur: string; o
   return (
     <span
       className={styles.pilule}
-      style={{ color: couleur, background: `color-mix(in srgb, ${couleur} ${opacite * 100}%, transparent)` }}
+      style={{ color: texteEn(couleur), background: `color-mix(in srgb, ${couleur} ${opacite * 100}%, transparent)` }}
     >
       {texte}
     </span>
@@ -47,7 +52,7 @@ function Comptes({ theme, tally }: { theme: ContexteTheme; tally: TallyCreneau }
   return (
     <>
       {ORDRE_REPONSES.map((r) => (
-        <span key={r} className={styles.compte} style={{ color: couleurReponse(theme, r) }}>
+        <span key={r} className={styles.compte} style={{ color: texteEn(couleurReponse(theme, r)) }}>
           <Icone src={icones[r]} taille={16} etiquette={LIBELLES_REPONSE[r]} />
           {tally[r]}
         </span>
@@ -111,9 +116,9 @@ export function CarteCreneau(p: PropsCarte) {
               )}
               <Comptes theme={theme} tally={tally} />
               {dispo === "partiel" && (
-                <span style={{ color: couleurReponse(theme, "peutEtre") }}>En partie occupé·e</span>
+                <span style={{ color: texteEn(couleurReponse(theme, "peutEtre")) }}>En partie occupé·e</span>
               )}
-              {dispo === "occupe" && <span style={{ color: couleurReponse(theme, "non") }}>Occupé·e</span>}
+              {dispo === "occupe" && <span style={{ color: texteEn(couleurReponse(theme, "non")) }}>Occupé·e</span>}
             </span>
           </span>
           <Icone src={IconesSorties.flecheBas} />
@@ -178,7 +183,7 @@ export function CarteCreneau(p: PropsCarte) {
                       ? {
                           background: `color-mix(in srgb, ${couleur} 18%, transparent)`,
                           border: `1.5px solid ${couleur}`,
-                          color: couleur,
+                          color: texteEn(couleur),
                           fontWeight: 700,
                         }
                       : undefined
