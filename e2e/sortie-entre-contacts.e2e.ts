@@ -36,6 +36,12 @@ async function ouvrirSortie(page: Page, id: string): Promise<void> {
   await page.goto(`/#lien=${encodeURIComponent(`talvo://s/lien#sid=${id}`)}`);
 }
 
+/** The theme's change is animated over 200 ms, partly outside CSS: wait past it. */
+async function attendreTheme(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await attendreFinAnimations(page);
+}
+
 async function synchroniser(page: Page): Promise<void> {
   const bouton = page.getByRole("button", { name: "Synchroniser" });
   await bouton.click();
@@ -182,7 +188,7 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await verifierAccessibilite(camille, "détail d’une sortie (organisateur)");
   for (const theme of ["light", "dark"] as const) {
     await camille.emulateMedia({ colorScheme: theme });
-    await attendreFinAnimations(camille);
+    await attendreTheme(camille);
     await camille.screenshot({
       path: `${CAPTURES}/sortie-detail-390-${theme === "dark" ? "sombre" : "clair"}.png`,
       fullPage: true,
@@ -213,6 +219,34 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await expect(permissions.getByText("Chaque participant peut proposer un créneau.")).toBeVisible();
   await permissions.getByRole("button", { name: "Enregistrer" }).click();
   await expect(camille.getByText("Permissions mises à jour.")).toBeVisible();
+
+  // The web invite links: the shareable one, one for Marie, revoked again; seen at 360 px, light and dark.
+  await menu(camille, "Liens invités web");
+  const liens = camille.getByRole("dialog", { name: "Liens invités web" });
+  await liens.getByRole("button", { name: "Activer le lien partageable" }).click();
+  await expect(liens.getByText("À poster dans un groupe.")).toBeVisible();
+  await expect(liens.getByText(`${base}/s/`, { exact: false })).toBeVisible();
+  await liens.getByRole("button", { name: "Ajouter" }).click();
+  const nominatif = camille.getByRole("dialog", { name: "Lien nominatif" });
+  await nominatif.getByRole("textbox", { name: "Pour qui ?" }).fill("  Marie ");
+  await nominatif.getByRole("button", { name: "Créer" }).click();
+  await expect(liens.getByText("Marie", { exact: true })).toBeVisible();
+  await expect(liens.getByRole("button", { name: "Désactiver tous les liens" })).toBeVisible();
+  await camille.setViewportSize({ width: 360, height: 780 });
+  await verifierAccessibilite(camille, "liens invités web");
+  for (const theme of ["light", "dark"] as const) {
+    await camille.emulateMedia({ colorScheme: theme });
+    await attendreTheme(camille);
+    await camille.screenshot({ path: `${CAPTURES}/sortie-liens-360-${theme === "dark" ? "sombre" : "clair"}.png` });
+  }
+  await camille.emulateMedia({ colorScheme: "light" });
+  await camille.setViewportSize({ width: 390, height: 844 });
+  await liens.getByRole("button", { name: "Révoquer" }).nth(1).click();
+  await confirmerDialogue(camille, "Révoquer « Marie » ?", "Révoquer");
+  await expect(liens.getByText("Aucun lien nominatif.")).toBeVisible();
+  await liens.press("Escape");
+  await expect(liens).toHaveCount(0);
+  await expect(camille.getByRole("button", { name: "1 lien invité web actif · gérer" })).toBeVisible();
 
   // Basile sees the new title and proposes a slot from the calendar and the time-range sheet.
   await synchroniser(basile);
@@ -257,7 +291,7 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await verifierAccessibilite(basile, "détail d’une sortie (participant)");
   for (const theme of ["light", "dark"] as const) {
     await basile.emulateMedia({ colorScheme: theme });
-    await attendreFinAnimations(basile);
+    await attendreTheme(basile);
     await basile.screenshot({
       path: `${CAPTURES}/sortie-participant-390-${theme === "dark" ? "sombre" : "clair"}.png`,
     });
