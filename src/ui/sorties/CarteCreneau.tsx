@@ -40,7 +40,10 @@ function Pilule({ texte, couleur, opacite }: { texte: string; couleur: string; o
   return (
     <span
       className={styles.pilule}
-      style={{ color: texteEn(couleur), background: `color-mix(in srgb, ${couleur} ${opacite * 100}%, transparent)` }}
+      style={{
+        color: texteEn(couleur),
+        background: `color-mix(in srgb, ${couleur} ${opacite * 100}%, transparent)`,
+      }}
     >
       {texte}
     </span>
@@ -118,7 +121,9 @@ export function CarteCreneau(p: PropsCarte) {
               {dispo === "partiel" && (
                 <span style={{ color: texteEn(couleurReponse(theme, "peutEtre")) }}>En partie occupé·e</span>
               )}
-              {dispo === "occupe" && <span style={{ color: texteEn(couleurReponse(theme, "non")) }}>Occupé·e</span>}
+              {dispo === "occupe" && (
+                <span style={{ color: texteEn(couleurReponse(theme, "non")) }}>Occupé·e</span>
+              )}
             </span>
           </span>
           <Icone src={IconesSorties.flecheBas} />

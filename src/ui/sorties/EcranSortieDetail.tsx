@@ -319,6 +319,8 @@ export function EcranSortieDetail({ id }: Props) {
   };
 
   const demandes = d.organisateur ? store.demandesRejoindre(id) : [];
+  // A requester who is one of my contacts shows under the name I gave, not the one they chose.
+  const nomDemande = (r: { readonly sig: string; readonly nom: string }) => store.nomAffiche(r.sig, r.nom);
   const basculer = (s: ReadonlySet<string>, cle: string, dans: boolean) => {
     const r = new Set(s);
     if (dans) r.add(cle);
@@ -376,7 +378,7 @@ export function EcranSortieDetail({ id }: Props) {
               <h2 className={styles.carteTitre}>Demandes de participation</h2>
               {demandes.map((r) => (
                 <div key={r.sig} className={styles.ligneDemande}>
-                  <span>{r.nom === "" ? nom(r.sig) : r.nom}</span>
+                  <span>{nomDemande(r) === "" ? nom(r.sig) : nomDemande(r)}</span>
                   <Bouton
                     disabled={enCours}
                     onClick={() => void occupe(() => store.refuserRejoindre(id, r.sig), "Demande refusée.")}
@@ -389,7 +391,7 @@ export function EcranSortieDetail({ id }: Props) {
                     onClick={() =>
                       void occupe(
                         () => store.accepterRejoindre(id, r.sig),
-                        `${r.nom === "" ? "Participant" : r.nom} ajouté·e.`,
+                        `${nomDemande(r) === "" ? "Participant" : nomDemande(r)} ajouté·e.`,
                       )
                     }
                   >

@@ -1,0 +1,128 @@
+import "../kit/base.css";
+import { act, type ReactNode } from "react";
+import { describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { ajouterJours, dateSeule } from "../../domaine/dates";
+import { lireObjetJson } from "../../donnees/json/lecteur-json";
+import type { Reponse } from "../../social/enregistrements/enumerations";
+import { SocialStore } from "../../social/social-store";
+import { installerJetons } from "../kit/theme/FournisseurTheme";
+import { EcranCreerSortie } from "./EcranCreerSortie";
+import { EcranSortieDetail } from "./EcranSortieDetail";
+import { monterEcranSortie, planningEtCompte, URL_BASE_SORTIES } from "./ecran-sortie.essai";
+
+/** A social store that records the outings created and the votes cast; it sends nothing. */
+class SocialEssai extends SocialStore {
+  readonly votes: [string, ReadonlyMap<string, Reponse>][] = [];
+  cle: Promise<string> | undefined;
+  override async autoSynchro() {}
+  override assurerMaCle(): Promise<string> {
+    return this.cle ?? super.assurerMaCle();
+  }
+  override async voter(id: string, reponses: ReadonlyMap<string, Reponse>) {
+    this.votes.push([id, reponses]);
+  }
+}
+
+const contactJson = (sig: string, nom: string) =>
+  `{"sig_pubkey":"${sig}","box_pubkey":"b-${sig}","nom_local":"${nom}"}`;
+
+async function monter(ecran: (social: SocialEssai) => ReactNode | Promise<ReactNode>, contacts = true) {
+  installerJetons(document);
+  const s = await planningEtCompte();
+  const social = new SocialEssai(URL_BASE_SORTIES, s.identite, s.planning, {
+    fichiers: s.fichiers,
+    log: s.log,
+  });
+  await social.charger();
+  if (contacts)
+    social.chargerEtat(
+      lireObjetJson(
+        `{"contacts":[${contactJson("kb", "Basile")},${contactJson("kc", "Chloé")},${contactJson("kd", "Dora")}],` +
+          `"groupes":[{"id":"g1","nom":"Équipe","membres":["kc","kb"]}]}`,
+      ),
+    );
+  const montage = monterEcranSortie(await ecran(social), { ...s, social });
+  return { social, hote: montage.hote };
+}
+
+const bouton = (nom: string) => page.getByRole("button", { name: nom, exact: true });
+const cliquer = (nom: string) => act(async () => bouton(nom).click());
+
+describe("création d’une sortie", () => {
+  it("sans contact : la phrase d’aide, et « Créer » ne s’active jamais", async () => {
+    await monter(() => <EcranCreerSortie />, false);
+    await expect.element(page.getByText("Ajoutez d’abord des contacts.")).toBeVisible();
+    await act(async () => page.getByRole("textbox", { name: "Titre" }).fill("Ciné"));
+    await expect.element(bouton("Créer")).toBeDisabled();
+  });
+
+  it("groupe, jour du calendrier, plage horaire, puis « Créer » ouvre la sortie", async () => {
+    const { social } = await monter(() => <EcranCreerSortie />);
+    await act(async () => page.getByRole("textbox", { name: "Titre" }).fill("Ciné"));
+    await expect.element(page.getByText("Choisissez des invités, puis touchez un jour.")).toBeVisible();
+    await cliquer("Équipe");
+    await expect.element(page.getByRole("checkbox", { name: "Basile" })).toBeChecked();
+    await expect.element(page.getByRole("checkbox", { name: "Chloé" })).toBeChecked();
+    await expect.element(page.getByRole("checkbox", { name: "Dora" })).not.toBeChecked();
+    // The chip again changes nothing; unticking one member removes only that one.
+    await cliquer("Équipe");
+    await act(async () => page.getByRole("checkbox", { name: "Chloé" }).click());
+    await expect.element(page.getByRole("checkbox", { name: "Basile" })).toBeChecked();
+    await expect.element(bouton("Créer")).toBeDisabled();
+
+    const aujourdhui = dateSeule(new Date());
+    const demain = ajouterJours(aujourdhui, 1);
+    const jour = demain.getMonth() === aujourdhui.getMonth() ? demain : aujourdhui;
+    await act(async () =>
+      page.getByRole("button", { name: new RegExp(`^\\S+ ${jour.getDate()} \\S+ \\d{4}$`) }).click(),
+    );
+    await cliquer("Ajouter une plage");
+    await cliquer("Ajouter la plage");
+    await cliquer("Terminé");
+    await expect.element(page.getByRole("button", { name: "Retirer" })).toBeVisible();
+    await expect.element(bouton("Créer")).toBeEnabled();
+    await cliquer("Créer");
+    await expect.element(page.getByText("Proposé par Vous")).toBeVisible();
+    const [sortie] = social.sorties;
+    expect(sortie?.titre).toBe("Ciné");
+    expect(sortie?.participants.map((p) => p.sig)).toEqual(["kb"]);
+    expect(sortie?.creneaux).toHaveLength(1);
+  });
+});
+
+describe("détail d’une sortie", () => {
+  it("un identifiant inconnu : la sortie n’existe plus", async () => {
+    await monter(() => <EcranSortieDetail id="inconnue" />);
+    await expect.element(page.getByText("Cette sortie n’existe plus (annulée ?).")).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Synchroniser" })).not.toBeInTheDocument();
+  });
+
+  it("un vote touché avant que ma clé soit prête l’attend, puis part", async () => {
+    let pretre: (cle: string) => void = () => {};
+    const { social } = await monter(async (s) => {
+      const debut = ajouterJours(dateSeule(new Date()), 2);
+      debut.setHours(20);
+      const c = {
+        id: "c1",
+        debut,
+        fin: undefined,
+        libelle: undefined,
+        proposePar: undefined,
+        extras: new Map(),
+      };
+      const sortie = await s.creerSortie("Resto", "", [c], [], false, false);
+      s.cle = new Promise<string>((r) => {
+        pretre = r;
+      });
+      return <EcranSortieDetail id={sortie.id} />;
+    });
+    await expect.element(bouton("Oui")).toBeVisible();
+    await cliquer("Oui");
+    expect(social.votes).toEqual([]);
+    const vraie = await SocialStore.prototype.assurerMaCle.call(social);
+    await act(async () => pretre(vraie));
+    await expect.poll(() => social.votes.length).toBe(1);
+    expect([...(social.votes[0]?.[1] ?? [])]).toEqual([["c1", "oui"]]);
+  });
+});
