@@ -237,7 +237,9 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   for (const theme of ["light", "dark"] as const) {
     await camille.emulateMedia({ colorScheme: theme });
     await attendreTheme(camille);
-    await camille.screenshot({ path: `${CAPTURES}/sortie-liens-360-${theme === "dark" ? "sombre" : "clair"}.png` });
+    await camille.screenshot({
+      path: `${CAPTURES}/sortie-liens-360-${theme === "dark" ? "sombre" : "clair"}.png`,
+    });
   }
   await camille.emulateMedia({ colorScheme: "light" });
   await camille.setViewportSize({ width: 390, height: 844 });

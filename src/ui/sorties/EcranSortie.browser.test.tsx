@@ -27,7 +27,11 @@ class SocialEssai extends SocialStore {
 const contactJson = (sig: string, nom: string) =>
   `{"sig_pubkey":"${sig}","box_pubkey":"b-${sig}","nom_local":"${nom}"}`;
 
-async function monter(ecran: (social: SocialEssai) => ReactNode | Promise<ReactNode>, contacts = true) {
+async function monter(
+  ecran: (social: SocialEssai) => ReactNode | Promise<ReactNode>,
+  contacts = true,
+  options: { readonly largeur?: number; readonly sombre?: boolean } = {},
+) {
   installerJetons(document);
   const s = await planningEtCompte();
   const social = new SocialEssai(URL_BASE_SORTIES, s.identite, s.planning, {
@@ -42,7 +46,7 @@ async function monter(ecran: (social: SocialEssai) => ReactNode | Promise<ReactN
           `"groupes":[{"id":"g1","nom":"Équipe","membres":["kc","kb"]}]}`,
       ),
     );
-  const montage = monterEcranSortie(await ecran(social), { ...s, social });
+  const montage = monterEcranSortie(await ecran(social), { ...s, social }, options);
   return { social, hote: montage.hote };
 }
 
@@ -88,6 +92,21 @@ describe("création d’une sortie", () => {
     expect(sortie?.titre).toBe("Ciné");
     expect(sortie?.participants.map((p) => p.sig)).toEqual(["kb"]);
     expect(sortie?.creneaux).toHaveLength(1);
+  });
+
+  it.each([
+    [390, false],
+    [390, true],
+    [360, false],
+    [360, true],
+  ])("capture à %i px (sombre : %s)", async (largeur, sombre) => {
+    const { hote } = await monter(() => <EcranCreerSortie />, true, { largeur, sombre });
+    await act(async () => page.getByRole("textbox", { name: "Titre" }).fill("Apéro"));
+    await cliquer("Équipe");
+    await page.screenshot({
+      element: hote,
+      path: `../../../e2e/captures/sortie-creation-${largeur}-${sombre ? "sombre" : "clair"}.png`,
+    });
   });
 });
 

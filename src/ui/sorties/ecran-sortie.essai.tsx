@@ -41,13 +41,15 @@ export async function planningEtCompte() {
 export function monterEcranSortie(
   ecran: ReactNode,
   stores: { planning: PlanningStore; identite: IdentityStore; social: SocialStore; log: LogMemoire },
+  options: { readonly largeur?: number; readonly sombre?: boolean } = {},
 ) {
+  const largeur = options.largeur ?? 390;
   const affichage = new AffichageMemoire();
   affichage.reduit = true;
   const { planning, identite, social, log } = stores;
   const historique = new HistoriqueNavigationMemoire();
   return monterDansPage(
-    <div style={{ position: "relative", width: 390, height: 844 }}>
+    <div style={{ position: "relative", width: largeur, height: 844 }}>
       <PorteeEcrans
         objets={{
           planning,
@@ -67,13 +69,13 @@ export function monterEcranSortie(
           ...portsEcransMemoire(log),
         }}
       >
-        <FournisseurTheme sombre={false} affichage={affichage}>
+        <FournisseurTheme sombre={options.sombre ?? false} affichage={affichage}>
           <HoteNavigation historique={historique} affichage={affichage}>
             {ecran}
           </HoteNavigation>
         </FournisseurTheme>
       </PorteeEcrans>
     </div>,
-    390,
+    largeur,
   );
 }
