@@ -1,39 +1,13 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
-import { dispoMembreCreneau, kindLibre, type MembreDispo } from "../../social/dispo/statut-jour";
+import type { MembreDispo } from "../../social/dispo/statut-jour";
 import type { CreneauSortie } from "../../social/enregistrements/sortie";
 import { couleurComparaison } from "../commun/couleurs";
-import { majusculeInitiale } from "../commun/formats";
 import { couleurDesactivee } from "../kit/dispo/couleurs-timeline";
-import {
-  horairesConflitCreneau,
-  libelleHoraireCreneau,
-  libelleKindVacation,
-} from "../kit/dispo/textes-creneau";
+import { libelleHoraireCreneau } from "../kit/dispo/textes-creneau";
 import type { ContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { cssCouleur } from "../kit/theme/couleur";
-import { clesDistinctes } from "./detail-sortie";
+import { clesDistinctes, statutMembreCreneau, titreDispos } from "./detail-sortie";
 import styles from "./sorties.module.css";
-
-/** "Libre · R", "Occupé · 18:00–22:00" or "Dispo inconnue", with the colour of its disc. */
-export function statutMembreCreneau(
-  m: MembreDispo,
-  c: Pick<CreneauSortie, "debut" | "fin">,
-): {
-  readonly statut: "inconnu" | "libre" | "occupe";
-  readonly texte: string;
-} {
-  const statut = dispoMembreCreneau(m, c.debut, c.fin);
-  if (statut === "inconnu") return { statut, texte: "Dispo inconnue" };
-  if (statut === "occupe") return { statut, texte: `Occupé${horairesConflitCreneau(m, c.debut, c.fin)}` };
-  const kind = m.vue === undefined ? undefined : kindLibre(m.vue, c.debut);
-  return { statut, texte: kind === undefined ? "Libre" : `Libre · ${libelleKindVacation(kind)}` };
-}
-
-export function titreDispos(debut: Date): string {
-  return `Dispos — ${majusculeInitiale(format(debut, "EEEE d MMMM", { locale: fr }))}`;
-}
 
 interface Props {
   readonly membres: readonly MembreDispo[];

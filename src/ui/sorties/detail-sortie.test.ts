@@ -17,6 +17,8 @@ import {
   messageCreneauxAjoutes,
   nomCle,
   reponsesApresTouche,
+  statutMembreCreneau,
+  titreDispos,
 } from "./detail-sortie";
 import { entreesMenu } from "./menu-organisateur";
 
@@ -184,5 +186,39 @@ describe("menu de l’organisateur", () => {
     expect(entreesMenu(sortie({ participants: [participant("p")] }), new Map())).toContain("retirer");
     // The organiser's own vote is a member's: it gives nobody to remove.
     expect(entreesMenu(sortie(), votes(voteNonSigne("orga", {})))).not.toContain("retirer");
+  });
+});
+
+describe("disponibilités des membres sur un créneau", () => {
+  const jour = a(2025, 5, 14);
+  const creneauSoir = { debut: a(2025, 5, 14, "20:00"), fin: a(2025, 5, 14, "22:00") };
+  it.each([
+    ["sans vue reçue", undefined, creneauSoir, "inconnu", "Dispo inconnue"],
+    [
+      "occupé sur une partie seulement : occupé, avec les heures",
+      vue(jour, jour, [intervalle(a(2025, 5, 14, "21:30"), a(2025, 5, 14, "23:00"))]),
+      creneauSoir,
+      "occupe",
+      "Occupé · 21:30–23:00",
+    ],
+    [
+      "libre un jour de repos",
+      vue(jour, jour, [], [], [{ jour, type: "repos", code: undefined, extras: EXTRAS_VIDES }]),
+      creneauSoir,
+      "libre",
+      "Libre · R",
+    ],
+    [
+      "sans fin : l’heure qui suit le début",
+      vue(jour, jour, [intervalle(a(2025, 5, 14, "20:45"), a(2025, 5, 14, "23:00"))]),
+      { debut: a(2025, 5, 14, "20:00"), fin: undefined },
+      "occupe",
+      "Occupé · 20:45–23:00",
+    ],
+  ] as const)("%s", (_cas, v, c, statut, texte) => {
+    expect(statutMembreCreneau({ nom: "X", vue: v, sig: "k" }, c)).toEqual({ statut, texte });
+  });
+  it("titre du jour, initiale en capitale", () => {
+    expect(titreDispos(a(2025, 5, 14, "20:00"))).toBe("Dispos — Samedi 14 juin");
   });
 });

@@ -1,7 +1,14 @@
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { estTypeTravail, TYPES_VACATION, type TypeVacation } from "../../domaine/enumerations";
-import { chevauche, type DispoCreneau, intervallesDuJour, kindLibre } from "../../social/dispo/statut-jour";
+import {
+  chevauche,
+  type DispoCreneau,
+  dispoMembreCreneau,
+  intervallesDuJour,
+  kindLibre,
+  type MembreDispo,
+} from "../../social/dispo/statut-jour";
 import type { Contact } from "../../social/enregistrements/contact";
 import type { Reponse } from "../../social/enregistrements/enumerations";
 import { type CreneauSortie, Sortie } from "../../social/enregistrements/sortie";
@@ -219,4 +226,24 @@ export function clesDistinctes(textes: readonly string[]): string[] {
     vus.set(t, n + 1);
     return `${t}#${n}`;
   });
+}
+
+/** "Libre · R", "Occupé · 18:00–22:00" or "Dispo inconnue", with the colour of its disc. */
+export function statutMembreCreneau(
+  m: MembreDispo,
+  c: Pick<CreneauSortie, "debut" | "fin">,
+): {
+  readonly statut: "inconnu" | "libre" | "occupe";
+  readonly texte: string;
+} {
+  const statut = dispoMembreCreneau(m, c.debut, c.fin);
+  if (statut === "inconnu") return { statut, texte: "Dispo inconnue" };
+  if (statut === "occupe") return { statut, texte: `Occupé${horairesConflitCreneau(m, c.debut, c.fin)}` };
+  const kind = m.vue === undefined ? undefined : kindLibre(m.vue, c.debut);
+  return { statut, texte: kind === undefined ? "Libre" : `Libre · ${libelleKindVacation(kind)}` };
+}
+
+/** "Dispos — Samedi 14 juin". */
+export function titreDispos(debut: Date): string {
+  return `Dispos — ${majusculeInitiale(format(debut, "EEEE d MMMM", { locale: fr }))}`;
 }
