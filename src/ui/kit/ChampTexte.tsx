@@ -28,6 +28,8 @@ interface Props {
   readonly autoComplete?: string;
   /** Asks the phone for a keyboard in capitals (codes). */
   readonly majuscules?: boolean;
+  /** Asks the phone's keyboard to start sentences, or every word, with a capital (titles, names). */
+  readonly capitales?: "sentences" | "words";
   /** False turns the keyboard's automatic correction and spell checking off (passwords, words to copy). */
   readonly correction?: boolean;
   readonly surValidation?: () => void;
@@ -56,6 +58,7 @@ export function ChampTexte({
   maxLength,
   autoComplete,
   majuscules = false,
+  capitales,
   correction = true,
   surValidation,
 }: Props) {
@@ -92,7 +95,11 @@ export function ChampTexte({
               type={type}
               inputMode={inputMode}
               autoComplete={autoComplete}
-              {...(majuscules ? { autoCapitalize: "characters" } : {})}
+              {...(majuscules
+                ? { autoCapitalize: "characters" }
+                : capitales === undefined
+                  ? {}
+                  : { autoCapitalize: capitales })}
               onChange={(e) => surChangement(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === "Enter" && surValidation) surValidation();

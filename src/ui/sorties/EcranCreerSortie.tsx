@@ -107,6 +107,7 @@ export function EcranCreerSortie() {
         <ChampTexte
           libelle="Titre"
           indice="ex. Apéro, ciné, rando…"
+          capitales="sentences"
           valeur={titre}
           surChangement={setTitre}
         />

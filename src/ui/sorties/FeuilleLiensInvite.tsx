@@ -34,7 +34,14 @@ function DialogueNominatif() {
         </>
       }
     >
-      <ChampTexte libelle="Pour qui ?" indice="ex. Marie" valeur={nom} surChangement={setNom} autoFocus />
+      <ChampTexte
+        libelle="Pour qui ?"
+        indice="ex. Marie"
+        capitales="words"
+        valeur={nom}
+        surChangement={setNom}
+        autoFocus
+      />
     </Dialogue>
   );
 }
