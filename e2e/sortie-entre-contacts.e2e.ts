@@ -196,6 +196,25 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   }
   await camille.emulateMedia({ colorScheme: "light" });
 
+  // Chloé opens it again: the best slot stays open, the other, answered, is folded into one line.
+  await ouvrirSortie(chloe, sortie.id);
+  const pliee = chloe.getByRole("button", { name: /^Mar\.|^\S+\. \d+ \S+ · 20:00–23:00/ }).filter({
+    hasText: "Peut-être",
+  });
+  await expect(pliee).toHaveAttribute("aria-expanded", "false");
+  await verifierAccessibilite(chloe, "détail d’une sortie (participant, carte repliée)");
+  await chloe.setViewportSize({ width: 360, height: 780 });
+  for (const theme of ["light", "dark"] as const) {
+    await chloe.emulateMedia({ colorScheme: theme });
+    await attendreTheme(chloe);
+    await chloe.screenshot({
+      path: `${CAPTURES}/sortie-repliee-360-${theme === "dark" ? "sombre" : "clair"}.png`,
+    });
+  }
+  await chloe.emulateMedia({ colorScheme: "light" });
+  await pliee.click();
+  await expect(chloe.getByRole("button", { name: "Replier" })).toHaveCount(1);
+
   // Decides, then edits the title.
   await premiere.getByRole("button", { name: "Retenir ce créneau" }).click();
   await confirmerDialogue(camille, "Retenir ce créneau ?", "Retenir");
