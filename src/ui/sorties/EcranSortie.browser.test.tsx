@@ -3,8 +3,10 @@ import { act, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { ajouterJours, dateSeule } from "../../domaine/dates";
+import { ecrireJson } from "../../donnees/json/ecrivain-json";
 import { lireObjetJson } from "../../donnees/json/lecteur-json";
 import type { Reponse } from "../../social/enregistrements/enumerations";
+import { Sortie } from "../../social/enregistrements/sortie";
 import { SocialStore } from "../../social/social-store";
 import { installerJetons } from "../kit/theme/FournisseurTheme";
 import { EcranCreerSortie } from "./EcranCreerSortie";
@@ -21,6 +23,10 @@ class SocialEssai extends SocialStore {
   }
   override async voter(id: string, reponses: ReadonlyMap<string, Reponse>) {
     this.votes.push([id, reponses]);
+  }
+  readonly acceptes: string[] = [];
+  override async accepterRejoindre(_id: string, sig: string) {
+    this.acceptes.push(sig);
   }
 }
 
@@ -143,5 +149,57 @@ describe("détail d’une sortie", () => {
     await act(async () => pretre(vraie));
     await expect.poll(() => social.votes.length).toBe(1);
     expect([...(social.votes[0]?.[1] ?? [])]).toEqual([["c1", "oui"]]);
+  });
+
+  it("l’organisateur voit une demande d’un contact sous le nom qu’il lui a donné ; « Accepter » l’ajoute", async () => {
+    const { social } = await monter(async (s) => {
+      const moi = await s.assurerMaCle();
+      const sortie = Sortie.new({
+        id: "s9",
+        organisateur: moi,
+        organisateurNom: "Camille",
+        titre: "",
+        note: undefined,
+        creneaux: [],
+        participants: [],
+        ouvert: false,
+        creneauxOuverts: false,
+        version: 1,
+        creeLe: 0,
+        majLe: 0,
+      });
+      s.chargerEtat(
+        lireObjetJson(
+          `{"contacts":[${contactJson("kb", "Basile")}],"sorties":{"s9":${ecrireJson(Sortie.toJson(sortie))}},` +
+            `"demandes_rejoindre":{"s9":[{"s":"kb","b":"b-kb","n":"Bas"},{"s":"kz","b":"b-kz","n":""}]}}`,
+        ),
+      );
+      return <EcranSortieDetail id="s9" />;
+    });
+    await expect.element(page.getByRole("heading", { name: "Sortie", level: 1 })).toBeVisible();
+    await expect.element(page.getByText("Proposé par Vous")).toBeVisible();
+    await expect.element(page.getByText("0 / 1 ont répondu")).toBeVisible();
+    await expect.element(page.getByText("Aucun créneau proposé.")).toBeVisible();
+    const demandes = page.getByRole("region", { name: "Demandes de participation" });
+    await expect.element(demandes.getByText("Basile")).toBeVisible();
+    await expect.element(demandes.getByText("Invité kz")).toBeVisible();
+    await act(async () => demandes.getByRole("button", { name: "Accepter" }).first().click());
+    await expect.element(page.getByText("Basile ajouté·e.")).toBeVisible();
+    expect(social.acceptes).toEqual(["kb"]);
+    // Undecided, nobody to remove: neither reopening nor removal in the menu.
+    await cliquer("Plus d'options");
+    await expect.element(page.getByRole("menuitem", { name: "Annuler la proposition" })).toBeVisible();
+    expect(
+      page
+        .getByRole("menuitem")
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual([
+      "Modifier titre & note",
+      "Permissions",
+      "Inviter un contact",
+      "Liens invités web",
+      "Annuler la proposition",
+    ]);
   });
 });
