@@ -267,11 +267,20 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await expect(liens.getByText("Aucun lien nominatif.")).toBeVisible();
   await liens.press("Escape");
   await expect(liens).toHaveCount(0);
-  await expect(camille.getByRole("button", { name: "1 lien invité web actif · gérer" })).toBeVisible();
+  // The line of active links opens the sheet again; deactivating everything brings the button back.
+  await camille.getByRole("button", { name: "1 lien invité web actif · gérer" }).click();
+  await liens.getByRole("button", { name: "Désactiver tous les liens" }).click();
+  await confirmerDialogue(camille, "Désactiver tous les liens ?", "Tout désactiver");
+  await expect(liens.getByRole("button", { name: "Activer le lien partageable" })).toBeEnabled();
+  await expect(liens.getByRole("button", { name: "Désactiver tous les liens" })).toHaveCount(0);
+  await liens.press("Escape");
+  await expect(camille.getByRole("button", { name: /lien invité web actif/ })).toHaveCount(0);
 
   // Basile sees the new title and proposes a slot from the calendar and the time-range sheet.
   await synchroniser(basile);
   await expect(basile.getByRole("heading", { name: "Resto du vendredi" })).toBeVisible();
+  await basile.getByRole("button", { name: "Couper les notifications de cette sortie" }).click();
+  await expect(basile.getByRole("button", { name: "Notifications coupées pour cette sortie" })).toBeVisible();
   await basile.getByRole("button", { name: "Proposer un créneau" }).click();
   // Tomorrow, or today on a month's last day: the calendar opens on the current month.
   const demain = ajouterJours(dateSeule(new Date()), 1);
