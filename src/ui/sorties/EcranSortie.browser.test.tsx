@@ -202,4 +202,35 @@ describe("détail d’une sortie", () => {
       "Annuler la proposition",
     ]);
   });
+
+  it("supprimer un créneau demande confirmation, puis la sortie n’a plus que l’autre", async () => {
+    const { social } = await monter(async (s) => {
+      const soir = (j: number) => {
+        const d = ajouterJours(dateSeule(new Date()), j);
+        d.setHours(20);
+        return {
+          id: `c${j}`,
+          debut: d,
+          fin: undefined,
+          libelle: undefined,
+          proposePar: undefined,
+          extras: new Map(),
+        };
+      };
+      const sortie = await s.creerSortie("Resto", "", [soir(2), soir(3)], [], false, false);
+      return <EcranSortieDetail id={sortie.id} />;
+    });
+    await expect.element(page.getByRole("button", { name: "Supprimer ce créneau" }).first()).toBeVisible();
+    await act(async () => page.getByRole("button", { name: "Supprimer ce créneau" }).first().click());
+    await expect.element(page.getByRole("dialog", { name: "Supprimer ce créneau ?" })).toBeVisible();
+    await cliquer("Annuler");
+    expect(social.sorties[0]?.creneaux).toHaveLength(2);
+    await act(async () => page.getByRole("button", { name: "Supprimer ce créneau" }).first().click());
+    await cliquer("Supprimer");
+    await expect.poll(() => social.sorties[0]?.creneaux.map((c) => c.id)).toEqual(["c3"]);
+    await expect
+      .poll(() => page.getByRole("button", { name: "Supprimer ce créneau" }).elements().length)
+      .toBe(1);
+    expect(social.sorties[0]?.version).toBe(2);
+  });
 });
