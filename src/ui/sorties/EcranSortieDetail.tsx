@@ -33,18 +33,13 @@ import {
   spanCreneaux,
   tousLesSigs,
   type Votes,
-  votantsInvites,
 } from "./detail-sortie";
 import { ouvrirDispoCreneau } from "./FeuilleDispoCreneau";
 import { ouvrirLiensInvite } from "./FeuilleLiensInvite";
-import {
-  choisirARetirer,
-  choisirContact,
-  choisirPermissions,
-  modifierTitreNote,
-} from "./feuilles-organisateur";
+import { choisirContact } from "./feuilles-organisateur";
+import { fluxOrganisateur } from "./flux-organisateur";
 import { IconesSorties } from "./icones-sorties";
-import { entreesMenu, LIBELLES_MENU, messageRetrait } from "./menu-organisateur";
+import { entreesMenu, LIBELLES_MENU } from "./menu-organisateur";
 import styles from "./sorties.module.css";
 
 const ECHEC_ENVOI = "Envoi impossible : vérifiez le réseau.";
@@ -242,81 +237,18 @@ export function EcranSortieDetail({ id }: Props) {
     if (texte !== undefined) msg(texte);
   };
 
-  const retirer = async () => {
-    const invites = votantsInvites(sortie, votes);
-    if (sortie.participants.length === 0 && invites.length === 0) {
-      msg("Personne à retirer.");
-      return;
-    }
-    const cle = await choisirARetirer(
-      contexte,
-      sortie.participants.map((p) => ({ cle: p.sig, nom: nom(p.sig) })),
-      invites.map((k) => ({ cle: k, nom: nom(k) })),
-    );
-    if (cle === undefined || !contexte.monte) return;
-    const invite = !Sortie.sigsParticipants(sortie).has(cle);
-    const ok = await confirmer(contexte, {
-      titre: `Retirer ${nom(cle)} ?`,
-      message: messageRetrait(invite),
-      action: "Retirer",
-    });
-    if (!ok || !contexte.monte) return;
-    await occupe(
-      () => (invite ? store.retirerVoteInvite(id, cle) : store.retirerParticipant(id, cle)),
-      invite ? "Invité retiré." : "Participant retiré.",
-    );
-  };
-
-  const modifier = async () => {
-    const r = await modifierTitreNote(contexte, { titre: sortie.titre, note: sortie.note ?? "" });
-    if (r === undefined || !contexte.monte) return;
-    try {
-      await store.editerSortie(id, { titre: r.titre, note: r.note });
-      msg("Sortie mise à jour.");
-    } catch {
-      // A failed edit leaves the page as it was; nothing to add.
-    }
-  };
-
-  const permissions = async () => {
-    const r = await choisirPermissions(contexte, {
-      ouvert: sortie.ouvert,
-      creneauxOuverts: sortie.creneauxOuverts,
-    });
-    if (r === undefined || !contexte.monte) return;
-    if (r.ouvert === sortie.ouvert && r.creneauxOuverts === sortie.creneauxOuverts) return;
-    try {
-      await store.editerSortie(id, { ouvert: r.ouvert, creneauxOuverts: r.creneauxOuverts });
-      msg("Permissions mises à jour.");
-    } catch {
-      // Same as the title: a failure changes nothing on screen.
-    }
-  };
-
-  const annuler = async () => {
-    const ok = await confirmer(contexte, {
-      titre: `Annuler « ${sortie.titre} » ?`,
-      message: "La proposition disparaîtra chez tous les invités.",
-      action: "Annuler la proposition",
-    });
-    if (!ok || !contexte.monte) return;
-    try {
-      await store.annulerSortie(id);
-      if (contexte.monte) fermerPage();
-    } catch {
-      // The page stays open: the outing is still there.
-    }
-  };
-
-  const flux = {
-    modifier,
-    permissions,
+  const flux = fluxOrganisateur({
+    contexte,
+    store,
+    sortie,
+    votes,
+    nom,
+    msg,
+    occupe,
+    fermerPage,
     inviter,
-    retirer,
-    lien: () => ouvrirLiensInvite(contexte, store, id),
-    rouvrir: () => occupe(() => store.deciderSortie(id, undefined), "Vote rouvert."),
-    annuler,
-  };
+    liens: () => ouvrirLiensInvite(contexte, store, id),
+  });
 
   const demandes = d.organisateur ? store.demandesRejoindre(id) : [];
   // A requester who is one of my contacts shows under the name I gave, not the one they chose.
