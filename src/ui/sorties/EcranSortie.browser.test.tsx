@@ -5,8 +5,10 @@ import { page } from "vitest/browser";
 import { ajouterJours, dateSeule } from "../../domaine/dates";
 import { ecrireJson } from "../../donnees/json/ecrivain-json";
 import { lireObjetJson } from "../../donnees/json/lecteur-json";
+import type { Contact } from "../../social/enregistrements/contact";
 import type { Reponse } from "../../social/enregistrements/enumerations";
 import { Sortie } from "../../social/enregistrements/sortie";
+import { Vote } from "../../social/enregistrements/vote";
 import { SocialStore } from "../../social/social-store";
 import { installerJetons } from "../kit/theme/FournisseurTheme";
 import { EcranCreerSortie } from "./EcranCreerSortie";
@@ -25,6 +27,10 @@ class SocialEssai extends SocialStore {
     this.votes.push([id, reponses]);
   }
   readonly acceptes: string[] = [];
+  readonly proposes: string[] = [];
+  override async proposerInvite(_id: string, contact: Contact) {
+    this.proposes.push(contact.sigPubkey);
+  }
   override async accepterRejoindre(_id: string, sig: string) {
     this.acceptes.push(sig);
   }
@@ -232,5 +238,62 @@ describe("détail d’une sortie", () => {
       .poll(() => page.getByRole("button", { name: "Supprimer ce créneau" }).elements().length)
       .toBe(1);
     expect(social.sorties[0]?.version).toBe(2);
+  });
+
+  it("un participant : bandeau à reconfirmer, « Proposer un invité » parmi les non-membres, sans menu", async () => {
+    const { social } = await monter(async (s) => {
+      const moi = await s.assurerMaCle();
+      const debut = ajouterJours(dateSeule(new Date()), 2);
+      const sortie = Sortie.new({
+        id: "s7",
+        organisateur: "kb",
+        organisateurNom: "Basile",
+        titre: "Rando",
+        note: "Prévoir de l’eau",
+        creneaux: [
+          { id: "c1", debut, fin: undefined, libelle: undefined, proposePar: undefined, extras: new Map() },
+        ],
+        participants: [
+          { sig: moi, box: "b", nom: "Moi", par: "kb", ajouteLe: 0, as: undefined, extras: new Map() },
+        ],
+        ouvert: true,
+        creneauxOuverts: false,
+        version: 2,
+        creeLe: 0,
+        majLe: 0,
+      });
+      const vote = Vote.encoder({
+        sortieId: "s7",
+        votant: moi,
+        nom: "Moi",
+        version: 1,
+        reponses: new Map([["c1", "oui"]]),
+        emisLe: 0,
+      });
+      s.chargerEtat(
+        lireObjetJson(
+          `{"contacts":[${contactJson("kb", "Basile")},${contactJson("kc", "Chloé")}],` +
+            `"sorties":{"s7":${ecrireJson(Sortie.toJson(sortie))}},` +
+            `"votes":{"s7":{${JSON.stringify(moi)}:{"p":${JSON.stringify(vote)},"k":${JSON.stringify(moi)},"s":"x"}}}}`,
+        ),
+      );
+      return <EcranSortieDetail id="s7" />;
+    });
+    await expect
+      .element(page.getByText("La proposition a changé depuis votre réponse — reconfirmez vos créneaux."))
+      .toBeVisible();
+    await expect.element(page.getByText("Proposé par Basile")).toBeVisible();
+    await expect.element(page.getByText("1 / 2 ont répondu")).toBeVisible();
+    await expect.element(page.getByText("Prévoir de l’eau")).toBeVisible();
+    expect(page.getByRole("button", { name: "Plus d'options" }).elements()).toHaveLength(0);
+    expect(page.getByRole("button", { name: "Proposer un créneau" }).elements()).toHaveLength(0);
+    expect(page.getByRole("button", { name: "Retenir ce créneau" }).elements()).toHaveLength(0);
+    await cliquer("Proposer un invité");
+    const feuille = page.getByRole("dialog", { name: "Proposer un invité" });
+    await expect.element(feuille.getByRole("button", { name: "Chloé" })).toBeVisible();
+    expect(feuille.getByRole("button", { name: "Basile" }).elements()).toHaveLength(0);
+    await act(async () => feuille.getByRole("button", { name: "Chloé" }).click());
+    await expect.element(page.getByText("Invité proposé.")).toBeVisible();
+    expect(social.proposes).toEqual(["kc"]);
   });
 });
