@@ -1,6 +1,6 @@
-import { hexToBytes } from "@noble/hashes/utils.js";
 import { expect, type Page, test } from "@playwright/test";
 import { deriverCles } from "../src/crypto/cles-derivees";
+import { Mnemonic } from "../src/crypto/mnemonic";
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
 import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
 import { ecrireJson } from "../src/donnees/json/ecrivain-json";
@@ -11,23 +11,9 @@ import { versBase64Url } from "../src/reseau/base64-url";
 import { Sortie } from "../src/social/enregistrements/sortie";
 import { construireLien } from "../src/social/liens/lien-entrant";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
-import { deposerEtOuvrir, lireFichier } from "./donnees.essai";
-import { configurerAvecCompte, graineDuCoffre, telephone } from "./telephones.essai";
+import { configurerAvecCompte, lireEtatSocial, lirePhrase, redemarrerAvecEtat } from "./social.essai";
 
-const CHEMIN_SOCIAL = "/documents/talvo_social.json";
 const CAPTURES = "e2e/captures";
-
-async function etatSocial(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await lireFichier(page, CHEMIN_SOCIAL)) ?? "{}");
-}
-
-/** The app started again once its last social sync is old enough: it syncs at start. */
-async function redemarrerAvecSynchro(page: Page): Promise<void> {
-  const etat = await etatSocial(page);
-  etat.derniere_synchro = Date.now() - 3 * 3_600_000 - 60_000;
-  await deposerEtOuvrir(page, { [CHEMIN_SOCIAL]: JSON.stringify(etat) });
-  await expect(page.getByRole("tab", { name: "Social" })).toBeVisible();
-}
 
 /** Opens the outing's page through an outing link, as the platform hands it to the app. */
 async function ouvrirSortie(page: Page, id: string): Promise<void> {
@@ -78,9 +64,9 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   test.setTimeout(240_000);
   const base = baseURL ?? "";
   const contextes = [
-    await telephone(browser, base),
-    await telephone(browser, base),
-    await telephone(browser, base),
+    await browser.newContext(),
+    await browser.newContext(),
+    await browser.newContext(),
   ] as const;
   const [camille, basile, chloe] = [
     await contextes[0].newPage(),
@@ -93,13 +79,18 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
     [basile, "Basile"],
     [chloe, "Chloé"],
   ] as const) {
-    const etat = await etatSocial(page);
-    etat.mon_nom = nom;
-    await deposerEtOuvrir(page, { [CHEMIN_SOCIAL]: JSON.stringify(etat) });
+    await redemarrerAvecEtat(page, (etat) => {
+      etat.mon_nom = nom;
+    });
   }
 
   // Basile and Chloé open Camille's contact links: each adds Camille, and Camille gets their introductions.
-  const cles = await deriverCles(hexToBytes((await graineDuCoffre(camille)).hex));
+  // Camille's recovery words give her keys to the test, which makes her contact links as another device of hers would.
+  await camille.getByRole("tab", { name: "Réglages" }).click();
+  await camille.getByRole("button", { name: /^Sauvegarde & synchronisation/ }).click();
+  const graine = await Mnemonic.versSeed(await lirePhrase(camille));
+  if (graine === null) throw new Error("phrase illisible");
+  const cles = await deriverCles(Uint8Array.from(Buffer.from(graine.hex, "hex")));
   const sigCamille = versBase64Url(cles.signature.clePublique);
   const api = new ApiClient(base, cles, new HttpNode(), aleatoireSecurise);
   for (const page of [basile, chloe]) {
@@ -136,9 +127,9 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
     creeLe: maintenant,
     majLe: maintenant,
   });
-  const etatA = await etatSocial(camille);
-  etatA.sorties = { [sortie.id]: JSON.parse(ecrireJson(Sortie.toJson(sortie))) };
-  await deposerEtOuvrir(camille, { [CHEMIN_SOCIAL]: JSON.stringify(etatA) });
+  await redemarrerAvecEtat(camille, (etat) => {
+    etat.sorties = { [sortie.id]: JSON.parse(ecrireJson(Sortie.toJson(sortie))) };
+  });
   await ouvrirSortie(camille, sortie.id);
   await expect(camille.getByRole("heading", { name: "Resto" })).toBeVisible();
   await expect(camille.getByText("Proposé par Vous")).toBeVisible();
@@ -163,8 +154,10 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
     [basile, "Oui", "Non"],
     [chloe, "Oui", "Peut-être"],
   ] as const) {
-    await redemarrerAvecSynchro(page);
-    await expect.poll(async () => Object.keys((await etatSocial(page)).sorties ?? {})).toEqual([sortie.id]);
+    await redemarrerAvecEtat(page);
+    await expect
+      .poll(async () => Object.keys((await lireEtatSocial(page)).sorties ?? {}))
+      .toEqual([sortie.id]);
     await ouvrirSortie(page, sortie.id);
     await expect(page.getByRole("heading", { name: "Resto" })).toBeVisible();
     await expect(page.getByText("Proposé par Camille")).toBeVisible();

@@ -1,11 +1,21 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Mnemonic } from "../src/crypto/mnemonic";
 import { CHEMIN_PLANNING, lireFichier } from "./donnees.essai";
-import { graineDuCoffre, telephone } from "./telephones.essai";
 
 process.env.TZ = "Europe/Paris";
+
+/** A phone of its own: a context with its own storage, as the project's pages have. */
+async function telephone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: "fr-FR",
+    timezoneId: "Europe/Paris",
+    serviceWorkers: "block",
+  });
+}
 
 /** The app going to the background (a pause), then coming back (a resume). */
 async function mettreEnFond(page: Page, visible: boolean): Promise<void> {
@@ -18,9 +28,37 @@ async function mettreEnFond(page: Page, visible: boolean): Promise<void> {
   }, visible);
 }
 
-/** The recovery words of the device's account, as the user would read them off the backup screen. */
+/**
+ * The recovery words of the device's account, read from its secure store with the page's own
+ * key, as the user would read them off the backup screen (which does not show them yet).
+ */
 async function motsDeRecuperation(page: Page): Promise<string> {
-  const { hex, langue } = await graineDuCoffre(page);
+  const { hex, langue } = await page.evaluate(async () => {
+    const base = await new Promise<IDBDatabase>((resoudre, rejeter) => {
+      const r = indexedDB.open("talvo-coffre", 1);
+      r.onsuccess = () => resoudre(r.result);
+      r.onerror = () => rejeter(r.error);
+    });
+    const lire = (magasin: string, cle: string) =>
+      new Promise<unknown>((resoudre, rejeter) => {
+        const r = base.transaction(magasin).objectStore(magasin).get(cle);
+        r.onsuccess = () => resoudre(r.result);
+        r.onerror = () => rejeter(r.error);
+      });
+    const maitre = (await lire("cles", "maitre")) as CryptoKey;
+    const ouvrir = async (cle: string) => {
+      const v = (await lire("valeurs", cle)) as { iv: Uint8Array<ArrayBuffer>; chiffre: ArrayBuffer };
+      const clair = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: v.iv, additionalData: new TextEncoder().encode(cle) },
+        maitre,
+        v.chiffre,
+      );
+      return new TextDecoder().decode(clair);
+    };
+    const resultat = { hex: await ouvrir("talvo_seed_v1"), langue: await ouvrir("talvo_seed_lang_v1") };
+    base.close();
+    return resultat;
+  });
   return Mnemonic.phrase(hex, langue === "fr" ? "fr" : "en");
 }
 
