@@ -137,7 +137,11 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await expect(camille.getByText("Chez Lucie")).toBeVisible();
 
   // The introductions arrive with the sync; Camille invites both.
+  // The start's own sync may be the one that takes them: wait until both are contacts.
   await synchroniser(camille);
+  await expect
+    .poll(async () => ((await lireEtatSocial(camille)).contacts as unknown[] | undefined)?.length ?? 0)
+    .toBe(2);
   for (const nom of ["Basile", "Chloé"]) {
     await menu(camille, "Inviter un contact");
     const feuille = camille.getByRole("dialog", { name: "Inviter un contact" });
