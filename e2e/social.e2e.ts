@@ -299,7 +299,8 @@ test("une sortie proposée par un contact arrive dans l’onglet, avec sa pastil
     });
   }
   await tuileSortie.click();
-  await expect(b.getByRole("heading", { name: "Sortie" })).toBeVisible();
+  await expect(b.getByRole("heading", { name: "Bowling", level: 1 })).toBeVisible();
+  await expect(b.getByText("Proposé par Camille")).toBeVisible();
   await b.context().close();
 });
 
