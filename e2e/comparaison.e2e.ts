@@ -1,17 +1,18 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { deriverCles } from "../src/crypto/cles-derivees";
-import { Mnemonic } from "../src/crypto/mnemonic";
 import { ajouterJours, dateSeule, jourSemaine } from "../src/domaine/dates";
 import { JoursFeries } from "../src/domaine/jours-feries";
-import { aleatoireSecurise } from "../src/plateforme/aleatoire";
-import { HttpNode } from "../src/plateforme/http-node";
-import { ApiClient } from "../src/reseau/api-client";
-import { versBase64Url } from "../src/reseau/base64-url";
-import { construireLien } from "../src/social/liens/lien-entrant";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
-import { configurerAvecCompte, lireEtatSocial, lirePhrase, redemarrerAvecEtat } from "./social.essai";
+import {
+  collerLien,
+  compteNomme,
+  confirmerContact,
+  menuContact,
+  monLien,
+  synchroniser,
+  telephone,
+} from "./social.essai";
 
 process.env.TZ = "Europe/Paris";
 const CAPTURES = "e2e/captures";
@@ -83,66 +84,30 @@ test("un contact qui partage ses horaires : carte du jour, comparaison, son plan
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const base = baseURL ?? "";
   const { samedi, ouvre } = joursEssai();
-  const contextes: BrowserContext[] = [];
-  const telephone = async () => {
-    const c = await browser.newContext();
-    contextes.push(c);
-    return c.newPage();
+  const a = await telephone(browser, baseURL ?? "");
+  const b = await telephone(browser, baseURL ?? "");
+  /** B gives A a level through the contact menu, then syncs so that A's next sync gets it. */
+  const niveauPourAlice = async (niveau: string) => {
+    await menuContact(b, "Alice", "Niveau de partage");
+    await b
+      .getByRole("listbox", { name: "Ce que Alice voit" })
+      .getByRole("option", { name: new RegExp(`^${niveau}`) })
+      .click();
+    await expect(b.getByText(`Partage avec Alice : ${niveau}.`)).toBeVisible();
+    await synchroniser(b, "À jour.");
   };
   try {
-    // A: a new account; its recovery words give its keys to its other device, here the test,
-    // which makes A's contact link as that device would.
-    const a = await telephone();
-    await configurerAvecCompte(a);
-    await a.getByRole("tab", { name: "Réglages" }).click();
-    await a.getByRole("button", { name: /^Sauvegarde & synchronisation/ }).click();
-    const seed = await Mnemonic.versSeed(await lirePhrase(a));
-    if (seed === null) throw new Error("phrase illisible");
-    const clesA = await deriverCles(Uint8Array.from(Buffer.from(seed.hex, "hex")));
-    const sigA = versBase64Url(clesA.signature.clePublique);
-    const apiA = new ApiClient(base, clesA, new HttpNode(), aleatoireSecurise);
-    await apiA.enregistrer();
-    const lien = construireLien(
-      base,
-      (await apiA.creerInvitation()).token,
-      sigA,
-      versBase64Url(clesA.boite.clePublique),
-      "Alice",
-    );
-    const vuesPourA = async () =>
-      (await apiA.boiteAuxLettres()).filter((m) => "kind" in m && m.kind === "availability").length;
-
-    // B: a new account named Bastien opens A's link; its state then shares at the hours level
-    // with A (no screen of this version sets a contact's level yet).
-    const b = await telephone();
-    await configurerAvecCompte(b);
-    await redemarrerAvecEtat(b, (etat) => {
-      etat.mon_nom = "Bastien";
-    });
-    await b.goto(lien);
-    await b
-      .getByRole("dialog", { name: "Ajouter ce contact ?" })
-      .getByRole("button", { name: "Ajouter" })
-      .click();
-    await expect(b.getByText("Contact ajouté.")).toBeVisible();
-    await expect
-      .poll(async () => Object.keys((await lireEtatSocial(b)).contacts ?? {}).length)
-      .toBeGreaterThan(0);
-    await redemarrerAvecEtat(b, (etat) => {
-      etat.niveaux = { [sigA]: "horaires" };
-    });
-    await expect.poll(vuesPourA, { timeout: 20_000 }).toBeGreaterThan(0);
-
-    // A's next start syncs: B's introduction, then B's view.
-    await redemarrerAvecEtat(a);
-    await expect
-      .poll(async () => Object.keys((await lireEtatSocial(a)).dispos_recues ?? {}).length, {
-        timeout: 20_000,
-      })
-      .toBe(1);
-    await a.reload();
+    // A and B add each other: A copies its link, B pastes it, A learns of B at its sync.
+    await compteNomme(a, "Alice");
+    await compteNomme(b, "Bastien");
+    const lien = await monLien(a);
+    await a.getByRole("button", { name: "Retour" }).click();
+    await collerLien(b, lien);
+    await confirmerContact(b, "Alice");
+    await niveauPourAlice("Horaires détaillés");
+    await synchroniser(a, "1 nouveau(x) contact(s).");
+    await a.getByRole("tab", { name: "Planning" }).click();
     await expect(a.getByRole("heading", { name: "Mon planning" })).toBeVisible();
 
     // The home day card of a Saturday, free for both: B is listed.
@@ -184,16 +149,13 @@ test("un contact qui partage ses horaires : carte du jour, comparaison, son plan
     await a.getByRole("button", { name: "Retour" }).click();
 
     // B lowers the level to busy-or-free: after A's sync, no more planning, no more types.
-    const avant = await vuesPourA();
-    await redemarrerAvecEtat(b, (etat) => {
-      etat.niveaux = { [sigA]: "libreOccupe" };
-    });
-    await expect.poll(vuesPourA, { timeout: 20_000 }).toBeGreaterThan(avant);
+    await niveauPourAlice("Libre / occupé");
     await a.getByRole("button", { name: "Synchroniser maintenant" }).click();
     await expect(a.getByRole("button", { name: "Voir son planning" })).toHaveCount(0);
     await expect(jourChoisi.getByText("09:00–17:53", { exact: true })).toBeVisible();
     await expect(jourChoisi.getByText("09:00–17:53 · Journée")).toHaveCount(1);
   } finally {
-    for (const c of contextes) await c.close();
+    await a.context().close();
+    await b.context().close();
   }
 });

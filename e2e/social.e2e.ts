@@ -1,27 +1,24 @@
 import { writeFile } from "node:fs/promises";
-import { type Browser, chromium, expect, type Locator, type Page, test } from "@playwright/test";
+import { chromium, expect, type Locator, type Page, test } from "@playwright/test";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { imageQr } from "./camera.essai";
 import { deposerEtOuvrir, documentConfigure } from "./donnees.essai";
 import { organisateur, soirees } from "./organisateur.essai";
-import { configurerAvecCompte, lireEtatSocial } from "./social.essai";
+import {
+  collerLien,
+  compteNomme,
+  confirmerContact,
+  lireEtatSocial,
+  menuContact,
+  monLien,
+  NUMERO_SECURITE,
+  social,
+  synchroniser,
+  telephone,
+} from "./social.essai";
 
 const CAPTURES = "e2e/captures";
-const NUMERO = /^\d{5}( \d{5}){5}$/;
-
-/** A phone of its own, whose clipboard the page may write and the test read. */
-async function telephone(browser: Browser, baseURL: string): Promise<Page> {
-  const contexte = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: "fr-FR",
-    timezoneId: "Europe/Paris",
-    serviceWorkers: "block",
-    permissions: ["clipboard-read", "clipboard-write", "camera"],
-  });
-  return contexte.newPage();
-}
 
 /**
  * Sets the width and the system's colour scheme, then waits until the app has followed it: the
@@ -38,70 +35,14 @@ async function appliquerTheme(page: Page, largeur: number, theme: "light" | "dar
   await attendreFinAnimations(page);
 }
 
-function social(page: Page): Locator {
-  return page.getByRole("tabpanel", { name: "Social" });
-}
-
-/** An account, the social tab, and my display name set through the sharing settings. */
-async function compteNomme(page: Page, nom: string): Promise<void> {
-  await configurerAvecCompte(page);
-  await page.getByRole("tab", { name: "Social" }).click();
-  await social(page).getByRole("button", { name: "Réglages du partage" }).click();
-  await expect(social(page).getByRole("menuitem", { name: /Mon nom affiché\s*Non défini/ })).toBeVisible();
-  await social(page)
-    .getByRole("menuitem", { name: /Mon nom affiché/ })
-    .click();
-  const dialogue = page.getByRole("dialog", { name: "Mon nom affiché" });
-  await dialogue.getByRole("textbox", { name: "Le nom que verront vos contacts" }).fill(`  ${nom} `);
-  await dialogue.getByRole("button", { name: "Enregistrer" }).click();
-  await social(page).getByRole("button", { name: "Réglages du partage" }).click();
-  await expect(social(page).getByRole("menuitem", { name: `Mon nom affiché ${nom}` })).toBeVisible();
-  await page.keyboard.press("Escape");
-}
-
-/** Opens the add-contact screen and answers my invitation link, copied with its button. */
-async function monLien(page: Page): Promise<string> {
-  await social(page).getByRole("button", { name: "Ajouter un contact" }).click();
-  await expect(page.getByRole("heading", { name: "Ajouter un contact" })).toBeVisible();
-  await expect(page.getByRole("img", { name: "Mon QR d’invitation" })).toBeVisible();
-  await page.getByRole("button", { name: "Copier mon lien" }).click();
-  await expect(page.getByText("Lien copié.")).toBeVisible();
-  return page.evaluate(() => navigator.clipboard.readText());
-}
-
-/** Confirms the link's contact after checking its safety number; answers the number shown. */
-async function confirmerContact(page: Page, nom: string): Promise<string> {
-  const confirmation = page.getByRole("dialog", { name: "Ajouter ce contact ?" });
-  await expect(confirmation).toBeVisible({ timeout: 15_000 });
-  await expect(confirmation).toContainText(`${nom} vous invite à l’ajouter à vos contacts.`);
-  const numero = (await confirmation.getByText(NUMERO).textContent()) ?? "";
-  await confirmation.getByRole("button", { name: "Ajouter" }).click();
-  await expect(page.getByText("Contact ajouté. Il vous verra à sa prochaine synchro.")).toBeVisible();
-  await expect(social(page).getByRole("heading", { name: "Contacts (1)" })).toBeVisible();
-  return numero;
-}
-
-async function synchroniser(page: Page, message: string): Promise<void> {
-  await social(page).getByRole("button", { name: "Synchroniser maintenant" }).click();
-  await expect(page.getByText(message)).toBeVisible();
-  await expect(social(page).getByRole("button", { name: "Synchroniser maintenant" })).toBeEnabled();
-}
-
 function tuile(page: Page, nom: string): Locator {
   return social(page).getByRole("button", { name: new RegExp(`^${nom}( |$)`) });
-}
-
-async function menuContact(page: Page, nom: string, entree: string): Promise<void> {
-  await social(page)
-    .getByRole("button", { name: `Options pour ${nom}` })
-    .click();
-  await social(page).getByRole("menuitem", { name: entree }).click();
 }
 
 async function numeroDe(page: Page, nom: string): Promise<string> {
   await menuContact(page, nom, "Vérifier (sécurité)");
   const dialogue = page.getByRole("dialog", { name: `Vérifier ${nom}` });
-  const numero = (await dialogue.getByText(NUMERO).textContent()) ?? "";
+  const numero = (await dialogue.getByText(NUMERO_SECURITE).textContent()) ?? "";
   await dialogue.getByRole("button", { name: "Fermer" }).click();
   return numero;
 }
@@ -128,11 +69,7 @@ test("deux téléphones s’ajoutent par un lien collé, comparent leurs numéro
   await a.getByRole("button", { name: "Retour" }).click();
 
   // Bea pastes Alex's link with spaces and a line break around it.
-  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
-  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
-  const coller = b.getByRole("dialog", { name: "Coller un lien" });
-  await coller.getByRole("textbox", { name: "Collez le lien d’invitation reçu" }).fill(`  ${lien}\n`);
-  await coller.getByRole("button", { name: "Ajouter" }).click();
+  await collerLien(b, `  ${lien}\n`);
   const numeroB = await confirmerContact(b, "Alex");
   await expect(tuile(b, "Alex")).toContainText("En attente");
 
@@ -274,12 +211,7 @@ test("une sortie proposée par un contact arrive dans l’onglet, avec sa pastil
   const camille = await organisateur(baseURL ?? "");
   const b = await telephone(browser, baseURL ?? "");
   await compteNomme(b, "Bea");
-  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
-  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
-  await b
-    .getByRole("textbox", { name: "Collez le lien d’invitation reçu" })
-    .fill(await camille.creerLienInvitation());
-  await b.getByRole("dialog", { name: "Coller un lien" }).getByRole("button", { name: "Ajouter" }).click();
+  await collerLien(b, await camille.creerLienInvitation());
   await confirmerContact(b, "Camille");
   expect(await camille.synchroniserSocial()).toBe(1);
   await camille.creerSortie("Bowling", "", soirees(), camille.contacts, false, false);
@@ -337,10 +269,7 @@ test("captures et accessibilité des écrans sociaux, à 390 et 360 px, clair et
   await compteNomme(b, "Bea");
   const lien = await monLien(a);
   await a.getByRole("button", { name: "Retour" }).click();
-  await social(b).getByRole("button", { name: "Ajouter un contact" }).click();
-  await b.getByRole("button", { name: "Coller un lien reçu" }).click();
-  await b.getByRole("textbox", { name: "Collez le lien d’invitation reçu" }).fill(lien);
-  await b.getByRole("dialog", { name: "Coller un lien" }).getByRole("button", { name: "Ajouter" }).click();
+  await collerLien(b, lien);
   await confirmerContact(b, "Alex");
   await synchroniser(a, "1 nouveau(x) contact(s).");
   await synchroniser(b, "À jour.");
