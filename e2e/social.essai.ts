@@ -35,6 +35,21 @@ export async function lireEtatSocial(page: Page): Promise<Record<string, unknown
   return JSON.parse((await lireFichier(page, CHEMIN_SOCIAL)) ?? "{}") as Record<string, unknown>;
 }
 
+/**
+ * Changes the social state file and starts the app again on it, its last social sync set
+ * more than three hours back so that the start runs a sync (mailbox, then publishing).
+ */
+export async function redemarrerAvecEtat(
+  page: Page,
+  changer: (etat: Record<string, unknown>) => void = () => {},
+): Promise<void> {
+  const etat = await lireEtatSocial(page);
+  changer(etat);
+  etat.derniere_synchro = Date.now() - 3 * 3_600_000 - 60_000;
+  await deposerEtOuvrir(page, { [CHEMIN_SOCIAL]: JSON.stringify(etat) });
+  await expect(page.getByRole("tab", { name: "Social" })).toBeVisible();
+}
+
 /** A phone of its own, whose clipboard the page may write and the test read. */
 export async function telephone(browser: Browser, baseURL: string): Promise<Page> {
   const contexte = await browser.newContext({
