@@ -1,14 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
 import { deriverCles } from "../src/crypto/cles-derivees";
 import { Mnemonic } from "../src/crypto/mnemonic";
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
-import { EXTRAS_VIDES } from "../src/domaine/valeur-json";
-import { ecrireJson } from "../src/donnees/json/ecrivain-json";
 import { aleatoireSecurise } from "../src/plateforme/aleatoire";
 import { HttpNode } from "../src/plateforme/http-node";
 import { ApiClient } from "../src/reseau/api-client";
 import { versBase64Url } from "../src/reseau/base64-url";
-import { Sortie } from "../src/social/enregistrements/sortie";
 import { construireLien } from "../src/social/liens/lien-entrant";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
 import { configurerAvecCompte, lireEtatSocial, lirePhrase, redemarrerAvecEtat } from "./social.essai";
@@ -46,15 +45,35 @@ async function confirmerDialogue(page: Page, titre: string | RegExp, action: str
   await expect(dialogue).toHaveCount(0);
 }
 
-/** Two evenings from 20:00 to 23:00, in two and three days. */
-function soirees(): Sortie["creneaux"] {
-  return [2, 3].map((j) => {
-    const debut = ajouterJours(dateSeule(new Date()), j);
-    debut.setHours(20);
-    const fin = new Date(debut);
-    fin.setHours(23);
-    return { id: `c${j}`, debut, fin, libelle: undefined, proposePar: undefined, extras: EXTRAS_VIDES };
+/**
+ * Touches a day of the creation screen's calendar, swiping to the next month while the day
+ * is not on the grid (near a month's end).
+ */
+async function toucherJour(page: Page, jour: Date): Promise<void> {
+  const bouton = page.getByRole("button", {
+    name: format(jour, "EEEE d MMMM y", { locale: fr }),
+    exact: true,
   });
+  for (let i = 0; i < 2 && (await bouton.count()) === 0; i++) {
+    const cadre = await page.locator("[data-calendrier]").boundingBox();
+    if (cadre === null) throw new Error("calendrier absent");
+    const y = cadre.y + cadre.height / 2;
+    await page.mouse.move(cadre.x + cadre.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(cadre.x + cadre.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await attendreFinAnimations(page);
+  }
+  await bouton.click();
+}
+
+/** The creation screen scrolls inside the page: its top, then its end with the slots and permissions. */
+async function capturesCreation(page: Page, suffixe: string): Promise<void> {
+  await page.screenshot({ path: `${CAPTURES}/sortie-creation-${suffixe}.png` });
+  await page.getByRole("heading", { name: "Permissions" }).scrollIntoViewIfNeeded();
+  await attendreFinAnimations(page);
+  await page.screenshot({ path: `${CAPTURES}/sortie-creation-${suffixe}-bas.png` });
+  await page.getByRole("textbox", { name: "Titre" }).scrollIntoViewIfNeeded();
 }
 
 test("une sortie entre trois téléphones : invitations, votes, décision, créneau proposé, retrait et annulation", async ({
@@ -76,6 +95,7 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await Promise.all([camille, basile, chloe].map((p) => configurerAvecCompte(p)));
   // Each has a name of their own, which their introduction and votes carry.
   for (const [page, nom] of [
+    [camille, "Camille"],
     [basile, "Basile"],
     [chloe, "Chloé"],
   ] as const) {
@@ -109,47 +129,51 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
     await expect(page.getByText("Contact ajouté.")).toBeVisible();
   }
 
-  // Camille's outing, as the creation screen leaves it, with both evenings.
-  const [soir1, soir2] = soirees();
-  if (soir1 === undefined || soir2 === undefined) throw new Error("créneaux absents");
-  const maintenant = Date.now();
-  const sortie = Sortie.new({
-    id: "sortie-resto",
-    organisateur: sigCamille,
-    organisateurNom: "Camille",
-    titre: "Resto",
-    note: "Chez Lucie",
-    creneaux: [soir1, soir2],
-    participants: [],
-    ouvert: false,
-    creneauxOuverts: false,
-    version: 1,
-    creeLe: maintenant,
-    majLe: maintenant,
-  });
-  await redemarrerAvecEtat(camille, (etat) => {
-    etat.sorties = { [sortie.id]: JSON.parse(ecrireJson(Sortie.toJson(sortie))) };
-  });
-  await ouvrirSortie(camille, sortie.id);
-  await expect(camille.getByRole("heading", { name: "Resto" })).toBeVisible();
-  await expect(camille.getByText("Proposé par Vous")).toBeVisible();
-  await expect(camille.getByText("0 / 1 ont répondu")).toBeVisible();
-  await expect(camille.getByText("Chez Lucie")).toBeVisible();
-
-  // The introductions arrive with the sync; Camille invites both.
-  // The start's own sync may be the one that takes them: wait until both are contacts.
-  await synchroniser(camille);
+  // The introductions arrive with the start's sync; once both are contacts, Camille proposes the outing
+  // from the social tab: a title, a note, both contacts, an evening on each of two days.
+  await redemarrerAvecEtat(camille);
   await expect
     .poll(async () => ((await lireEtatSocial(camille)).contacts as unknown[] | undefined)?.length ?? 0)
     .toBe(2);
+  await camille.getByRole("tab", { name: "Social" }).click();
+  await camille.getByRole("tabpanel", { name: "Social" }).getByRole("button", { name: "Proposer" }).click();
+  await expect(camille.getByRole("heading", { name: "Nouvelle proposition" })).toBeVisible();
+  const creer = camille.getByRole("button", { name: "Créer", exact: true });
+  await expect(creer).toBeDisabled();
+  await camille.getByRole("textbox", { name: "Titre" }).fill("Resto");
+  await camille.getByRole("textbox", { name: "Note (facultatif)" }).fill("Chez Lucie");
   for (const nom of ["Basile", "Chloé"]) {
-    await menu(camille, "Inviter un contact");
-    const feuille = camille.getByRole("dialog", { name: "Inviter un contact" });
-    await feuille.getByRole("button", { name: nom }).click();
-    await expect(camille.getByText("Invité ajouté.")).toBeVisible();
-    await expect(feuille).toHaveCount(0);
+    await camille.getByRole("checkbox", { name: nom }).check();
   }
+  for (const j of [2, 3]) {
+    await toucherJour(camille, ajouterJours(dateSeule(new Date()), j));
+    await camille.getByRole("button", { name: "Ajouter une plage" }).click();
+    await expect(camille.getByText("20:00 – 22:00")).toBeVisible();
+    await camille.getByRole("button", { name: "Ajouter la plage" }).click();
+    await camille.getByRole("button", { name: "Terminé" }).click();
+    await expect(camille.getByRole("button", { name: "Terminé" })).toHaveCount(0);
+  }
+  await expect(camille.getByText(/ · 20:00–22:00$/)).toHaveCount(2);
+  await expect(creer).toBeEnabled();
+  await verifierAccessibilite(camille, "nouvelle proposition de sortie");
+  await capturesCreation(camille, "390-clair");
+  await camille.setViewportSize({ width: 360, height: 780 });
+  await camille.emulateMedia({ colorScheme: "dark" });
+  await attendreTheme(camille);
+  await capturesCreation(camille, "360-sombre");
+  await camille.emulateMedia({ colorScheme: "light" });
+  await camille.setViewportSize({ width: 390, height: 844 });
+  await attendreTheme(camille);
+  await creer.click();
+
+  // The created outing's page opens, both contacts already invited.
+  await expect(camille.getByRole("heading", { name: "Resto" })).toBeVisible();
+  await expect(camille.getByText("Proposé par Vous")).toBeVisible();
+  await expect(camille.getByText("Chez Lucie")).toBeVisible();
   await expect(camille.getByText("0 / 3 ont répondu")).toBeVisible();
+  const ids = Object.keys((await lireEtatSocial(camille)).sorties ?? {});
+  expect(ids).toHaveLength(1);
+  const sortie = { id: ids[0] ?? "" };
   await menu(camille, "Inviter un contact");
   await expect(camille.getByText("Tous vos contacts sont déjà invités.")).toBeVisible();
 
@@ -195,7 +219,7 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
 
   // Chloé opens it again: the best slot stays open, the other, answered, is folded into one line.
   await ouvrirSortie(chloe, sortie.id);
-  const pliee = chloe.getByRole("button", { name: /^Mar\.|^\S+\. \d+ \S+ · 20:00–23:00/ }).filter({
+  const pliee = chloe.getByRole("button", { name: /^Mar\.|^\S+\. \d+ \S+ · 20:00–22:00/ }).filter({
     hasText: "Peut-être",
   });
   await expect(pliee).toHaveAttribute("aria-expanded", "false");
