@@ -1,16 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { deriverCles } from "../src/crypto/cles-derivees";
-import { Mnemonic } from "../src/crypto/mnemonic";
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
-import { aleatoireSecurise } from "../src/plateforme/aleatoire";
-import { HttpNode } from "../src/plateforme/http-node";
-import { ApiClient } from "../src/reseau/api-client";
-import { versBase64Url } from "../src/reseau/base64-url";
-import { construireLien } from "../src/social/liens/lien-entrant";
 import { attendreFinAnimations, verifierAccessibilite } from "./accessibilite";
-import { configurerAvecCompte, lireEtatSocial, lirePhrase, redemarrerAvecEtat } from "./social.essai";
+import {
+  collerLien,
+  compteNomme,
+  confirmerContact,
+  lireEtatSocial,
+  monLien,
+  redemarrerAvecEtat,
+  social,
+  telephone,
+} from "./social.essai";
 
 const CAPTURES = "e2e/captures";
 
@@ -82,61 +84,32 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
 }) => {
   test.setTimeout(240_000);
   const base = baseURL ?? "";
-  const contextes = [
-    await browser.newContext(),
-    await browser.newContext(),
-    await browser.newContext(),
-  ] as const;
+  // Each has a name of their own, set on the social tab, which their introduction and votes carry.
   const [camille, basile, chloe] = [
-    await contextes[0].newPage(),
-    await contextes[1].newPage(),
-    await contextes[2].newPage(),
+    await telephone(browser, base),
+    await telephone(browser, base),
+    await telephone(browser, base),
   ] as const;
-  await Promise.all([camille, basile, chloe].map((p) => configurerAvecCompte(p)));
-  // Each has a name of their own, which their introduction and votes carry.
-  for (const [page, nom] of [
-    [camille, "Camille"],
-    [basile, "Basile"],
-    [chloe, "Chloé"],
-  ] as const) {
-    await redemarrerAvecEtat(page, (etat) => {
-      etat.mon_nom = nom;
-    });
-  }
+  await Promise.all([
+    compteNomme(camille, "Camille"),
+    compteNomme(basile, "Basile"),
+    compteNomme(chloe, "Chloé"),
+  ]);
 
-  // Basile and Chloé open Camille's contact links: each adds Camille, and Camille gets their introductions.
-  // Camille's recovery words give her keys to the test, which makes her contact links as another device of hers would.
-  await camille.getByRole("tab", { name: "Réglages" }).click();
-  await camille.getByRole("button", { name: /^Sauvegarde & synchronisation/ }).click();
-  const graine = await Mnemonic.versSeed(await lirePhrase(camille));
-  if (graine === null) throw new Error("phrase illisible");
-  const cles = await deriverCles(Uint8Array.from(Buffer.from(graine.hex, "hex")));
-  const sigCamille = versBase64Url(cles.signature.clePublique);
-  const api = new ApiClient(base, cles, new HttpNode(), aleatoireSecurise);
+  // Basile and Chloé paste contact links Camille copies off her add-contact screen, one each:
+  // each adds Camille, and Camille gets their introductions.
   for (const page of [basile, chloe]) {
-    const lien = construireLien(
-      base,
-      (await api.creerInvitation()).token,
-      sigCamille,
-      versBase64Url(cles.boite.clePublique),
-      "Camille",
-    );
-    await page.goto(lien);
-    await page
-      .getByRole("dialog", { name: "Ajouter ce contact ?" })
-      .getByRole("button", { name: "Ajouter" })
-      .click();
-    await expect(page.getByText("Contact ajouté.")).toBeVisible();
+    const lien = await monLien(camille);
+    await camille.getByRole("button", { name: "Retour" }).click();
+    await collerLien(page, lien);
+    await confirmerContact(page, "Camille");
   }
 
-  // The introductions arrive with the start's sync; once both are contacts, Camille proposes the outing
+  // The introductions arrive with Camille's sync; once both are contacts, she proposes the outing
   // from the social tab: a title, a note, both contacts, an evening on each of two days.
-  await redemarrerAvecEtat(camille);
-  await expect
-    .poll(async () => ((await lireEtatSocial(camille)).contacts as unknown[] | undefined)?.length ?? 0)
-    .toBe(2);
-  await camille.getByRole("tab", { name: "Social" }).click();
-  await camille.getByRole("tabpanel", { name: "Social" }).getByRole("button", { name: "Proposer" }).click();
+  await social(camille).getByRole("button", { name: "Synchroniser maintenant" }).click();
+  await expect(social(camille).getByRole("heading", { name: "Contacts (2)" })).toBeVisible();
+  await social(camille).getByRole("button", { name: "Proposer" }).click();
   await expect(camille.getByRole("heading", { name: "Nouvelle proposition" })).toBeVisible();
   const creer = camille.getByRole("button", { name: "Créer", exact: true });
   await expect(creer).toBeDisabled();
@@ -353,5 +326,5 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await synchroniser(basile);
   await expect(basile.getByText("Cette sortie n’existe plus (annulée ?).")).toBeVisible();
 
-  await Promise.all(contextes.map((c) => c.close()));
+  await Promise.all([camille, basile, chloe].map((p) => p.context().close()));
 });
