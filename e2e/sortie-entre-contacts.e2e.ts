@@ -179,6 +179,9 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await expect(premiere).toHaveCount(1);
   await premiere.getByRole("button", { name: /Qui \?/ }).click();
   await expect(premiere.getByText("Oui : Basile, Chloé")).toBeVisible();
+  // The availability row opens a sheet: a full touch target, not a 36 px strip.
+  const dispo = await premiere.getByRole("button", { name: /Vous êtes libre/ }).boundingBox();
+  expect(dispo?.height).toBeGreaterThanOrEqual(48);
   await verifierAccessibilite(camille, "détail d’une sortie (organisateur)");
   for (const theme of ["light", "dark"] as const) {
     await camille.emulateMedia({ colorScheme: theme });
