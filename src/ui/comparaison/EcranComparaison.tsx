@@ -11,7 +11,7 @@ import { couleurComparaison } from "../commun/couleurs";
 import { majusculeInitiale } from "../commun/formats";
 import { LegendeComparaison } from "../commun/LegendeComparaison";
 import { BoutonIcone } from "../kit/BoutonIcone";
-import { CalendrierMois, type CasCellule } from "../kit/CalendrierMois";
+import type { CasCellule } from "../kit/CalendrierMois";
 import { Carte } from "../kit/Carte";
 import { couleurDesactivee } from "../kit/dispo/couleurs-timeline";
 import { Icone } from "../kit/Icone";
@@ -23,16 +23,10 @@ import { type ContexteTheme, useTheme } from "../kit/theme/contexte-theme";
 import { avecOpacite, type Couleur, cssCouleur } from "../kit/theme/couleur";
 import { useApresPremiereImage, useSurveiller } from "../scope";
 import { periodeCouleurs } from "../social/creneaux/ajout-creneau";
+import { CalendrierSocial } from "./CalendrierSocial";
 import styles from "./calendrier-social.module.css";
 import { EcranPlanningContact } from "./EcranPlanningContact";
-import {
-  celluleComparaison,
-  DERNIER_JOUR_SOCIAL,
-  detailMembre,
-  libresEnsemble,
-  PREMIER_JOUR_SOCIAL,
-  vuePlanningOuvrable,
-} from "./jour-comparaison";
+import { celluleComparaison, detailMembre, libresEnsemble, vuePlanningOuvrable } from "./jour-comparaison";
 
 interface Props {
   /** A contact's or a group's name. */
@@ -184,15 +178,10 @@ export function EcranComparaison({ titre, cles }: Props) {
       }
     >
       <div className={styles.corps}>
-        <h2 className={styles.mois} aria-live="polite">
-          {format(focus, "LLLL y", { locale: fr })}
-        </h2>
-        <CalendrierMois
-          premierJour={PREMIER_JOUR_SOCIAL}
-          dernierJour={DERNIER_JOUR_SOCIAL}
+        <CalendrierSocial
           focus={focus}
           aujourdhui={aujourdhui}
-          estSelectionne={(jour) => memeJour(jour, selection)}
+          selection={selection}
           construireCellule={(jour, cas) => (
             <CelluleComparaison
               theme={theme}

@@ -6,7 +6,7 @@ import type { VuePartagee } from "../../social/enregistrements/vue-partagee";
 import { couleurType } from "../commun/couleurs";
 import { majusculeInitiale } from "../commun/formats";
 import { acronymeType } from "../commun/libelles";
-import { CalendrierMois, type CasCellule } from "../kit/CalendrierMois";
+import type { CasCellule } from "../kit/CalendrierMois";
 import { Carte } from "../kit/Carte";
 import { couleurDesactivee } from "../kit/dispo/couleurs-timeline";
 import { Icone } from "../kit/Icone";
@@ -15,8 +15,8 @@ import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { type ContexteTheme, useTheme } from "../kit/theme/contexte-theme";
 import { avecOpacite, type Couleur, cssCouleur } from "../kit/theme/couleur";
+import { CalendrierSocial } from "./CalendrierSocial";
 import styles from "./calendrier-social.module.css";
-import { DERNIER_JOUR_SOCIAL, PREMIER_JOUR_SOCIAL } from "./jour-comparaison";
 import {
   couleurStatut,
   detailJour,
@@ -107,15 +107,10 @@ export function EcranPlanningContact({ nom, vue }: Props) {
           <Icone src={Icones.info} taille={18} />
           {explicationNiveau(vue)}
         </p>
-        <h2 className={styles.mois} aria-live="polite">
-          {format(focus, "LLLL y", { locale: fr })}
-        </h2>
-        <CalendrierMois
-          premierJour={PREMIER_JOUR_SOCIAL}
-          dernierJour={DERNIER_JOUR_SOCIAL}
+        <CalendrierSocial
           focus={focus}
           aujourdhui={aujourdhui}
-          estSelectionne={(jour) => memeJour(jour, selection)}
+          selection={selection}
           construireCellule={(jour, cas) => (
             <CellulePlanning
               theme={theme}
