@@ -1,13 +1,10 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import { useState } from "react";
 import { ajouterJours, dateSeule, memeJour } from "../../domaine/dates";
 import type { CreneauSortie } from "../../social/enregistrements/sortie";
 import { SocialStore } from "../../social/social-store";
-import { LegendeComparaison } from "../commun/LegendeComparaison";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
-import { CalendrierMois, type CasCellule } from "../kit/CalendrierMois";
+import type { CasCellule } from "../kit/CalendrierMois";
 import { CaseACocher } from "../kit/CaseACocher";
 import { ChampTexte } from "../kit/ChampTexte";
 import { Icone } from "../kit/Icone";
@@ -16,14 +13,8 @@ import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran
 import { Page } from "../kit/Page";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { useSurveiller } from "../scope";
-import {
-  creneauxDuJour,
-  dernierJourAjout,
-  moisMontre,
-  periodeCouleurs,
-  remplacerJour,
-} from "../social/creneaux/ajout-creneau";
-import { Cellule } from "../social/creneaux/FeuilleAjoutCreneau";
+import { creneauxDuJour, moisMontre, periodeCouleurs, remplacerJour } from "../social/creneaux/ajout-creneau";
+import { CalendrierAjout, Cellule } from "../social/creneaux/FeuilleAjoutCreneau";
 import { choisirCreneauxJour } from "../social/creneaux/FeuilleCreneauxJour";
 import { ajouterCles, creationValide, creneauxTries } from "./creation-sortie";
 import { libelleCreneau } from "./detail-sortie";
@@ -157,23 +148,16 @@ export function EcranCreerSortie() {
             ? "Choisissez des invités, puis touchez un jour."
             : "Touchez un jour (vert = tout le monde libre) pour voir les créneaux."}
         </p>
-        <h3 className={styles.moisTitre} aria-live="polite">
-          {format(montre, "LLLL y", { locale: fr })}
-        </h3>
-        <CalendrierMois
-          premierJour={auj}
-          dernierJour={dernierJourAjout(auj)}
-          focus={montre}
+        <CalendrierAjout
           aujourdhui={auj}
-          estSelectionne={() => false}
+          montre={montre}
           construireCellule={cellule}
-          surTouche={(jour, f) => {
+          surJour={(jour, f) => {
             setFocus(f);
             void ouvrirJour(jour);
           }}
           surChangementMois={setFocus}
         />
-        <LegendeComparaison />
         {creneaux.length === 0 ? (
           <p className={`${styles.petit} ${styles.contour}`}>
             Aucun créneau — touchez un jour du calendrier.

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { ajouterJours, dateSeule } from "../../../domaine/dates";
 import { bilanJour, type MembreDispo } from "../../../social/dispo/statut-jour";
 import type { CreneauSortie } from "../../../social/enregistrements/sortie";
@@ -88,6 +88,42 @@ export function Cellule({ theme, membres, jour, n, aujourdhui = false, exterieur
  * tap on a day opens its slots, which are applied to the outing one day at a time. Closes
  * with the number of slots sent.
  */
+interface PropsCalendrierAjout {
+  readonly aujourdhui: Date;
+  readonly montre: Date;
+  readonly construireCellule: (jour: Date, cas: CasCellule) => ReactNode;
+  readonly surJour: (jour: Date, focus: Date) => void;
+  readonly surChangementMois: (focus: Date) => void;
+}
+
+/** The days a slot can be added to, from today, under their month title and above the colours' legend. */
+export function CalendrierAjout({
+  aujourdhui,
+  montre,
+  construireCellule,
+  surJour,
+  surChangementMois,
+}: PropsCalendrierAjout) {
+  return (
+    <>
+      <h3 className={styles.mois} aria-live="polite">
+        {format(montre, "LLLL y", { locale: fr })}
+      </h3>
+      <CalendrierMois
+        premierJour={aujourdhui}
+        dernierJour={dernierJourAjout(aujourdhui)}
+        focus={montre}
+        aujourdhui={aujourdhui}
+        estSelectionne={() => false}
+        construireCellule={construireCellule}
+        surTouche={surJour}
+        surChangementMois={surChangementMois}
+      />
+      <LegendeComparaison />
+    </>
+  );
+}
+
 export function FeuilleAjoutCreneau({
   membres,
   creneaux,
@@ -147,23 +183,16 @@ export function FeuilleAjoutCreneau({
         <Bouton onClick={() => fermer(compte)}>{compte < 1 ? "Fermer" : "Terminé"}</Bouton>
       </div>
       <p className={styles.indice}>Touchez un jour (vert = tout le monde libre) pour voir les créneaux.</p>
-      <h3 className={styles.mois} aria-live="polite">
-        {format(montre, "LLLL y", { locale: fr })}
-      </h3>
-      <CalendrierMois
-        premierJour={auj}
-        dernierJour={dernierJourAjout(auj)}
-        focus={montre}
+      <CalendrierAjout
         aujourdhui={auj}
-        estSelectionne={() => false}
+        montre={montre}
         construireCellule={cellule}
-        surTouche={(jour, f) => {
+        surJour={(jour, f) => {
           setFocus(f);
           void ouvrirJour(jour);
         }}
         surChangementMois={setFocus}
       />
-      <LegendeComparaison />
     </div>
   );
 }
