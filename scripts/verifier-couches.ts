@@ -29,6 +29,8 @@ const RANGS: Readonly<Record<string, number>> = {
   notifications: 4,
   ui: 5,
   "main.tsx": 6,
+  // The start-up objects that come after the first frame, fetched by main.tsx on its own.
+  "objets-differes.ts": 6,
 };
 
 /** The browser's globals that only the platform ports may touch. */

@@ -7,6 +7,8 @@ import { FournisseurTheme } from "./kit/theme/FournisseurTheme";
 import { EcouteurLiens } from "./liens/EcouteurLiens";
 import {
   type ObjetsApplication,
+  type ObjetsDemarrage,
+  type ObjetsDifferes,
   PorteeEcrans,
   type ServicesEcrans,
   useServices,
@@ -41,15 +43,15 @@ function Cadre() {
   );
 }
 
-interface Props {
-  readonly objets: ObjetsApplication;
-  readonly services: ServicesEcrans;
-}
+type Props = { readonly services: ServicesEcrans } & (
+  | { readonly objets: ObjetsApplication; readonly differes?: undefined }
+  | { readonly objets: ObjetsDemarrage; readonly differes: () => Promise<ObjetsDifferes> }
+);
 
 /** The root: offers the eight objects to every screen, then the frame with the shell. */
-export function NuvelApp({ objets, services }: Props) {
+export function NuvelApp(props: Props) {
   return (
-    <PorteeEcrans objets={objets} services={services}>
+    <PorteeEcrans {...props}>
       <Cadre />
     </PorteeEcrans>
   );

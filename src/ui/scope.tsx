@@ -1,46 +1,57 @@
 import {
   createContext,
   type ReactNode,
+  use,
   useContext,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { IdentityStore } from "../crypto/identity-store";
-import { AppShellStore } from "../donnees/app-shell-store";
+import type { IdentityStore } from "../crypto/identity-store";
+import type { AppShellStore } from "../donnees/app-shell-store";
 import type { Observable } from "../donnees/observable";
-import { PlanningStore } from "../donnees/planning/planning-store";
-import { NotificationStore } from "../notifications/notification-store";
-import { PushMuteStore } from "../notifications/push-mute-store";
-import { PushStore } from "../notifications/push-store";
+import type { PlanningStore } from "../donnees/planning/planning-store";
+import type { NotificationStore } from "../notifications/notification-store";
+import type { PushMuteStore } from "../notifications/push-mute-store";
+import type { PushStore } from "../notifications/push-store";
 import type { Affichage } from "../plateforme/affichage";
 import type { CycleDeVie } from "../plateforme/cycle-de-vie";
 import type { HistoriqueNavigation } from "../plateforme/historique-navigation";
 import type { Http } from "../plateforme/http";
 import type { SourceInfosApplication } from "../plateforme/infos-application";
 import type { LiensEntrants } from "../plateforme/liens-entrants";
-import type { Log } from "../plateforme/log";
+import { type Log, nomTypeErreur } from "../plateforme/log";
 import type { OuvreurLiens } from "../plateforme/ouvreur-liens";
 import type { Partage } from "../plateforme/partage";
 import type { PressePapiers } from "../plateforme/presse-papiers";
 import type { ScannerQr } from "../plateforme/scanner-qr";
 import type { SelecteurFichier } from "../plateforme/selecteur-fichier";
-import { SocialStore } from "../social/social-store";
-import { CoordinateurSync } from "../sync/coordinateur-sync";
+import type { SocialStore } from "../social/social-store";
+import type { CoordinateurSync } from "../sync/coordinateur-sync";
 import { egaliteProfonde } from "./egalite-profonde";
 
-/** The eight long-lived objects that start-up builds, in this order. */
-export interface ObjetsApplication {
+/** The two objects that the first screen draws from, built and loaded before it. */
+export interface ObjetsDemarrage {
   readonly planning: PlanningStore;
-  readonly identite: IdentityStore;
   readonly coquille: AppShellStore;
+}
+
+/**
+ * The six others, in their start-up order; in the application their code is fetched and they are
+ * built and loaded after the first frame (or at the first screen that needs them).
+ */
+export interface ObjetsDifferes {
+  readonly identite: IdentityStore;
   readonly social: SocialStore;
   readonly coordinateur: CoordinateurSync;
   readonly notifications: NotificationStore;
   readonly push: PushStore;
   readonly pushMutes: PushMuteStore;
 }
+
+/** The eight long-lived objects that start-up builds. */
+export interface ObjetsApplication extends ObjetsDemarrage, ObjetsDifferes {}
 
 /** The platform facilities that screens use directly. */
 export interface ServicesEcrans {
@@ -69,41 +80,116 @@ type Classe<T> = abstract new (...args: never[]) => T;
 type ClasseObservable<T extends Observable> = Classe<T>;
 
 /**
- * The application-wide scope: the seven observable stores, then `CoordinateurSync` (read only,
- * never watched), each found by its class.
+ * The application-wide scope: the seven observable stores and `CoordinateurSync` (read only,
+ * never watched), each found by its class. The two start-up objects are there from the start;
+ * the six others once `obtenirDifferes` has built them. A class is looked up by the objects'
+ * own classes (a test's subclass of a store answers for the store), so that the start path
+ * never has to import the later objects' code to find them.
  */
 export class PorteeApplication {
-  private readonly _entrees: ReadonlyMap<Classe<unknown>, unknown>;
+  private _differes: ObjetsDifferes | undefined;
+  private _chargement: Promise<ObjetsDifferes> | undefined;
+  private readonly _construire: (() => Promise<ObjetsDifferes>) | undefined;
+  private readonly _trouves = new Map<Classe<unknown>, unknown>();
+  private readonly _abonnes = new Set<() => void>();
 
-  constructor(readonly objets: ObjetsApplication) {
-    this._entrees = new Map<Classe<unknown>, unknown>([
-      [PlanningStore, objets.planning],
-      [IdentityStore, objets.identite],
-      [AppShellStore, objets.coquille],
-      [SocialStore, objets.social],
-      [NotificationStore, objets.notifications],
-      [PushStore, objets.push],
-      [PushMuteStore, objets.pushMutes],
-      [CoordinateurSync, objets.coordinateur],
-    ]);
+  constructor(
+    readonly demarrage: ObjetsDemarrage,
+    differes: ObjetsDifferes | (() => Promise<ObjetsDifferes>),
+  ) {
+    if (typeof differes === "function") this._construire = differes;
+    else this._differes = differes;
+  }
+
+  /** The six later objects once built; undefined before. */
+  get differes(): ObjetsDifferes | undefined {
+    return this._differes;
+  }
+
+  /**
+   * Builds the six later objects, once (a failed fetch of their code is forgotten, so that the
+   * next call tries again), and answers them; the same promise while it runs.
+   */
+  obtenirDifferes(): Promise<ObjetsDifferes> {
+    if (this._differes !== undefined) return Promise.resolve(this._differes);
+    const construire = this._construire;
+    if (construire === undefined) throw new Error("Objets de l'application absents");
+    this._chargement ??= construire().then(
+      (objets) => {
+        this._differes = objets;
+        for (const a of [...this._abonnes]) a();
+        return objets;
+      },
+      (erreur: unknown) => {
+        this._chargement = undefined;
+        throw erreur;
+      },
+    );
+    return this._chargement;
+  }
+
+  /** Calls `abonne` once the later objects are there. */
+  surDifferes(abonne: () => void): () => void {
+    this._abonnes.add(abonne);
+    return () => {
+      this._abonnes.delete(abonne);
+    };
+  }
+
+  /** The scope's object of that class, if it is already there. */
+  trouver<T>(classe: Classe<T>): T | undefined {
+    const deja = this._trouves.get(classe);
+    if (deja !== undefined) return deja as T;
+    const d = this._differes;
+    const candidats: unknown[] = [this.demarrage.planning, this.demarrage.coquille];
+    if (d) candidats.push(d.identite, d.social, d.notifications, d.push, d.pushMutes, d.coordinateur);
+    const objet = candidats.find((o) => o instanceof classe);
+    if (objet !== undefined) this._trouves.set(classe, objet);
+    return objet as T | undefined;
   }
 
   /** The scope's object of that class, read once. */
   lire<T>(classe: Classe<T>): T {
-    const objet = this._entrees.get(classe);
+    const objet = this.trouver(classe);
     if (objet === undefined) throw new Error(`${classe.name} n'est pas dans la portée de l'application`);
-    return objet as T;
+    return objet;
   }
 }
 
 const ContextePortee = createContext<PorteeApplication | null>(null);
 const ContexteServices = createContext<ServicesEcrans | null>(null);
 
-/** The scope itself, for code that reads stores inside callbacks (`portee.lire(PushStore)`). */
-export function usePortee(): PorteeApplication {
+function usePorteeContexte(): PorteeApplication {
   const portee = useContext(ContextePortee);
   if (portee === null) throw new Error("Portée de l'application absente : placez l'écran sous NuvelApp.");
   return portee;
+}
+
+/**
+ * The whole scope, for code that reads stores inside callbacks (`portee.lire(PushStore)`): the
+ * caller waits (suspends) until the later objects are there, so its callbacks find all eight.
+ */
+export function usePortee(): PorteeApplication {
+  const portee = usePorteeContexte();
+  if (portee.differes === undefined) use(portee.obtenirDifferes());
+  return portee;
+}
+
+/**
+ * The scope as it is at the start, for the shell around the first screen: it never waits; the
+ * later objects are reached through `obtenirDifferes`.
+ */
+export function usePorteeDemarrage(): PorteeApplication {
+  return usePorteeContexte();
+}
+
+/** The six later objects, once they are there (the caller redraws then); undefined before. */
+export function useObjetsDifferes(): ObjetsDifferes | undefined {
+  const portee = usePorteeContexte();
+  return useSyncExternalStore(
+    (abonne) => portee.surDifferes(abonne),
+    () => portee.differes,
+  );
 }
 
 export function useServices(): ServicesEcrans {
@@ -112,9 +198,16 @@ export function useServices(): ServicesEcrans {
   return services;
 }
 
-/** Reads a store once, for actions: the caller does not redraw when it changes. */
+/**
+ * Reads a store once, for actions: the caller does not redraw when it changes. A later object
+ * not built yet is waited for (the caller suspends).
+ */
 export function useLire<T>(classe: Classe<T>): T {
-  return usePortee().lire(classe);
+  const portee = usePorteeContexte();
+  const objet = portee.trouver(classe);
+  if (objet !== undefined) return objet;
+  use(portee.obtenirDifferes());
+  return portee.lire(classe);
 }
 
 /**
@@ -178,28 +271,68 @@ export function useSelection<T extends Observable, R>(
   selecteur: (store: T) => R,
 ): R {
   const store = useLire(classe);
-  const suivi = suiviDe(store);
-  const dernier = useRef<{ version: number; selecteur: (store: T) => R; valeur: R } | null>(null);
+  return useSelectionDe(store, selecteur, () => selecteur(store));
+}
+
+/** `useSelection` on a store that may not be there yet: the value of `sinon` until it is. */
+export function useSelectionDe<T extends Observable, R>(
+  store: T | undefined,
+  selecteur: (store: T) => R,
+  sinon: () => R,
+): R {
+  const suivi = store === undefined ? undefined : suiviDe(store);
+  const dernier = useRef<{
+    version: number;
+    store: T;
+    selecteur: (store: T) => R;
+    valeur: R;
+  } | null>(null);
   const lireValeur = (): R => {
+    if (store === undefined || suivi === undefined) return sinon();
     const d = dernier.current;
-    if (d && d.version === suivi.version && d.selecteur === selecteur) return d.valeur;
+    if (d && d.version === suivi.version && d.store === store && d.selecteur === selecteur) return d.valeur;
     const nouvelle = selecteur(store);
     const valeur = d && egaliteProfonde(d.valeur, nouvelle) ? d.valeur : nouvelle;
-    dernier.current = { version: suivi.version, selecteur, valeur };
+    dernier.current = { version: suivi.version, store, selecteur, valeur };
     return valeur;
   };
-  return useSyncExternalStore((abonne) => suivi.abonner(abonne), lireValeur);
+  return useSyncExternalStore((abonne) => suivi?.abonner(abonne) ?? (() => {}), lireValeur);
 }
 
-interface PropsPortee {
-  readonly objets: ObjetsApplication;
+type PropsPortee = {
   readonly services: ServicesEcrans;
   readonly children: ReactNode;
-}
+} & (
+  | { readonly objets: ObjetsApplication; readonly differes?: undefined }
+  | {
+      readonly objets: ObjetsDemarrage;
+      /** Fetches, builds and loads the six later objects; started after the first frame. */
+      readonly differes: () => Promise<ObjetsDifferes>;
+    }
+);
 
-/** Offers the eight objects and the platform facilities to every screen below. */
-export function PorteeEcrans({ objets, services, children }: PropsPortee) {
-  const [portee] = useState(() => new PorteeApplication(objets));
+/**
+ * Offers the eight objects and the platform facilities to every screen below. When the later
+ * objects are built on demand, their build starts once the first frame is drawn, unless a
+ * screen asked for them before.
+ */
+export function PorteeEcrans({ objets, differes, services, children }: PropsPortee) {
+  const [portee] = useState(() => new PorteeApplication(objets, differes === undefined ? objets : differes));
+  useEffect(() => {
+    if (portee.differes !== undefined) return;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const annuler = services.affichage.prochaineImage(() => {
+      minuterie = setTimeout(() => {
+        portee.obtenirDifferes().catch((erreur: unknown) => {
+          services.log.ecrire(`Démarrage différé reporté (${nomTypeErreur(erreur)})`);
+        });
+      }, 0);
+    });
+    return () => {
+      annuler();
+      clearTimeout(minuterie);
+    };
+  }, [portee, services]);
   return (
     <ContextePortee.Provider value={portee}>
       <ContexteServices.Provider value={services}>{children}</ContexteServices.Provider>

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
@@ -9,7 +9,6 @@ import { aLaDemande } from "../kit/a-la-demande";
 import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useSurveiller } from "../scope";
-import { CarteJourSocial } from "./CarteJourSocial";
 import {
   appliquerType,
   jourReference,
@@ -32,6 +31,10 @@ const pages = {
     import("../compteurs/EcranFractionnement").then((m) => m.EcranFractionnement),
   ),
 };
+// The contacts' card under the day card needs the social store, which comes after the first
+// frame: it shows once both are there.
+const carteJourSocial = aLaDemande(() => import("./CarteJourSocial").then((m) => m.CarteJourSocial));
+const CarteJourSocial = carteJourSocial.Composant;
 const EditionVacationPage = pages.editeurJour.Composant;
 const EcranCompteurDetail = pages.detailCompteur.Composant;
 const EcranFractionnement = pages.fractionnement.Composant;
@@ -85,7 +88,11 @@ export function EcranAccueil() {
       surFractionnement={() => void contexte.pousser(<EcranFractionnement />)}
       surModifierSelection={(jours, sortir) => void modifierSelection(jours, sortir)}
       surReinitialiserSelection={reinitialiserSelection}
-      carteSociale={(jour) => <CarteJourSocial jour={jour} />}
+      carteSociale={(jour) => (
+        <Suspense fallback={null}>
+          <CarteJourSocial jour={jour} />
+        </Suspense>
+      )}
     />
   );
 }

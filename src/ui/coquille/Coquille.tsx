@@ -1,13 +1,8 @@
 import { Suspense, useEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { NotificationStore } from "../../notifications/notification-store";
-import { PushMuteStore } from "../../notifications/push-mute-store";
-import { PushStore } from "../../notifications/push-store";
-import { SocialStore } from "../../social/social-store";
-import { CoordinateurSync } from "../../sync/coordinateur-sync";
 import { guideALaDemande } from "../guide/guide-a-la-demande";
-import { usePortee, useServices, useSurveiller } from "../scope";
+import { type ObjetsDifferes, usePorteeDemarrage, useServices, useSurveiller } from "../scope";
 import { Onglets } from "./Onglets";
 import { PageProgression } from "./PageProgression";
 
@@ -19,14 +14,27 @@ function lancer(action: () => Promise<unknown>): void {
 }
 
 /**
+ * The background work of the later objects: in this order, each started before the next, none
+ * awaited: the social sync tests the restore-pending flag before the account sync can clear it.
+ */
+function actionsDeFond(o: ObjetsDifferes): void {
+  lancer(() => o.social.autoSynchro());
+  lancer(() => o.coordinateur.synchroniser());
+  lancer(() => o.notifications.reprogrammer());
+  lancer(() => o.push.demarrerSiPret());
+  lancer(() => o.push.activerParDefautSiNeuf());
+  lancer(() => o.pushMutes.reconcilierDepuisServeur());
+}
+
+/**
  * The application's shell: a progress page until the planning has loaded, the start-up guide
  * while the planning is not configured, the four tabs otherwise. It also starts the background
- * work of the other stores after its first frame and at every resume, and flushes the account
- * sync when the application goes to the background.
+ * work of the other stores after its first frame (once they are built) and at every resume, and
+ * flushes the account sync when the application goes to the background.
  */
 export function Coquille() {
   const planning = useSurveiller(PlanningStore);
-  const portee = usePortee();
+  const portee = usePorteeDemarrage();
   const { cycleDeVie, affichage } = useServices();
   const present = useRef(false);
 
@@ -34,19 +42,20 @@ export function Coquille() {
     present.current = true;
     const actionsAutomatiques = () => {
       if (!present.current) return;
-      // In this order, each started before the next, none awaited: the social sync tests the
-      // restore-pending flag before the account sync can clear it.
-      lancer(() => portee.lire(SocialStore).autoSynchro());
-      lancer(() => portee.lire(CoordinateurSync).synchroniser());
-      lancer(() => portee.lire(NotificationStore).reprogrammer());
-      lancer(() => portee.lire(PushStore).demarrerSiPret());
-      lancer(() => portee.lire(PushStore).activerParDefautSiNeuf());
-      lancer(() => portee.lire(PushMuteStore).reconcilierDepuisServeur());
+      lancer(() =>
+        portee.obtenirDifferes().then((o) => {
+          if (present.current) actionsDeFond(o);
+        }),
+      );
     };
     const desabonner = cycleDeVie.surEvenement((evenement) => {
       if (!present.current) return;
       if (evenement === "reprise") actionsAutomatiques();
-      else lancer(() => portee.lire(CoordinateurSync).flush());
+      else {
+        // Nothing to flush before the coordinator exists: it has seen no change yet.
+        const coordinateur = portee.differes?.coordinateur;
+        if (coordinateur) lancer(() => coordinateur.flush());
+      }
     });
     let minuterie: ReturnType<typeof setTimeout> | undefined;
     const annulerImage = affichage.prochaineImage(() => {

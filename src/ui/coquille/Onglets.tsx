@@ -1,12 +1,12 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
-import { SocialStore } from "../../social/social-store";
+import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
 import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
-import { useSelection } from "../scope";
+import { useObjetsDifferes, useSelection, useSelectionDe } from "../scope";
 import styles from "./Onglets.module.css";
 import { PageProgression } from "./PageProgression";
 
@@ -38,6 +38,9 @@ interface Props {
   readonly coquille: AppShellStore;
 }
 
+const badgeSocial = (s: SocialStore) => s.sortiesNonVues + s.demandesRejoindreTotal;
+const sansBadge = () => 0;
+
 /**
  * The four tabs and their bottom bar. Each tab screen is built the first time it is shown, so
  * that the start draws the planning alone, then kept side by side with the others; only the
@@ -46,7 +49,8 @@ interface Props {
  */
 export function Onglets({ coquille }: Props) {
   const onglet = useSelection(AppShellStore, (s) => s.onglet);
-  const badge = useSelection(SocialStore, (s) => s.sortiesNonVues + s.demandesRejoindreTotal);
+  // The social store comes after the first frame: its badge shows once it is there.
+  const badge = useSelectionDe(useObjetsDifferes()?.social, badgeSocial, sansBadge);
   const pile = usePileRetour();
   const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([onglet]));
   if (!vus.has(onglet)) setVus(new Set([...vus, onglet]));

@@ -1,11 +1,8 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { LiensEntrants } from "../../plateforme/liens-entrants";
 import { nomTypeErreur } from "../../plateforme/log";
-import { SocialStore } from "../../social/social-store";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
-import { usePortee } from "../scope";
-import { demanderPourLien } from "./DialogueLienEntrant";
-import { traiterLien } from "./traiter-lien";
+import { usePorteeDemarrage } from "../scope";
 
 interface Props {
   readonly children: ReactNode;
@@ -20,11 +17,13 @@ interface Props {
 /**
  * Receives the links that open the application, the launch link after the first frame and
  * every later one, and hands each new one to the social core; shows its child unchanged. A
- * link equal to the last one handled is skipped (the launch link may come twice).
+ * link equal to the last one handled is skipped (the launch link may come twice). The social
+ * store and the link handling come after the first frame: a link waits for them, and links
+ * are handled in the order they came.
  */
 export function EcouteurLiens({ children, liens, urlBase, pageSortie, log }: Props) {
   const contexte = useContexteEcran();
-  const portee = usePortee();
+  const portee = usePorteeDemarrage();
   const dernier = useRef<string | undefined>(undefined);
   const actif = useRef(false);
   const reglages = useRef({ urlBase, pageSortie, log });
@@ -36,18 +35,23 @@ export function EcouteurLiens({ children, liens, urlBase, pageSortie, log }: Pro
     const traiter = (texte: string) => {
       if (!actif.current || texte === dernier.current) return;
       dernier.current = texte;
-      const r = reglages.current;
-      void traiterLien(r.urlBase, texte, portee.lire(SocialStore), {
-        get actif() {
-          return actif.current;
+      Promise.all([import("./traiter-lien"), import("./DialogueLienEntrant"), portee.obtenirDifferes()]).then(
+        ([{ traiterLien }, { demanderPourLien }, { social }]) => {
+          if (!actif.current) return;
+          void traiterLien(reglages.current.urlBase, texte, social, {
+            get actif() {
+              return actif.current;
+            },
+            demander: (q) => demanderPourLien(contexte, q),
+            message: (t) => contexte.afficherMessage(t),
+            ouvrirSortie: (id) => {
+              const page = reglages.current.pageSortie?.(id);
+              if (page !== undefined) void contexte.pousser(page);
+            },
+          });
         },
-        demander: (q) => demanderPourLien(contexte, q),
-        message: (t) => contexte.afficherMessage(t),
-        ouvrirSortie: (id) => {
-          const page = reglages.current.pageSortie?.(id);
-          if (page !== undefined) void contexte.pousser(page);
-        },
-      });
+        (erreur: unknown) => reglages.current.log(`Lien entrant non traité (${nomTypeErreur(erreur)})`),
+      );
     };
     const desabonner = liens.ecouter(traiter, (erreur) =>
       reglages.current.log(`Lien entrant non lu (${nomTypeErreur(erreur)})`),
