@@ -13,6 +13,7 @@ import { a, intervalle, vue } from "../social/dispo/essai-dispo";
 import { ecrireEtatSocial } from "../social/document-social";
 import type { IntervalleOccupe } from "../social/enregistrements/vue-partagee";
 import { type EtatSocial, etatSocialVide } from "../social/etat-social";
+import { prechargerPagesAccueil } from "./accueil/EcranAccueil";
 import { monterApplication } from "./application.essai";
 
 /**
@@ -28,6 +29,8 @@ export async function monterAvecEtatSocial(etat: EtatSocial, avecCompte = true) 
   planning.terminerOnboarding();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });
   if (avecCompte) await identite.creer();
+  // The contacts' card is fetched with the Planning tab's pushed pages.
+  await prechargerPagesAccueil();
   const app = monterApplication(planning, identite, log);
   await act(async () => {
     await app.social.charger();

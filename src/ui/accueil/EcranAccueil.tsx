@@ -8,7 +8,7 @@ import { optionsTypes } from "../commun/options-types";
 import { aLaDemande } from "../kit/a-la-demande";
 import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
-import { useLire, useSurveiller } from "../scope";
+import { useLire, useObjetsDifferes, useSurveiller } from "../scope";
 import {
   appliquerType,
   jourReference,
@@ -30,11 +30,11 @@ const pages = {
   fractionnement: aLaDemande(() =>
     import("../compteurs/EcranFractionnement").then((m) => m.EcranFractionnement),
   ),
+  // The contacts' card under the day card needs the social store, which comes after the first
+  // frame: it is drawn once that store is there.
+  carteJourSocial: aLaDemande(() => import("./CarteJourSocial").then((m) => m.CarteJourSocial)),
 };
-// The contacts' card under the day card needs the social store, which comes after the first
-// frame: it shows once both are there.
-const carteJourSocial = aLaDemande(() => import("./CarteJourSocial").then((m) => m.CarteJourSocial));
-const CarteJourSocial = carteJourSocial.Composant;
+const CarteJourSocial = pages.carteJourSocial.Composant;
 const EditionVacationPage = pages.editeurJour.Composant;
 const EcranCompteurDetail = pages.detailCompteur.Composant;
 const EcranFractionnement = pages.fractionnement.Composant;
@@ -53,6 +53,7 @@ export function EcranAccueil() {
   const planning = useSurveiller(PlanningStore);
   const coquille = useLire(AppShellStore);
   const contexte = useContexteEcran();
+  const social = useObjetsDifferes()?.social;
   useEffect(() => {
     const minuterie = setTimeout(() => prechargerPagesAccueil().catch(() => {}), DELAI_PRECHARGEMENT_MS);
     return () => clearTimeout(minuterie);
@@ -88,11 +89,15 @@ export function EcranAccueil() {
       surFractionnement={() => void contexte.pousser(<EcranFractionnement />)}
       surModifierSelection={(jours, sortir) => void modifierSelection(jours, sortir)}
       surReinitialiserSelection={reinitialiserSelection}
-      carteSociale={(jour) => (
-        <Suspense fallback={null}>
-          <CarteJourSocial jour={jour} />
-        </Suspense>
-      )}
+      {...(social
+        ? {
+            carteSociale: (jour: Date) => (
+              <Suspense fallback={null}>
+                <CarteJourSocial jour={jour} />
+              </Suspense>
+            ),
+          }
+        : {})}
     />
   );
 }

@@ -1,7 +1,6 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import { arrondi } from "../../domaine/arrondi";
 import type { DetailCompteur } from "../../domaine/compteurs";
+import { nomMois } from "../commun/dates-francaises";
 import { formatDuree, formatValeurCompteur } from "../commun/formats";
 
 /** What the summary reads from the planning store: balances as of today, month totals of the month shown. */
@@ -74,7 +73,7 @@ export function resumeCompteurs(d: DonneesResume): Resume {
       sousTitre: `plafond indic. ${formatDuree(d.plafondHsMinutes)}`,
     },
     realise: {
-      titre: `Réalisé — ${format(d.mois, "MMMM", { locale: fr })}`,
+      titre: `Réalisé — ${nomMois(d.mois)}`,
       valeur: formatDuree(d.totalReelMois),
       ton: "defaut",
       sousTitre: `prévu ${formatDuree(d.totalPrevuMois)}`,

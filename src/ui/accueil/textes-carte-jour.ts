@@ -1,8 +1,7 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import { codeCompteurPose } from "../../domaine/compteurs";
 import { LIBELLE_STATUT_VACATION, LIBELLE_TYPE_VACATION } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
+import { jourEtDateEnLettres } from "../commun/dates-francaises";
 import { formatDuree, formatDureeSignee, formatHeure, majusculeInitiale } from "../commun/formats";
 import { libelleCodeCompteur } from "../commun/libelles";
 
@@ -15,7 +14,7 @@ export function titreCarteJour(vacation: Vacation | undefined): string {
 
 /** The chosen day as a title: "Lundi 5 janvier 2026". */
 export function dateTitre(jour: Date): string {
-  return majusculeInitiale(format(jour, "EEEE d MMMM y", { locale: fr }));
+  return majusculeInitiale(jourEtDateEnLettres(jour));
 }
 
 /** Second and third lines of the day card: the date, then what the day holds or how to fill it. */

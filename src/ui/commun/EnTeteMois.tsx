@@ -1,7 +1,6 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { Icones } from "../kit/icones";
+import { moisEtAnnee } from "./dates-francaises";
 import styles from "./EnTeteMois.module.css";
 
 interface Props {
@@ -23,7 +22,7 @@ export function EnTeteMois({ focus, surPrecedent, surSuivant }: Props) {
         {...(surPrecedent ? { onClick: surPrecedent } : {})}
       />
       <h2 className={styles.titreMois} aria-live="polite">
-        {format(focus, "LLLL y", { locale: fr })}
+        {moisEtAnnee(focus)}
       </h2>
       <BoutonIcone
         icone={Icones.chevronDroit}

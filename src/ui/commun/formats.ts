@@ -1,8 +1,7 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import { arrondi } from "../../domaine/arrondi";
 import { memeJour, numeroJour } from "../../domaine/dates";
 import type { UniteCompteur } from "../../domaine/enumerations";
+import { dateEnLettres } from "./dates-francaises";
 
 /** U+2212: negative values are written with the minus sign, never the hyphen. */
 const MOINS = "\u2212";
@@ -74,6 +73,6 @@ export function formatValeurCompteur(
  */
 export function balanceLabel(date: Date, aujourdhui: Date = new Date()): string {
   if (memeJour(date, aujourdhui)) return "Solde à ce jour";
-  const texte = format(date, "d MMMM y", { locale: fr });
+  const texte = dateEnLettres(date);
   return numeroJour(date) > numeroJour(aujourdhui) ? `Solde prévu au ${texte}` : `Solde au ${texte}`;
 }

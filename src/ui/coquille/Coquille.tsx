@@ -42,11 +42,14 @@ export function Coquille() {
     present.current = true;
     const actionsAutomatiques = () => {
       if (!present.current) return;
-      lancer(() =>
-        portee.obtenirDifferes().then((o) => {
-          if (present.current) actionsDeFond(o);
-        }),
-      );
+      const differes = portee.differes;
+      if (differes) actionsDeFond(differes);
+      else
+        lancer(() =>
+          portee.obtenirDifferes().then((o) => {
+            if (present.current) actionsDeFond(o);
+          }),
+        );
     };
     const desabonner = cycleDeVie.surEvenement((evenement) => {
       if (!present.current) return;

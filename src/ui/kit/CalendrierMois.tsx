@@ -1,5 +1,4 @@
-import { format, isSameDay, isSameMonth } from "date-fns";
-import { fr } from "date-fns/locale";
+import { isSameDay, isSameMonth } from "date-fns";
 import {
   type CSSProperties,
   type PointerEvent as EvenementPointeur,
@@ -10,6 +9,7 @@ import {
   useState,
 } from "react";
 import { cleJour } from "../../domaine/cle-jour";
+import { cleMois, jourAbrege, jourEtDateEnLettres } from "../commun/dates-francaises";
 import styles from "./CalendrierMois.module.css";
 import { comparerJours, jourLocal, moisVoisin, semainesDuMois } from "./calendrier-jours";
 
@@ -180,7 +180,7 @@ export function CalendrierMois({
     <div
       ref={refGrille}
       className={styles.calendrier}
-      data-calendrier={format(focus, "yyyy-MM")}
+      data-calendrier={cleMois(focus)}
       data-balayage={balayage ? "" : undefined}
       onPointerDown={surPointeurBas}
       onPointerMove={surPointeurDeplace}
@@ -191,7 +191,7 @@ export function CalendrierMois({
       <div className={styles.grille} style={style}>
         {semaines[0]?.map((jour) => (
           <div key={`t${jour.getDay()}`} className={styles.jourSemaine} aria-hidden="true">
-            {libelleMemorise(jour, "EEE")}
+            {libelleMemorise(jour, "abrege")}
           </div>
         ))}
         {semaines.flat().map((jour) => {
@@ -205,7 +205,7 @@ export function CalendrierMois({
               data-jour={cleJour(jour)}
               data-cas={cas ?? undefined}
               disabled={!actif}
-              aria-label={libelleMemorise(jour, "EEEE d MMMM y")}
+              aria-label={libelleMemorise(jour, "complet")}
               aria-description={actif ? decrireCellule?.(jourLocal(jour)) : undefined}
               aria-pressed={cas !== null && estMarque ? estMarque(jourLocal(jour)) : cas === "selectionne"}
               aria-current={cas !== null && isSameDay(jour, jourDuJour) ? "date" : undefined}
@@ -224,12 +224,12 @@ export function CalendrierMois({
 const libelles = new Map<string, string>();
 const LIBELLES_RETENUS = 2000;
 
-function libelleMemorise(jour: Date, motif: "EEE" | "EEEE d MMMM y"): string {
+function libelleMemorise(jour: Date, motif: "abrege" | "complet"): string {
   const cle = `${motif}|${jour.getTime()}`;
   let libelle = libelles.get(cle);
   if (libelle === undefined) {
     if (libelles.size >= LIBELLES_RETENUS) libelles.clear();
-    libelle = format(jour, motif, { locale: fr });
+    libelle = motif === "abrege" ? jourAbrege(jour) : jourEtDateEnLettres(jour);
     libelles.set(cle, libelle);
   }
   return libelle;
