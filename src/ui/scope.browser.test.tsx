@@ -1,4 +1,4 @@
-import { act, useEffect } from "react";
+import { act, Suspense, useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { IdentityStore } from "../crypto/identity-store";
 import { AppShellStore } from "../donnees/app-shell-store";
@@ -17,7 +17,15 @@ import { SocialStore } from "../social/social-store";
 import { CoordinateurSync } from "../sync/coordinateur-sync";
 import { monterDansPage } from "./kit/montage-navigateur.essai";
 import { portsEcransMemoire } from "./ports-ecrans.essai";
-import { PorteeEcrans, useLire, useSelection, useSurveiller } from "./scope";
+import {
+  type ObjetsDifferes,
+  PorteeEcrans,
+  useLire,
+  useObjetsDifferes,
+  useSelection,
+  useSelectionDe,
+  useSurveiller,
+} from "./scope";
 
 const URL_BASE = "https://talvo.example";
 
@@ -91,5 +99,134 @@ describe("application scope", () => {
     await act(async () => {});
     expect(o.coquille.onglet).toBe("reglages");
     expect(hote.querySelector(`[data-essai="${nom}"]`)?.textContent).toBe("reglages");
+  });
+});
+
+/** A social store that counts its outings unseen from a field the test sets. */
+class SocialEssai extends SocialStore {
+  nonVues = 0;
+  override get sortiesNonVues(): number {
+    return this.nonVues;
+  }
+
+  changerNonVues(n: number): void {
+    this.nonVues = n;
+    this.notifyListeners();
+  }
+}
+
+const badge = (s: SocialStore) => s.sortiesNonVues;
+const zero = () => 0;
+
+/** Like the shell: draws from the start-up objects, and a badge once the social store is there. */
+function Coque() {
+  const onglet = useSelection(AppShellStore, (s) => s.onglet);
+  const n = useSelectionDe(useObjetsDifferes()?.social, badge, zero);
+  return <p data-essai="coque">{`${onglet}:${n}`}</p>;
+}
+
+/** Like a later screen: reads the identity as it draws. */
+function EcranIdentite() {
+  const identite = useLire(IdentityStore);
+  return <p data-essai="identite">{identite.cles === null ? "sans compte" : "compte"}</p>;
+}
+
+describe("the objects built after the first frame", () => {
+  function differes() {
+    const tout = objets();
+    const social = new SocialEssai(URL_BASE, tout.identite, tout.planning, {
+      fichiers: new FichiersMemoire(),
+      log: new LogMemoire(),
+    });
+    const suite: ObjetsDifferes = { ...tout, social };
+    let appels = 0;
+    let liberer: () => void = () => {};
+    const porte = new Promise<void>((r) => {
+      liberer = r;
+    });
+    const construire = async () => {
+      appels += 1;
+      await porte;
+      return suite;
+    };
+    return {
+      tout,
+      social,
+      construire,
+      liberer,
+      get appels() {
+        return appels;
+      },
+    };
+  }
+
+  const texte = (hote: HTMLElement, nom: string) =>
+    hote.querySelector(`[data-essai="${nom}"]`)?.textContent ?? null;
+
+  it("draws the start-up screen at once, builds the others once after its first frame, then shows what needs them", async () => {
+    const d = differes();
+    let montrer: (oui: boolean) => void = () => {};
+    function Racine() {
+      const [ecran, setEcran] = useState(false);
+      montrer = setEcran;
+      return (
+        <>
+          <Coque />
+          {ecran && (
+            <Suspense fallback={<p data-essai="attente">…</p>}>
+              <EcranIdentite />
+            </Suspense>
+          )}
+        </>
+      );
+    }
+    const { hote } = monterDansPage(
+      <PorteeEcrans
+        objets={{ planning: d.tout.planning, coquille: d.tout.coquille }}
+        differes={d.construire}
+        services={services}
+      >
+        <Racine />
+      </PorteeEcrans>,
+      390,
+    );
+    expect(texte(hote, "coque")).toBe("planning:0");
+    expect(d.appels).toBe(0);
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(d.appels).toBe(1);
+    // A screen that needs them while they are being built waits, without a second build.
+    act(() => montrer(true));
+    expect(texte(hote, "attente")).toBe("…");
+    d.social.nonVues = 3;
+    d.liberer();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(d.appels).toBe(1);
+    expect(texte(hote, "identite")).toBe("sans compte");
+    expect(texte(hote, "attente")).toBeNull();
+    expect(texte(hote, "coque")).toBe("planning:3");
+    // The badge follows the store from then on.
+    act(() => d.social.changerNonVues(4));
+    expect(texte(hote, "coque")).toBe("planning:4");
+  });
+
+  it("finds a store by its class through a subclass, and retries a build that failed", async () => {
+    const d = differes();
+    let echecs = 1;
+    const construire = async () => {
+      if (echecs-- > 0) throw new TypeError("réseau");
+      return d.construire();
+    };
+    d.liberer();
+    const { PorteeApplication } = await import("./scope");
+    const portee = new PorteeApplication(
+      { planning: d.tout.planning, coquille: d.tout.coquille },
+      construire,
+    );
+    expect(portee.trouver(SocialStore)).toBeUndefined();
+    expect(portee.lire(PlanningStore)).toBe(d.tout.planning);
+    await expect(portee.obtenirDifferes()).rejects.toThrow("réseau");
+    await portee.obtenirDifferes();
+    expect(portee.lire(SocialStore)).toBe(d.social);
+    expect(portee.lire(CoordinateurSync)).toBe(d.tout.coordinateur);
   });
 });

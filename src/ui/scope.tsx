@@ -86,9 +86,25 @@ type ClasseObservable<T extends Observable> = Classe<T>;
  * own classes (a test's subclass of a store answers for the store), so that the start path
  * never has to import the later objects' code to find them.
  */
+/**
+ * A promise that says it has settled, the way React's `use` reads it: a screen drawn after the
+ * later objects are there gets them at once instead of waiting one more turn.
+ */
+interface PromesseSuivie<T> extends Promise<T> {
+  status?: "fulfilled";
+  value?: T;
+}
+
+function tenue<T>(promesse: Promise<T>, valeur: T): PromesseSuivie<T> {
+  const suivie: PromesseSuivie<T> = promesse;
+  suivie.status = "fulfilled";
+  suivie.value = valeur;
+  return suivie;
+}
+
 export class PorteeApplication {
   private _differes: ObjetsDifferes | undefined;
-  private _chargement: Promise<ObjetsDifferes> | undefined;
+  private _chargement: PromesseSuivie<ObjetsDifferes> | undefined;
   private readonly _construire: (() => Promise<ObjetsDifferes>) | undefined;
   private readonly _trouves = new Map<Classe<unknown>, unknown>();
   private readonly _abonnes = new Set<() => void>();
@@ -101,6 +117,11 @@ export class PorteeApplication {
     else this._differes = differes;
   }
 
+  /** The six later objects are built on demand (else they were given with the two others). */
+  get construitsApres(): boolean {
+    return this._construire !== undefined;
+  }
+
   /** The six later objects once built; undefined before. */
   get differes(): ObjetsDifferes | undefined {
     return this._differes;
@@ -111,12 +132,17 @@ export class PorteeApplication {
    * next call tries again), and answers them; the same promise while it runs.
    */
   obtenirDifferes(): Promise<ObjetsDifferes> {
-    if (this._differes !== undefined) return Promise.resolve(this._differes);
+    if (this._chargement !== undefined) return this._chargement;
     const construire = this._construire;
-    if (construire === undefined) throw new Error("Objets de l'application absents");
-    this._chargement ??= construire().then(
+    if (construire === undefined) {
+      if (this._differes === undefined) throw new Error("Objets de l'application absents");
+      this._chargement = tenue(Promise.resolve(this._differes), this._differes);
+      return this._chargement;
+    }
+    const chargement: PromesseSuivie<ObjetsDifferes> = construire().then(
       (objets) => {
         this._differes = objets;
+        tenue(chargement, objets);
         for (const a of [...this._abonnes]) a();
         return objets;
       },
@@ -125,7 +151,8 @@ export class PorteeApplication {
         throw erreur;
       },
     );
-    return this._chargement;
+    this._chargement = chargement;
+    return chargement;
   }
 
   /** Calls `abonne` once the later objects are there. */
@@ -134,6 +161,12 @@ export class PorteeApplication {
     return () => {
       this._abonnes.delete(abonne);
     };
+  }
+
+  /** The start-up object of that class, if it is one. */
+  trouverDemarrage<T>(classe: Classe<T>): T | undefined {
+    const objet = [this.demarrage.planning, this.demarrage.coquille].find((o) => o instanceof classe);
+    return objet as T | undefined;
   }
 
   /** The scope's object of that class, if it is already there. */
@@ -171,7 +204,9 @@ function usePorteeContexte(): PorteeApplication {
  */
 export function usePortee(): PorteeApplication {
   const portee = usePorteeContexte();
-  if (portee.differes === undefined) use(portee.obtenirDifferes());
+  // Asked at every draw when they are built on demand, so that React finds the same calls
+  // after the wait as before it.
+  if (portee.construitsApres) use(portee.obtenirDifferes());
   return portee;
 }
 
@@ -204,9 +239,9 @@ export function useServices(): ServicesEcrans {
  */
 export function useLire<T>(classe: Classe<T>): T {
   const portee = usePorteeContexte();
-  const objet = portee.trouver(classe);
-  if (objet !== undefined) return objet;
-  use(portee.obtenirDifferes());
+  const demarrage = portee.trouverDemarrage(classe);
+  if (demarrage !== undefined) return demarrage;
+  if (portee.construitsApres) use(portee.obtenirDifferes());
   return portee.lire(classe);
 }
 

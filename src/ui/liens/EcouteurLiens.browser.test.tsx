@@ -28,7 +28,10 @@ import { portsEcransMemoire } from "../ports-ecrans.essai";
 
 const URL_BASE = "https://talvo.example";
 
-beforeAll(() => prechargerOnglets());
+// The link handling is fetched with the first link: fetched here ahead of the tests.
+beforeAll(() =>
+  Promise.all([prechargerOnglets(), import("./traiter-lien"), import("./DialogueLienEntrant")]),
+);
 
 /** A social store that records the links it is asked to accept; keys and network are not used. */
 class SocialEssai extends SocialStore {
