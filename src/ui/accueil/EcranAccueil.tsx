@@ -6,7 +6,6 @@ import { libelleTypeAvecSolde } from "../commun/libelles";
 import { afficherMessageBref } from "../commun/message-bref";
 import { optionsTypes } from "../commun/options-types";
 import { aLaDemande } from "../kit/a-la-demande";
-import { choisirDansListe } from "../kit/choisir-dans-liste";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useObjetsDifferes, useSurveiller } from "../scope";
 import {
@@ -40,9 +39,12 @@ const EcranCompteurDetail = pages.detailCompteur.Composant;
 const EcranFractionnement = pages.fractionnement.Composant;
 const DELAI_PRECHARGEMENT_MS = 1500;
 
+/** The type chooser of the selection mode, fetched with the pages or at its first use. */
+const chargerChoix = () => import("../kit/choisir-dans-liste");
+
 /** Fetches the code of the pages that the Planning tab pushes. */
 export function prechargerPagesAccueil(): Promise<unknown> {
-  return Promise.all(Object.values(pages).map((p) => p.precharger()));
+  return Promise.all([...Object.values(pages).map((p) => p.precharger()), chargerChoix()]);
 }
 
 /**
@@ -69,6 +71,8 @@ export function EcranAccueil() {
     const options = optionsTypes(contexte.theme, TYPES_GROUPES, (t) =>
       libelleTypeAvecSolde(planning, t, reference),
     );
+    const { choisirDansListe } = await chargerChoix();
+    if (!contexte.monte) return;
     const type = await choisirDansListe<TypeVacation>(contexte, options, titreChoixGroupe(jours.length));
     if (type === undefined || !contexte.monte) return;
     appliquerType(planning, jours, type);
