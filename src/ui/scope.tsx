@@ -80,13 +80,6 @@ type Classe<T> = abstract new (...args: never[]) => T;
 type ClasseObservable<T extends Observable> = Classe<T>;
 
 /**
- * The application-wide scope: the seven observable stores and `CoordinateurSync` (read only,
- * never watched), each found by its class. The two start-up objects are there from the start;
- * the six others once `obtenirDifferes` has built them. A class is looked up by the objects'
- * own classes (a test's subclass of a store answers for the store), so that the start path
- * never has to import the later objects' code to find them.
- */
-/**
  * A promise that says it has settled, the way React's `use` reads it: a screen drawn after the
  * later objects are there gets them at once instead of waiting one more turn.
  */
@@ -102,6 +95,13 @@ function tenue<T>(promesse: Promise<T>, valeur: T): PromesseSuivie<T> {
   return suivie;
 }
 
+/**
+ * The application-wide scope: the seven observable stores and `CoordinateurSync` (read only,
+ * never watched), each found by its class. The two start-up objects are there from the start;
+ * the six others once `obtenirDifferes` has built them. A class is looked up by the objects'
+ * own classes (a test's subclass of a store answers for the store), so that the start path
+ * never has to import the later objects' code to find them.
+ */
 export class PorteeApplication {
   private _differes: ObjetsDifferes | undefined;
   private _chargement: PromesseSuivie<ObjetsDifferes> | undefined;
