@@ -131,6 +131,22 @@ function EcranIdentite() {
   return <p data-essai="identite">{identite.cles === null ? "sans compte" : "compte"}</p>;
 }
 
+/** The shell, then a later screen once the test asks for it. */
+function Racine({ brancher }: { readonly brancher: (montrer: (oui: boolean) => void) => void }) {
+  const [ecran, setEcran] = useState(false);
+  brancher(setEcran);
+  return (
+    <>
+      <Coque />
+      {ecran && (
+        <Suspense fallback={<p data-essai="attente">…</p>}>
+          <EcranIdentite />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
 describe("the objects built after the first frame", () => {
   function differes() {
     const tout = objets();
@@ -166,27 +182,17 @@ describe("the objects built after the first frame", () => {
   it("draws the start-up screen at once, builds the others once after its first frame, then shows what needs them", async () => {
     const d = differes();
     let montrer: (oui: boolean) => void = () => {};
-    function Racine() {
-      const [ecran, setEcran] = useState(false);
-      montrer = setEcran;
-      return (
-        <>
-          <Coque />
-          {ecran && (
-            <Suspense fallback={<p data-essai="attente">…</p>}>
-              <EcranIdentite />
-            </Suspense>
-          )}
-        </>
-      );
-    }
     const { hote } = monterDansPage(
       <PorteeEcrans
         objets={{ planning: d.tout.planning, coquille: d.tout.coquille }}
         differes={d.construire}
         services={services}
       >
-        <Racine />
+        <Racine
+          brancher={(m) => {
+            montrer = m;
+          }}
+        />
       </PorteeEcrans>,
       390,
     );
