@@ -2,12 +2,23 @@ import { concatBytes } from "@noble/hashes/utils.js";
 import { hkdfSha256 } from "./hachage";
 
 /** The curve and cipher code, fetched by the first box: the first screen draws without it. */
-async function primitives() {
+async function charger() {
   const [{ ephemereX25519, secretPartageX25519 }, { chacha20poly1305 }] = await Promise.all([
     import("./x25519-natif"),
     import("@noble/ciphers/chacha.js"),
   ]);
   return { ephemereX25519, secretPartageX25519, chacha20poly1305 };
+}
+
+let _primitives: ReturnType<typeof charger> | undefined;
+
+/** Fetched once: later boxes do not wait again for the module loader; a failed fetch is retried. */
+function primitives(): ReturnType<typeof charger> {
+  _primitives ??= charger().catch((erreur: unknown) => {
+    _primitives = undefined;
+    throw erreur;
+  });
+  return _primitives;
 }
 
 /** An X25519 key pair: the 32-byte private key and the 32-byte public key. */

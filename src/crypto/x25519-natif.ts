@@ -40,11 +40,20 @@ async function clePriveeNative(clePrivee: Uint8Array): Promise<CryptoKey> {
   }
 }
 
-async function secretNatif(prive: CryptoKey, clePublique: Uint8Array): Promise<Uint8Array> {
-  const publique = await globalThis.crypto.subtle.importKey("raw", copie(clePublique), X25519, true, []);
+function publiqueNative(clePublique: Uint8Array): Promise<CryptoKey> {
+  return globalThis.crypto.subtle.importKey("raw", copie(clePublique), X25519, true, []);
+}
+
+async function deriverNatif(prive: CryptoKey, publique: CryptoKey): Promise<Uint8Array> {
   return new Uint8Array(
     await globalThis.crypto.subtle.deriveBits({ ...X25519, public: publique }, prive, 256),
   );
+}
+
+/** Each WebCrypto call is a round trip off this thread: the two imports go together. */
+async function secretNatif(clePrivee: Uint8Array, clePublique: Uint8Array): Promise<Uint8Array> {
+  const [prive, publique] = await Promise.all([clePriveeNative(clePrivee), publiqueNative(clePublique)]);
+  return deriverNatif(prive, publique);
 }
 
 let _natif: Promise<boolean> | undefined;
@@ -57,7 +66,7 @@ function natif(): Promise<boolean> {
       const privee = depuisHex(VECTEUR.alice);
       const publique = x25519.getPublicKey(depuisHex(VECTEUR.bob));
       const attendu = depuisHex(VECTEUR.secret);
-      const obtenu = await secretNatif(await clePriveeNative(privee), publique);
+      const obtenu = await secretNatif(privee, publique);
       return obtenu.length === attendu.length && obtenu.every((o, i) => o === attendu[i]);
     } catch {
       return false;
@@ -73,7 +82,7 @@ export async function secretPartageX25519(
 ): Promise<Uint8Array> {
   if (!(await natif())) return x25519.getSharedSecret(clePrivee, clePublique);
   try {
-    return await secretNatif(await clePriveeNative(clePrivee), clePublique);
+    return await secretNatif(clePrivee, clePublique);
   } catch {
     // Refused natively (a low-order key among them): the library raises its own error.
     return x25519.getSharedSecret(clePrivee, clePublique);
@@ -88,14 +97,16 @@ export async function ephemereX25519(
   clePublique: Uint8Array,
 ): Promise<{ readonly clePublique: Uint8Array; readonly secret: Uint8Array }> {
   if (await natif()) {
-    const paire = (await globalThis.crypto.subtle.generateKey(X25519, false, [
-      "deriveBits",
-    ])) as CryptoKeyPair;
-    const [publique, secret] = await Promise.all([
-      globalThis.crypto.subtle.exportKey("raw", paire.publicKey),
-      secretNatif(paire.privateKey, clePublique),
+    // Made and imported together, then exported and derived together: two round trips, not four.
+    const [paire, publique] = await Promise.all([
+      globalThis.crypto.subtle.generateKey(X25519, false, ["deriveBits"]) as Promise<CryptoKeyPair>,
+      publiqueNative(clePublique),
     ]);
-    return { clePublique: new Uint8Array(publique), secret };
+    const [brute, secret] = await Promise.all([
+      globalThis.crypto.subtle.exportKey("raw", paire.publicKey),
+      deriverNatif(paire.privateKey, publique),
+    ]);
+    return { clePublique: new Uint8Array(brute), secret };
   }
   const { secretKey, publicKey } = x25519.keygen();
   return { clePublique: publicKey, secret: x25519.getSharedSecret(secretKey, clePublique) };
