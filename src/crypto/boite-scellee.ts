@@ -3,11 +3,11 @@ import { hkdfSha256 } from "./hachage";
 
 /** The curve and cipher code, fetched by the first box: the first screen draws without it. */
 async function charger() {
-  const [{ ephemereX25519, secretPartageX25519 }, { chacha20poly1305 }] = await Promise.all([
+  const [{ ephemereX25519, secretPartageX25519 }, { chachaPoly }] = await Promise.all([
     import("./x25519-natif"),
-    import("@noble/ciphers/chacha.js"),
+    import("./chacha20-simd"),
   ]);
-  return { ephemereX25519, secretPartageX25519, chacha20poly1305 };
+  return { ephemereX25519, secretPartageX25519, chacha20poly1305: await chachaPoly() };
 }
 
 let _primitives: ReturnType<typeof charger> | undefined;

@@ -1,5 +1,5 @@
-import { chacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { randomBytes } from "@noble/hashes/utils.js";
+import { chachaPoly } from "./chacha20-simd";
 
 const LONGUEUR_NONCE = 12;
 const LONGUEUR_TAG = 16;
@@ -12,6 +12,7 @@ export async function _encryptSym(entree: {
   readonly clair: Uint8Array;
   readonly cle: Uint8Array;
 }): Promise<Uint8Array> {
+  const chacha20poly1305 = await chachaPoly();
   const nonce = randomBytes(LONGUEUR_NONCE);
   // Written in place after the nonce: the ciphertext is never copied.
   const enveloppe = new Uint8Array(LONGUEUR_NONCE + entree.clair.length + LONGUEUR_TAG);
@@ -27,6 +28,7 @@ export async function _decryptSym(entree: {
 }): Promise<Uint8Array | null> {
   const { enveloppe, cle } = entree;
   if (enveloppe.length < LONGUEUR_MIN_ENVELOPPE) return null;
+  const chacha20poly1305 = await chachaPoly();
   try {
     return chacha20poly1305(cle, enveloppe.subarray(0, LONGUEUR_NONCE)).decrypt(
       enveloppe.subarray(LONGUEUR_NONCE),
