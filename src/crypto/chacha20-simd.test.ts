@@ -68,6 +68,7 @@ describe("ChaCha20 on WebAssembly vectors", () => {
     expect(() => xor(cle.subarray(1), nonce, donnees)).toThrow();
     expect(() => xor(cle, nonce.subarray(1), donnees)).toThrow();
     expect(() => xor(cle, nonce, donnees, new Uint8Array(10))).toThrow();
+    expect(() => xor(cle, nonce, donnees.subarray(0, 1000), donnees.subarray(64, 1064))).toThrow();
     for (const [taille, compteur] of [
       [65, 0xfffffffe],
       [0, 0xffffffff],

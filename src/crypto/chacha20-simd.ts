@@ -192,6 +192,7 @@ function xorParNoyau(memoire: WebAssembly.Memory, f: (adresse: number, groupes: 
     const longueur = donnees.length;
     const resultat = (sortie ?? new Uint8Array(longueur)) as Uint8Array<ArrayBuffer>;
     if (resultat.length !== longueur) throw new Error("ChaCha20: la sortie n’a pas la longueur des données");
+    if (chevauchementPartiel(donnees, resultat)) throw new Error("ChaCha20: sortie décalée sur les données");
     if (!Number.isSafeInteger(compteur) || compteur < 0 || compteur >= COMPTEUR_MAX)
       throw new Error("ChaCha20: compteur hors limites");
     if (compteur + Math.ceil(longueur / 64) > COMPTEUR_MAX) throw new Error("ChaCha20: compteur épuisé");
@@ -214,11 +215,20 @@ function xorParNoyau(memoire: WebAssembly.Memory, f: (adresse: number, groupes: 
   };
 }
 
-/** Whether the kernel gives the library's keystream, across a partial group and a tranche's end. */
+/**
+ * Whether the output starts elsewhere inside the input's bytes: written tranche by tranche, it
+ * would overwrite input not yet read. The very same bytes (in place) are fine.
+ */
+function chevauchementPartiel(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.buffer !== b.buffer || a.byteOffset === b.byteOffset) return false;
+  return a.byteOffset < b.byteOffset + b.length && b.byteOffset < a.byteOffset + a.length;
+}
+
+/** Whether the kernel gives the library's keystream over whole groups and a partial one. */
 function conforme(xor: XorStream): boolean {
   const cle = Uint8Array.from({ length: 32 }, (_, i) => i);
   const nonce = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
-  const donnees = Uint8Array.from({ length: TRANCHE + GROUPE + 77 }, (_, i) => (i * 31) & 0xff);
+  const donnees = Uint8Array.from({ length: 2 * GROUPE + 77 }, (_, i) => (i * 31) & 0xff);
   const attendu = chacha20(cle, nonce, donnees, undefined, 7);
   const obtenu = xor(cle, nonce, donnees, undefined, 7);
   return attendu.every((o, i) => o === obtenu[i]);
