@@ -160,7 +160,7 @@ const CORPS = [
 ];
 
 /** The kernel: f(address, groups) XORs the keystream of groups × 4 blocks into memory there. */
-export const MODULE_CHACHA20 = moduleWasm(
+const MODULE_CHACHA20 = moduleWasm(
   2,
   [
     [1, I32],
