@@ -1,7 +1,8 @@
 import { chacha20, chacha20poly1305 } from "@noble/ciphers/chacha.js";
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { chachaPoly, xorChaCha20Simd } from "./chacha20-simd";
+import { CONTROLE, chachaPoly, MODULE_CHACHA20, xorChaCha20Simd } from "./chacha20-simd";
+import { moduleChaCha20 } from "./noyau-chacha20";
 
 const MEGA = 1024 * 1024;
 /** Empty, one byte, around a block (64), a group of four (256), a tranche (65,536), and 1 MB. */
@@ -40,6 +41,19 @@ afterEach(() => {
 });
 
 describe("ChaCha20 on WebAssembly vectors", () => {
+  it("ships the bytes of the kernel's program, and checks it on the library's keystream", () => {
+    expect(Buffer.from(moduleChaCha20()).toString("base64")).toBe(MODULE_CHACHA20);
+    const { cle, nonce, compteur, flux } = CONTROLE;
+    const attendu = chacha20(
+      Uint8Array.from(cle),
+      Uint8Array.from(nonce),
+      new Uint8Array(2 * 256 + 77),
+      undefined,
+      compteur,
+    );
+    expect(Buffer.from(attendu).toString("base64")).toBe(flux);
+  });
+
   it("runs here (Node has WebAssembly's vector instructions): the tests below compare it, not the library with itself", async () => {
     expect(await xorChaCha20Simd()).not.toBeNull();
   });

@@ -1,174 +1,80 @@
-import { _poly1305_aead, chacha20, chacha20poly1305 } from "@noble/ciphers/chacha.js";
-import { I32, moduleWasm, op, V128 } from "./assembleur-wasm";
+import { _poly1305_aead, chacha20poly1305 } from "@noble/ciphers/chacha.js";
 
 /**
  * ChaCha20 (RFC 8439) four blocks at a time on WebAssembly's 128-bit lanes, where the platform
  * has them: the library's JavaScript ChaCha20 is most of the time of a large envelope. The
- * kernel is checked against the library before it is used, and the library serves wherever
+ * kernel is checked on a known answer before it is used, and the library serves wherever
  * WebAssembly, its vector instructions or that check fail. Poly1305 stays the library's.
  */
 
 /** Memory: the 16 state words at 0, then the bytes being ciphered from `DONNEES`. */
 const DONNEES = 256;
 const TRANCHE = 65_536;
-const GROUPE = 256;
-
-// Locals: the address and the number of groups left, the round counter, the state as given
-// (one word of four blocks per vector), the working state, and four vectors of the transpose.
-const ADRESSE = 0;
-const RESTE = 1;
-const TOURS = 2;
-const ETAT = 3;
-const X = 19;
-const T = 35;
-
-/** Lane indices of an i8x16.shuffle that picks these 32-bit lanes of its two operands (0–7). */
-function voies32(voies: readonly number[]): number[] {
-  return voies.flatMap((v) => [4 * v, 4 * v + 1, 4 * v + 2, 4 * v + 3]);
-}
-
-/** Rotations by whole bytes are a byte shuffle; the others two shifts and an or. */
-const ROTATION_OCTETS: Readonly<Record<number, number[]>> = {
-  16: [2, 3, 0, 1, 6, 7, 4, 5, 10, 11, 8, 9, 14, 15, 12, 13],
-  8: [3, 0, 1, 2, 7, 4, 5, 6, 11, 8, 9, 10, 15, 12, 13, 14],
-};
-
-/** x[d] = (x[d] ^ x[a]) <<< n */
-function xorRotation(d: number, a: number, n: number): number[] {
-  const debut = [...op.localGet(X + d), ...op.localGet(X + a), ...op.v128Xor, ...op.localTee(X + d)];
-  const octets = ROTATION_OCTETS[n];
-  const rotation =
-    octets !== undefined
-      ? [...op.localGet(X + d), ...op.i8x16Shuffle(octets)]
-      : [
-          ...op.i32Const(n),
-          ...op.i32x4Shl,
-          ...op.localGet(X + d),
-          ...op.i32Const(32 - n),
-          ...op.i32x4ShrU,
-          ...op.v128Or,
-        ];
-  return [...debut, ...rotation, ...op.localSet(X + d)];
-}
-
-/** x[a] += x[b] */
-function ajout(a: number, b: number): number[] {
-  return [...op.localGet(X + a), ...op.localGet(X + b), ...op.i32x4Add, ...op.localSet(X + a)];
-}
-
-function quartDeTour(a: number, b: number, c: number, d: number): number[] {
-  return [
-    ...ajout(a, b),
-    ...xorRotation(d, a, 16),
-    ...ajout(c, d),
-    ...xorRotation(b, c, 12),
-    ...ajout(a, b),
-    ...xorRotation(d, a, 8),
-    ...ajout(c, d),
-    ...xorRotation(b, c, 7),
-  ];
-}
-
-const DOUBLE_TOUR = [
-  [0, 4, 8, 12],
-  [1, 5, 9, 13],
-  [2, 6, 10, 14],
-  [3, 7, 11, 15],
-  [0, 5, 10, 15],
-  [1, 6, 11, 12],
-  [2, 7, 8, 13],
-  [3, 4, 9, 14],
-] as const;
+/** The kernel's step: four 64-byte blocks. */
+export const GROUPE = 256;
 
 /**
- * Words 4q…4q+3 of the four blocks, from one vector per word to one vector per block, XORed
- * into the data at the block's place.
+ * The kernel's module, as noyau-chacha20.ts writes it (a test checks they agree): shipped as
+ * bytes, since writing them at run time cost the first envelope several milliseconds.
  */
-function transposerEtXor(q: number): number[] {
-  const x = (i: number) => op.localGet(X + 4 * q + i);
-  const melange = (g: number, d: number, voies: number[], vers: number) => [
-    ...op.localGet(g),
-    ...op.localGet(d),
-    ...op.i8x16Shuffle(voies32(voies)),
-    ...op.localSet(vers),
-  ];
-  const paires = [
-    ...[...x(0), ...x(1), ...op.i8x16Shuffle(voies32([0, 4, 1, 5])), ...op.localSet(T)],
-    ...[...x(0), ...x(1), ...op.i8x16Shuffle(voies32([2, 6, 3, 7])), ...op.localSet(T + 1)],
-    ...[...x(2), ...x(3), ...op.i8x16Shuffle(voies32([0, 4, 1, 5])), ...op.localSet(T + 2)],
-    ...[...x(2), ...x(3), ...op.i8x16Shuffle(voies32([2, 6, 3, 7])), ...op.localSet(T + 3)],
-  ];
-  // Block k's 16 bytes, overwriting words of the working state no longer needed for this q.
-  const lignes = [
-    ...melange(T, T + 2, [0, 1, 4, 5], X + 4 * q),
-    ...melange(T, T + 2, [2, 3, 6, 7], X + 4 * q + 1),
-    ...melange(T + 1, T + 3, [0, 1, 4, 5], X + 4 * q + 2),
-    ...melange(T + 1, T + 3, [2, 3, 6, 7], X + 4 * q + 3),
-  ];
-  const xors = [0, 1, 2, 3].flatMap((k) => {
-    const decalage = 64 * k + 16 * q;
-    return [
-      ...op.localGet(ADRESSE),
-      ...op.localGet(ADRESSE),
-      ...op.v128Load(decalage),
-      ...x(k),
-      ...op.v128Xor,
-      ...op.v128Store(decalage),
-    ];
-  });
-  return [...paires, ...lignes, ...xors];
-}
+export const MODULE_CHACHA20 = [
+  "AGFzbQEAAAABBgFgAn9/AAMCAQAFBAEBAgIHCQIBZgAAAW0CAArXFAHUFAIBfyR7QQAoAgD9ESEDQQAoAgT9ESEEQQAoAgj9ESEF",
+  "QQAoAgz9ESEGQQAoAhD9ESEHQQAoAhT9ESEIQQAoAhj9ESEJQQAoAhz9ESEKQQAoAiD9ESELQQAoAiT9ESEMQQAoAij9ESENQQAo",
+  "Aiz9ESEOQQAoAjD9ESEPQQAoAjT9ESEQQQAoAjj9ESERQQAoAjz9ESESIA/9DAAAAAABAAAAAgAAAAMAAAD9rgEhDwJAA0AgAUUN",
+  "ASADIRMgBCEUIAUhFSAGIRYgByEXIAghGCAJIRkgCiEaIAshGyAMIRwgDSEdIA4hHiAPIR8gECEgIBEhISASISJBCiECA0AgEyAX",
+  "/a4BIRMgHyAT/VEiHyAf/Q0CAwABBgcEBQoLCAkODwwNIR8gGyAf/a4BIRsgFyAb/VEiF0EM/asBIBdBFP2tAf1QIRcgEyAX/a4B",
+  "IRMgHyAT/VEiHyAf/Q0DAAECBwQFBgsICQoPDA0OIR8gGyAf/a4BIRsgFyAb/VEiF0EH/asBIBdBGf2tAf1QIRcgFCAY/a4BIRQg",
+  "ICAU/VEiICAg/Q0CAwABBgcEBQoLCAkODwwNISAgHCAg/a4BIRwgGCAc/VEiGEEM/asBIBhBFP2tAf1QIRggFCAY/a4BIRQgICAU",
+  "/VEiICAg/Q0DAAECBwQFBgsICQoPDA0OISAgHCAg/a4BIRwgGCAc/VEiGEEH/asBIBhBGf2tAf1QIRggFSAZ/a4BIRUgISAV/VEi",
+  "ISAh/Q0CAwABBgcEBQoLCAkODwwNISEgHSAh/a4BIR0gGSAd/VEiGUEM/asBIBlBFP2tAf1QIRkgFSAZ/a4BIRUgISAV/VEiISAh",
+  "/Q0DAAECBwQFBgsICQoPDA0OISEgHSAh/a4BIR0gGSAd/VEiGUEH/asBIBlBGf2tAf1QIRkgFiAa/a4BIRYgIiAW/VEiIiAi/Q0C",
+  "AwABBgcEBQoLCAkODwwNISIgHiAi/a4BIR4gGiAe/VEiGkEM/asBIBpBFP2tAf1QIRogFiAa/a4BIRYgIiAW/VEiIiAi/Q0DAAEC",
+  "BwQFBgsICQoPDA0OISIgHiAi/a4BIR4gGiAe/VEiGkEH/asBIBpBGf2tAf1QIRogEyAY/a4BIRMgIiAT/VEiIiAi/Q0CAwABBgcE",
+  "BQoLCAkODwwNISIgHSAi/a4BIR0gGCAd/VEiGEEM/asBIBhBFP2tAf1QIRggEyAY/a4BIRMgIiAT/VEiIiAi/Q0DAAECBwQFBgsI",
+  "CQoPDA0OISIgHSAi/a4BIR0gGCAd/VEiGEEH/asBIBhBGf2tAf1QIRggFCAZ/a4BIRQgHyAU/VEiHyAf/Q0CAwABBgcEBQoLCAkO",
+  "DwwNIR8gHiAf/a4BIR4gGSAe/VEiGUEM/asBIBlBFP2tAf1QIRkgFCAZ/a4BIRQgHyAU/VEiHyAf/Q0DAAECBwQFBgsICQoPDA0O",
+  "IR8gHiAf/a4BIR4gGSAe/VEiGUEH/asBIBlBGf2tAf1QIRkgFSAa/a4BIRUgICAV/VEiICAg/Q0CAwABBgcEBQoLCAkODwwNISAg",
+  "GyAg/a4BIRsgGiAb/VEiGkEM/asBIBpBFP2tAf1QIRogFSAa/a4BIRUgICAV/VEiICAg/Q0DAAECBwQFBgsICQoPDA0OISAgGyAg",
+  "/a4BIRsgGiAb/VEiGkEH/asBIBpBGf2tAf1QIRogFiAX/a4BIRYgISAW/VEiISAh/Q0CAwABBgcEBQoLCAkODwwNISEgHCAh/a4B",
+  "IRwgFyAc/VEiF0EM/asBIBdBFP2tAf1QIRcgFiAX/a4BIRYgISAW/VEiISAh/Q0DAAECBwQFBgsICQoPDA0OISEgHCAh/a4BIRwg",
+  "FyAc/VEiF0EH/asBIBdBGf2tAf1QIRcgAkEBayICDQALIBMgA/2uASETIBQgBP2uASEUIBUgBf2uASEVIBYgBv2uASEWIBcgB/2u",
+  "ASEXIBggCP2uASEYIBkgCf2uASEZIBogCv2uASEaIBsgC/2uASEbIBwgDP2uASEcIB0gDf2uASEdIB4gDv2uASEeIB8gD/2uASEf",
+  "ICAgEP2uASEgICEgEf2uASEhICIgEv2uASEiIBMgFP0NAAECAxAREhMEBQYHFBUWFyEjIBMgFP0NCAkKCxgZGhsMDQ4PHB0eHyEk",
+  "IBUgFv0NAAECAxAREhMEBQYHFBUWFyElIBUgFv0NCAkKCxgZGhsMDQ4PHB0eHyEmICMgJf0NAAECAwQFBgcQERITFBUWFyETICMg",
+  "Jf0NCAkKCwwNDg8YGRobHB0eHyEUICQgJv0NAAECAwQFBgcQERITFBUWFyEVICQgJv0NCAkKCwwNDg8YGRobHB0eHyEWIAAgAP0A",
+  "BAAgE/1R/QsEACAAIAD9AARAIBT9Uf0LBEAgACAA/QAEgAEgFf1R/QsEgAEgACAA/QAEwAEgFv1R/QsEwAEgFyAY/Q0AAQIDEBES",
+  "EwQFBgcUFRYXISMgFyAY/Q0ICQoLGBkaGwwNDg8cHR4fISQgGSAa/Q0AAQIDEBESEwQFBgcUFRYXISUgGSAa/Q0ICQoLGBkaGwwN",
+  "Dg8cHR4fISYgIyAl/Q0AAQIDBAUGBxAREhMUFRYXIRcgIyAl/Q0ICQoLDA0ODxgZGhscHR4fIRggJCAm/Q0AAQIDBAUGBxAREhMU",
+  "FRYXIRkgJCAm/Q0ICQoLDA0ODxgZGhscHR4fIRogACAA/QAEECAX/VH9CwQQIAAgAP0ABFAgGP1R/QsEUCAAIAD9AASQASAZ/VH9",
+  "CwSQASAAIAD9AATQASAa/VH9CwTQASAbIBz9DQABAgMQERITBAUGBxQVFhchIyAbIBz9DQgJCgsYGRobDA0ODxwdHh8hJCAdIB79",
+  "DQABAgMQERITBAUGBxQVFhchJSAdIB79DQgJCgsYGRobDA0ODxwdHh8hJiAjICX9DQABAgMEBQYHEBESExQVFhchGyAjICX9DQgJ",
+  "CgsMDQ4PGBkaGxwdHh8hHCAkICb9DQABAgMEBQYHEBESExQVFhchHSAkICb9DQgJCgsMDQ4PGBkaGxwdHh8hHiAAIAD9AAQgIBv9",
+  "Uf0LBCAgACAA/QAEYCAc/VH9CwRgIAAgAP0ABKABIB39Uf0LBKABIAAgAP0ABOABIB79Uf0LBOABIB8gIP0NAAECAxAREhMEBQYH",
+  "FBUWFyEjIB8gIP0NCAkKCxgZGhsMDQ4PHB0eHyEkICEgIv0NAAECAxAREhMEBQYHFBUWFyElICEgIv0NCAkKCxgZGhsMDQ4PHB0e",
+  "HyEmICMgJf0NAAECAwQFBgcQERITFBUWFyEfICMgJf0NCAkKCwwNDg8YGRobHB0eHyEgICQgJv0NAAECAwQFBgcQERITFBUWFyEh",
+  "ICQgJv0NCAkKCwwNDg8YGRobHB0eHyEiIAAgAP0ABDAgH/1R/QsEMCAAIAD9AARwICD9Uf0LBHAgACAA/QAEsAEgIf1R/QsEsAEg",
+  "ACAA/QAE8AEgIv1R/QsE8AEgD/0MBAAAAAQAAAAEAAAABAAAAP2uASEPIABBgAJqIQAgAUEBayEBDAALCws=",
+].join("");
 
-const mots = Array.from({ length: 16 }, (_, i) => i);
-const quatre = (n: number) => voies32([0, 1, 2, 3]).map((_, i) => (i % 4 === 0 ? n : 0));
-const compteurs = [0, 1, 2, 3].flatMap((n) => [n, 0, 0, 0]);
-
-const CORPS = [
-  // The state of each block from memory; block k of a group has counter + k.
-  ...mots.flatMap((i) => [
-    ...op.i32Const(0),
-    ...op.i32Load(4 * i),
-    ...op.i32x4Splat,
-    ...op.localSet(ETAT + i),
-  ]),
-  ...op.localGet(ETAT + 12),
-  ...op.v128Const(compteurs),
-  ...op.i32x4Add,
-  ...op.localSet(ETAT + 12),
-  ...op.block,
-  ...op.loop,
-  ...[...op.localGet(RESTE), ...op.i32Eqz, ...op.brIf(1)],
-  ...mots.flatMap((i) => [...op.localGet(ETAT + i), ...op.localSet(X + i)]),
-  ...[...op.i32Const(10), ...op.localSet(TOURS)],
-  ...op.loop,
-  ...DOUBLE_TOUR.flatMap(([a, b, c, d]) => quartDeTour(a, b, c, d)),
-  ...[...op.localGet(TOURS), ...op.i32Const(1), ...op.i32Sub, ...op.localTee(TOURS), ...op.brIf(0)],
-  ...op.end,
-  ...mots.flatMap((i) => [
-    ...op.localGet(X + i),
-    ...op.localGet(ETAT + i),
-    ...op.i32x4Add,
-    ...op.localSet(X + i),
-  ]),
-  ...[0, 1, 2, 3].flatMap(transposerEtXor),
-  ...[...op.localGet(ETAT + 12), ...op.v128Const(quatre(4)), ...op.i32x4Add, ...op.localSet(ETAT + 12)],
-  ...[...op.localGet(ADRESSE), ...op.i32Const(GROUPE), ...op.i32Add, ...op.localSet(ADRESSE)],
-  ...[...op.localGet(RESTE), ...op.i32Const(1), ...op.i32Sub, ...op.localSet(RESTE)],
-  ...op.br(0),
-  ...op.end,
-  ...op.end,
-];
-
-/** The kernel: f(address, groups) XORs the keystream of groups × 4 blocks into memory there. */
-const MODULE_CHACHA20 = moduleWasm(
-  2,
-  [
-    [1, I32],
-    [36, V128],
-  ],
-  CORPS,
-  2,
-);
+/**
+ * The keystream of two whole groups and a partial one from counter 7, under key 0…31 and nonce
+ * a0…ab, as the library computes it (a test checks it): the kernel must give it before use.
+ */
+export const CONTROLE = {
+  cle: Array.from({ length: 32 }, (_, i) => i),
+  nonce: Array.from({ length: 12 }, (_, i) => 0xa0 + i),
+  compteur: 7,
+  flux: [
+    "oAl6IUJliPttCnua3ggFOSLLF2HHCsVk1YLT1LYrI4ltgbPL4sPGdZBoM8laoOGr5Apxt/AjekECPQFZa5bbqcmFmWaAqCh8pnbl",
+    "P3dbQMiExGrsQDrdKj/qRIFH7SQTL3UuNsJtg/yFDqErTane6dIx8PIlAkn08qeojK8vPl0//2lSBnnA/bjaxVpWZV5uNaSjp165",
+    "e7RtSAUifJXgf3NZ143Modul1Pcg2FWJ+bnbroZ3y3J0x1piNE6QIj5HNCvvrNrHPfWqgvPoxIWzK4f9Cen7BFpx42hAmQvE0T7N",
+    "mFa6X5/+CBTCDScrqelvjQW7xSSx0g3QQp5U27h76+LIYktT6+abhNt1M80BExNXEGQPXcWGwjYC2G4mWLc8OSGcHKouKEH3E5wD",
+    "u2dyAyreXUud1vlvX5F11r2d/7+z4fmN/hmZu5tZBJXLElUIoTjpQAc7HYAtPzbyzXaepIYZtBcOvnTmgyAx/BR0IPy6SQ1dhWqC",
+    "HHnezvr7g7ZclgeGxzNcmoK40aiNwPA2HJXLgMeEGXLAkqhxz59hFLu7ezZ4Yu/GMUJ8ZdPVa88D+ZZigWWiALLRGTG302K6UYjb",
+    "VXAdradtBB+wzuwspraVPLiPMbrcD7wy/Ob5EnYC9k6f6JxfM2sGPqnmS9Bbg3OLsAT1ZKKO3vY9GKKEGeiEBp8OxFp0VM7T8eGH",
+    "zRqiyO+4tkhQ11MLL5XgipWmZOak+5cfVmpgfDOff92BiGFL0lUJfn98l+hyCE0D/Dnr3rCtbO8KdcaS7WauJA==",
+  ].join(""),
+};
 
 /** "expand 32-byte k", the first four words of every block. */
 const SIGMA = new TextEncoder().encode("expand 32-byte k");
@@ -224,13 +130,20 @@ function chevauchementPartiel(a: Uint8Array, b: Uint8Array): boolean {
   return a.byteOffset < b.byteOffset + b.length && b.byteOffset < a.byteOffset + a.length;
 }
 
-/** Whether the kernel gives the library's keystream over whole groups and a partial one. */
+function depuisBase64(texte: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(texte), (c) => c.charCodeAt(0));
+}
+
+/** Whether the kernel gives the known answer: the engine runs it as written. */
 function conforme(xor: XorStream): boolean {
-  const cle = Uint8Array.from({ length: 32 }, (_, i) => i);
-  const nonce = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
-  const donnees = Uint8Array.from({ length: 2 * GROUPE + 77 }, (_, i) => (i * 31) & 0xff);
-  const attendu = chacha20(cle, nonce, donnees, undefined, 7);
-  const obtenu = xor(cle, nonce, donnees, undefined, 7);
+  const attendu = depuisBase64(CONTROLE.flux);
+  const obtenu = xor(
+    Uint8Array.from(CONTROLE.cle),
+    Uint8Array.from(CONTROLE.nonce),
+    new Uint8Array(attendu.length),
+    undefined,
+    CONTROLE.compteur,
+  );
   return attendu.every((o, i) => o === obtenu[i]);
 }
 
@@ -238,8 +151,9 @@ function conforme(xor: XorStream): boolean {
 async function charger(): Promise<XorStream | null> {
   try {
     const wasm = globalThis.WebAssembly;
-    if (wasm === undefined || !wasm.validate(MODULE_CHACHA20)) return null;
-    const { instance } = await wasm.instantiate(MODULE_CHACHA20);
+    const octets = depuisBase64(MODULE_CHACHA20);
+    if (wasm === undefined || !wasm.validate(octets)) return null;
+    const { instance } = await wasm.instantiate(octets);
     const { f, m } = instance.exports as {
       f: (adresse: number, groupes: number) => void;
       m: WebAssembly.Memory;
