@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { versionCalculs } from "./scripts/version-calculs.ts";
 
 const paquet = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -35,6 +36,8 @@ export default defineConfig({
   define: {
     __TALVO_VERSION__: JSON.stringify(paquet.version),
     __TALVO_BUILD__: JSON.stringify(numeroBuild()),
+    // The counter rules' version, from their sources: results kept by another build are recomputed.
+    __TALVO_CALCULS__: JSON.stringify(versionCalculs()),
   },
   plugins: [
     // Installable and offline: the service worker precaches every built file; it is only

@@ -1,6 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { cheminChromium, drapeauxChromium } from "./scripts/chromium.ts";
+import { versionCalculs } from "./scripts/version-calculs.ts";
 
 // The counters and the calendar depend on the local zone and the French locale:
 // fix both so that results never depend on the machine running the tests.
@@ -11,6 +12,8 @@ export default defineConfig({
   // Each checkout keeps its own pre-bundled dependencies: a cache shared between checkouts
   // is invalidated by every run of another one, which reloads the browser mid-run.
   cacheDir: ".vite-cache",
+  // As the build does: the counter rules' version, from their sources.
+  define: { __TALVO_CALCULS__: JSON.stringify(versionCalculs()) },
   optimizeDeps: {
     // Pre-bundle up front what the browser tests import, so that no dependency discovered
     // mid-run reloads the page under a running test.

@@ -6,22 +6,35 @@ import { LogMemoire } from "../src/plateforme/log";
 
 /**
  * One cold start of the counters, run by compteurs.bench in a fresh process: the planning
- * loaded from the files of the directory given, then the statement and the detail of every
- * active counter as of today, timed from nothing computed and nothing compiled (the code is
- * loaded, as the application's is before the counters tab asks). Prints the time in ms.
+ * loaded from the files of the directory given (with the past years' results a previous launch
+ * kept beside it, when there are some), then the statement and the detail of every active
+ * counter as of today, timed from nothing computed and nothing compiled (the code is loaded, as
+ * the application's is before the counters tab asks). Then the past years' results are kept for
+ * the next launch, as the application does after its first figures. Prints one JSON line: the
+ * load, the counters and that write, in ms.
  */
 process.env.TZ ??= "Europe/Paris";
+// The build's version of the counter rules, which the parent computed from their sources
+// (code run by tsx is unbuilt, and keeps nothing without one).
+(globalThis as { __TALVO_CALCULS__?: string | undefined }).__TALVO_CALCULS__ = process.env.TALVO_CALCULS;
 const [documents = "", temporaire = join(documents, "tmp")] = process.argv.slice(2);
 const store = new PlanningStore({
   fichiers: new FichiersNode({ documents, temporaire }),
   log: new LogMemoire(),
   uuid: () => "id",
+  conserverCompteurs: true,
 });
+let t = performance.now();
 await store.charger();
+const charger = performance.now() - t;
 const aujourdhui = dateSeule(new Date());
-const t = performance.now();
+t = performance.now();
 for (const d of store.compteursActifs) {
   store.releve(d, aujourdhui);
   store.detail(d);
 }
-process.stdout.write(`${performance.now() - t}\n`);
+const compteurs = performance.now() - t;
+t = performance.now();
+await store.conserverCompteurs();
+const conserver = performance.now() - t;
+process.stdout.write(`${JSON.stringify({ charger, compteurs, conserver })}\n`);

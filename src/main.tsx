@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
   // 3. The planning.
-  const planning = new PlanningStore({ fichiers, log });
+  const planning = new PlanningStore({ fichiers, log, conserverCompteurs: true });
   await planning.charger();
   const revisionVue = planning.revision;
   const generationVue = planning.generationSauvegarde;

@@ -109,7 +109,7 @@ export class CalculsCompteurs implements CalculsReleves {
   }
 
   _indexJours(): IndexJours {
-    return this._memoGeneral("jours", () => this._tranches.index(this._s.vacations, this._versionJours));
+    return this._memoGeneral("jours", () => this._tranches.index(this._s, this._versionJours));
   }
 
   /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */

@@ -41,6 +41,24 @@ export class JoursComptes {
     return new JoursComptes(liste, tranches);
   }
 
+  /** Days whose engine results and code lists were computed before (kept between launches). */
+  static avecResultats(
+    liste: readonly Vacation[],
+    entrees: EntreesJours,
+    parCode: Map<string, Vacation[]>,
+  ): JoursComptes {
+    const comptes = new JoursComptes(liste);
+    comptes._entrees = entrees;
+    comptes._parCode = parCode;
+    return comptes;
+  }
+
+  /** Every code's days (of days not made of parts), as `surCode` gives them. */
+  _codes(): ReadonlyMap<string, readonly Vacation[]> {
+    this.surCode("");
+    return this._parCode ?? new Map();
+  }
+
   /** The days that debit or book something on the counter of this code, in counted order. */
   surCode(code: string): readonly Vacation[] {
     if (this.tranches !== undefined) {
@@ -114,7 +132,7 @@ export interface EntreesJours {
 }
 
 /** The result of a day off without hourly bookings (its holiday is never read). */
-const ENTREE_SANS_MOUVEMENT: EntreeContribution = Object.freeze({
+export const ENTREE_SANS_MOUVEMENT: EntreeContribution = Object.freeze({
   profil: undefined,
   baremes: undefined,
   contribution: CONTRIBUTION_NULLE,
@@ -184,14 +202,30 @@ export function joursCalcules(
     return joursCalculesEnTranches(connues, jours, jours.tranches, profil, baremes);
   const vacations = jours.liste;
   const liste: EntreeContribution[] = new Array(vacations.length);
+  for (let i = 0; i < vacations.length; i++)
+    liste[i] = entreeContribution(connues, vacations[i] as Vacation, profil, baremes);
+  const calcules = entreesJours(vacations, liste, profil, baremes);
+  jours._entrees = calcules;
+  return calcules;
+}
+
+/**
+ * The days' results (`liste`, position for position with `vacations`) with what the balances
+ * and the weekly and rest rules read of them, summed and listed in the days' order.
+ */
+export function entreesJours(
+  vacations: readonly Vacation[],
+  liste: readonly EntreeContribution[],
+  profil: Profil | undefined,
+  baremes: Baremes,
+): EntreesJours {
   const depassements: DepassementJour[] = [];
   const services: ServiceDate[] = [];
   let hs = 0;
   let rps = 0;
   for (let i = 0; i < vacations.length; i++) {
     const v = vacations[i] as Vacation;
-    const e = entreeContribution(connues, v, profil, baremes);
-    liste[i] = e;
+    const e = liste[i] as EntreeContribution;
     hs += e.contribution.hs;
     rps += e.contribution.rps;
     // Only a work day has an overtime.
@@ -202,9 +236,35 @@ export function joursCalcules(
     if (debut !== undefined && fin !== undefined)
       services.push({ jour: v.jour, debut, fin, eligible: e.eligible });
   }
-  const calcules: EntreesJours = { profil, baremes, liste, hs, rps, depassements, services };
-  jours._entrees = calcules;
-  return calcules;
+  return { profil, baremes, liste, hs, rps, depassements, services };
+}
+
+/**
+ * The days of `comptes` that `garder` keeps, with their results and code lists taken from those
+ * of `comptes` when they were computed (the same as computing them on the days kept).
+ */
+export function joursGardes(comptes: JoursComptes, garder: (v: Vacation) => boolean): JoursComptes {
+  const tous = comptes.liste;
+  const gardes: Vacation[] = [];
+  const calcules = comptes._entrees;
+  const entrees: EntreeContribution[] = [];
+  for (let i = 0; i < tous.length; i++) {
+    const v = tous[i] as Vacation;
+    if (!garder(v)) continue;
+    gardes.push(v);
+    if (calcules !== undefined) entrees.push(calcules.liste[i] as EntreeContribution);
+  }
+  if (calcules === undefined || comptes.tranches !== undefined) return new JoursComptes(gardes);
+  const parCode = new Map<string, Vacation[]>();
+  for (const [code, liste] of comptes._codes()) {
+    const l = liste.filter(garder);
+    if (l.length > 0) parCode.set(code, l);
+  }
+  return JoursComptes.avecResultats(
+    gardes,
+    entreesJours(gardes, entrees, calcules.profil, calcules.baremes),
+    parCode,
+  );
 }
 
 /** The results of days made of parts: each part's own (computed once for it), one after the other. */

@@ -1,16 +1,25 @@
+import type { Baremes } from "../baremes";
 import { cleJour } from "../cle-jour";
 import { ajouterJours, numeroJour } from "../dates";
+import type { Profil } from "../profil";
 import { _plannedVacation } from "../projection-planning";
 import type { Vacation } from "../vacation";
-import { JoursComptes } from "./contributions-jours";
+import { type EntreesJours, JoursComptes, joursGardes } from "./contributions-jours";
 import { type IndexJours, indexerJours } from "./index-jours";
+import { type ResultatsAnnee, resultatsAnnee, revivreAnnee } from "./resultats-annee";
 import type { DonneesCompteurs } from "./source-compteurs";
 
 /** One year's stored days (in the map's order) and what the statements computed of them. */
 interface Tranche {
   readonly jours: readonly Vacation[];
+  /** The day keys of `jours`, position for position. */
+  readonly cles: readonly string[];
   /** The year's stored days, counted; its engine results and code lists are kept on it. */
-  readonly comptes: JoursComptes;
+  comptes: JoursComptes;
+  /** The results kept from an earlier launch were looked for. */
+  conservesLus?: boolean;
+  /** The year's results in plain numbers, for the engine results they were taken from. */
+  resultats?: { readonly entrees: EntreesJours; readonly resultats: ResultatsAnnee };
   /** The year's days up to a day number, for the year a statement stops in. */
   readonly coupees: Map<number, JoursComptes>;
   /** The year's leave days outside the season with their value, once asked. */
@@ -22,6 +31,30 @@ interface Suivi {
   readonly avant: Tranche | undefined;
   rang: number;
   jours: Vacation[] | undefined;
+  cles: string[] | undefined;
+}
+
+/**
+ * Where the results of whole past years are kept between launches: what was kept of a year
+ * for exactly these days (by their keys, in this order) under the profile and rate tables
+ * given, and the place to keep them anew. A derived copy: whatever it lacks is computed.
+ */
+export interface AnneesConservees {
+  lire(
+    annee: number,
+    cles: readonly string[],
+    jours: readonly Vacation[],
+    profil: Profil | undefined,
+    baremes: Baremes,
+  ): ResultatsAnnee | undefined;
+}
+
+/** A past year's results, ready to be kept, with its days. */
+export interface AnneeCalculee {
+  readonly annee: number;
+  readonly cles: readonly string[];
+  readonly jours: readonly Vacation[];
+  readonly resultats: ResultatsAnnee;
 }
 
 /**
@@ -36,6 +69,9 @@ export class TranchesAnnuelles {
   private _version = -1;
   private _annees: readonly number[] = [];
 
+  /** `conservees`: the results kept from earlier launches, for the past years' days that match them. */
+  constructor(private readonly _conservees?: AnneesConservees) {}
+
   /**
    * Brings the years up to the stored days. `version` names the state of the map (the same
    * map changes in place): under the version last seen, nothing is read again.
@@ -47,33 +83,45 @@ export class TranchesAnnuelles {
     const suivis = new Map<number, Suivi>();
     let annee = Number.NaN;
     let suivi: Suivi | undefined;
-    for (const v of vacations.values()) {
+    for (const [cle, v] of vacations) {
       const y = v.jour.getFullYear();
       if (y !== annee || suivi === undefined) {
         annee = y;
         suivi = suivis.get(y);
         if (suivi === undefined) {
           const avant = this._tranches.get(y);
-          suivi = { avant, rang: 0, jours: avant === undefined ? [] : undefined };
+          suivi = {
+            avant,
+            rang: 0,
+            jours: avant === undefined ? [] : undefined,
+            cles: avant === undefined ? [] : undefined,
+          };
           suivis.set(y, suivi);
         }
       }
-      if (suivi.jours === undefined) {
-        const avant = (suivi.avant as Tranche).jours;
-        if (avant[suivi.rang] === v) {
+      if (suivi.jours === undefined || suivi.cles === undefined) {
+        const avant = suivi.avant as Tranche;
+        if (avant.jours[suivi.rang] === v) {
           suivi.rang++;
           continue;
         }
-        suivi.jours = avant.slice(0, suivi.rang);
+        suivi.jours = avant.jours.slice(0, suivi.rang);
+        suivi.cles = avant.cles.slice(0, suivi.rang);
       }
       suivi.jours.push(v);
+      suivi.cles.push(cle);
     }
     const tranches = new Map<number, Tranche>();
-    for (const [y, { avant, rang, jours }] of suivis) {
+    for (const [y, { avant, rang, jours, cles }] of suivis) {
       if (jours === undefined && avant !== undefined && rang === avant.jours.length) tranches.set(y, avant);
       else {
         const liste = jours ?? (avant as Tranche).jours.slice(0, rang);
-        tranches.set(y, { jours: liste, comptes: new JoursComptes(liste), coupees: new Map() });
+        tranches.set(y, {
+          jours: liste,
+          cles: cles ?? (avant as Tranche).cles.slice(0, rang),
+          comptes: new JoursComptes(liste),
+          coupees: new Map(),
+        });
       }
     }
     this._tranches = tranches;
@@ -82,9 +130,53 @@ export class TranchesAnnuelles {
     this._version = version;
   }
 
+  /**
+   * Gives the years whose days have not been counted yet the results kept for exactly those
+   * days, when there are some (a year that a statement stops in takes its days up to that day
+   * from them).
+   */
+  private _reprendre(s: DonneesCompteurs): void {
+    const conservees = this._conservees;
+    if (conservees === undefined) return;
+    for (const [y, t] of this._tranches) {
+      if (t.conservesLus === true) continue;
+      t.conservesLus = true;
+      if (t.comptes._entrees !== undefined) continue;
+      const r = conservees.lire(y, t.cles, t.jours, s.profil, s.baremes);
+      const repris = r === undefined ? undefined : revivreAnnee(t.jours, r, s.profil, s.baremes);
+      if (repris === undefined || repris.comptes._entrees === undefined) continue;
+      t.comptes = repris.comptes;
+      t.caHorsEte = repris.caHorsEte;
+      t.resultats = { entrees: repris.comptes._entrees, resultats: r as ResultatsAnnee };
+    }
+  }
+
+  /**
+   * Every year of the stored days with what its days give under the profile and rate tables of
+   * `s` (the same object while a year's engine results stay the same), computing them for the
+   * years counted so far only in part, through `calculer`.
+   */
+  *anneesCalculees(
+    s: DonneesCompteurs,
+    calculer: (jours: JoursComptes) => EntreesJours,
+  ): Generator<AnneeCalculee> {
+    for (const [y, t] of this._tranches) {
+      const entrees = calculer(t.comptes);
+      if (entrees.profil !== s.profil || entrees.baremes !== s.baremes) continue;
+      if (t.resultats?.entrees !== entrees) {
+        t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(y) ?? [];
+        const resultats = resultatsAnnee(t.comptes, t.caHorsEte, s.profil, s.baremes);
+        if (resultats === undefined) continue;
+        t.resultats = { entrees, resultats };
+      }
+      yield { annee: y, cles: t.cles, jours: t.jours, resultats: t.resultats.resultats };
+    }
+  }
+
   /** `indexerJours` of the stored days, from each year's own leave days (computed once a year). */
-  index(vacations: ReadonlyMap<string, Vacation>, version: number): IndexJours {
-    this._suivre(vacations, version);
+  index(s: DonneesCompteurs, version: number): IndexJours {
+    this._suivre(s.vacations, version);
+    this._reprendre(s);
     const caHorsEte = new Map<number, readonly { jour: Date; valeur: number }[]>();
     // In the order in which each year's first day comes in the map, as a walk over the map gives.
     for (const [y, t] of this._tranches) {
@@ -106,6 +198,7 @@ export class TranchesAnnuelles {
    */
   comptees(s: DonneesCompteurs, version: number, jusquA: Date): JoursComptes {
     this._suivre(s.vacations, version);
+    this._reprendre(s);
     const limite = numeroJour(jusquA);
     const anneeLimite = jusquA.getFullYear();
     const parts: JoursComptes[] = [];
@@ -130,8 +223,8 @@ export class TranchesAnnuelles {
 function coupee(t: Tranche, limite: number): JoursComptes {
   const connue = t.coupees.get(limite);
   if (connue !== undefined) return connue;
-  const jours = t.jours.filter((v) => numeroJour(v.jour) <= limite);
-  const comptes = jours.length === t.jours.length ? t.comptes : new JoursComptes(jours);
+  const garder = (v: Vacation) => numeroJour(v.jour) <= limite;
+  const comptes = t.jours.every(garder) ? t.comptes : joursGardes(t.comptes, garder);
   t.coupees.set(limite, comptes);
   return comptes;
 }

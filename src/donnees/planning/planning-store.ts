@@ -1,8 +1,10 @@
 import { cleJour } from "../../domaine/cle-jour";
 import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
+import { versionCalculs } from "../../domaine/releves/version-calculs";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import type { Fichiers } from "../../plateforme/fichiers";
 import type { Log } from "../../plateforme/log";
+import { ConservationCompteurs } from "../compteurs/annees-conservees";
 import { MemoCompteurs } from "../compteurs/memo-compteurs";
 import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
@@ -35,6 +37,11 @@ export interface PortsPlanningStore {
   readonly maintenant?: () => number;
   /** Waits between two tries of a storage call that failed during the load; a timer when absent. */
   readonly attendre?: Attente;
+  /**
+   * Keep the past years' counter results in a file beside the planning, so that a launch
+   * computes only the years that changed (not kept when absent, or when the code runs unbuilt).
+   */
+  readonly conserverCompteurs?: boolean;
 }
 
 /**
@@ -60,7 +67,7 @@ export class PlanningStore extends OperationsPlanning {
   private readonly _horloge: () => number;
   private readonly _jour: JourCourant;
   private readonly _boucle = new BoucleEcriture(() => this._ecrireInstantane());
-  private readonly _memo = new MemoCompteurs();
+  private readonly _memo: MemoCompteurs;
   private _journal: EditJournal | undefined = undefined;
   private _revision = 0;
   private _generationSauvegarde = 0;
@@ -73,6 +80,12 @@ export class PlanningStore extends OperationsPlanning {
     this.uuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
     this._horloge = ports.maintenant ?? _maintenant;
     this._jour = new JourCourant(this._horloge);
+    const version = versionCalculs();
+    this._memo = new MemoCompteurs(
+      ports.conserverCompteurs === true && version !== undefined
+        ? new ConservationCompteurs(ports.fichiers, version, () => this._etat.textesJours, ports.log)
+        : undefined,
+    );
   }
 
   // ——— Life cycle and change counters
@@ -132,7 +145,9 @@ export class PlanningStore extends OperationsPlanning {
    * notifies once. Loading neither stamps nor saves, and moves neither counter.
    */
   async charger(): Promise<void> {
+    const conservation = this._memo.conservation?.charger();
     await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu));
+    await conservation;
     this._charge = true;
     this._onboardingRequis = !this.configure;
     this.notifyListeners();
@@ -193,6 +208,11 @@ export class PlanningStore extends OperationsPlanning {
     this.notifyListeners();
     return resultat;
   };
+
+  /** Keeps the past years' counter results computed so far (when kept at all); resolves once written. */
+  conserverCompteurs(): Promise<void> {
+    return this._memo.conserver();
+  }
 
   /** Forgets the counter engine, for a change that does not move the save generation. */
   private _forgetComputed(): void {

@@ -1,0 +1,182 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { dateLocale } from "../../domaine/dates";
+import { Profil } from "../../domaine/modeles";
+import { versionCalculs } from "../../domaine/releves/version-calculs";
+import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
+import { LogMemoire } from "../../plateforme/log";
+import { PlanningStore } from "../planning/planning-store";
+import { NOM_FICHIER_COMPTEURS } from "./annees-conservees";
+import { appliquer, edition } from "./editions.essai";
+import { periode } from "./planning.essai";
+
+// Today is mid-June 2024; the stored days run from 2020 to the end of July 2024, so that the
+// statements stop inside a year and count stored days after today.
+const MAINTENANT = dateLocale(2024, 5, 15, 12 * 60).getTime();
+const AUJOURDHUI = dateLocale(2024, 5, 15);
+const PREMIER = dateLocale(2020, 0, 1);
+const DERNIER = dateLocale(2024, 6, 31);
+const CACHE = `/documents/${NOM_FICHIER_COMPTEURS}`;
+
+/** A launch of the application on the files given: its planning store, keeping the counters' years. */
+function lancement(fichiers: FichiersMemoire, conserver = true): PlanningStore {
+  let n = 0;
+  return new PlanningStore({
+    fichiers,
+    log: new LogMemoire(),
+    uuid: () => `id-${++n}`,
+    maintenant: () => MAINTENANT,
+    conserverCompteurs: conserver,
+  });
+}
+
+/** Every counter's statements (as of today, inside an earlier year, after today) and details. */
+function tout(s: PlanningStore): unknown[] {
+  const resultats: unknown[] = [];
+  for (const d of s.compteursActifs)
+    for (const jusquA of [AUJOURDHUI, dateLocale(2022, 8, 10), dateLocale(2024, 6, 20)])
+      resultats.push(d.code, s.releve(d, jusquA), s.detail(d, jusquA), s.detail(d));
+  for (const d of s.compteursActifs) resultats.push(s.upcomingMovements(d), s.availableDetail(d));
+  return resultats;
+}
+
+/** What a store that keeps nothing computes from the same planning. */
+function recalcul(s: PlanningStore): unknown[] {
+  const neuf = lancement(new FichiersMemoire(), false);
+  neuf.importDoc(s.exportDoc());
+  return tout(neuf);
+}
+
+/** Files holding a planning of four and a half years, as a first launch saved them. */
+async function premierLancement(): Promise<FichiersMemoire> {
+  const fichiers = new FichiersMemoire();
+  const s = lancement(fichiers);
+  s.definirProfil(new Profil([periode(PREMIER, "hebdo_40h30")]));
+  s.generer(PREMIER, DERNIER);
+  // Leave, recovery and bookings in every year, some after today.
+  for (const [annee, jour] of [
+    [0, 20],
+    [1, 100],
+    [2, 200],
+    [3, 300],
+    [4, 150],
+    [4, 180],
+    [4, 200],
+    [4, 205],
+  ] as const) {
+    for (const variante of [0, 6]) appliquer(s, { quoi: "jour", annee, jour: jour + variante, variante });
+    appliquer(s, { quoi: "jour", annee, jour: jour + 2, variante: 2 });
+  }
+  await s.sauvegardeEnCours;
+  return fichiers;
+}
+
+/** Ways the kept file can have gone wrong between two launches. */
+const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
+  tronque: (t) => t.slice(0, Math.floor(t.length / 2)),
+  "pas du JSON": () => "\u0000\u00ff",
+  "un autre format": (t) => t.replace('"format":1', '"format":99'),
+  "d'autres règles": (t) => t.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0000000000000000'),
+  "des nombres abîmés": (t) => t.replace(/"entrees":\[1,/g, '"entrees":[1,"x",'),
+  "des positions hors des jours": (t) => t.replace(/"caHorsEte":\[\]/g, '"caHorsEte":[99999,1]'),
+  "une liste d'entrées écourtée": (t) => t.replace(/"entrees":\[0,/g, '"entrees":['),
+  "des jours d'une autre année": (t) =>
+    t.replace(/"annee":2021/, '"annee":2022').replace(/"annee":2022/, '"annee":2021'),
+};
+
+describe("counters kept between launches", () => {
+  it("the build gives the rules a version, so the store keeps its years", () => {
+    expect(versionCalculs()).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it("give, after random edits of random years between two launches, what a full recomputation gives", async () => {
+    const depart = await premierLancement();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(edition, { maxLength: 3 }),
+        fc.array(edition, { maxLength: 4 }),
+        fc.boolean(),
+        fc.constantFrom(undefined, ...Object.keys(ALTERATIONS)),
+        async (avant, apres, conserveApres, alteration) => {
+          const fichiers = new FichiersMemoire();
+          for (const chemin of depart.chemins()) fichiers.deposer(chemin, depart.texte(chemin) ?? "");
+          // First launch: edits, every counter, then the years are kept.
+          const premier = lancement(fichiers);
+          await premier.charger();
+          for (const e of avant) appliquer(premier, e);
+          tout(premier);
+          await premier.conserverCompteurs();
+          // More edits after that: kept again or not (the file is then older than the planning).
+          for (const e of apres) appliquer(premier, e);
+          if (conserveApres) {
+            tout(premier);
+            await premier.conserverCompteurs();
+          }
+          await premier.sauvegardeEnCours;
+          if (alteration !== undefined) {
+            const texte = fichiers.texte(CACHE);
+            if (texte !== undefined)
+              fichiers.deposer(CACHE, (ALTERATIONS[alteration] as (t: string) => string)(texte));
+          }
+          // Next launch: from the kept years where they still hold.
+          const suivant = lancement(fichiers);
+          await suivant.charger();
+          expect(tout(suivant)).toEqual(recalcul(suivant));
+          // And after an edit in that launch.
+          for (const e of apres.slice(0, 1)) {
+            appliquer(suivant, e);
+            expect(tout(suivant)).toEqual(recalcul(suivant));
+          }
+        },
+      ),
+      { numRuns: 30 },
+    );
+  });
+
+  it("are read back when they match, and ignored under another rules version", async () => {
+    const fichiers = await premierLancement();
+    const premier = lancement(fichiers);
+    await premier.charger();
+    tout(premier);
+    await premier.conserverCompteurs();
+    const texte = fichiers.texte(CACHE) as string;
+    const hs = premier.compteursActifs.find((d) => d.code === "HS");
+    if (hs === undefined) throw new Error("HS absent");
+    const solde = premier.detail(hs).solde;
+
+    // A kept figure changed by hand shows that the next launch reads the file...
+    const faux = texte.replace(/"entrees":\[(0,)*1,(-?[0-9.]+),/, (m, _z, hsJour) =>
+      m.replace(`1,${hsJour},`, `1,${Number(hsJour) + 1000},`),
+    );
+    expect(faux).not.toBe(texte);
+    fichiers.deposer(CACHE, faux);
+    const lu = lancement(fichiers);
+    await lu.charger();
+    expect(lu.detail(hs).solde).toBe(solde + 1000);
+
+    // ...and that the same file from other rules is not.
+    fichiers.deposer(CACHE, faux.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));
+    const autre = lancement(fichiers);
+    await autre.charger();
+    expect(autre.detail(hs).solde).toBe(solde);
+  });
+
+  it("are not kept again when nothing changed, and a failed write is not the user's concern", async () => {
+    const fichiers = await premierLancement();
+    const premier = lancement(fichiers);
+    await premier.charger();
+    tout(premier);
+    await premier.conserverCompteurs();
+    const suivant = lancement(fichiers);
+    await suivant.charger();
+    tout(suivant);
+    fichiers.oublierAppels();
+    await suivant.conserverCompteurs();
+    expect(fichiers.appels.filter((a) => a.operation === "ecrireTexte")).toEqual([]);
+
+    appliquer(suivant, { quoi: "jour", annee: 1, jour: 40, variante: 4 });
+    tout(suivant);
+    fichiers.echouer({ operation: "ecrireTexte" });
+    await expect(suivant.conserverCompteurs()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,214 @@
+import type { Baremes } from "../../domaine/baremes";
+import type { Profil } from "../../domaine/profil";
+import type { ResultatsAnnee } from "../../domaine/releves/resultats-annee";
+import type { AnneeCalculee, AnneesConservees } from "../../domaine/releves/tranches-annuelles";
+import type { Vacation } from "../../domaine/vacation";
+import type { Fichiers } from "../../plateforme/fichiers";
+import type { Log } from "../../plateforme/log";
+import { texteDe } from "../json/formes-json";
+import { baremesToJson, profilToJson } from "../json/json-enregistrements";
+import type { TextesJours } from "../planning/textes-jours";
+import { ecrireAtomique } from "../stockage/fichier-sur";
+
+/** The file of the kept results, beside the planning. */
+export const NOM_FICHIER_COMPTEURS = "talvo-compteurs.json";
+/** The layout of that file; another layout is ignored. */
+const FORMAT = 1;
+
+/** A year as the file keeps it: the zone's clock and the days' texts it was computed from, and its results. */
+interface AnneeEcrite {
+  readonly horloge: string;
+  readonly jours: readonly string[];
+  readonly resultats: ResultatsAnnee;
+}
+
+/**
+ * Everything a past year's results depend on besides its own days and the local zone: the
+ * rules' version, the profile and the rate tables, as text.
+ */
+function contexteDe(version: string, profil: Profil | undefined, baremes: Baremes): string {
+  const texteProfil = profil === undefined ? "null" : texteDe(profil, profilToJson);
+  return `${version}\n${texteProfil}\n${texteDe(baremes, baremesToJson)}`;
+}
+
+const MS_MINUTE = 60_000;
+
+function decalage(ms: number): number {
+  return new Date(ms).getTimezoneOffset();
+}
+
+/**
+ * The local zone's clock over the year (from a day before to a day after it, for nights across
+ * its turns): its offset at the start, then each change as the minute it happens and the new
+ * offset. The same days read under another clock are other moments.
+ */
+function horlogeAnnee(annee: number): string {
+  const debut = Date.UTC(annee, 0, 1) - 2 * 86_400_000;
+  const fin = Date.UTC(annee + 1, 0, 1) + 2 * 86_400_000;
+  const parties = [`${decalage(debut)}`];
+  // Changes are weeks apart at the least: look month by month (and a few days), then narrow
+  // down to the minute.
+  let a = debut;
+  while (a < fin) {
+    const b = Math.min(a + 7 * 86_400_000, fin);
+    const avant = decalage(a);
+    if (decalage(b) !== avant) {
+      let bas = a;
+      let haut = b;
+      while (haut - bas > MS_MINUTE) {
+        const milieu = bas + Math.floor((haut - bas) / (2 * MS_MINUTE)) * MS_MINUTE;
+        if (decalage(milieu) === avant) bas = milieu;
+        else haut = milieu;
+      }
+      parties.push(`${haut}:${decalage(haut)}`);
+    }
+    a = b;
+  }
+  return parties.join(" ");
+}
+
+/**
+ * The text of a day: the text the planning was read from while the day stays unchanged, else
+ * the plain text of its record (marked, so that the two never read alike).
+ */
+function texteDuJour(textes: TextesJours | undefined, cle: string, v: Vacation): string {
+  return textes?.texteLu(cle, v) ?? `~${JSON.stringify(v)}`;
+}
+
+/** The year's days are those, by their texts, in the same order. */
+function memesJours(
+  ecrits: readonly string[],
+  textes: TextesJours | undefined,
+  cles: readonly string[],
+  jours: readonly Vacation[],
+): boolean {
+  if (ecrits.length !== jours.length) return false;
+  for (let i = 0; i < jours.length; i++)
+    if (ecrits[i] !== texteDuJour(textes, cles[i] as string, jours[i] as Vacation)) return false;
+  return true;
+}
+
+function anneesLues(texte: string, version: string): { contexte: string; annees: Map<number, AnneeEcrite> } {
+  const brut: unknown = JSON.parse(texte);
+  const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
+  if (typeof brut !== "object" || brut === null) return vide;
+  const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown };
+  if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
+    return vide;
+  if (!Array.isArray(o.annees)) return vide;
+  const annees = new Map<number, AnneeEcrite>();
+  for (const a of o.annees as unknown[]) {
+    if (typeof a !== "object" || a === null) continue;
+    const { annee, horloge, jours, resultats } = a as {
+      annee?: unknown;
+      horloge?: unknown;
+      jours?: unknown;
+      resultats?: unknown;
+    };
+    if (!Number.isInteger(annee) || typeof horloge !== "string" || !Array.isArray(jours)) continue;
+    if (typeof resultats !== "object" || resultats === null) continue;
+    annees.set(annee as number, {
+      horloge,
+      jours: jours as string[],
+      resultats: resultats as ResultatsAnnee,
+    });
+  }
+  return { contexte: o.contexte, annees };
+}
+
+/**
+ * The results of the past years kept between launches in a file beside the planning: a derived
+ * copy, never the planning's truth. A year is given back only when its days' texts, the profile,
+ * the rate tables, the zone and the rules' version are exactly those it was computed under; a
+ * missing, older, damaged or mismatching file is ignored without a word, and what it lacks is
+ * computed. Written after the counters were computed, off the path of the first figures.
+ */
+export class ConservationCompteurs implements AnneesConservees {
+  private _annees = new Map<number, AnneeEcrite>();
+  private _contexteLu = "";
+  private _contexte: { profil: Profil | undefined; baremes: Baremes; texte: string } | undefined;
+  private _ecriture: Promise<void> = Promise.resolve();
+
+  /** `version`: the rules' version, without which nothing is kept; `textes`: the days' texts as read. */
+  constructor(
+    private readonly _fichiers: Fichiers,
+    private readonly _version: string,
+    private readonly _textes: () => TextesJours | undefined,
+    private readonly _log: Log,
+  ) {}
+
+  private async _chemin(): Promise<string> {
+    return `${await this._fichiers.dossierDocuments()}/${NOM_FICHIER_COMPTEURS}`;
+  }
+
+  /** Reads the file; never fails (what cannot be read is as if it were not there). */
+  async charger(): Promise<void> {
+    try {
+      const octets = await this._fichiers.lireOctets(await this._chemin());
+      const { contexte, annees } = anneesLues(
+        new TextDecoder("utf-8", { fatal: true }).decode(octets),
+        this._version,
+      );
+      this._contexteLu = contexte;
+      this._annees = annees;
+    } catch {
+      this._annees = new Map();
+    }
+  }
+
+  private _texteContexte(profil: Profil | undefined, baremes: Baremes): string {
+    const c = this._contexte;
+    if (c !== undefined && c.profil === profil && c.baremes === baremes) return c.texte;
+    const texte = contexteDe(this._version, profil, baremes);
+    this._contexte = { profil, baremes, texte };
+    return texte;
+  }
+
+  lire(
+    annee: number,
+    cles: readonly string[],
+    jours: readonly Vacation[],
+    profil: Profil | undefined,
+    baremes: Baremes,
+  ): ResultatsAnnee | undefined {
+    const ecrite = this._annees.get(annee);
+    if (ecrite === undefined) return undefined;
+    if (this._texteContexte(profil, baremes) !== this._contexteLu) return undefined;
+    if (!memesJours(ecrite.jours, this._textes(), cles, jours)) return undefined;
+    if (horlogeAnnee(annee) !== ecrite.horloge) return undefined;
+    return ecrite.resultats;
+  }
+
+  /**
+   * Keeps the past years computed under the profile and rate tables given, when they differ from
+   * what the file holds; resolves once written. A failure to write is ignored: the next launch
+   * computes those years again.
+   */
+  conserver(annees: Iterable<AnneeCalculee>, profil: Profil | undefined, baremes: Baremes): Promise<void> {
+    const liste = [...annees];
+    const contexte = this._texteContexte(profil, baremes);
+    const inchangee =
+      contexte === this._contexteLu &&
+      liste.length === this._annees.size &&
+      liste.every((a) => this._annees.get(a.annee)?.resultats === a.resultats);
+    if (inchangee || liste.length === 0) return this._ecriture;
+    const textes = this._textes();
+    const ecrites = liste.map((a) => ({
+      annee: a.annee,
+      horloge: horlogeAnnee(a.annee),
+      jours: a.jours.map((v, i) => texteDuJour(textes, a.cles[i] as string, v)),
+      resultats: a.resultats,
+    }));
+    this._contexteLu = contexte;
+    this._annees = new Map(ecrites.map((a) => [a.annee, a]));
+    const texte = JSON.stringify({ format: FORMAT, contexte, annees: ecrites });
+    this._ecriture = this._ecriture.then(async () => {
+      try {
+        await ecrireAtomique({ fichiers: this._fichiers, log: this._log }, await this._chemin(), texte);
+      } catch {
+        // A derived copy: the next launch computes what it lacks.
+      }
+    });
+    return this._ecriture;
+  }
+}
