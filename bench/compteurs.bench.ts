@@ -2,8 +2,10 @@ import { execFileSync } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { versionCalculs } from "../scripts/version-calculs";
 import { ajouterJours, dateSeule } from "../src/domaine/dates";
 import { AjustementCompteur, Pose, Profil, Vacation } from "../src/domaine/modeles";
+import { NOM_FICHIER_COMPTEURS } from "../src/donnees/compteurs/annees-conservees";
 import { periode, storeEssai } from "../src/donnees/compteurs/planning.essai";
 import { ecrireJson } from "../src/donnees/json/ecrivain-json";
 import type { PlanningStore } from "../src/donnees/planning/planning-store";
@@ -15,7 +17,10 @@ import { ENTETE, etendue, ligne } from "./mesures";
  * 4/2 in turn, each change on 1 July so that every such year is prorated). Measured: the
  * statement and the detail of every active counter as of today, as the counters tab asks,
  *  - cold: in a fresh process (spawned, the sizes in turn), the planning loaded from its file,
- *    nothing computed and nothing of the counters compiled yet, as a user's start is;
+ *    nothing computed and nothing of the counters compiled yet: once without the years' results
+ *    kept beside it (a first launch, which then keeps them), then with them (the next launch: a
+ *    user's normal start), in turn; the load of each is printed too, as reading the kept file
+ *    is part of it;
  *  - after one day changed: a recent day edited, then everything asked again;
  *  - warm: the same requests again, served from the memo.
  */
@@ -108,11 +113,16 @@ try {
     await writeFile(join(documents, "talvo.json"), ecrireJson(store.exportDoc()));
   }
 
-  // Cold: fresh processes, the sizes in turn.
-  const froid = new Map<number, number[]>(ANNEES.map((a) => [a, []]));
-  for (let n = 0; n < ESSAIS; n++) {
-    for (const annees of ANNEES) {
-      const sortie = execFileSync(
+  // Cold: fresh processes, the sizes in turn; each round a first launch (nothing kept), then
+  // the next launch (with what the first kept).
+  interface Lancement {
+    readonly charger: number;
+    readonly compteurs: number;
+    readonly conserver: number;
+  }
+  const lancer = (annees: number): Lancement =>
+    JSON.parse(
+      execFileSync(
         process.execPath,
         [
           "--import",
@@ -121,9 +131,18 @@ try {
           join(dossier, `${annees}`),
           join(dossier, "tmp"),
         ],
-        { encoding: "utf8", env: { ...process.env } },
-      );
-      froid.get(annees)?.push(Number(sortie.trim()));
+        { encoding: "utf8", env: { ...process.env, TALVO_CALCULS: versionCalculs() } },
+      ),
+    ) as Lancement;
+  const premiers = new Map<number, Lancement[]>(ANNEES.map((a) => [a, []]));
+  const suivants = new Map<number, Lancement[]>(ANNEES.map((a) => [a, []]));
+  for (let n = 0; n < ESSAIS; n++) {
+    for (const annees of ANNEES) {
+      const documents = join(dossier, `${annees}`);
+      for (const suffixe of ["", ".bak", ".tmp"])
+        await rm(join(documents, `${NOM_FICHIER_COMPTEURS}${suffixe}`), { force: true });
+      premiers.get(annees)?.push(lancer(annees));
+      suivants.get(annees)?.push(lancer(annees));
     }
   }
 
@@ -144,13 +163,31 @@ try {
         `${lignes} statement lines over ${store.compteursActifs.length} counters`,
     );
     console.log(ENTETE);
+    const premier = premiers.get(annees) ?? [];
+    const suivant = suivants.get(annees) ?? [];
+    const cible = "≤ 20 at 10 years";
     console.log(
       ligne(
-        `cold, fresh process (${ESSAIS} spawned)`,
-        etendue(froid.get(annees) ?? []),
+        `cold, no cache (first launch; ${ESSAIS} spawned)`,
+        etendue(premier.map((l) => l.compteurs)),
         "ms",
-        "≤ 20 at 10 years",
+        cible,
       ),
+    );
+    console.log(
+      ligne(
+        "cold with the previous launch's cache (normal start)",
+        etendue(suivant.map((l) => l.compteurs)),
+        "ms",
+        cible,
+      ),
+    );
+    console.log(ligne("  load, no cache", etendue(premier.map((l) => l.charger)), "ms"));
+    console.log(
+      ligne("  load with the cache (its read included)", etendue(suivant.map((l) => l.charger)), "ms"),
+    );
+    console.log(
+      ligne("  keeping the years, after the first figures", etendue(premier.map((l) => l.conserver)), "ms"),
     );
     console.log(
       ligne(`after one day changed (${EDITIONS} edits)`, etendue(apresChangement), "ms", "≤ 3 at 10 years"),

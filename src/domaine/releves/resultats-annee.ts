@@ -88,8 +88,9 @@ export function resultatsAnnee(
   return { entrees, caHorsEte: ca, codes };
 }
 
+/** A number read from JSON (which has neither NaN nor the infinities). */
 function estNombre(x: unknown): x is number {
-  return typeof x === "number" && Number.isFinite(x);
+  return typeof x === "number";
 }
 
 function entiersDans(liste: unknown, n: number): liste is readonly number[] {
