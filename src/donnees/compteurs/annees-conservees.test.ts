@@ -154,6 +154,19 @@ describe("counters kept between launches", () => {
     await lu.charger();
     expect(lu.detail(hs).solde).toBe(solde + 1000);
 
+    // ...that the same file read under another zone's clock is not...
+    const zone = process.env.TZ;
+    process.env.TZ = "America/Cayenne";
+    try {
+      const ailleurs = lancement(fichiers);
+      await ailleurs.charger();
+      const temoin = lancement(fichiers, false);
+      await temoin.charger();
+      expect(ailleurs.detail(hs).solde).toBe(temoin.detail(hs).solde);
+    } finally {
+      process.env.TZ = zone;
+    }
+
     // ...and that the same file from other rules is not.
     fichiers.deposer(CACHE, faux.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));
     const autre = lancement(fichiers);

@@ -22,6 +22,13 @@ interface AnneeEcrite {
   readonly resultats: ResultatsAnnee;
 }
 
+/** A year's part of the file, as written. */
+interface Fragment {
+  readonly resultats: ResultatsAnnee;
+  readonly horloge: string;
+  readonly texte: string;
+}
+
 /**
  * Everything a past year's results depend on besides its own days and the local zone: the
  * rules' version, the profile and the rate tables, as text.
@@ -128,6 +135,8 @@ export class ConservationCompteurs implements AnneesConservees {
   private _contexteLu = "";
   private _contexte: { profil: Profil | undefined; baremes: Baremes; texte: string } | undefined;
   private _ecriture: Promise<void> = Promise.resolve();
+  /** Each year's part of the file as last written, with the results it holds. */
+  private _fragments = new Map<number, Fragment>();
 
   /** `version`: the rules' version, without which nothing is kept; `textes`: the days' texts as read. */
   constructor(
@@ -173,6 +182,9 @@ export class ConservationCompteurs implements AnneesConservees {
   ): ResultatsAnnee | undefined {
     const ecrite = this._annees.get(annee);
     if (ecrite === undefined) return undefined;
+    // A year is looked for once per launch, and again only once its days changed: its texts
+    // are dropped once compared, as the planning holds them already.
+    this._annees.set(annee, { horloge: ecrite.horloge, jours: [], resultats: ecrite.resultats });
     if (this._texteContexte(profil, baremes) !== this._contexteLu) return undefined;
     if (!memesJours(ecrite.jours, this._textes(), cles, jours)) return undefined;
     if (horlogeAnnee(annee) !== ecrite.horloge) return undefined;
@@ -193,15 +205,29 @@ export class ConservationCompteurs implements AnneesConservees {
       liste.every((a) => this._annees.get(a.annee)?.resultats === a.resultats);
     if (inchangee || liste.length === 0) return this._ecriture;
     const textes = this._textes();
-    const ecrites = liste.map((a) => ({
-      annee: a.annee,
-      horloge: horlogeAnnee(a.annee),
-      jours: a.jours.map((v, i) => texteDuJour(textes, a.cles[i] as string, v)),
-      resultats: a.resultats,
-    }));
+    const fragments = new Map<number, Fragment>();
+    for (const a of liste) {
+      // A year whose results did not change has the same days: its text is written again as is.
+      const connu = this._fragments.get(a.annee);
+      if (connu !== undefined && connu.resultats === a.resultats) {
+        fragments.set(a.annee, connu);
+        continue;
+      }
+      const horloge = horlogeAnnee(a.annee);
+      const jours = a.jours.map((v, i) => texteDuJour(textes, a.cles[i] as string, v));
+      fragments.set(a.annee, {
+        resultats: a.resultats,
+        horloge,
+        texte: JSON.stringify({ annee: a.annee, horloge, jours, resultats: a.resultats }),
+      });
+    }
+    this._fragments = fragments;
     this._contexteLu = contexte;
-    this._annees = new Map(ecrites.map((a) => [a.annee, a]));
-    const texte = JSON.stringify({ format: FORMAT, contexte, annees: ecrites });
+    const morceaux = [...fragments.values()];
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.texte).join(",")}]}`;
+    this._annees = new Map(
+      [...fragments].map(([annee, f]) => [annee, { horloge: f.horloge, jours: [], resultats: f.resultats }]),
+    );
     this._ecriture = this._ecriture.then(async () => {
       try {
         await ecrireAtomique({ fichiers: this._fichiers, log: this._log }, await this._chemin(), texte);
