@@ -6,7 +6,7 @@ import { versionCalculs } from "../../domaine/releves/version-calculs";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
-import { NOM_FICHIER_COMPTEURS } from "./annees-conservees";
+import { horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
 import { appliquer, edition } from "./editions.essai";
 import { periode } from "./planning.essai";
 
@@ -154,24 +154,33 @@ describe("counters kept between launches", () => {
     await lu.charger();
     expect(lu.detail(hs).solde).toBe(solde + 1000);
 
-    // ...that the same file read under another zone's clock is not...
-    const zone = process.env.TZ;
-    process.env.TZ = "America/Cayenne";
-    try {
-      const ailleurs = lancement(fichiers);
-      await ailleurs.charger();
-      const temoin = lancement(fichiers, false);
-      await temoin.charger();
-      expect(ailleurs.detail(hs).solde).toBe(temoin.detail(hs).solde);
-    } finally {
-      process.env.TZ = zone;
-    }
-
     // ...and that the same file from other rules is not.
     fichiers.deposer(CACHE, faux.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));
     const autre = lancement(fichiers);
     await autre.charger();
     expect(autre.detail(hs).solde).toBe(solde);
+  });
+
+  it("are bound to the zone's clock over their year, to the minute of each change", () => {
+    const zone = process.env.TZ;
+    const horloges: Record<string, string> = {};
+    try {
+      for (const z of ["Europe/Paris", "Europe/London", "America/Cayenne", "Australia/Lord_Howe"]) {
+        process.env.TZ = z;
+        horloges[z] = horlogeAnnee(2024);
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
+    const utc = (mois: number, jour: number, heure: number, minute = 0) =>
+      Date.UTC(2024, mois, jour, heure, minute);
+    expect(horloges).toEqual({
+      "Europe/Paris": `-60 ${utc(2, 31, 1)}:-120 ${utc(9, 27, 1)}:-60`,
+      "Europe/London": `0 ${utc(2, 31, 1)}:-60 ${utc(9, 27, 1)}:0`,
+      "America/Cayenne": "180",
+      // Half an hour forward and back, at 02:00 local time.
+      "Australia/Lord_Howe": `-660 ${utc(3, 6, 15)}:-630 ${utc(9, 5, 15, 30)}:-660`,
+    });
   });
 
   it("are not kept again when nothing changed, and a failed write is not the user's concern", async () => {

@@ -49,7 +49,7 @@ function decalage(ms: number): number {
  * its turns): its offset at the start, then each change as the minute it happens and the new
  * offset. The same days read under another clock are other moments.
  */
-function horlogeAnnee(annee: number): string {
+export function horlogeAnnee(annee: number): string {
   const debut = Date.UTC(annee, 0, 1) - 2 * 86_400_000;
   const fin = Date.UTC(annee + 1, 0, 1) + 2 * 86_400_000;
   const parties = [`${decalage(debut)}`];
