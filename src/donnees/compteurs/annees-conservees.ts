@@ -133,6 +133,8 @@ function anneesLues(texte: string, version: string): { contexte: string; annees:
 export class ConservationCompteurs implements AnneesConservees {
   private _annees = new Map<number, AnneeEcrite>();
   private _contexteLu = "";
+  /** The file as read, until the counters first ask. */
+  private _lu: Uint8Array | undefined;
   private _contexte: { profil: Profil | undefined; baremes: Baremes; texte: string } | undefined;
   private _ecriture: Promise<void> = Promise.resolve();
   /** Each year's part of the file as last written, with the results it holds. */
@@ -150,10 +152,26 @@ export class ConservationCompteurs implements AnneesConservees {
     return `${await this._fichiers.dossierDocuments()}/${NOM_FICHIER_COMPTEURS}`;
   }
 
-  /** Reads the file; never fails (what cannot be read is as if it were not there). */
+  /**
+   * Reads the file; never fails (what cannot be read is as if it were not there). Its content
+   * is decoded when the counters first ask, not on the way to the first screen.
+   */
   async charger(): Promise<void> {
     try {
-      const octets = await this._fichiers.lireOctets(await this._chemin());
+      this._lu = await this._fichiers.lireOctets(await this._chemin());
+    } catch {
+      this._lu = undefined;
+    }
+    this._annees = new Map();
+    this._contexteLu = "";
+  }
+
+  /** Decodes the file read, once. */
+  private _decoder(): void {
+    const octets = this._lu;
+    if (octets === undefined) return;
+    this._lu = undefined;
+    try {
       const { contexte, annees } = anneesLues(
         new TextDecoder("utf-8", { fatal: true }).decode(octets),
         this._version,
@@ -180,6 +198,7 @@ export class ConservationCompteurs implements AnneesConservees {
     profil: Profil | undefined,
     baremes: Baremes,
   ): ResultatsAnnee | undefined {
+    this._decoder();
     const ecrite = this._annees.get(annee);
     if (ecrite === undefined) return undefined;
     // A year is looked for once per launch, and again only once its days changed: its texts
@@ -197,6 +216,7 @@ export class ConservationCompteurs implements AnneesConservees {
    * computes those years again.
    */
   conserver(annees: Iterable<AnneeCalculee>, profil: Profil | undefined, baremes: Baremes): Promise<void> {
+    this._decoder();
     const liste = [...annees];
     const contexte = this._texteContexte(profil, baremes);
     const inchangee =
