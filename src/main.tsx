@@ -6,6 +6,7 @@ import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning/planning-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
+import { CessionParBudget } from "./plateforme/cession";
 import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
 import { HistoriqueNavigationWeb } from "./plateforme/historique-navigation-web";
@@ -43,7 +44,8 @@ async function main(): Promise<void> {
 
   // 3. The planning.
   const planning = new PlanningStore({ fichiers, log, conserverCompteurs: true });
-  await planning.charger();
+  // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
+  await planning.charger({ cession: new CessionParBudget() });
   const revisionVue = planning.revision;
   const generationVue = planning.generationSauvegarde;
   // 4. The shell's settings.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Cession } from "../../plateforme/cession";
 import { FichiersMemoire, type FiltreAppels } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { ecrireJson } from "../json/json-enregistrements";
@@ -271,5 +272,71 @@ describe("a fault at any call of a load or of a save leaves the old document or 
         }
       }
     }
+  });
+});
+
+describe("a load in slices", () => {
+  /** Hands the thread back at every pause the reading makes, and counts them. */
+  function cessionComptee(): Cession & { readonly cessions: number } {
+    let cessions = 0;
+    return {
+      get cessions() {
+        return cessions;
+      },
+      commencer: () => undefined,
+      aCeder: () => true,
+      ceder: async () => {
+        cessions += 1;
+      },
+    };
+  }
+
+  /** Two years of days, a note on each: long enough for the reading to pause. */
+  const LONG = document(...Array.from({ length: 730 }, (_, i) => `n${i}`));
+
+  async function charge(contenus: Readonly<Record<string, string>>, cession?: Cession) {
+    const fichiers = fichiersAvec(contenus);
+    const { store, log } = storeSur(fichiers);
+    await store.charger(cession === undefined ? {} : { cession });
+    const texte = ecrireJson(store.exportDoc());
+    await ajouter(store, 1, "e");
+    return { notes: notes(store), texte, log: log.lignes, fichiers: fichiers.chemins().sort() };
+  }
+
+  it.each<[string, Readonly<Record<string, string>>]>([
+    ["a long main file", { [P]: LONG }],
+    ["a damaged main file beside a long backup", { [P]: '{"vacations":[', [BAK]: LONG }],
+    [
+      "a main file that is no planning document beside a long backup",
+      { [P]: '{"vacations":7}', [BAK]: LONG },
+    ],
+    ["a long document with a day in another form", { [P]: LONG.replace('"id":', '"id" :') }],
+    [
+      "a long document left to the ordinary reading (its stamps given twice)",
+      { [P]: LONG.replace(/}$/, ',"meta":{}}') },
+    ],
+  ])("ends as the load in one go from %s, and hands the thread back on the way", async (_cas, contenus) => {
+    const cession = cessionComptee();
+    const enTranches = await charge(contenus, cession);
+    expect(enTranches).toEqual(await charge(contenus));
+    expect(enTranches.notes).toHaveLength(730);
+    expect(cession.cessions).toBeGreaterThan(0);
+  });
+
+  it("changes nothing of the store before the whole document is read", async () => {
+    const { store } = storeSur(fichiersAvec({ [P]: LONG }));
+    let vus = 0;
+    const cession: Cession = {
+      commencer: () => undefined,
+      aCeder: () => true,
+      ceder: async () => {
+        vus += 1;
+        expect(store.charge).toBe(false);
+        expect(store.vacations.size).toBe(0);
+      },
+    };
+    await store.charger({ cession });
+    expect(vus).toBeGreaterThan(0);
+    expect(store.vacations.size).toBe(730);
   });
 });

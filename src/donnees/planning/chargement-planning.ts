@@ -1,11 +1,13 @@
 import type { ObjetJson } from "../../domaine/valeur-json";
+import type { Cession } from "../../plateforme/cession";
 import { ErreurFichiers, type Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
+import { parTranches } from "../etapes";
 import { ErreurTypeJson } from "../json/erreurs-json";
 import { lireJson } from "../json/lecteur-json";
 import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../stockage/fichier-sur";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
-import { lireTexteDocumentPlanning } from "./lecteur-planning";
+import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
 
 export interface PortsChargement {
   readonly fichiers: Fichiers;
@@ -23,7 +25,17 @@ type CopieLue =
 
 function decoderCopie(texte: string): CopieLue {
   const lu = lireTexteDocumentPlanning(texte);
-  if (lu !== undefined) return { lu };
+  return lu !== undefined ? { lu } : decoderAutrement(texte);
+}
+
+/** The same decoding, the document's days and stamps read in slices between which the thread is handed back. */
+async function decoderCopieParTranches(texte: string, cession: Cession): Promise<CopieLue> {
+  const lu = await parTranches(lireTexteDocumentPlanningParEtapes(texte), cession);
+  return lu !== undefined ? { lu } : decoderAutrement(texte);
+}
+
+/** A copy that the reader of planning texts does not take, read as any JSON text. */
+function decoderAutrement(texte: string): CopieLue {
   let valeur: ReturnType<typeof lireJson>;
   try {
     valeur = lireJson(texte);
@@ -73,19 +85,23 @@ export async function reprendreFichierAncien(
  * copy that is no planning document, or that `appliquer` refuses, is logged and set aside under
  * ".illisible-" + `ms`, and the next copy is tried; when none can be applied, every copy left is
  * set aside and the store keeps what it holds. Returns what the first save must do before it
- * writes. Storage failures of the read propagate.
+ * writes. Storage failures of the read propagate. With `cession`, a document is read in slices
+ * that hand the thread back between them; the outcome is the same.
  */
 export async function _chargerDepuisDisque(
   ports: PortsChargement,
   fichier: string,
   ms: number,
   appliquer: (document: DocumentLu) => void,
+  cession?: Cession,
 ): Promise<AvantPremiereEcriture> {
   const { fichiers, log } = ports;
   const candidats = copiesDe(fichier);
   const portsLecture = { fichiers, log, maintenant: () => ms };
+  const decoder =
+    cession === undefined ? decoderCopie : (texte: string) => decoderCopieParTranches(texte, cession);
   for (;;) {
-    const copie = await lireCopieAvecRecuperation(portsLecture, fichier, decoderCopie);
+    const copie = await lireCopieAvecRecuperation(portsLecture, fichier, decoder);
     if (copie === undefined) break;
     try {
       const lu = copie.valeur;

@@ -1,3 +1,4 @@
+import type { Cession } from "../../plateforme/cession";
 import type { Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
 import { ecrireAtomique } from "../stockage/fichier-sur";
@@ -45,9 +46,10 @@ export class FichierPlanning {
   /**
    * Reads the file into `appliquer`. Never fails: a failure is logged and nothing is applied.
    * A storage call that fails is tried again a few times first: a passing failure must not
-   * leave the store empty while the user's planning is on disk.
+   * leave the store empty while the user's planning is on disk. With `cession`, the document is
+   * read in slices that hand the thread back between them.
    */
-  async charger(maintenant: number, appliquer: (lu: DocumentLu) => void): Promise<void> {
+  async charger(maintenant: number, appliquer: (lu: DocumentLu) => void, cession?: Cession): Promise<void> {
     const fichiers = avecReprises(this._fichiers, this._attendre);
     try {
       const dossier = await fichiers.dossierDocuments();
@@ -55,7 +57,13 @@ export class FichierPlanning {
       this._fichier = fichier;
       await reprendreFichierAncien(fichiers, fichier, `${dossier}/${NOM_FICHIER_ANCIEN}`);
       const ports = { fichiers, log: this._log };
-      this._avantPremiereEcriture = await _chargerDepuisDisque(ports, fichier, maintenant, appliquer);
+      this._avantPremiereEcriture = await _chargerDepuisDisque(
+        ports,
+        fichier,
+        maintenant,
+        appliquer,
+        cession,
+      );
     } catch (erreur) {
       this._log.ecrire(`Planning local non chargé (${nomTypeErreur(erreur)})`);
       this._avantPremiereEcriture = TOUT_ECARTER_AVANT_ECRITURE;

@@ -11,7 +11,7 @@ import {
 } from "../../domaine/modeles";
 import { CLES_POSE, CLES_VACATION, ecrireJson, lireJson, vacationToJson } from "../json/json-enregistrements";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
-import { lireTexteDocumentPlanning } from "./lecteur-planning";
+import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
 import { texteVacation } from "./texte-vacation";
 
 /** What the ordinary reading gives for a text: the document read, or the error raised. */
@@ -179,8 +179,9 @@ function texteDocument(
   g: fc.GeneratorValue,
   jours: readonly Vacation[],
   s: readonly [string, number][],
+  jourEcrit = (v: Vacation) => texteJour(g, v),
 ): string {
-  const textesJours = jours.map((v) => texteJour(g, v));
+  const textesJours = jours.map(jourEcrit);
   const sections = ["vacations", "ajustements", "previsionnels", "compteursPerso", "fracDispatches"];
   const meta = sections
     .filter(() => tirer(g, fc.integer({ min: 0, max: 5 })) !== 0)
@@ -299,5 +300,60 @@ describe("lireTexteDocumentPlanning", () => {
     expect(lireTexteDocumentPlanning(jour(profond))).toBeUndefined();
     expect(lectureOrdinaire(jour(juste))).toHaveProperty("lu");
     expect(lireTexteDocumentPlanning(jour(juste))).toBeDefined();
+  });
+});
+
+describe("lireTexteDocumentPlanningParEtapes", () => {
+  /** The result of a reading in steps, with the number of pauses it made. */
+  function parEtapes(texte: string): { lu: DocumentLu | undefined; pauses: number } {
+    const etapes = lireTexteDocumentPlanningParEtapes(texte);
+    let pauses = 0;
+    for (;;) {
+      const r = etapes.next();
+      if (r.done) return { lu: r.value, pauses };
+      pauses += 1;
+      // Another document read in one go between two steps must not disturb the one in steps.
+      lireTexteDocumentPlanning('{"vacations":[{"id":"x","jour":"2020-01-01T00:00:00.000","type":"nuit"}]}');
+    }
+  }
+
+  it("gives what the reading in one go gives, days, stamps and kept texts alike, pausing on long documents", () => {
+    let avecPauses = 0;
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.array(vacation, { maxLength: 8 }),
+          fc.array(vacation, { minLength: 200, maxLength: 400 }),
+        ),
+        fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer({ min: -5, max: 2e12 })), {
+          maxLength: 300,
+        }),
+        fc.gen(),
+        (jours, s, g) => {
+          // Long documents hold the writer's days: one refused day anywhere would refuse them all.
+          const texte = texteDocument(g, jours, s, (v) =>
+            jours.length < 100 ? texteJour(g, v) : texteVacation(v),
+          );
+          const enUneFois = lireTexteDocumentPlanning(texte);
+          const { lu, pauses } = parEtapes(texte);
+          if (enUneFois === undefined) {
+            expect(lu).toBeUndefined();
+            return;
+          }
+          expect(lu).toBeDefined();
+          const { textesJours, ...reste } = lu as DocumentLu;
+          const { textesJours: textesUneFois, ...resteUneFois } = enUneFois;
+          expect(reste).toStrictEqual(resteUneFois);
+          expect([...reste.vacations.keys()]).toEqual([...resteUneFois.vacations.keys()]);
+          for (const [cle, v] of reste.vacations) {
+            const v1 = resteUneFois.vacations.get(cle) as Vacation;
+            expect(textesJours?.texteLu(cle, v)).toBe(textesUneFois?.texteLu(cle, v1));
+          }
+          if (pauses > 0) avecPauses += 1;
+        },
+      ),
+      { numRuns: 60 },
+    );
+    expect(avecPauses).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@ import { cleJour } from "../../domaine/cle-jour";
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import { type Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
+import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
 import { ecrireJson } from "../json/ecrivain-json";
 import {
@@ -27,11 +28,28 @@ import { TextesJours } from "./textes-jours";
  */
 export function lireTexteDocumentPlanning(texte: string): DocumentLu | undefined {
   try {
-    return _lecteur.lireDocumentDe(texte);
+    return jusquAuBout(_lecteur.lireDocumentDe(texte));
   } catch {
     return undefined;
   }
 }
+
+/**
+ * The same reading in steps, for a start that must hand the main thread back while a long
+ * document is read: the generator pauses after every slice of days or stamps, and its result is
+ * the one of `lireTexteDocumentPlanning`. Each reading in steps has a reader of its own, so that
+ * two of them, or one and a reading in one go, never share a position.
+ */
+export function* lireTexteDocumentPlanningParEtapes(texte: string): Generator<void, DocumentLu | undefined> {
+  try {
+    return yield* new LecteurPlanning().lireDocumentDe(texte);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Days or stamps read between two pauses of a reading in steps. */
+const TRANCHE = 128;
 
 /** Raised where the ordinary reading must decide: a key given twice, or a text that is no object. */
 class AutreLecture extends Error {}
@@ -64,12 +82,21 @@ class LecteurPlanning extends LecteurJson {
   /** The local midnights of the days of the document being read. */
   private _joursLocaux = new JoursLocaux();
 
-  lireDocumentDe(texte: string): DocumentLu {
+  /** The reading of a whole text, pausing after every slice (a caller in one go never stops at them). */
+  *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
     this._joursLocaux = new JoursLocaux();
-    return this._lireTexte(texte, () => this._lireDocument());
+    this._t = texte;
+    this._i = 0;
+    this._profondeur = 0;
+    try {
+      return yield* this._lireDocument();
+    } finally {
+      // The reader then holds no part of the text.
+      this._t = "";
+    }
   }
 
-  private _lireDocument(): DocumentLu {
+  private *_lireDocument(): Generator<void, DocumentLu> {
     const t = this._t;
     this._espaces();
     if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
@@ -92,12 +119,12 @@ class LecteurPlanning extends LecteurJson {
           if (t.charCodeAt(this._i) === CROCHET) {
             vacations = new Map();
             textesJours = new TextesJours(vacations);
-            this._jours(vacations, textesJours);
+            yield* this._jours(vacations, textesJours);
           } else document.set(cle, this._valeur());
         } else if (cle === "meta") {
           if (metaVue) throw new AutreLecture();
           metaVue = true;
-          if (t.charCodeAt(this._i) === ACCOLADE) meta = this._meta();
+          if (t.charCodeAt(this._i) === ACCOLADE) meta = yield* this._meta();
           else document.set(cle, this._valeur());
         } else document.set(cle, this._valeur());
         if (this._suite(ACCOLADE_FIN)) break;
@@ -109,14 +136,15 @@ class LecteurPlanning extends LecteurJson {
     return lireDocumentPlanning(document, false, { vacations, meta, textesJours });
   }
 
-  private _jours(jours: Map<string, Vacation>, textes: TextesJours): void {
+  private *_jours(jours: Map<string, Vacation>, textes: TextesJours): Generator<void, void> {
     const t = this._t;
     this._entrer();
     this._i++;
     this._espaces();
     if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
     else {
-      for (;;) {
+      for (let n = 1; ; n++) {
+        if (n % TRANCHE === 0) yield;
         // Anything but an object refuses the document: the ordinary reading says how.
         if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
         const v = this._jour();
@@ -347,7 +375,7 @@ class LecteurPlanning extends LecteurJson {
     return vacationDeValeurs(c, extras ?? EXTRAS_VIDES);
   }
 
-  private _meta(): MetaLue {
+  private *_meta(): Generator<void, MetaLue> {
     const t = this._t;
     this._entrer();
     this._i++;
@@ -367,7 +395,7 @@ class LecteurPlanning extends LecteurJson {
           vues |= 1 << rang;
           const section = SECTIONS_STAMPEES[rang] as (typeof SECTIONS_STAMPEES)[number];
           // A section that is not an object holds no stamp.
-          if (t.charCodeAt(this._i) === ACCOLADE) this._stamps(stamps[section], section);
+          if (t.charCodeAt(this._i) === ACCOLADE) yield* this._stamps(stamps[section], section);
           else this._valeur();
         } else if (cle === "profil") profil = this._valeur();
         else if (cle === "baremes") baremes = this._valeur();
@@ -381,14 +409,15 @@ class LecteurPlanning extends LecteurJson {
     return { stamps, extras: extras.size === 0 ? EXTRAS_VIDES : extras };
   }
 
-  private _stamps(cible: Map<string, number>, section: string): void {
+  private *_stamps(cible: Map<string, number>, section: string): Generator<void, void> {
     const t = this._t;
     this._entrer();
     this._i++;
     this._espaces();
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else {
-      for (;;) {
+      for (let n = 1; ; n++) {
+        if (n % TRANCHE === 0) yield;
         const cle = this._cle();
         const c = t.charCodeAt(this._i);
         // Anything but a number refuses the document: the ordinary reading says how.

@@ -2,6 +2,7 @@ import { cleJour } from "../../domaine/cle-jour";
 import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
 import { versionCalculs } from "../../domaine/releves/version-calculs";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import type { Cession } from "../../plateforme/cession";
 import type { Fichiers } from "../../plateforme/fichiers";
 import type { Log } from "../../plateforme/log";
 import { ConservationCompteurs } from "../compteurs/annees-conservees";
@@ -142,11 +143,13 @@ export class PlanningStore extends OperationsPlanning {
   /**
    * Loads the planning file, taking over the earlier application's file once. Never fails:
    * a failure is logged and the store keeps what it holds. Then marks the store loaded and
-   * notifies once. Loading neither stamps nor saves, and moves neither counter.
+   * notifies once. Loading neither stamps nor saves, and moves neither counter. With `cession`
+   * (the app's start), a long document is read in slices that hand the thread back between
+   * them, so that the screen is never held for the whole read; the outcome is the same.
    */
-  async charger(): Promise<void> {
+  async charger(options: { readonly cession?: Cession } = {}): Promise<void> {
     const conservation = this._memo.conservation?.charger();
-    await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu));
+    await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu), options.cession);
     await conservation;
     this._charge = true;
     this._onboardingRequis = !this.configure;

@@ -100,19 +100,20 @@ export interface CopieLue<T> {
 
 /**
  * `lireAvecRecuperation`, telling which copy the document came from: a caller that writes the
- * file afterwards hands it to `protegerCopieLue` first.
+ * file afterwards hands it to `protegerCopieLue` first. The decoder may work in steps (a
+ * promise): a copy it refuses then is treated as one it refuses at once.
  */
 export async function lireCopieAvecRecuperation<T>(
   ports: PortsFichierSur,
   fichier: string,
-  decoder: DecodeurCopie<T>,
+  decoder: DecodeurCopie<T> | DecodeurCopie<Promise<T>>,
 ): Promise<CopieLue<T> | undefined> {
   const { fichiers, log } = ports;
   for (const candidat of [fichier, `${fichier}.bak`, `${fichier}.tmp`]) {
     if (!(await fichiers.existe(candidat))) continue;
     const octets = await fichiers.lireOctets(candidat);
     try {
-      return { valeur: decoder(decoderUtf8(octets)), chemin: candidat };
+      return { valeur: await decoder(decoderUtf8(octets)), chemin: candidat };
     } catch (erreur) {
       log.ecrire(`Copie locale illisible ignorée (${nomTypeErreur(erreur)})`);
     }
