@@ -142,19 +142,23 @@ class LecteurPlanning extends LecteurJson {
     this._i++;
     this._espaces();
     if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
-    else {
-      for (let n = 1; ; n++) {
-        if (n % TRANCHE === 0) yield;
-        // Anything but an object refuses the document: the ordinary reading says how.
-        if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
-        const v = this._jour();
-        jours.set(this._cleJour, v);
-        if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
-        else textes.oublier(this._cleJour);
-        if (this._suite(CROCHET_FIN)) break;
-      }
-    }
+    else while (!this._trancheJours(jours, textes)) yield;
     this._profondeur--;
+  }
+
+  /** Up to a slice of days, in a plain loop (the engine compiles it best); true past the list's end. */
+  private _trancheJours(jours: Map<string, Vacation>, textes: TextesJours): boolean {
+    const t = this._t;
+    for (let n = 0; n < TRANCHE; n++) {
+      // Anything but an object refuses the document: the ordinary reading says how.
+      if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
+      const v = this._jour();
+      jours.set(this._cleJour, v);
+      if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
+      else textes.oublier(this._cleJour);
+      if (this._suite(CROCHET_FIN)) return true;
+    }
+    return false;
   }
 
   /** One day, its key in `_cleJour`: as the writer writes it when its text is that, else as any JSON object. */
@@ -415,18 +419,22 @@ class LecteurPlanning extends LecteurJson {
     this._i++;
     this._espaces();
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
-    else {
-      for (let n = 1; ; n++) {
-        if (n % TRANCHE === 0) yield;
-        const cle = this._cle();
-        const c = t.charCodeAt(this._i);
-        // Anything but a number refuses the document: the ordinary reading says how.
-        if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
-        cible.set(cle, stampLu(this._nombre(), section));
-        if (this._suite(ACCOLADE_FIN)) break;
-      }
-    }
+    else while (!this._trancheStamps(cible, section)) yield;
     this._profondeur--;
+  }
+
+  /** Up to a slice of stamps; true past the section's end. */
+  private _trancheStamps(cible: Map<string, number>, section: string): boolean {
+    const t = this._t;
+    for (let n = 0; n < TRANCHE; n++) {
+      const cle = this._cle();
+      const c = t.charCodeAt(this._i);
+      // Anything but a number refuses the document: the ordinary reading says how.
+      if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
+      cible.set(cle, stampLu(this._nombre(), section));
+      if (this._suite(ACCOLADE_FIN)) return true;
+    }
+    return false;
   }
 }
 
