@@ -62,15 +62,29 @@ export function _poseFromJson(o: ObjetJson): Pose {
   });
 }
 
+/** A day's date texts, when they are at hand already: each the text `ecrireDateJson` gives, or null. */
+export interface DatesEcrites {
+  readonly jour: string;
+  readonly debut: string | null;
+  readonly fin: string | null;
+  readonly debutReel: string | null;
+  readonly finReel: string | null;
+}
+
 export function vacationToJson(v: Vacation): ObjetJson {
+  return vacationEnJson(v, undefined);
+}
+
+/** The JSON object of a day; `dates`, when given, are its dates' texts, not written again. */
+export function vacationEnJson(v: Vacation, dates: DatesEcrites | undefined): ObjetJson {
   const o = objetDepuisExtras(v.extras);
   o.set("id", v.id);
-  o.set("jour", ecrireDateJson(v.jour));
+  o.set("jour", dates === undefined ? ecrireDateJson(v.jour) : dates.jour);
   o.set("type", v.type);
-  o.set("debut", dateOuNull(v.debut));
-  o.set("fin", dateOuNull(v.fin));
-  o.set("debutReel", dateOuNull(v.debutReel));
-  o.set("finReel", dateOuNull(v.finReel));
+  o.set("debut", dates === undefined ? dateOuNull(v.debut) : dates.debut);
+  o.set("fin", dates === undefined ? dateOuNull(v.fin) : dates.fin);
+  o.set("debutReel", dates === undefined ? dateOuNull(v.debutReel) : dates.debutReel);
+  o.set("finReel", dates === undefined ? dateOuNull(v.finReel) : dates.finReel);
   o.set("pauseMinutes", Math.trunc(v.pauseMinutes) || 0);
   o.set("statut", v.statut);
   o.set("note", v.note ?? null);

@@ -246,7 +246,7 @@ function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
   const textes: string[] = [];
   let ecrits = true;
   for (const [cle, v] of etat.vacations) {
-    objets.push(jsonDe(v, vacationToJson));
+    objets.push(etat.textesJours?.objetLu(cle, v) ?? jsonDe(v, vacationToJson));
     if (!ecrits) continue;
     try {
       textes.push(texteJour(etat.textesJours, cle, v));

@@ -357,3 +357,65 @@ describe("lireTexteDocumentPlanningParEtapes", () => {
     expect(avecPauses).toBeGreaterThan(0);
   });
 });
+
+describe("the JSON objects of the days kept with their texts", () => {
+  const nuit = (
+    a: number,
+    m: number,
+    j: number,
+    champs: Partial<ConstructorParameters<typeof Vacation>[0]> = {},
+  ) =>
+    new Vacation({
+      id: `n-${a}-${m}-${j}`,
+      jour: dateLocale(a, m - 1, j),
+      type: "nuit",
+      debut: new Date(a, m - 1, j, 21, 0),
+      fin: new Date(a, m - 1, j + 1, 6, 10),
+      ...champs,
+    });
+  // Nights across the clock changes and past midnight, an old zone offset, odd optional fields.
+  const particuliers = [
+    nuit(2025, 3, 29),
+    nuit(2025, 10, 25, { finReel: new Date(2025, 9, 26, 7, 0), debutReel: new Date(2025, 9, 25, 22, 30) }),
+    nuit(1911, 3, 10, { motif: "relève", codeDebit: "RC", permAmplitudePleine: true }),
+    nuit(2026, 12, 31, { note: "nouvel an", dureePosee: 90, quotiteJours: 0.5, statut: "realise" }),
+    nuit(9999, 12, 31, { pauseMinutes: 45 }),
+  ];
+
+  it("are the days' objects as the writer builds them, keys in the same order", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(vacation, fc.constantFrom(...particuliers)), { maxLength: 8 }),
+        fc.gen(),
+        (jours, g) => {
+          const textes = jours.map((v) =>
+            tirer(g, fc.integer({ min: 0, max: 3 })) === 0 ? texteJour(g, v) : texteVacation(v),
+          );
+          const lu = lireTexteDocumentPlanning(`{"vacations":[${textes.join(",")}]}`);
+          if (lu === undefined) return;
+          for (const [cle, v] of lu.vacations) {
+            const objet = lu.textesJours?.objetLu(cle, v);
+            if (texteGarde(lu, cle, v) === undefined) {
+              expect(objet).toBeUndefined();
+              continue;
+            }
+            const attendu = vacationToJson(v);
+            expect(objet).toStrictEqual(attendu);
+            expect([...(objet?.keys() ?? [])]).toEqual([...attendu.keys()]);
+            // Built once: the next export gets the same object.
+            expect(lu.textesJours?.objetLu(cle, v)).toBe(objet);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it("are none for a day that is no longer the one read", () => {
+    const v = particuliers[0] as Vacation;
+    const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
+    const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
+    expect(lu.textesJours?.objetLu(cle, relu)).toBeDefined();
+    expect(lu.textesJours?.objetLu(cle, new Vacation({ ...relu }))).toBeUndefined();
+  });
+});

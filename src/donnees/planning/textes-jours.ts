@@ -1,5 +1,7 @@
 import type { Vacation } from "../../domaine/modeles";
+import type { ObjetJson } from "../../domaine/valeur-json";
 import { texteEcrit } from "../json/formes-json";
+import { objetJourLu } from "./objet-jour-lu";
 import { texteVacation } from "./texte-vacation";
 
 /**
@@ -10,6 +12,8 @@ import { texteVacation } from "./texte-vacation";
  */
 export class TextesJours {
   private readonly _textes = new Map<string, string>();
+  /** The JSON objects built from those texts, by day key, once each (an export reuses them). */
+  private readonly _objets = new Map<string, ObjetJson>();
 
   /** `jours`: the days read, which nothing changes afterwards. */
   constructor(private readonly _jours: ReadonlyMap<string, Vacation>) {}
@@ -22,11 +26,29 @@ export class TextesJours {
   /** Drops the text of `cle`: the day read under it last came without one. */
   oublier(cle: string): void {
     this._textes.delete(cle);
+    this._objets.delete(cle);
   }
 
   /** The text read for `v` when `v` is still the very day read under `cle`; none otherwise. */
   texteLu(cle: string, v: Vacation): string | undefined {
     return this._jours.get(cle) === v ? this._textes.get(cle) : undefined;
+  }
+
+  /**
+   * The JSON object of `v` built from its text when `v` is still the very day read under `cle`
+   * with one; none otherwise. Kept by day key like the texts: a weak entry per record would
+   * cost the first export more than building the objects does. Shared: never change it.
+   */
+  objetLu(cle: string, v: Vacation): ObjetJson | undefined {
+    if (this._jours.get(cle) !== v) return undefined;
+    let objet = this._objets.get(cle);
+    if (objet === undefined) {
+      const texte = this._textes.get(cle);
+      if (texte === undefined) return undefined;
+      objet = objetJourLu(v, texte);
+      this._objets.set(cle, objet);
+    }
+    return objet;
   }
 }
 
