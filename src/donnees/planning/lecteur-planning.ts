@@ -66,6 +66,26 @@ const CROCHET_FIN = 0x5d;
 const VIRGULE = 0x2c;
 const MOINS = 0x2d;
 
+/** The fixed parts of a day as the writer writes it, as code units: compared in place, unit by unit. */
+
+/** The fixed parts of a day as the writer writes it, as code units: compared in place, unit by unit. */
+const M_ID = codes('{"id":"');
+const M_JOUR = codes(',"jour":"');
+const M_TYPE = codes(',"type":"');
+const M_DEBUT = codes(',"debut":');
+const M_FIN = codes(',"fin":');
+const M_DEBUT_REEL = codes(',"debutReel":');
+const M_FIN_REEL = codes(',"finReel":');
+const M_PAUSE_MINUTES = codes(',"pauseMinutes":');
+const M_STATUT = codes(',"statut":"');
+const M_NOTE = codes(',"note":');
+const M_DUREE_POSEE_MIN = codes(',"dureePoseeMin":');
+const M_QUOTITE_JOURS = codes(',"quotiteJours":');
+const M_POSES = codes(',"poses":[');
+const M_MOTIF = codes(',"motif":"');
+const M_CODE_DEBIT = codes(',"codeDebit":"');
+const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
+
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 
 class LecteurPlanning extends LecteurJson {
@@ -180,62 +200,62 @@ class LecteurPlanning extends LecteurJson {
     const t = this._t;
     const debut = this._i;
     let i = debut;
-    if (!t.startsWith('{"id":"', i)) return undefined;
+    if (!egalA(t, i, M_ID)) return undefined;
     i += 7;
     let fin = finTexteNet(t, i);
     if (fin < 0) return undefined;
     const id = t.slice(i, fin);
     i = fin + 1;
-    if (!t.startsWith(',"jour":"', i)) return undefined;
+    if (!egalA(t, i, M_JOUR)) return undefined;
     i += 9;
     const jour = dateEcriteA(t, i, this._joursLocaux);
     if (jour === undefined || t.charCodeAt(i + 23) !== GUILLEMET) return undefined;
     const cle = t.slice(i, i + 10);
     i += 24;
-    if (!t.startsWith(',"type":"', i)) return undefined;
+    if (!egalA(t, i, M_TYPE)) return undefined;
     i += 9;
     fin = finTexteNet(t, i);
     const type = membre(TYPES_VACATION, t, i, fin);
     if (type === undefined) return undefined;
     i = fin + 1;
-    if (!t.startsWith(',"debut":', i)) return undefined;
+    if (!egalA(t, i, M_DEBUT)) return undefined;
     i = this._dateOuNull(i + 9);
     if (i < 0) return undefined;
     const debutPrevu = this._date;
-    if (!t.startsWith(',"fin":', i)) return undefined;
+    if (!egalA(t, i, M_FIN)) return undefined;
     i = this._dateOuNull(i + 7);
     if (i < 0) return undefined;
     const finPrevue = this._date;
-    if (!t.startsWith(',"debutReel":', i)) return undefined;
+    if (!egalA(t, i, M_DEBUT_REEL)) return undefined;
     i = this._dateOuNull(i + 13);
     if (i < 0) return undefined;
     const debutReel = this._date;
-    if (!t.startsWith(',"finReel":', i)) return undefined;
+    if (!egalA(t, i, M_FIN_REEL)) return undefined;
     i = this._dateOuNull(i + 11);
     if (i < 0) return undefined;
     const finReel = this._date;
-    if (!t.startsWith(',"pauseMinutes":', i)) return undefined;
+    if (!egalA(t, i, M_PAUSE_MINUTES)) return undefined;
     i = this._entierOuNull(i + 16);
     if (i < 0 || this._entier === undefined) return undefined;
     const pauseMinutes = this._entier;
-    if (!t.startsWith(',"statut":"', i)) return undefined;
+    if (!egalA(t, i, M_STATUT)) return undefined;
     i += 11;
     fin = finTexteNet(t, i);
     const statut = membre(STATUTS_VACATION, t, i, fin);
     if (statut === undefined) return undefined;
     i = fin + 1;
-    if (!t.startsWith(',"note":', i)) return undefined;
+    if (!egalA(t, i, M_NOTE)) return undefined;
     i = this._texteOuNull(i + 8);
     if (i < 0) return undefined;
     const note = this._texteLu;
-    if (!t.startsWith(',"dureePoseeMin":', i)) return undefined;
+    if (!egalA(t, i, M_DUREE_POSEE_MIN)) return undefined;
     i = this._entierOuNull(i + 17);
     if (i < 0) return undefined;
     const dureePosee = this._entier;
-    if (!t.startsWith(',"quotiteJours":', i)) return undefined;
+    if (!egalA(t, i, M_QUOTITE_JOURS)) return undefined;
     i += 16;
     let quotiteJours: number | undefined;
-    if (t.startsWith("null", i)) i += 4;
+    if (estNull(t, i)) i += 4;
     else {
       const c = t.charCodeAt(i);
       if (c !== 0x2d && !(c >= 0x30 && c <= 0x39)) return undefined;
@@ -245,7 +265,7 @@ class LecteurPlanning extends LecteurJson {
       if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return undefined;
       i = this._i;
     }
-    if (!t.startsWith(',"poses":[', i)) return undefined;
+    if (!egalA(t, i, M_POSES)) return undefined;
     i += 10;
     let poses: Pose[] | undefined;
     let texteRetenu = true;
@@ -261,7 +281,7 @@ class LecteurPlanning extends LecteurJson {
       texteRetenu = false;
     }
     let motif: string | undefined;
-    if (t.startsWith(',"motif":"', i)) {
+    if (egalA(t, i, M_MOTIF)) {
       i += 10;
       fin = finTexteNet(t, i);
       if (fin < 0) return undefined;
@@ -269,7 +289,7 @@ class LecteurPlanning extends LecteurJson {
       i = fin + 1;
     }
     let codeDebit: string | undefined;
-    if (t.startsWith(',"codeDebit":"', i)) {
+    if (egalA(t, i, M_CODE_DEBIT)) {
       i += 14;
       fin = finTexteNet(t, i);
       if (fin < 0) return undefined;
@@ -277,7 +297,7 @@ class LecteurPlanning extends LecteurJson {
       i = fin + 1;
     }
     let permAmplitudePleine = false;
-    if (t.startsWith(',"permAmplitudePleine":true', i)) {
+    if (egalA(t, i, M_PERM_AMPLITUDE_PLEINE_VRAI)) {
       i += 27;
       permAmplitudePleine = true;
     }
@@ -311,7 +331,7 @@ class LecteurPlanning extends LecteurJson {
   /** null, or a date as the writer writes it; the position after it, or −1. */
   private _dateOuNull(i: number): number {
     const t = this._t;
-    if (t.startsWith("null", i)) {
+    if (estNull(t, i)) {
       this._date = undefined;
       return i + 4;
     }
@@ -323,7 +343,7 @@ class LecteurPlanning extends LecteurJson {
   /** null, or a number as the writer writes the whole number it reads as. */
   private _entierOuNull(i: number): number {
     const t = this._t;
-    if (t.startsWith("null", i)) {
+    if (estNull(t, i)) {
       this._entier = undefined;
       return i + 4;
     }
@@ -345,7 +365,7 @@ class LecteurPlanning extends LecteurJson {
   /** null, or a text the writer writes as it is. */
   private _texteOuNull(i: number): number {
     const t = this._t;
-    if (t.startsWith("null", i)) {
+    if (estNull(t, i)) {
       this._texteLu = undefined;
       return i + 4;
     }
@@ -469,4 +489,27 @@ function membre<T extends string>(
   if (fin < 0) return undefined;
   for (const m of membres) if (m.length === fin - debut && t.startsWith(m, debut)) return m;
   return undefined;
+}
+
+function codes(motif: string): readonly number[] {
+  return Array.from(motif, (c) => c.charCodeAt(0));
+}
+
+/**
+ * Whether `t` holds the code units of `motif` from `i`: compared in a plain loop, which the
+ * engine compiles into the reader, where a call to `startsWith` for each key costs more.
+ */
+function egalA(t: string, i: number, motif: readonly number[]): boolean {
+  for (let k = 0; k < motif.length; k++) if (t.charCodeAt(i + k) !== motif[k]) return false;
+  return true;
+}
+
+/** Whether `t` holds null at `i`. */
+function estNull(t: string, i: number): boolean {
+  return (
+    t.charCodeAt(i) === 0x6e &&
+    t.charCodeAt(i + 1) === 0x75 &&
+    t.charCodeAt(i + 2) === 0x6c &&
+    t.charCodeAt(i + 3) === 0x6c
+  );
 }
