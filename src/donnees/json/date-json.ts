@@ -214,13 +214,14 @@ export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date
     t.charCodeAt(debut + 19) !== 0x2e
   )
     return undefined;
-  const annee = chiffres(t, debut, 4);
-  const mois = chiffres(t, debut + 5, 2);
-  const jour = chiffres(t, debut + 8, 2);
-  const h = chiffres(t, debut + 11, 2);
-  const mi = chiffres(t, debut + 14, 2);
-  const s = chiffres(t, debut + 17, 2);
-  const ms = chiffres(t, debut + 20, 3);
+  const annee = deuxChiffres(t, debut) * 100 + deuxChiffres(t, debut + 2);
+  const mois = deuxChiffres(t, debut + 5);
+  const jour = deuxChiffres(t, debut + 8);
+  const h = deuxChiffres(t, debut + 11);
+  const mi = deuxChiffres(t, debut + 14);
+  const s = deuxChiffres(t, debut + 17);
+  const ms = deuxChiffres(t, debut + 20) * 10 + unChiffre(t, debut + 22);
+  // A non-digit reads as a large negative number, which no sum above can bring back to zero.
   if ((annee | mois | jour | h | mi | s | ms) < 0) return undefined;
   if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || h > 23 || mi > 59 || s > 59) {
     return undefined;
@@ -304,16 +305,6 @@ export class JoursLocaux {
     }
     return Number.NaN;
   }
-}
-
-function chiffres(t: string, debut: number, n: number): number {
-  let v = 0;
-  for (let i = debut; i < debut + n; i++) {
-    const d = t.charCodeAt(i) - 0x30;
-    if (d < 0 || d > 9) return -1;
-    v = v * 10 + d;
-  }
-  return v;
 }
 
 function decalage(signe: string, h: string | undefined, m: string | undefined): number {
