@@ -12,7 +12,7 @@ export interface Cession {
 }
 
 /** A slice this long, in milliseconds, leaves room in its task for what the browser does around it. */
-const BUDGET_TRANCHE_MS = 25;
+const BUDGET_TRANCHE_MS = 50;
 
 /**
  * Slices of `budget` milliseconds, the thread handed back through the browser's scheduler where
