@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { cleJour } from "../../domaine/cle-jour";
 import { dateLocale } from "../../domaine/dates";
 import {
   Pose,
@@ -229,6 +230,36 @@ describe("lireTexteDocumentPlanning", () => {
           const ov = ordinaire.lu.vacations.get(k) as Vacation;
           expect([...v.extras.keys()]).toEqual([...ov.extras.keys()]);
         }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("reads the stamps of the days keyed by the days' keys as the ordinary reading does", () => {
+    fc.assert(
+      fc.property(fc.array(vacation, { maxLength: 8 }), fc.gen(), (jours, g) => {
+        // The days' keys in their order, some dropped, some beside a deleted day's stamp, some
+        // written in another form (an escape, a space before the colon), sometimes all reversed.
+        const stamps: string[] = [];
+        for (const v of jours) {
+          const cle = cleJour(v.jour);
+          const forme = tirer(g, fc.integer({ min: 0, max: 9 }));
+          if (forme === 0) continue;
+          if (forme === 1) stamps.push(`"${cle}x":1`);
+          const ecrite =
+            forme === 2
+              ? `"\\u00${cle.charCodeAt(0).toString(16)}${cle.slice(1)}":`
+              : forme === 3
+                ? `"${cle}" : `
+                : `"${cle}":`;
+          stamps.push(`${ecrite}${tirer(g, fc.integer({ min: 0, max: 2e12 }))}`);
+        }
+        if (tirer(g, fc.boolean())) stamps.reverse();
+        const texte = `{"vacations":[${jours.map(texteVacation).join(",")}],"meta":{"vacations":{${stamps.join(",")}}}}`;
+        const ordinaire = lectureOrdinaire(texte);
+        const rapide = lireTexteDocumentPlanning(texte);
+        if ("erreur" in ordinaire) return;
+        expect([...(rapide?.meta?.vacations ?? [])]).toEqual([...(ordinaire.lu.meta?.vacations ?? [])]);
       }),
       { numRuns: 400 },
     );

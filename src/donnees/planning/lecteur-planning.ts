@@ -65,6 +65,7 @@ const CROCHET = 0x5b;
 const CROCHET_FIN = 0x5d;
 const VIRGULE = 0x2c;
 const MOINS = 0x2d;
+const DEUX_POINTS = 0x3a;
 
 /** The fixed parts of a day as the writer writes it, as code units: compared in place, unit by unit. */
 
@@ -101,10 +102,15 @@ class LecteurPlanning extends LecteurJson {
   private _texteLu: string | undefined;
   /** The local midnights of the days of the document being read. */
   private _joursLocaux = new JoursLocaux();
+  /** The keys of the days read, in their order: the days' stamps mostly come in the same one. */
+  private _clesJours: string[] = [];
+  /** The rank in `_clesJours` of the key that the next day stamp is likely to have. */
+  private _rangCle = 0;
 
   /** The reading of a whole text, pausing after every slice (a caller in one go never stops at them). */
   *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
     this._joursLocaux = new JoursLocaux();
+    this._clesJours = [];
     this._t = texte;
     this._i = 0;
     this._profondeur = 0;
@@ -174,6 +180,7 @@ class LecteurPlanning extends LecteurJson {
       if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
       const v = this._jour();
       jours.set(this._cleJour, v);
+      this._clesJours.push(this._cleJour);
       if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
       else textes.oublier(this._cleJour);
       if (this._suite(CROCHET_FIN)) return true;
@@ -438,6 +445,7 @@ class LecteurPlanning extends LecteurJson {
     this._entrer();
     this._i++;
     this._espaces();
+    this._rangCle = 0;
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else while (!this._trancheStamps(cible, section)) yield;
     this._profondeur--;
@@ -446,8 +454,9 @@ class LecteurPlanning extends LecteurJson {
   /** Up to a slice of stamps; true past the section's end. */
   private _trancheStamps(cible: Map<string, number>, section: string): boolean {
     const t = this._t;
+    const duJour = section === "vacations";
     for (let n = 0; n < TRANCHE; n++) {
-      const cle = this._cle();
+      const cle = (duJour ? this._cleDeJourLu() : undefined) ?? this._cle();
       const c = t.charCodeAt(this._i);
       // Anything but a number refuses the document: the ordinary reading says how.
       if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
@@ -455,6 +464,25 @@ class LecteurPlanning extends LecteurJson {
       if (this._suite(ACCOLADE_FIN)) return true;
     }
     return false;
+  }
+
+  /**
+   * The key at the position and its colon, when it is written as it is and is the key of the
+   * day read at the rank expected: that very string, which the map of days has hashed already
+   * (a new copy of the key would be hashed again by the map of stamps). None otherwise, nothing read.
+   */
+  private _cleDeJourLu(): string | undefined {
+    const cle = this._clesJours[this._rangCle];
+    if (cle === undefined) return undefined;
+    const t = this._t;
+    const i = this._i;
+    const n = cle.length;
+    if (t.charCodeAt(i) !== GUILLEMET || t.charCodeAt(i + n + 1) !== GUILLEMET) return undefined;
+    if (t.charCodeAt(i + n + 2) !== DEUX_POINTS || !t.startsWith(cle, i + 1)) return undefined;
+    this._i = i + n + 3;
+    this._espaces();
+    this._rangCle++;
+    return cle;
   }
 }
 
