@@ -265,6 +265,18 @@ describe("lireTexteDocumentPlanning", () => {
     );
   });
 
+  it("keys each day stamp by its own key when the stamps come in another order than the days", () => {
+    const jour = (j: number) =>
+      texteVacation(new Vacation({ id: `j${j}`, jour: dateLocale(2025, 0, j), type: "repos" }));
+    const lu = lireTexteDocumentPlanning(
+      `{"vacations":[${jour(1)},${jour(2)}],"meta":{"vacations":{"2025-01-02":2,"2025-01-01":1}}}`,
+    );
+    expect([...(lu?.meta?.vacations ?? [])]).toEqual([
+      ["2025-01-02", 2],
+      ["2025-01-01", 1],
+    ]);
+  });
+
   it("keeps a day's text only when it is the writer's text for the day read", () => {
     fc.assert(
       fc.property(fc.array(vacation, { minLength: 1, maxLength: 5 }), fc.gen(), (jours, g) => {
