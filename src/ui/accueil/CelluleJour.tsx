@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import type { Vacation } from "../../domaine/vacation";
 import { acronymeCompteur } from "../commun/libelles";
 import type { CasCellule } from "../kit/CalendrierMois";
@@ -16,8 +16,18 @@ interface Props {
   readonly enSelection?: boolean;
 }
 
-/** One day of the home calendar: its number and, for a stored day, the short code of what it holds. */
-export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = false }: Props) {
+/**
+ * One day of the home calendar: its number and, for a stored day, the short code of what it
+ * holds. Drawn again only when what it shows changed: every notification of the store redraws
+ * the screen, and most days of the month stay as they were.
+ */
+export const CelluleJour = memo(function CelluleJour({
+  jour,
+  cas,
+  vacation,
+  couleurType,
+  enSelection = false,
+}: Props) {
   return (
     <CelluleCode
       jour={jour}
@@ -28,6 +38,17 @@ export function CelluleJour({ jour, cas, vacation, couleurType, enSelection = fa
       gras={vacation?.estTravail ?? false}
       enSelection={enSelection}
     />
+  );
+}, memesProprietes);
+
+/** The same day (by date: the calendar hands a new date each time) with the same record and look. */
+function memesProprietes(a: Props, b: Props): boolean {
+  return (
+    a.jour.getTime() === b.jour.getTime() &&
+    a.cas === b.cas &&
+    a.vacation === b.vacation &&
+    a.couleurType === b.couleurType &&
+    (a.enSelection ?? false) === (b.enSelection ?? false)
   );
 }
 

@@ -132,6 +132,68 @@ describe("écran d'accueil", () => {
     );
   });
 
+  it("dessine après des changements de mois la grille qu'il dessine à l'ouverture, sur les mêmes boutons", () => {
+    planning.poser(dateLocale(2026, 2, 2), "nuit");
+    planning.poser(dateLocale(2026, 3, 7), "congeAnnuel");
+    planning.poser(dateLocale(2026, 3, 30), "repos", { motif: "MUT" });
+    // What a person and a screen reader get of each cell, but for the day the fresh screen opens on.
+    const grille = (hote: HTMLElement) =>
+      [...hote.querySelectorAll<HTMLButtonElement>("button[data-jour]")]
+        .filter((c) => c.dataset.jour !== "2026-04-18")
+        .map((c) => {
+          const dedans = c.firstElementChild as HTMLElement;
+          const attributs = ["data-cas", "aria-label", "aria-description", "aria-pressed", "aria-current"];
+          return [
+            c.dataset.jour,
+            c.disabled,
+            c.textContent,
+            dedans.className,
+            dedans.style.background,
+            ...attributs.map((a) => c.getAttribute(a)),
+          ].join("|");
+        });
+    const { hote } = monter();
+    const boutons = [...hote.querySelectorAll("button[data-jour]")];
+    act(() => bouton("Mois suivant").click());
+    act(() => bouton("Mois suivant").click());
+    act(() => bouton("Mois précédent").click());
+    expect(titreMois()).toBe("avril 2026");
+    // The month's cells are the buttons already drawn, updated in place.
+    expect(hote.querySelectorAll("button[data-jour]")[0]).toBe(boutons[0]);
+    vi.setSystemTime(dateLocale(2026, 3, 18, 10 * 60));
+    const neuf = monterDansPage(
+      <VueAccueil
+        planning={planning}
+        surTous={surTous}
+        surCompteur={surCompteur}
+        surFractionnement={surFractionnement}
+      />,
+      390,
+    );
+    const attendue = grille(neuf.hote);
+    expect(attendue.find((c) => c.startsWith("2026-04-07|"))).toContain("|7CA|");
+    expect(grille(hote)).toEqual(attendue);
+  });
+
+  it("redessine la cellule d'un jour dont l'enregistrement change, et elle seule reste à jour", () => {
+    planning.poser(dateLocale(2026, 2, 2), "nuit");
+    const { rendre } = monter();
+    expect(cellule("2026-03-02").textContent).toBe("2N");
+    planning.poser(dateLocale(2026, 2, 2), "congeAnnuel");
+    planning.poser(dateLocale(2026, 2, 3), "repos", { motif: "MUT" });
+    rendre(
+      <VueAccueil
+        planning={planning}
+        surTous={surTous}
+        surCompteur={surCompteur}
+        surFractionnement={surFractionnement}
+      />,
+    );
+    expect(cellule("2026-03-02").textContent).toBe("2CA");
+    expect(cellule("2026-03-03").textContent).toBe("3MUT");
+    expect(cellule("2026-03-04").textContent).toBe("4");
+  });
+
   it("colore les jours enregistrés, plus pâles hors du mois, et écrit leur code", () => {
     planning.poser(dateLocale(2026, 2, 2), "nuit");
     planning.poser(dateLocale(2026, 1, 27), "congeAnnuel");

@@ -194,12 +194,15 @@ export function CalendrierMois({
             {libelleMemorise(jour, "abrege")}
           </div>
         ))}
-        {semaines.flat().map((jour) => {
+        {semaines.flat().map((jour, position) => {
           const actif = dansLesBornes(jour);
           const cas = actif ? casDe(jour) : null;
           return (
+            // Keyed by place in the grid, not by date: a month change then updates the buttons
+            // already drawn instead of removing every one and building the new month's.
             <button
-              key={jour.getTime()}
+              // biome-ignore lint/suspicious/noArrayIndexKey: the place in the grid is the identity of a cell
+              key={`c${position}`}
               type="button"
               className={actif ? styles.cellule : `${styles.cellule} ${styles.horsBornes}`}
               data-jour={cleJour(jour)}
