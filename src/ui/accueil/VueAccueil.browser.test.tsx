@@ -41,6 +41,18 @@ class PlanningEssai implements PlanningAccueil {
     return 0;
   }
 
+  /** The statements asked at a date, in order. */
+  readonly details: string[] = [];
+
+  get vacations(): ReadonlyMap<string, Vacation> {
+    return this.jours;
+  }
+
+  detail(definition: DefinitionCompteur, jusquA?: Date): DetailCompteur {
+    this.details.push(`${definition.code} ${jusquA ? PlanningStore.cleJour(jusquA) : ""}`);
+    return this.availableDetail(definition);
+  }
+
   availableDetail(definition: DefinitionCompteur): DetailCompteur {
     const d = this.soldes.get(definition.code);
     if (!d) throw new Error(definition.code);
@@ -86,11 +98,14 @@ function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
   );
 }
 
-/** Mounts the screen and lets the counter summary come, one task after the first frame. */
+const tache = (ms = 0) => act(() => new Promise<void>((suite) => setTimeout(suite, ms)));
+
+/** Mounts the screen and lets the counter summary come, a few tasks after the first frame. */
 async function monterAvecResume() {
   const montage = monter();
   expect(document.querySelector('section[aria-label="Compteurs"]')).toBeNull();
-  await act(() => new Promise<void>((suite) => setTimeout(suite, 0)));
+  for (let i = 0; i < 100 && document.querySelector('section[aria-label="Compteurs"]') === null; i++)
+    await tache(10);
   return montage;
 }
 
@@ -269,6 +284,21 @@ describe("écran d'accueil", () => {
       act(() => c?.click());
     }
     expect(surCompteur.mock.calls.map(([d]) => d.code)).toEqual(["HS", "CA", "RTT"]);
+  });
+
+  it("calcule le résumé une année par tâche après la première image, puis le montre", async () => {
+    planning.poser(dateLocale(2023, 5, 1), "journee");
+    planning.poser(dateLocale(2026, 2, 2), "nuit");
+    monter();
+    const resume = () => document.querySelector('section[aria-label="Compteurs"]');
+    // A task later the first years are done, not all of them, and the summary is not there yet.
+    await tache();
+    expect(planning.details.length).toBeGreaterThan(0);
+    expect(planning.details.length).toBeLessThan(3);
+    expect(resume()).toBeNull();
+    for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
+    expect(planning.details).toEqual(["HS 2023-12-31", "HS 2024-12-31", "HS 2025-12-31"]);
+    expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
   });
 
   it("montre la carte du fractionnement quand des jours sont à attribuer", async () => {

@@ -4,13 +4,14 @@ import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { isSameDay } from "date-fns";
 import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
-import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
+import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
 import { acronymeCompteur } from "../commun/libelles";
+import { enchainerParTaches } from "../commun/par-taches";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
@@ -30,6 +31,7 @@ import {
   PREMIER_JOUR_ACCUEIL,
   premierDuMoisVoisin,
 } from "./mois-accueil";
+import { etapesResume, type PlanningResume } from "./preparation-resume";
 import { ResumeCompteurs } from "./ResumeCompteurs";
 import { resumeCompteurs } from "./resume-compteurs";
 import { estChoisi, nombreDeJours } from "./selection-jours";
@@ -37,14 +39,12 @@ import { useSelectionJours } from "./use-selection-jours";
 import styles from "./VueAccueil.module.css";
 
 /** What the home screen reads of the planning store, and the one change it makes. */
-export interface PlanningAccueil {
+export interface PlanningAccueil extends PlanningResume {
   vacationDu(jour: Date): Vacation | undefined;
   totalReelMois(annee: number, mois: number): number;
   totalPrevuMois(annee: number, mois: number): number;
   readonly minutesParJour: number;
   readonly baremes: { readonly plafondHsMinutes: number };
-  readonly fractionnementDispo: number;
-  availableDetail(definition: DefinitionCompteur): DetailCompteur;
   readonly corpsActuel: Corps;
   genererFenetre(jour: Date): unknown;
   /** Moves at every save request: the counter summary is computed again when it moves. */
@@ -163,15 +163,15 @@ export function VueAccueil({
   const { selection } = choix;
   const n = selection.jours.size;
 
-  // The counter summary comes one task after the first frame: the counters are then computed
-  // once, on the days generated below, and the first frame draws sooner on a slow phone.
+  // The counter summary comes after the first frame: the counters are then computed once, on
+  // the days generated below, a year per task, so that no long task holds up a tap on a slow phone.
   const [resumePret, setResumePret] = useState(false);
   // Planned days around the month shown are made once the screen is up, then at each change of month.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
     planning.genererFenetre(focus);
-    const minuterie = setTimeout(() => setResumePret(true), 0);
-    return () => clearTimeout(minuterie);
+    const definitions = { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") };
+    return enchainerParTaches(etapesResume(planning, definitions, new Date()), () => setResumePret(true));
   }, []);
 
   // A neighbouring month always lies inside the window generated for the month before, so the

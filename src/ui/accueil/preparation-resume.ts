@@ -1,0 +1,50 @@
+import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
+
+/** What the counter summary reads, and what lets it be computed a year at a time. */
+export interface PlanningResume {
+  /** The stored days by day key ("yyyy-MM-dd"). */
+  readonly vacations: ReadonlyMap<string, unknown>;
+  detail(definition: DefinitionCompteur, jusquA?: Date): DetailCompteur;
+  availableDetail(definition: DefinitionCompteur): DetailCompteur;
+  readonly fractionnementDispo: number;
+}
+
+/** The first year of the stored days; none without stored days. */
+function premiereAnnee(vacations: ReadonlyMap<string, unknown>): number | undefined {
+  let premiere: number | undefined;
+  for (const cle of vacations.keys()) {
+    const annee = Number(cle.slice(0, 4));
+    if (premiere === undefined || annee < premiere) premiere = annee;
+  }
+  return premiere;
+}
+
+/**
+ * The work of the counter summary cut into steps of about a year each. The overtime statement
+ * runs over every stored year and is remembered year by year, so asking for it at the end of
+ * each past year in turn leaves the summary's own call only the current year to compute; then
+ * each of the other figures on its own. Each step only fills what the planning remembers: the
+ * figures are those the summary computes without them.
+ */
+export function etapesResume(
+  planning: PlanningResume,
+  definitions: {
+    readonly hs: DefinitionCompteur;
+    readonly ca: DefinitionCompteur;
+    readonly rtt: DefinitionCompteur;
+  },
+  aujourdhui: Date,
+): (() => unknown)[] {
+  const etapes: (() => unknown)[] = [];
+  const courante = aujourdhui.getFullYear();
+  const premiere = premiereAnnee(planning.vacations) ?? courante;
+  for (let annee = premiere; annee < courante; annee++)
+    etapes.push(() => planning.detail(definitions.hs, new Date(annee, 11, 31)));
+  etapes.push(
+    () => planning.availableDetail(definitions.hs),
+    () => planning.availableDetail(definitions.ca),
+    () => planning.availableDetail(definitions.rtt),
+    () => planning.fractionnementDispo,
+  );
+  return etapes;
+}
