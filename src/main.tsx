@@ -43,7 +43,13 @@ async function main(): Promise<void> {
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
   // 3. The planning.
-  const planning = new PlanningStore({ fichiers, log, conserverCompteurs: true });
+  // A save of a large planning is built a slice per task, so that it never freezes the screen.
+  const planning = new PlanningStore({
+    fichiers,
+    log,
+    conserverCompteurs: true,
+    ceder: () => new Promise((suite) => setTimeout(suite, 0)),
+  });
   // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
   await planning.charger({ cession: new CessionParBudget() });
   const revisionVue = planning.revision;

@@ -23,7 +23,7 @@ import { JourCourant } from "./jour-courant";
 import { type Changer, ModificationPlanning } from "./modification-planning";
 import { OperationsPlanning } from "./operations-planning";
 import { _maintenant } from "./sync-meta";
-import { texteDocumentPlanning } from "./texte-document";
+import { texteDocumentPlanning, texteDocumentPlanningEnTranches } from "./texte-document";
 
 export type { FenetreProjetee } from "../../domaine/projection-planning";
 
@@ -43,6 +43,11 @@ export interface PortsPlanningStore {
    * computes only the years that changed (not kept when absent, or when the code runs unbuilt).
    */
   readonly conserverCompteurs?: boolean;
+  /**
+   * Lets the main thread go for a while (to the next task): the text of a save is then built a
+   * slice at a time, from a copy of the content taken in the request. Built at once when absent.
+   */
+  readonly ceder?: () => Promise<void>;
 }
 
 /**
@@ -66,6 +71,7 @@ export class PlanningStore extends OperationsPlanning {
   readonly uuid: () => string;
   protected readonly _etat: EtatPlanning = etatVide();
   private readonly _horloge: () => number;
+  private readonly _ceder: (() => Promise<void>) | undefined;
   private readonly _jour: JourCourant;
   private readonly _boucle = new BoucleEcriture(() => this._ecrireInstantane());
   private readonly _memo: MemoCompteurs;
@@ -80,6 +86,7 @@ export class PlanningStore extends OperationsPlanning {
     this._disque = new FichierPlanning(ports.fichiers, ports.log, ports.attendre);
     this.uuid = ports.uuid ?? (() => globalThis.crypto.randomUUID());
     this._horloge = ports.maintenant ?? _maintenant;
+    this._ceder = ports.ceder;
     this._jour = new JourCourant(this._horloge);
     const version = versionCalculs();
     this._memo = new MemoCompteurs(
@@ -231,11 +238,14 @@ export class PlanningStore extends OperationsPlanning {
   }
 
   /**
-   * Writes the document as it is now. The text is built before the first `await`, so that the
-   * snapshot holds the state of the operation that asked for it.
+   * Writes the document as it is now. The snapshot is taken before the first `await`, so that
+   * it holds the state of the operation that asked for it: the text itself, or the copy of the
+   * content that the text is built from a slice at a time.
    */
   private _ecrireInstantane(): Promise<void> {
-    return this._disque.ecrire(texteDocumentPlanning(this._etat), () => this._maintenant());
+    const ecrire = (texte: string) => this._disque.ecrire(texte, () => this._maintenant());
+    if (this._ceder === undefined) return ecrire(texteDocumentPlanning(this._etat));
+    return texteDocumentPlanningEnTranches(this._etat, this._ceder).then(ecrire);
   }
 
   // ——— Edit journal

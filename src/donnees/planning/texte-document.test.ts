@@ -2,8 +2,20 @@ import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
 import { AjustementCompteur, Baremes, type ValeurJson } from "../../domaine/modeles";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
+import { LogMemoire } from "../../plateforme/log";
 import { ecrireJson } from "../json/json-enregistrements";
+import { PlanningStore } from "./planning-store";
 import { jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
+
+/** In-memory files that keep every text written, in order. */
+class FichiersEcrits extends FichiersMemoire {
+  readonly ecrits: string[] = [];
+
+  override ecrireTexte(chemin: string, texte: string): Promise<void> {
+    this.ecrits.push(texte);
+    return super.ecrireTexte(chemin, texte);
+  }
+}
 
 /** The same value in new objects, which carry no text of their own. */
 function copie(v: ValeurJson): ValeurJson {
@@ -87,5 +99,68 @@ describe("the saved text", () => {
     store.supprimer(dateLocale(2026, 2, 20));
     store.enregistrer(jourSaisi(2026, 2, 20, "journee"));
     await identique();
+  });
+
+  it("builds a save a slice at a time from the content at the request; changes meanwhile go to the next save", async () => {
+    const sur = (ceder?: () => Promise<void>) => {
+      const fichiers = new FichiersEcrits();
+      let n = 0;
+      const store = new PlanningStore({
+        fichiers,
+        log: new LogMemoire(),
+        uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
+        maintenant: () => 1_780_000_000_000,
+        ...(ceder ? { ceder } : {}),
+      });
+      return { fichiers, store };
+    };
+    // More records than a slice in the days, their stamps and the adjustments.
+    const preparer = async (store: PlanningStore) => {
+      store.definirProfil(profilHebdo());
+      store.generer(dateLocale(2025, 0, 1), dateLocale(2026, 11, 31));
+      for (let i = 0; i < 450; i++)
+        store.ajouterAjustement(
+          new AjustementCompteur({ id: `a${i}`, code: "HS", date: dateLocale(2026, 0, 1), montant: i }),
+        );
+      await store.sauvegardeEnCours;
+    };
+    // The same records for both stores.
+    const saisi = jourSaisi(2025, 5, 9, "journee", { note: "é\u2028" });
+    const repos = jourSaisi(2026, 11, 30, "repos");
+    const changer = (store: PlanningStore) => {
+      store.supprimer(dateLocale(2025, 0, 2));
+      store.supprimerAjustement("a3");
+      store.enregistrer(repos);
+    };
+
+    const temoin = sur();
+    await preparer(temoin.store);
+    const avant = temoin.fichiers.ecrits.length;
+    temoin.store.enregistrer(saisi);
+    changer(temoin.store);
+    await temoin.store.sauvegardeEnCours;
+
+    let tranches = 0;
+    let enCours: PlanningStore | undefined;
+    const enTranches = sur(async () => {
+      tranches += 1;
+      // The other changes come while the first text is being built.
+      if (tranches === 1 && enCours) changer(enCours);
+      await new Promise((suite) => setTimeout(suite, 0));
+    });
+    await preparer(enTranches.store);
+    const debut = enTranches.fichiers.ecrits.length;
+    tranches = 0;
+    enCours = enTranches.store;
+    enTranches.store.enregistrer(saisi);
+    await enTranches.store.sauvegardeEnCours;
+
+    expect(tranches).toBeGreaterThan(6);
+    const ecrits = enTranches.fichiers.ecrits.slice(debut);
+    const attendus = temoin.fichiers.ecrits.slice(avant);
+    expect(ecrits).toEqual(attendus);
+    expect(ecrits).toHaveLength(2);
+    expect(ecrits[0]).not.toBe(ecrits[1]);
+    expect(ecrits[1]).toBe(ecrireJson(enTranches.store.exportDoc()));
   });
 });

@@ -11,18 +11,30 @@ import {
 } from "../json/json-enregistrements";
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
-import { SECTIONS_STAMPEES } from "./sync-meta";
+import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
 import { texteJour } from "./textes-jours";
 
-function liste<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): string {
+/** How many records a slice of the text holds, when the text is built a slice at a time. */
+const RECORDS_PAR_TRANCHE = 400;
+
+/** Building a text: `yield` marks a point where the builder may stop for a while (a new task). */
+type Construction<T> = Generator<void, T, void>;
+
+function* liste<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): Construction<string> {
   const textes: string[] = [];
-  for (const r of records) textes.push(texteDe(r, versJson));
+  for (const r of records) {
+    textes.push(texteDe(r, versJson));
+    if (textes.length % RECORDS_PAR_TRANCHE === 0) yield;
+  }
   return `[${textes.join(",")}]`;
 }
 
-function jours(etat: EtatPlanning): string {
+function* jours(etat: EtatPlanning): Construction<string> {
   const textes: string[] = [];
-  for (const [cle, v] of etat.vacations) textes.push(texteJour(etat.textesJours, cle, v));
+  for (const [cle, v] of etat.vacations) {
+    textes.push(texteJour(etat.textesJours, cle, v));
+    if (textes.length % RECORDS_PAR_TRANCHE === 0) yield;
+  }
   return `[${textes.join(",")}]`;
 }
 
@@ -32,9 +44,34 @@ function membres(extras: ReadonlyMap<string, ValeurJson>): string[] {
   return textes;
 }
 
-function stamps(section: ReadonlyMap<string, number>): string {
+function* stamps(section: ReadonlyMap<string, number>): Construction<string> {
   const textes: string[] = [];
-  for (const [cle, ms] of section) textes.push(`${ecrireJson(cle)}:${ecrireJson(ms)}`);
+  for (const [cle, ms] of section) {
+    textes.push(`${ecrireJson(cle)}:${ecrireJson(ms)}`);
+    if (textes.length % RECORDS_PAR_TRANCHE === 0) yield;
+  }
+  return `{${textes.join(",")}}`;
+}
+
+function* construire(etat: EtatPlanning): Construction<string> {
+  const { meta } = etat;
+  const metaTextes = membres(etat.extrasMeta);
+  for (const section of SECTIONS_STAMPEES) metaTextes.push(`"${section}":${yield* stamps(meta[section])}`);
+  metaTextes.push(`"profil":${meta.profil === undefined ? "null" : ecrireJson(meta.profil)}`);
+  metaTextes.push(`"baremes":${meta.baremes === undefined ? "null" : ecrireJson(meta.baremes)}`);
+  const textes = membres(etat.extrasDoc);
+  textes.push(
+    `"version":${VERSION_DOCUMENT}`,
+    `"minReader":${MIN_READER_DOCUMENT}`,
+    `"profil":${etat.profil === undefined ? "null" : texteDe(etat.profil, profilToJson)}`,
+    `"vacations":${yield* jours(etat)}`,
+    `"ajustements":${yield* liste(etat.ajustements, ajustementToJson)}`,
+    `"previsionnels":${yield* liste(etat.previsionnels, previsionnelToJson)}`,
+    `"compteursPerso":${yield* liste(etat.compteursPerso, definitionCompteurToJson)}`,
+    `"fracDispatches":${yield* liste(etat.fracDispatches, fractionnementDispatchToJson)}`,
+    `"baremes":${texteDe(etat.baremes, baremesToJson)}`,
+    `"meta":{${metaTextes.join(",")}}`,
+  );
   return `{${textes.join(",")}}`;
 }
 
@@ -43,23 +80,53 @@ function stamps(section: ReadonlyMap<string, number>): string {
  * JSON writer gives for `exportDoc()`, without building the document first.
  */
 export function texteDocumentPlanning(etat: EtatPlanning): string {
-  const { meta } = etat;
-  const metaTextes = membres(etat.extrasMeta);
-  for (const section of SECTIONS_STAMPEES) metaTextes.push(`"${section}":${stamps(meta[section])}`);
-  metaTextes.push(`"profil":${meta.profil === undefined ? "null" : ecrireJson(meta.profil)}`);
-  metaTextes.push(`"baremes":${meta.baremes === undefined ? "null" : ecrireJson(meta.baremes)}`);
-  const textes = membres(etat.extrasDoc);
-  textes.push(
-    `"version":${VERSION_DOCUMENT}`,
-    `"minReader":${MIN_READER_DOCUMENT}`,
-    `"profil":${etat.profil === undefined ? "null" : texteDe(etat.profil, profilToJson)}`,
-    `"vacations":${jours(etat)}`,
-    `"ajustements":${liste(etat.ajustements, ajustementToJson)}`,
-    `"previsionnels":${liste(etat.previsionnels, previsionnelToJson)}`,
-    `"compteursPerso":${liste(etat.compteursPerso, definitionCompteurToJson)}`,
-    `"fracDispatches":${liste(etat.fracDispatches, fractionnementDispatchToJson)}`,
-    `"baremes":${texteDe(etat.baremes, baremesToJson)}`,
-    `"meta":{${metaTextes.join(",")}}`,
-  );
-  return `{${textes.join(",")}}`;
+  const construction = construire(etat);
+  let etape = construction.next();
+  while (!etape.done) etape = construction.next();
+  return etape.value;
+}
+
+/**
+ * The content as it is now, for a text built later: the collections are copied, and the
+ * records they hold, the profile, the rate tables and the kept day texts never change (a
+ * change replaces them).
+ */
+function figer(etat: EtatPlanning): EtatPlanning {
+  const meta = SyncMeta.new();
+  for (const section of SECTIONS_STAMPEES)
+    for (const [cle, ms] of etat.meta[section]) meta[section].set(cle, ms);
+  meta.profil = etat.meta.profil;
+  meta.baremes = etat.meta.baremes;
+  return {
+    vacations: new Map(etat.vacations),
+    ajustements: [...etat.ajustements],
+    previsionnels: [...etat.previsionnels],
+    compteursPerso: [...etat.compteursPerso],
+    fracDispatches: [...etat.fracDispatches],
+    baremes: etat.baremes,
+    profil: etat.profil,
+    meta,
+    extrasDoc: etat.extrasDoc,
+    extrasMeta: etat.extrasMeta,
+    textesJours: etat.textesJours,
+  };
+}
+
+/**
+ * `texteDocumentPlanning` of the content as it is at the call, built a few hundred records at
+ * a time with `ceder` awaited between slices, so that a large planning never holds the main
+ * thread for the whole text: the content is copied at the call, and changes made while the
+ * text is built are not in it.
+ */
+export async function texteDocumentPlanningEnTranches(
+  etat: EtatPlanning,
+  ceder: () => Promise<void>,
+): Promise<string> {
+  const construction = construire(figer(etat));
+  let etape = construction.next();
+  while (!etape.done) {
+    await ceder();
+    etape = construction.next();
+  }
+  return etape.value;
 }

@@ -11,12 +11,10 @@ export interface PlanningResume {
 
 /** The first year of the stored days; none without stored days. */
 function premiereAnnee(vacations: ReadonlyMap<string, unknown>): number | undefined {
-  let premiere: number | undefined;
-  for (const cle of vacations.keys()) {
-    const annee = Number(cle.slice(0, 4));
-    if (premiere === undefined || annee < premiere) premiere = annee;
-  }
-  return premiere;
+  // Day keys ("yyyy-MM-dd") sort as their dates do.
+  let premiere: string | undefined;
+  for (const cle of vacations.keys()) if (premiere === undefined || cle < premiere) premiere = cle;
+  return premiere === undefined ? undefined : Number(premiere.slice(0, 4));
 }
 
 /**
