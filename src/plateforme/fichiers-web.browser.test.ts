@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { ecrireAtomique, lireAvecRecuperation } from "../donnees/stockage/fichier-sur";
 import { verifierContratFichiers } from "./contrat-fichiers.essai";
 import { ErreurFichiers } from "./fichiers";
-import { demanderStockagePersistant, FichiersWeb } from "./fichiers-web";
+import { demanderStockagePersistant, FichiersWeb, UNITES_PAR_MORCEAU } from "./fichiers-web";
 import { LogMemoire } from "./log";
 
 const bases: string[] = [];
@@ -31,6 +31,17 @@ describe("FichiersWeb", () => {
     const nom = nouvelleBase();
     await new FichiersWeb(nom).ecrireTexte("/documents/talvo.json", '{"a":1}');
     expect(await texte(new FichiersWeb(nom), "/documents/talvo.json")).toBe('{"a":1}');
+  });
+
+  it("écrit un grand texte par morceaux sans couper un caractère, en octets UTF-8 identiques", async () => {
+    const fichiers = new FichiersWeb(nouvelleBase());
+    // Pairs across each cut, accents, a lone half of a pair, and a piece that is one unit long.
+    const morceau = (n: number) => `${"é".repeat(n * 7)}${"a".repeat(UNITES_PAR_MORCEAU - n * 7 - 1)}`;
+    const grand = `${morceau(1)}😀${morceau(2)}\ud83d😀${morceau(3)}\udca9x😀`;
+    for (const t of [grand, "", "😀", "a".repeat(UNITES_PAR_MORCEAU), `${"a".repeat(UNITES_PAR_MORCEAU)}b`]) {
+      await fichiers.ecrireTexte("/documents/grand", t);
+      expect(await fichiers.lireOctets("/documents/grand")).toEqual(new TextEncoder().encode(t));
+    }
   });
 
   it("écrit et renomme chacun en une seule transaction durable", async () => {

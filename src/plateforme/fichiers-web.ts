@@ -11,6 +11,31 @@ function estContenu(valeur: unknown): valeur is Contenu {
   return typeof valeur === "string" || valeur instanceof Blob;
 }
 
+/** The UTF-16 units of a text turned into bytes in one task. */
+export const UNITES_PAR_MORCEAU = 128 * 1024;
+
+const tache = () => new Promise<void>((suite) => setTimeout(suite, 0));
+
+/**
+ * The text as a Blob of UTF-8 bytes. Encoding a large text takes a while: it is encoded a
+ * piece per task, each in a task of its own, so that neither the frame that a change asked for
+ * nor a tap waits for the save that the change started; the pieces are then joined by handle.
+ */
+async function blobParMorceaux(texte: string): Promise<Blob> {
+  const morceaux: Blob[] = [];
+  let debut = 0;
+  do {
+    let fin = Math.min(debut + UNITES_PAR_MORCEAU, texte.length);
+    // A piece never ends between the two halves of a pair: each is encoded on its own.
+    const code = texte.charCodeAt(fin - 1);
+    if (fin < texte.length && fin - 1 > debut && code >= 0xd800 && code <= 0xdbff) fin -= 1;
+    await tache();
+    morceaux.push(new Blob([texte.slice(debut, fin)]));
+    debut = fin;
+  } while (debut < texte.length);
+  return new Blob(morceaux, { type: "text/plain;charset=utf-8" });
+}
+
 /**
  * Files of the web app: one IndexedDB object store from path to content. A file is kept as a
  * Blob: the browser copies a Blob's bytes to disk off the main thread and a rename moves only
@@ -48,11 +73,9 @@ export class FichiersWeb implements Fichiers {
   }
 
   async ecrireTexte(chemin: string, texte: string): Promise<void> {
-    // Turning a large text into a Blob takes a while: it waits for a task of its own, so that
-    // the frame that the change asked for is not held up by the save the change started.
-    await new Promise<void>((suite) => setTimeout(suite, 0));
+    const contenu = await blobParMorceaux(texte);
     return this._executer<void>("ecrireTexte", chemin, "readwrite", (magasin, rendre) => {
-      magasin.put(new Blob([texte], { type: "text/plain;charset=utf-8" }), chemin).onsuccess = () => rendre();
+      magasin.put(contenu, chemin).onsuccess = () => rendre();
     });
   }
 

@@ -127,10 +127,16 @@ describe("the saved text", () => {
     // The same records for both stores.
     const saisi = jourSaisi(2025, 5, 9, "journee", { note: "é\u2028" });
     const repos = jourSaisi(2026, 11, 30, "repos");
+    const nouveau = jourSaisi(2027, 1, 5, "repos");
+    // Stamped at the same time as before: only new keys tell the stamps apart.
     const changer = (store: PlanningStore) => {
       store.supprimer(dateLocale(2025, 0, 2));
       store.supprimerAjustement("a3");
       store.enregistrer(repos);
+      store.enregistrer(nouveau);
+      store.ajouterAjustement(
+        new AjustementCompteur({ id: "b", code: "CA", date: dateLocale(2026, 0, 1), montant: 1 }),
+      );
     };
 
     const temoin = sur();

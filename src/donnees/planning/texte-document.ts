@@ -1,3 +1,10 @@
+import type {
+  AjustementCompteur,
+  DefinitionCompteur,
+  FractionnementDispatch,
+  Previsionnel,
+  Vacation,
+} from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import { texteDe } from "../json/formes-json";
 import {
@@ -11,8 +18,22 @@ import {
 } from "../json/json-enregistrements";
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
-import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
+import { SECTIONS_STAMPEES, type SectionStampee } from "./sync-meta";
 import { texteJour } from "./textes-jours";
+
+/** What the text is made of: the store's content, or a copy of it frozen for a text built later. */
+interface Contenu
+  extends Pick<EtatPlanning, "baremes" | "profil" | "extrasDoc" | "extrasMeta" | "textesJours"> {
+  readonly vacations: ReadonlyMap<string, Vacation>;
+  readonly ajustements: readonly AjustementCompteur[];
+  readonly previsionnels: readonly Previsionnel[];
+  readonly compteursPerso: readonly DefinitionCompteur[];
+  readonly fracDispatches: readonly FractionnementDispatch[];
+  readonly meta: { readonly [S in SectionStampee]: ReadonlyMap<string, number> } & {
+    readonly profil: number | undefined;
+    readonly baremes: number | undefined;
+  };
+}
 
 /** How many records a slice of the text holds, when the text is built a slice at a time. */
 const RECORDS_PAR_TRANCHE = 400;
@@ -29,7 +50,7 @@ function* liste<R extends object>(records: Iterable<R>, versJson: (r: R) => Obje
   return `[${textes.join(",")}]`;
 }
 
-function* jours(etat: EtatPlanning): Construction<string> {
+function* jours(etat: Contenu): Construction<string> {
   const textes: string[] = [];
   for (const [cle, v] of etat.vacations) {
     textes.push(texteJour(etat.textesJours, cle, v));
@@ -53,7 +74,7 @@ function* stamps(section: ReadonlyMap<string, number>): Construction<string> {
   return `{${textes.join(",")}}`;
 }
 
-function* construire(etat: EtatPlanning): Construction<string> {
+function* construire(etat: Contenu): Construction<string> {
   const { meta } = etat;
   const metaTextes = membres(etat.extrasMeta);
   for (const section of SECTIONS_STAMPEES) metaTextes.push(`"${section}":${yield* stamps(meta[section])}`);
@@ -91,12 +112,8 @@ export function texteDocumentPlanning(etat: EtatPlanning): string {
  * records they hold, the profile, the rate tables and the kept day texts never change (a
  * change replaces them).
  */
-function figer(etat: EtatPlanning): EtatPlanning {
-  const meta = SyncMeta.new();
-  for (const section of SECTIONS_STAMPEES)
-    for (const [cle, ms] of etat.meta[section]) meta[section].set(cle, ms);
-  meta.profil = etat.meta.profil;
-  meta.baremes = etat.meta.baremes;
+function figer(etat: EtatPlanning): Contenu {
+  const { meta } = etat;
   return {
     vacations: new Map(etat.vacations),
     ajustements: [...etat.ajustements],
@@ -105,7 +122,15 @@ function figer(etat: EtatPlanning): EtatPlanning {
     fracDispatches: [...etat.fracDispatches],
     baremes: etat.baremes,
     profil: etat.profil,
-    meta,
+    meta: {
+      vacations: new Map(meta.vacations),
+      ajustements: new Map(meta.ajustements),
+      previsionnels: new Map(meta.previsionnels),
+      compteursPerso: new Map(meta.compteursPerso),
+      fracDispatches: new Map(meta.fracDispatches),
+      profil: meta.profil,
+      baremes: meta.baremes,
+    },
     extrasDoc: etat.extrasDoc,
     extrasMeta: etat.extrasMeta,
     textesJours: etat.textesJours,
