@@ -130,6 +130,9 @@ function titreMois(): string {
 describe("écran d'accueil", () => {
   it("génère les jours prévus autour du mois au premier affichage, puis à chaque changement de mois", async () => {
     monter();
+    // The first window comes a task after the screen is drawn.
+    expect(planning.generations).toEqual([]);
+    await tache();
     expect(planning.generations).toEqual([AUJOURDHUI]);
     act(() => bouton("Mois suivant").click());
     expect(titreMois()).toBe("avril 2026");
@@ -291,9 +294,9 @@ describe("écran d'accueil", () => {
     planning.poser(dateLocale(2026, 2, 2), "nuit");
     monter();
     const resume = () => document.querySelector('section[aria-label="Compteurs"]');
-    // A task later the first years are done, not all of them, and the summary is not there yet.
-    await tache();
-    expect(planning.details.length).toBeGreaterThan(0);
+    // Once the first year is done, the others are not, and the summary is not there yet.
+    for (let i = 0; i < 100 && planning.details.length === 0; i++) await tache();
+    expect(planning.generations).toHaveLength(1);
     expect(planning.details.length).toBeLessThan(3);
     expect(resume()).toBeNull();
     for (let i = 0; i < 100 && resume() === null; i++) await tache(10);

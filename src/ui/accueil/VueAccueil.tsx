@@ -163,15 +163,16 @@ export function VueAccueil({
   const { selection } = choix;
   const n = selection.jours.size;
 
-  // The counter summary comes after the first frame: the counters are then computed once, on
-  // the days generated below, a year per task, so that no long task holds up a tap on a slow phone.
+  // Planned days around the month shown are made once the screen is up (in a task of their own,
+  // after the one that mounts the screen), then at each change of month. The counter summary
+  // comes after them: the counters are then computed once, on the days generated, a year per
+  // task, so that no long task holds up a tap on a slow phone.
   const [resumePret, setResumePret] = useState(false);
-  // Planned days around the month shown are made once the screen is up, then at each change of month.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
-    planning.genererFenetre(focus);
     const definitions = { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") };
-    return enchainerParTaches(etapesResume(planning, definitions, new Date()), () => setResumePret(true));
+    const etapes = [() => planning.genererFenetre(focus), ...etapesResume(planning, definitions, new Date())];
+    return enchainerParTaches(etapes, () => setResumePret(true));
   }, []);
 
   // A neighbouring month always lies inside the window generated for the month before, so the
