@@ -5,6 +5,7 @@ import { PlanningStore } from "../../donnees/planning/planning-store";
 import { libelleTypeAvecSolde } from "../commun/libelles";
 import { afficherMessageBref } from "../commun/message-bref";
 import { optionsTypes } from "../commun/options-types";
+import { enchainerParTaches } from "../commun/par-taches";
 import { aLaDemande } from "../kit/a-la-demande";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { useLire, useObjetsDifferes, useSurveiller } from "../scope";
@@ -57,8 +58,16 @@ export function EcranAccueil() {
   const contexte = useContexteEcran();
   const social = useObjetsDifferes()?.social;
   useEffect(() => {
-    const minuterie = setTimeout(() => prechargerPagesAccueil().catch(() => {}), DELAI_PRECHARGEMENT_MS);
-    return () => clearTimeout(minuterie);
+    // One page per task: starting a fetch adds its files' links to the page, which takes a while.
+    let arreter = () => {};
+    const minuterie = setTimeout(() => {
+      const etapes = Object.values(pages).map((p) => () => p.precharger().catch(() => {}));
+      arreter = enchainerParTaches(etapes, () => {});
+    }, DELAI_PRECHARGEMENT_MS);
+    return () => {
+      clearTimeout(minuterie);
+      arreter();
+    };
   }, []);
 
   const signaler = (texte: string) => {

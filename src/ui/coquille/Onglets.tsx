@@ -2,6 +2,7 @@ import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
+import { enchainerParTaches } from "../commun/par-taches";
 import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
@@ -57,10 +58,16 @@ export function Onglets({ coquille }: Props) {
   useDecalageMessages(HAUTEUR_BARRE);
 
   useEffect(() => {
+    // One tab per task: starting a fetch adds its files' links to the page, which takes a while.
+    let arreter = () => {};
     const minuterie = setTimeout(() => {
-      prechargerOnglets().catch(() => {});
+      const etapes = [Reglages, Compteurs, Social].map((e) => () => e.precharger().catch(() => {}));
+      arreter = enchainerParTaches(etapes, () => {});
     }, DELAI_PRECHARGEMENT_MS);
-    return () => clearTimeout(minuterie);
+    return () => {
+      clearTimeout(minuterie);
+      arreter();
+    };
   }, []);
 
   const horsPlanning = onglet !== "planning";
