@@ -2,10 +2,10 @@ import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
-import { isSameDay } from "date-fns";
 import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
+import { memeJour } from "../../domaine/dates";
 import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
@@ -290,7 +290,7 @@ export function VueAccueil({
             dernierJour={DERNIER_JOUR_ACCUEIL}
             focus={focus}
             aujourdhui={maintenant}
-            estSelectionne={(jour) => !selection.actif && isSameDay(jour, jourChoisi)}
+            estSelectionne={(jour) => !selection.actif && memeJour(jour, jourChoisi)}
             {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
             construireCellule={(jour, cas) => {
               const vacation = planning.vacationDu(jour);

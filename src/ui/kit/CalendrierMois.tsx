@@ -1,4 +1,3 @@
-import { isSameDay, isSameMonth } from "date-fns";
 import {
   type CSSProperties,
   type PointerEvent as EvenementPointeur,
@@ -9,9 +8,10 @@ import {
   useState,
 } from "react";
 import { cleJour } from "../../domaine/cle-jour";
+import { memeJour, numeroJour } from "../../domaine/dates";
 import { cleMois, jourAbrege, jourEtDateEnLettres } from "../commun/dates-francaises";
 import styles from "./CalendrierMois.module.css";
-import { comparerJours, jourLocal, moisVoisin, semainesDuMois } from "./calendrier-jours";
+import { jourLocal, moisVoisin, semainesDuMois } from "./calendrier-jours";
 
 /** What a cell is, in this order of precedence: the selected day, today, a day of an adjacent month, any other. */
 export type CasCellule = "selectionne" | "aujourdhui" | "horsMois" | "autre";
@@ -95,13 +95,18 @@ export function CalendrierMois({
 
   const semaines = semainesDuMois(focus);
   const jourDuJour = aujourdhui ?? new Date();
-  const dansLesBornes = (jour: Date) =>
-    comparerJours(jour, premierJour) >= 0 && comparerJours(jour, dernierJour) <= 0;
+  // Compared by calendar day, cheaply: a month draws six weeks of cells at every change.
+  const premier = numeroJour(premierJour);
+  const dernier = numeroJour(dernierJour);
+  const dansLesBornes = (jour: Date) => {
+    const n = numeroJour(jour);
+    return n >= premier && n <= dernier;
+  };
 
   const casDe = (jour: Date): CasCellule => {
     if (estSelectionne(jour)) return "selectionne";
-    if (isSameDay(jour, jourDuJour)) return "aujourdhui";
-    if (!isSameMonth(jour, focus)) return "horsMois";
+    if (memeJour(jour, jourDuJour)) return "aujourdhui";
+    if (jour.getMonth() !== focus.getMonth() || jour.getFullYear() !== focus.getFullYear()) return "horsMois";
     return "autre";
   };
 
@@ -194,7 +199,8 @@ export function CalendrierMois({
             {libelleMemorise(jour, "abrege")}
           </div>
         ))}
-        {semaines.flat().map((jour, position) => {
+        {semaines.flat().map((cellule, position) => {
+          const jour = jourLocal(cellule);
           const actif = dansLesBornes(jour);
           const cas = actif ? casDe(jour) : null;
           return (
@@ -209,12 +215,12 @@ export function CalendrierMois({
               data-cas={cas ?? undefined}
               disabled={!actif}
               aria-label={libelleMemorise(jour, "complet")}
-              aria-description={actif ? decrireCellule?.(jourLocal(jour)) : undefined}
-              aria-pressed={cas !== null && estMarque ? estMarque(jourLocal(jour)) : cas === "selectionne"}
-              aria-current={cas !== null && isSameDay(jour, jourDuJour) ? "date" : undefined}
-              onClick={() => toucher(jourLocal(jour))}
+              aria-description={actif ? decrireCellule?.(jour) : undefined}
+              aria-pressed={cas !== null && estMarque ? estMarque(jour) : cas === "selectionne"}
+              aria-current={cas !== null && memeJour(jour, jourDuJour) ? "date" : undefined}
+              onClick={() => toucher(jour)}
             >
-              {cas ? construireCellule(jourLocal(jour), cas) : <span>{jour.getDate()}</span>}
+              {cas ? construireCellule(jour, cas) : <span>{jour.getDate()}</span>}
             </button>
           );
         })}
