@@ -6,6 +6,7 @@ import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning/planning-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
+import { cederLaMain } from "./plateforme/ceder";
 import { CessionParBudget } from "./plateforme/cession";
 import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
     fichiers,
     log,
     conserverCompteurs: true,
-    ceder: () => new Promise((suite) => setTimeout(suite, 0)),
+    ceder: cederLaMain,
   });
   // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
   await planning.charger({ cession: new CessionParBudget() });

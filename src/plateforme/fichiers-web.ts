@@ -1,3 +1,4 @@
+import { cederLaMain } from "./ceder";
 import { ErreurFichiers, enErreurFichiers, type Fichiers, type OperationFichiers } from "./fichiers";
 
 const MAGASIN = "fichiers";
@@ -14,8 +15,6 @@ function estContenu(valeur: unknown): valeur is Contenu {
 /** The UTF-16 units of a text turned into bytes in one task. */
 export const UNITES_PAR_MORCEAU = 128 * 1024;
 
-const tache = () => new Promise<void>((suite) => setTimeout(suite, 0));
-
 /**
  * The text as a Blob of UTF-8 bytes. Encoding a large text takes a while: it is encoded a
  * piece per task, each in a task of its own, so that neither the frame that a change asked for
@@ -29,7 +28,7 @@ async function blobParMorceaux(texte: string): Promise<Blob> {
     // A piece never ends between the two halves of a pair: each is encoded on its own.
     const code = texte.charCodeAt(fin - 1);
     if (fin < texte.length && fin - 1 > debut && code >= 0xd800 && code <= 0xdbff) fin -= 1;
-    await tache();
+    await cederLaMain();
     morceaux.push(new Blob([texte.slice(debut, fin)]));
     debut = fin;
   } while (debut < texte.length);
