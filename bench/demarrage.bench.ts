@@ -23,7 +23,8 @@ execSync("npx vite build", { stdio: "ignore" });
 
 interface Fenetre {
   __premiereImage: Promise<number>;
-  __taches: number[];
+  /** Each long task: its start and its duration. */
+  __taches: [number, number][];
 }
 
 /** Taps the button in the page and answers the time to the first frame drawn after `pret()` holds. */
@@ -60,6 +61,7 @@ try {
   const changementsMois: number[] = [];
   const ongletsFroids = new Map<string, number[]>();
   let tacheMax = 0;
+  let tacheMaxApresImage = 0;
   let jsInitial = 0;
   for (let i = 0; i < ESSAIS; i++) {
     const contexte = await navigateur.newContext({
@@ -95,7 +97,7 @@ try {
       const fenetre = window as unknown as Fenetre;
       fenetre.__taches = [];
       new PerformanceObserver((liste) => {
-        for (const e of liste.getEntries()) fenetre.__taches.push(e.duration);
+        for (const e of liste.getEntries()) fenetre.__taches.push([e.startTime, e.duration]);
       }).observe({ type: "longtask", buffered: true });
       fenetre.__premiereImage = new Promise<number>((resoudre) => {
         const observateur = new MutationObserver(() => {
@@ -114,7 +116,8 @@ try {
     const cdp = await contexte.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
     await page.goto(origine);
-    premieresImages.push(await page.evaluate(() => (window as unknown as Fenetre).__premiereImage));
+    const image = await page.evaluate(() => (window as unknown as Fenetre).__premiereImage);
+    premieresImages.push(image);
     avantImage = false;
     if (i === 0) {
       for (const chemin of new Set(scripts))
@@ -155,7 +158,13 @@ try {
       const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, texte);
       ongletsFroids.set(onglet, [...(ongletsFroids.get(onglet) ?? []), duree]);
     }
-    tacheMax = Math.max(tacheMax, ...(await page.evaluate(() => (window as unknown as Fenetre).__taches)));
+    const taches = await page.evaluate(() => (window as unknown as Fenetre).__taches);
+    tacheMax = Math.max(tacheMax, ...taches.map(([, duree]) => duree));
+    // What runs once the Planning tab is drawn: the first window, the save, the counters, the fetches.
+    tacheMaxApresImage = Math.max(
+      tacheMaxApresImage,
+      ...taches.filter(([debut]) => debut >= image).map(([, duree]) => duree),
+    );
     await contexte.close();
   }
 
@@ -170,6 +179,7 @@ try {
       `(de ${ms(Math.min(...premieresImages))} à ${ms(Math.max(...premieresImages))} ; cible < 1200 ms)`,
   );
   console.log(`  tâche la plus longue : ${ms(tacheMax)} (cible ≤ 200 ms)`);
+  console.log(`    dont après la première image : ${ms(tacheMaxApresImage)} (cible ≤ 200 ms)`);
   console.log(
     `  changement de mois : médiane ${ms(mediane(changementsMois))}, au plus ${ms(Math.max(...changementsMois))} (cible < 100 ms)`,
   );
