@@ -42,10 +42,15 @@ const DELAI_PRECHARGEMENT_MS = 1500;
 
 /** The type chooser of the selection mode, fetched with the pages or at its first use. */
 const chargerChoix = () => import("../kit/choisir-dans-liste");
+/** Every fetch of the code that the Planning tab uses after its first frame. */
+const prechargements: readonly (() => Promise<unknown>)[] = [
+  ...Object.values(pages).map((p) => () => p.precharger()),
+  chargerChoix,
+];
 
 /** Fetches the code of the pages that the Planning tab pushes. */
 export function prechargerPagesAccueil(): Promise<unknown> {
-  return Promise.all([...Object.values(pages).map((p) => p.precharger()), chargerChoix()]);
+  return Promise.all(prechargements.map((charger) => charger()));
 }
 
 /**
@@ -61,7 +66,7 @@ export function EcranAccueil() {
     // One page per task: starting a fetch adds its files' links to the page, which takes a while.
     let arreter = () => {};
     const minuterie = setTimeout(() => {
-      const etapes = Object.values(pages).map((p) => () => p.precharger().catch(() => {}));
+      const etapes = prechargements.map((charger) => () => charger().catch(() => {}));
       arreter = enchainerParTaches(etapes, () => {});
     }, DELAI_PRECHARGEMENT_MS);
     return () => {

@@ -30,9 +30,12 @@ const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
 /** Once the first screen is drawn, the other tabs' code is fetched while nothing else runs. */
 const DELAI_PRECHARGEMENT_MS = 1500;
 
+/** The tab screens other than Planning. */
+const ECRANS_PRECHARGES = [Reglages, Compteurs, Social];
+
 /** Fetches the code of every tab screen. */
 export function prechargerOnglets(): Promise<unknown> {
-  return Promise.all([Reglages, Compteurs, Social].map((e) => e.precharger()));
+  return Promise.all(ECRANS_PRECHARGES.map((e) => e.precharger()));
 }
 
 interface Props {
@@ -61,7 +64,7 @@ export function Onglets({ coquille }: Props) {
     // One tab per task: starting a fetch adds its files' links to the page, which takes a while.
     let arreter = () => {};
     const minuterie = setTimeout(() => {
-      const etapes = [Reglages, Compteurs, Social].map((e) => () => e.precharger().catch(() => {}));
+      const etapes = ECRANS_PRECHARGES.map((e) => () => e.precharger().catch(() => {}));
       arreter = enchainerParTaches(etapes, () => {});
     }, DELAI_PRECHARGEMENT_MS);
     return () => {
