@@ -1,3 +1,5 @@
+import { cederLaMain } from "./ceder";
+
 /**
  * Hands the main thread back during a long piece of work done in slices, so that the screen
  * answers between them (a slow phone must never see one task run for long).
@@ -35,13 +37,6 @@ export class CessionParBudget implements Cession {
   ceder(): Promise<void> {
     const ordonnanceur = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
     if (typeof ordonnanceur?.yield === "function") return ordonnanceur.yield();
-    return new Promise<void>((suite) => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => {
-        canal.port1.close();
-        suite();
-      };
-      canal.port2.postMessage(null);
-    });
+    return cederLaMain();
   }
 }
