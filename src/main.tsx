@@ -50,6 +50,8 @@ async function main(): Promise<void> {
     log,
     conserverCompteurs: true,
     ceder: cederLaMain,
+    // The first screen draws no counter: the counter engine's code comes after it.
+    compteursALaDemande: true,
   });
   // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
   await planning.charger({ cession: new CessionParBudget() });

@@ -35,6 +35,9 @@ export interface BaseDifferee {
  */
 export async function construireObjetsDifferes(base: BaseDifferee): Promise<ObjetsDifferes> {
   const { urlBase, planning, fichiers, preferences, log } = base;
+  // The counter engine's code, fetched alongside, whatever the first screen was; a screen that
+  // reads counters waits for it anyway, and a failed fetch is tried again there.
+  planning.chargerCompteurs().catch(() => undefined);
   // 1. The identity, built with the persisted cloud-mode flag.
   const modeICloud = await IdentityStore.modeICloudPersiste(preferences).catch(() => false);
   const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), log });

@@ -40,3 +40,8 @@ export class Previsionnel {
     return joursEntre(date, this.dateButoir);
   }
 }
+
+/** The campaigns by deadline, earliest first (equal deadlines keep their stored order). */
+export function previsionnelsTries(liste: readonly Previsionnel[]): Previsionnel[] {
+  return [...liste].sort((a, b) => a.dateButoir.getTime() - b.dateButoir.getTime());
+}

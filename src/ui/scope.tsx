@@ -233,6 +233,21 @@ export function useServices(): ServicesEcrans {
   return services;
 }
 
+/** What `useCompteursPrets` waits on: a store whose counter engine's code comes on demand. */
+export interface ChargeCompteurs {
+  readonly compteursPrets: boolean;
+  chargerCompteurs(): Promise<void>;
+}
+
+/**
+ * Waits (the caller suspends) until the planning's counter engine is there, fetching its code if
+ * nobody has yet: a screen that reads or changes counters calls it first, so that until then it
+ * shows its loading state, never a figure computed without it.
+ */
+export function useCompteursPrets(planning: ChargeCompteurs): void {
+  if (!planning.compteursPrets) use(planning.chargerCompteurs());
+}
+
 /**
  * Reads a store once, for actions: the caller does not redraw when it changes. A later object
  * not built yet is waited for (the caller suspends).

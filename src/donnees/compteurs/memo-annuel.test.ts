@@ -6,6 +6,7 @@ import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
 import { appliquer, edition } from "./editions.essai";
+import * as moteurCompteurs from "./moteur-compteurs";
 import { periode } from "./planning.essai";
 
 // Today is mid-June 2024; the stored days run from 2020 to the end of July 2024, so that the
@@ -22,6 +23,7 @@ function store(): PlanningStore {
     log: new LogMemoire(),
     uuid: () => `id-${++n}`,
     maintenant: () => MAINTENANT,
+    compteurs: moteurCompteurs,
   });
 }
 

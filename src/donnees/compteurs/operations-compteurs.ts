@@ -322,8 +322,3 @@ export function assurerPrevisionnelsParDefaut(c: ContexteOperationsCompteurs, m:
     m._touchPrevisionnel(p.id);
   }
 }
-
-/** `previsionnels`: the campaigns by deadline, earliest first (equal deadlines keep their stored order). */
-export function previsionnelsTries(liste: readonly Previsionnel[]): Previsionnel[] {
-  return [...liste].sort((a, b) => a.dateButoir.getTime() - b.dateButoir.getTime());
-}

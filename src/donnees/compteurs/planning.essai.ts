@@ -13,6 +13,7 @@ import {
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
+import * as moteurCompteurs from "./moteur-compteurs";
 
 /**
  * Small builders for the counter tests and the benchmark: a store on in-memory files, dated
@@ -27,6 +28,7 @@ export function storeEssai(): PlanningStore {
     fichiers: new FichiersMemoire(),
     log: new LogMemoire(),
     uuid: () => `id-${++compteurIds}`,
+    compteurs: moteurCompteurs,
   });
 }
 

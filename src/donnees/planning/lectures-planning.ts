@@ -20,10 +20,10 @@ import type {
   UniteCompteur,
   Vacation,
 } from "../../domaine/modeles";
+import { previsionnelsTries } from "../../domaine/previsionnel";
 import type { FenetreProjetee } from "../../domaine/projection-planning";
 import * as projection from "../../domaine/projection-planning";
 import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
-import { previsionnelsTries } from "../compteurs/operations-compteurs";
 import { Observable } from "../observable";
 import type { EtatPlanning } from "./etat-planning";
 import * as jours from "./jours-planning";

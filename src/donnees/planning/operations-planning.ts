@@ -8,11 +8,13 @@ import type {
   Profil,
   Vacation,
 } from "../../domaine/modeles";
-import * as opsCompteurs from "../compteurs/operations-compteurs";
-import * as opsProfil from "../compteurs/operations-profil";
+import type * as moteurCompteurs from "../compteurs/moteur-compteurs";
 import * as jours from "./jours-planning";
 import { LecturesPlanning } from "./lectures-planning";
 import type { Changer } from "./modification-planning";
+
+/** The counter engine's code, as the store holds it once fetched. */
+export type MoteurCompteurs = typeof moteurCompteurs;
 
 /**
  * The planning store's changing operations on days, counters, campaigns, the profile and the
@@ -26,6 +28,17 @@ export abstract class OperationsPlanning extends LecturesPlanning {
 
   /** What the counter operations read besides the content they change. */
   private readonly _contexte = { calculs: () => this._calculs(), uuid: () => this.uuid() };
+
+  /** The counter engine's code; raises while it is not there (`chargerCompteurs`). */
+  protected abstract _moteurCompteurs(): MoteurCompteurs;
+
+  private _opsCompteurs(): MoteurCompteurs["opsCompteurs"] {
+    return this._moteurCompteurs().opsCompteurs;
+  }
+
+  private _opsProfil(): MoteurCompteurs["opsProfil"] {
+    return this._moteurCompteurs().opsProfil;
+  }
 
   private _generation(): jours.Generation {
     return { changer: this._changer, uuid: this.uuid };
@@ -62,66 +75,66 @@ export abstract class OperationsPlanning extends LecturesPlanning {
 
   /** False for an empty code or one already used by a core or personal counter. */
   ajouterCompteurPerso(definition: DefinitionCompteur): boolean {
-    return this._changer((m) => opsCompteurs.ajouterCompteurPerso(m, definition));
+    return this._changer((m) => this._opsCompteurs().ajouterCompteurPerso(m, definition));
   }
 
   supprimerCompteurPerso(code: string): void {
-    this._changer((m) => opsCompteurs.supprimerCompteurPerso(m, code));
+    this._changer((m) => this._opsCompteurs().supprimerCompteurPerso(m, code));
   }
 
   ajouterAjustement(ajustement: AjustementCompteur): void {
-    this._changer((m) => opsCompteurs.ajouterAjustement(m, ajustement));
+    this._changer((m) => this._opsCompteurs().ajouterAjustement(m, ajustement));
   }
 
   supprimerAjustement(id: string): void {
-    this._changer((m) => opsCompteurs.supprimerAjustement(m, id));
+    this._changer((m) => this._opsCompteurs().supprimerAjustement(m, id));
   }
 
   /** Sets a counter to its real balance `cible` (in its effective unit) as of now. */
   recaler(definition: DefinitionCompteur, cible: number): void {
-    this._changer((m) => opsCompteurs.recaler(this._contexte, m, definition, cible));
+    this._changer((m) => this._opsCompteurs().recaler(this._contexte, m, definition, cible));
   }
 
   /** Drops every manual movement. */
   reinitialiserCompteurs(): void {
-    this._changer((m) => opsCompteurs.reinitialiserCompteurs(m));
+    this._changer((m) => this._opsCompteurs().reinitialiserCompteurs(m));
   }
 
   attribuerFractionnement(code: string, jours: number): FractionnementDispatch | undefined {
-    return this._changer((m) => opsCompteurs.attribuerFractionnement(this._contexte, m, code, jours));
+    return this._changer((m) => this._opsCompteurs().attribuerFractionnement(this._contexte, m, code, jours));
   }
 
   ignorerFractionnement(jours: number): FractionnementDispatch | undefined {
-    return this._changer((m) => opsCompteurs.ignorerFractionnement(this._contexte, m, jours));
+    return this._changer((m) => this._opsCompteurs().ignorerFractionnement(this._contexte, m, jours));
   }
 
   annulerDispatch(id: string): void {
-    this._changer((m) => opsCompteurs.annulerDispatch(m, id));
+    this._changer((m) => this._opsCompteurs().annulerDispatch(m, id));
   }
 
   ajouterPrevisionnel(previsionnel: Previsionnel): void {
-    this._changer((m) => opsCompteurs.ajouterPrevisionnel(m, previsionnel));
+    this._changer((m) => this._opsCompteurs().ajouterPrevisionnel(m, previsionnel));
   }
 
   supprimerPrevisionnel(id: string): void {
-    this._changer((m) => opsCompteurs.supprimerPrevisionnel(m, id));
+    this._changer((m) => this._opsCompteurs().supprimerPrevisionnel(m, id));
   }
 
   /** The summer and winter campaigns of this year, when there is no campaign at all. */
   assurerPrevisionnelsParDefaut(): void {
-    this._changer((m) => opsCompteurs.assurerPrevisionnelsParDefaut(this._contexte, m));
+    this._changer((m) => this._opsCompteurs().assurerPrevisionnelsParDefaut(this._contexte, m));
   }
 
   // ——— Profile, regime changes and rate tables
 
   /** Sets the profile; the stored days stay as they are. */
   definirProfil(profil: Profil): void {
-    this._changer((m) => opsProfil.definirProfil(m, profil));
+    this._changer((m) => this._opsProfil().definirProfil(m, profil));
   }
 
   /** Sets the profile and re-plans the untouched days from `depuis`, then re-targets the real balances. */
   applyProfile(profil: Profil, depuis: Date): void {
-    this._changer((m) => opsProfil.applyProfile(this._contexte, m, profil, depuis));
+    this._changer((m) => this._opsProfil().applyProfile(this._contexte, m, profil, depuis));
   }
 
   /**
@@ -132,20 +145,20 @@ export abstract class OperationsPlanning extends LecturesPlanning {
     construire: (dateDebut: Date) => PeriodeRegime,
     attendue: PeriodeRegime | undefined,
   ): boolean {
-    return opsProfil.correctCurrentPeriod(this, construire, attendue);
+    return this._opsProfil().correctCurrentPeriod(this, construire, attendue);
   }
 
   /** Drops the days and the profile; movements, campaigns, counters and rates stay. */
   reinitialiserRegime(): void {
-    this._changer((m) => opsProfil.reinitialiserRegime(m));
+    this._changer((m) => this._opsProfil().reinitialiserRegime(m));
   }
 
   definirBaremes(baremes: Baremes): void {
-    this._changer((m) => opsProfil.definirBaremes(m, baremes));
+    this._changer((m) => this._opsProfil().definirBaremes(m, baremes));
   }
 
   /** Erases all planning data and restores the default rate tables. */
   toutReinitialiser(): void {
-    this._changer((m) => opsProfil.toutReinitialiser(m));
+    this._changer((m) => this._opsProfil().toutReinitialiser(m));
   }
 }

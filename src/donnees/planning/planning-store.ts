@@ -6,7 +6,7 @@ import type { Cession } from "../../plateforme/cession";
 import type { Fichiers } from "../../plateforme/fichiers";
 import type { Log } from "../../plateforme/log";
 import { ConservationCompteurs } from "../compteurs/annees-conservees";
-import { MemoCompteurs } from "../compteurs/memo-compteurs";
+import type { MemoCompteurs } from "../compteurs/memo-compteurs";
 import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
@@ -21,7 +21,7 @@ import { type EtatPlanning, etatVide } from "./etat-planning";
 import { FichierPlanning } from "./fichier-planning";
 import { JourCourant } from "./jour-courant";
 import { type Changer, ModificationPlanning } from "./modification-planning";
-import { OperationsPlanning } from "./operations-planning";
+import { type MoteurCompteurs, OperationsPlanning } from "./operations-planning";
 import { _maintenant } from "./sync-meta";
 import { texteDocumentPlanning, texteDocumentPlanningEnTranches } from "./texte-document";
 
@@ -48,6 +48,17 @@ export interface PortsPlanningStore {
    * slice at a time, from a copy of the content taken in the request. Built at once when absent.
    */
   readonly ceder?: () => Promise<void>;
+  /**
+   * The counter engine's code, for a caller that has it at hand (tests, tools); without it the
+   * store fetches that code itself, in `charger`, or at the first `chargerCompteurs` with
+   * `compteursALaDemande`.
+   */
+  readonly compteurs?: MoteurCompteurs;
+  /**
+   * The counter engine's code is fetched at the first `chargerCompteurs` instead of by `charger`:
+   * the application's first screen draws no counter, so it starts without that code.
+   */
+  readonly compteursALaDemande?: boolean;
 }
 
 /**
@@ -74,7 +85,12 @@ export class PlanningStore extends OperationsPlanning {
   private readonly _ceder: (() => Promise<void>) | undefined;
   private readonly _jour: JourCourant;
   private readonly _boucle = new BoucleEcriture(() => this._ecrireInstantane());
-  private readonly _memo: MemoCompteurs;
+  /** Where the past years' counter results are kept between launches, if anywhere. */
+  private readonly _conservation: ConservationCompteurs | undefined;
+  private readonly _compteursALaDemande: boolean;
+  /** The counter engine's code and the engine of the planning, once that code is there. */
+  private _moteur: { readonly code: MoteurCompteurs; readonly memo: MemoCompteurs } | undefined = undefined;
+  private _chargementCompteurs: Promise<void> | undefined = undefined;
   private _journal: EditJournal | undefined = undefined;
   private _revision = 0;
   private _generationSauvegarde = 0;
@@ -89,11 +105,12 @@ export class PlanningStore extends OperationsPlanning {
     this._ceder = ports.ceder;
     this._jour = new JourCourant(this._horloge);
     const version = versionCalculs();
-    this._memo = new MemoCompteurs(
+    this._conservation =
       ports.conserverCompteurs === true && version !== undefined
         ? new ConservationCompteurs(ports.fichiers, version, () => this._etat.textesJours, ports.log)
-        : undefined,
-    );
+        : undefined;
+    this._compteursALaDemande = ports.compteursALaDemande ?? false;
+    if (ports.compteurs !== undefined) this._installerMoteur(ports.compteurs);
   }
 
   // ——— Life cycle and change counters
@@ -143,8 +160,42 @@ export class PlanningStore extends OperationsPlanning {
     return this._jour.lire();
   }
 
+  /** The counter engine's code is there: every counter read answers at once. */
+  get compteursPrets(): boolean {
+    return this._moteur !== undefined;
+  }
+
+  /**
+   * Fetches the counter engine's code, once (a failed fetch is forgotten, so that the next call
+   * tries again); the same promise while it runs. Counter reads raise until it has resolved.
+   */
+  chargerCompteurs(): Promise<void> {
+    this._chargementCompteurs ??= import("../compteurs/moteur-compteurs").then(
+      (m) => this._installerMoteur(m),
+      (erreur: unknown) => {
+        this._chargementCompteurs = undefined;
+        throw erreur;
+      },
+    );
+    return this._chargementCompteurs;
+  }
+
+  private _installerMoteur(moteur: MoteurCompteurs): void {
+    this._moteur = { code: moteur, memo: new moteur.MemoCompteurs(this._conservation) };
+    this._chargementCompteurs = Promise.resolve();
+  }
+
+  private _moteurPret(): { readonly code: MoteurCompteurs; readonly memo: MemoCompteurs } {
+    if (this._moteur === undefined) throw new Error("Compteurs lus avant le chargement de leur moteur");
+    return this._moteur;
+  }
+
+  protected _moteurCompteurs(): MoteurCompteurs {
+    return this._moteurPret().code;
+  }
+
   protected _calculs(): CalculsCompteurs {
-    return this._memo.lire(this._etat, this._today(), this._generationSauvegarde);
+    return this._moteurPret().memo.lire(this._etat, this._today(), this._generationSauvegarde);
   }
 
   /**
@@ -155,9 +206,12 @@ export class PlanningStore extends OperationsPlanning {
    * them, so that the screen is never held for the whole read; the outcome is the same.
    */
   async charger(options: { readonly cession?: Cession } = {}): Promise<void> {
-    const conservation = this._memo.conservation?.charger();
+    const conservation = this._conservation?.charger();
+    const compteurs = this._compteursALaDemande ? undefined : this.chargerCompteurs();
     await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu), options.cession);
     await conservation;
+    // A failed fetch is tried again at the next `chargerCompteurs`; the load itself never fails.
+    await compteurs?.catch(() => undefined);
     this._charge = true;
     this._onboardingRequis = !this.configure;
     this.notifyListeners();
@@ -221,12 +275,12 @@ export class PlanningStore extends OperationsPlanning {
 
   /** Keeps the past years' counter results computed so far (when kept at all); resolves once written. */
   conserverCompteurs(): Promise<void> {
-    return this._memo.conserver();
+    return this._moteur?.memo.conserver() ?? Promise.resolve();
   }
 
   /** Forgets the counter engine, for a change that does not move the save generation. */
   private _forgetComputed(): void {
-    this._memo.oublier();
+    this._moteur?.memo.oublier();
   }
 
   // ——— The save loop

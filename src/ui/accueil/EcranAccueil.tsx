@@ -82,11 +82,12 @@ export function EcranAccueil() {
   // Both changes are made at once, without confirmation: the message is their only report.
   const modifierSelection = async (jours: readonly Date[], sortir: () => void) => {
     const reference = jourReference(jours);
+    // Each type's label shows its counter's balance: the counter engine may still be on its way.
+    const [{ choisirDansListe }] = await Promise.all([chargerChoix(), planning.chargerCompteurs()]);
+    if (!contexte.monte) return;
     const options = optionsTypes(contexte.theme, TYPES_GROUPES, (t) =>
       libelleTypeAvecSolde(planning, t, reference),
     );
-    const { choisirDansListe } = await chargerChoix();
-    if (!contexte.monte) return;
     const type = await choisirDansListe<TypeVacation>(contexte, options, titreChoixGroupe(jours.length));
     if (type === undefined || !contexte.monte) return;
     appliquerType(planning, jours, type);

@@ -54,6 +54,8 @@ class PlanningEssai implements PlanningAccueil {
   }
 
   availableDetail(definition: DefinitionCompteur): DetailCompteur {
+    if (this.moteur !== undefined) throw new Error("solde lu sans le moteur des compteurs");
+    this.lectures += 1;
     const d = this.soldes.get(definition.code);
     if (!d) throw new Error(definition.code);
     return d;
@@ -62,6 +64,18 @@ class PlanningEssai implements PlanningAccueil {
   genererFenetre(jour: Date): number {
     this.generations.push(jour);
     return 0;
+  }
+
+  /** Set to a pending fetch, the counter engine's code is not there until `arrivee` resolves it. */
+  moteur: { arrivee: () => void; promesse: Promise<void> } | undefined;
+  lectures = 0;
+
+  get compteursPrets(): boolean {
+    return this.moteur === undefined;
+  }
+
+  chargerCompteurs(): Promise<void> {
+    return this.moteur?.promesse ?? Promise.resolve();
   }
 }
 
@@ -301,6 +315,35 @@ describe("écran d'accueil", () => {
     expect(resume()).toBeNull();
     for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
     expect(planning.details).toEqual(["HS 2023-12-31", "HS 2024-12-31", "HS 2025-12-31"]);
+    expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
+  });
+
+  it("attend le moteur des compteurs sans rien montrer à la place du résumé, puis montre les soldes", async () => {
+    let arrivee = () => {};
+    const promesse = new Promise<void>((r) => {
+      arrivee = r;
+    });
+    planning.moteur = {
+      promesse,
+      arrivee: () => {
+        planning.moteur = undefined;
+        arrivee();
+      },
+    };
+    monter();
+    for (let i = 0; i < 20; i++) await tache();
+    // The calendar and the day card are there; no counter card, no figure in its place.
+    expect(document.querySelector("[data-calendrier]")).not.toBeNull();
+    expect(document.querySelector('section[aria-label="Compteurs"]')).toBeNull();
+    expect(document.body.textContent).not.toContain("Heures supplémentaires");
+    expect(planning.lectures).toBe(0);
+    await act(async () => {
+      planning.moteur?.arrivee();
+      await promesse;
+    });
+    const resume = () => document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
+    for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
+    expect(resume()?.textContent).toContain("Heures supplémentaires (HS)\u22120h45plafond indic. 160h00");
     expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
   });
 

@@ -2,7 +2,7 @@ import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
-import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { memeJour } from "../../domaine/dates";
@@ -21,6 +21,7 @@ import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { cssCouleur } from "../kit/theme/couleur";
+import { useCompteursPrets } from "../scope";
 import { CarteJour } from "./CarteJour";
 import { CelluleJour } from "./CelluleJour";
 import {
@@ -49,6 +50,9 @@ export interface PlanningAccueil extends PlanningResume {
   genererFenetre(jour: Date): unknown;
   /** Moves at every save request: the counter summary is computed again when it moves. */
   readonly generationSauvegarde?: number;
+  /** The counter engine's code is there; the summary waits for it (`chargerCompteurs`). */
+  readonly compteursPrets: boolean;
+  chargerCompteurs(): Promise<void>;
 }
 
 interface Props {
@@ -111,6 +115,7 @@ const ResumeAccueil = memo(
     surCompteur,
     surFractionnement,
   }: PropsResume) {
+    useCompteursPrets(planning);
     const resume = resumeCompteurs({
       hs: planning.availableDetail(definition("HS")),
       ca: planning.availableDetail(definition("CA")),
@@ -164,15 +169,40 @@ export function VueAccueil({
   const n = selection.jours.size;
 
   // Planned days around the month shown are made once the screen is up (in a task of their own,
-  // after the one that mounts the screen), then at each change of month. The counter summary
-  // comes after them: the counters are then computed once, on the days generated, a year per
-  // task, so that no long task holds up a tap on a slow phone.
+  // after the one that mounts the screen, while the counter engine's code is fetched), then at
+  // each change of month. The counter summary comes after them, once that code is there: the
+  // counters are then computed once, on the days generated, a year per task, so that no long
+  // task holds up a tap on a slow phone.
   const [resumePret, setResumePret] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
     const definitions = { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") };
-    const etapes = [() => planning.genererFenetre(focus), ...etapesResume(planning, definitions, new Date())];
-    return enchainerParTaches(etapes, () => setResumePret(true));
+    let compteurs: Promise<void> = Promise.resolve();
+    let monte = true;
+    let annuler = enchainerParTaches(
+      [
+        () => {
+          compteurs = planning.chargerCompteurs();
+          planning.genererFenetre(focus);
+        },
+      ],
+      () => {
+        const resume = () => {
+          if (!monte) return;
+          annuler = enchainerParTaches(etapesResume(planning, definitions, new Date()), () =>
+            setResumePret(true),
+          );
+        };
+        // A failed fetch leaves the summary to its own wait, which tries again.
+        compteurs.then(resume, () => {
+          if (monte) setResumePret(true);
+        });
+      },
+    );
+    return () => {
+      monte = false;
+      annuler();
+    };
   }, []);
 
   // A neighbouring month always lies inside the window generated for the month before, so the
@@ -335,17 +365,20 @@ export function VueAccueil({
           surOuvrir={modifierJour}
         />
         {carteSociale?.(jourChoisi)}
+        {/* Nothing is drawn in its place while the counter engine's code is being fetched. */}
         {resumePret && (
-          <ResumeAccueil
-            planning={planning}
-            mois={moisResume}
-            generation={generationResume}
-            accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
-            accentRtt={cssCouleur(couleurType(theme, "artt"))}
-            surTous={surTous}
-            surCompteur={(code) => surCompteur(definition(code))}
-            surFractionnement={surFractionnement}
-          />
+          <Suspense fallback={null}>
+            <ResumeAccueil
+              planning={planning}
+              mois={moisResume}
+              generation={generationResume}
+              accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
+              accentRtt={cssCouleur(couleurType(theme, "artt"))}
+              surTous={surTous}
+              surCompteur={(code) => surCompteur(definition(code))}
+              surFractionnement={surFractionnement}
+            />
+          </Suspense>
         )}
       </div>
     </Page>

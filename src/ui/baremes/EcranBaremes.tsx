@@ -9,7 +9,7 @@ import { Icones } from "../kit/icones";
 import { LigneListe } from "../kit/LigneListe";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
-import { useSurveiller } from "../scope";
+import { useCompteursPrets, useSurveiller } from "../scope";
 import { DialogPortee, type PorteeAmplitude } from "./DialogPortee";
 import styles from "./EcranBaremes.module.css";
 import { LigneTaux } from "./LigneTaux";
@@ -43,6 +43,7 @@ function LigneInterrupteur(props: {
 export function EcranBaremes() {
   const contexte = useContexteEcran();
   const planning = useSurveiller(PlanningStore);
+  useCompteursPrets(planning);
   const baremes = planning.baremes;
 
   const changer = (c: ChangementsBaremes) => planning.definirBaremes(baremes.copyWith(c));

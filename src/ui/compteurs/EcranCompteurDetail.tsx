@@ -20,7 +20,7 @@ import { Icones } from "../kit/icones";
 import { useContexteEcran, useCoucheCourante } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
-import { useLire, useSurveiller } from "../scope";
+import { useCompteursPrets, useLire, useSurveiller } from "../scope";
 import { DialogueSoldeReel } from "./DialogueSoldeReel";
 import styles from "./EcranCompteurDetail.module.css";
 import { FeuilleCorrection, type ResultatCorrection } from "./FeuilleCorrection";
@@ -48,6 +48,7 @@ export function EcranCompteurDetail({ definition, jusquA }: Props) {
   const couche = useCoucheCourante();
   const planning = useSurveiller(PlanningStore);
   const store = useLire(PlanningStore);
+  useCompteursPrets(store);
   const aujourdhui = dateSeule(new Date());
   const auJour = jusquA === undefined ? aujourdhui : dateSeule(jusquA);
   const estAujourdhui = memeJour(auJour, aujourdhui);

@@ -21,7 +21,7 @@ import { MenuDebordement } from "../kit/MenuDebordement";
 import { type ContexteEcran, useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
-import { useLire, useSurveiller } from "../scope";
+import { useCompteursPrets, useLire, useSurveiller } from "../scope";
 import { DialogueNouveauCompteur } from "./DialogueNouveauCompteur";
 import { EcranCompteurDetail } from "./EcranCompteurDetail";
 import styles from "./EcranCompteurs.module.css";
@@ -105,6 +105,7 @@ export function EcranCompteurs() {
   const contexte = useContexteEcran();
   const planning = useSurveiller(PlanningStore);
   const store = useLire(PlanningStore);
+  useCompteursPrets(store);
   const [vue, setVue] = useState<Vue>("aujourdhui");
   const [date, setDate] = useState(() => dateSeule(new Date()));
   const maintenant = new Date();

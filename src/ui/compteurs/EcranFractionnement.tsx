@@ -9,7 +9,7 @@ import { Icones } from "../kit/icones";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
-import { useLire, useSurveiller } from "../scope";
+import { useCompteursPrets, useLire, useSurveiller } from "../scope";
 import { type Attribution, DialogueAttribuer, DialogueIgnorer } from "./DialoguesFractionnement";
 import styles from "./EcranFractionnement.module.css";
 import { ReleveMouvements } from "./ReleveMouvements";
@@ -23,6 +23,7 @@ export function EcranFractionnement() {
   const contexte = useContexteEcran();
   const planning = useSurveiller(PlanningStore);
   const store = useLire(PlanningStore);
+  useCompteursPrets(store);
   const disponibles = planning.fractionnementDispo;
   const mpj = planning.minutesParJour;
   const approximation = approximationFractionnement(disponibles, mpj);

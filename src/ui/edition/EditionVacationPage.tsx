@@ -26,7 +26,7 @@ import { Page } from "../kit/Page";
 import { paletteDu } from "../kit/theme/contexte-theme";
 import { avecOpacite, type Couleur, cssCouleur } from "../kit/theme/couleur";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
-import { useLire } from "../scope";
+import { useCompteursPrets, useLire } from "../scope";
 import { CarteDecompte } from "./CarteDecompte";
 import { choisirDuree, demanderPlage } from "./dialogues-edition";
 import styles from "./EditionVacationPage.module.css";
@@ -117,6 +117,7 @@ function Section({ titre, children }: { readonly titre: string; readonly childre
  */
 export function EditionVacationPage({ jour }: Props) {
   const store = useLire(PlanningStore);
+  useCompteursPrets(store);
   const contexte = useContexteEcran();
   const couche = useCoucheCourante();
   const [etat, setEtat] = useState<EtatEdition>(() => initialiserEdition(store, jour));

@@ -6,7 +6,7 @@ import { Bouton } from "../kit/Bouton";
 import { choisirDate } from "../kit/choisir-date";
 import { useContexteEcran, useCoucheCourante } from "../kit/navigation/contexte-ecran";
 import { lancerLiaison } from "../sauvegarde/lancer-liaison";
-import { useLire, usePortee, useServices } from "../scope";
+import { useCompteursPrets, useLire, usePortee, useServices } from "../scope";
 import { CadreEtape } from "./CadreEtape";
 import { avecCyclePerso, avecRegime, avecRythme, type ChoixGuide } from "./choix-guide";
 import styles from "./EcranOnboarding.module.css";
@@ -44,6 +44,7 @@ export function EcranOnboarding({ premierLancement, surProfilEcrit, surTermine }
   const portee = usePortee();
   const services = useServices();
   const store = useLire(PlanningStore);
+  useCompteursPrets(store);
   const [session] = useState(() => new SessionGuide(store, premierLancement));
   const [indexEtape, setIndexEtape] = useState(0);
   const [choix, setChoix] = useState<ChoixGuide>(() => session.choixInitiaux());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Catalogue } from "../../domaine/catalogue";
 import { dateLocale } from "../../domaine/dates";
+import * as moteurCompteurs from "../../donnees/compteurs/moteur-compteurs";
 import { ecrireJson } from "../../donnees/json/json-enregistrements";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
@@ -172,7 +173,11 @@ describe("a re-run", () => {
     session.demarrerJournal();
     store.importDoc(
       (() => {
-        const autre = new PlanningStore({ fichiers: new FichiersMemoire(), log: { ecrire: () => {} } });
+        const autre = new PlanningStore({
+          fichiers: new FichiersMemoire(),
+          log: { ecrire: () => {} },
+          compteurs: moteurCompteurs,
+        });
         autre.definirProfil(profilHebdo({ corps: "cc" }));
         return autre.exportDoc();
       })(),

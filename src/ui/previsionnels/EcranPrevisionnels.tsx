@@ -15,7 +15,7 @@ import { Page } from "../kit/Page";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { cssCouleur } from "../kit/theme/couleur";
 import type { TalvoPalette } from "../kit/theme/talvo-palette";
-import { useSurveiller } from "../scope";
+import { useCompteursPrets, useSurveiller } from "../scope";
 import { compteARebours, type TonCompteARebours } from "./compte-a-rebours";
 import styles from "./EcranPrevisionnels.module.css";
 import { FeuilleCampagne } from "./FeuilleCampagne";
@@ -82,6 +82,7 @@ function CarteCampagne({ campagne, surOuvrir, surSupprimer }: PropsCarte) {
 export function EcranPrevisionnels() {
   const contexte = useContexteEcran();
   const planning = useSurveiller(PlanningStore);
+  useCompteursPrets(planning);
   const campagnes = planning.previsionnels;
 
   const editer = async (campagne?: Previsionnel) => {

@@ -19,7 +19,7 @@ import { LigneListe } from "../kit/LigneListe";
 import { useContexteEcran, useFermeture } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { Selecteur } from "../kit/Selecteur";
-import { useSurveiller } from "../scope";
+import { useCompteursPrets, useSurveiller } from "../scope";
 import { ApercuCycle } from "./ApercuCycle";
 import { CarteDetailRegime } from "./CarteDetailRegime";
 import { CarteHistorique } from "./CarteHistorique";
@@ -130,6 +130,7 @@ export function EcranConfigRegime() {
   const contexte = useContexteEcran();
   const fermer = useFermeture<void>();
   const planning = useSurveiller(PlanningStore);
+  useCompteursPrets(planning);
   const [formulaire, setFormulaire] = useState<FormulaireRegime>(() =>
     chargerFormulaire(planning.periodeActuelle, new Date()),
   );

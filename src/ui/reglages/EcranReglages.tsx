@@ -11,7 +11,7 @@ import { LigneListe } from "../kit/LigneListe";
 import { useContexteEcran } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
-import { useLire, useSelection } from "../scope";
+import { useCompteursPrets, useLire, useSelection } from "../scope";
 import styles from "./EcranReglages.module.css";
 import {
   EcranAPropos,
@@ -86,6 +86,7 @@ function CarteTheme() {
 export function EcranReglages() {
   const contexte = useContexteEcran();
   const planning = useLire(PlanningStore);
+  useCompteursPrets(planning);
 
   const reinitialiser = async () => {
     const ok = await confirmer(contexte, {
