@@ -8,6 +8,7 @@ import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
 import { horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
 import { appliquer, edition } from "./editions.essai";
+import * as moteurCompteurs from "./moteur-compteurs";
 import { periode } from "./planning.essai";
 
 // Today is mid-June 2024; the stored days run from 2020 to the end of July 2024, so that the
@@ -27,6 +28,7 @@ function lancement(fichiers: FichiersMemoire, conserver = true): PlanningStore {
     uuid: () => `id-${++n}`,
     maintenant: () => MAINTENANT,
     conserverCompteurs: conserver,
+    compteurs: moteurCompteurs,
   });
 }
 
