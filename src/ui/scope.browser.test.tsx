@@ -1,7 +1,11 @@
 import { act, Suspense, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { IdentityStore } from "../crypto/identity-store";
+import { Profil } from "../domaine/modeles";
 import { AppShellStore } from "../donnees/app-shell-store";
+import * as moteurCompteurs from "../donnees/compteurs/moteur-compteurs";
+import { ajustement, jour, periode } from "../donnees/compteurs/planning.essai";
 import { PlanningStore } from "../donnees/planning/planning-store";
 import { storesNotificationsEssai } from "../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../plateforme/affichage-memoire";
@@ -20,6 +24,7 @@ import { portsEcransMemoire } from "./ports-ecrans.essai";
 import {
   type ObjetsDifferes,
   PorteeEcrans,
+  useCompteursPrets,
   useLire,
   useObjetsDifferes,
   useSelection,
@@ -234,5 +239,67 @@ describe("the objects built after the first frame", () => {
     await portee.obtenirDifferes();
     expect(portee.lire(SocialStore)).toBe(d.social);
     expect(portee.lire(CoordinateurSync)).toBe(d.tout.coordinateur);
+  });
+});
+
+/** A counter balance, as a counter screen reads it once the engine is there. */
+function Solde() {
+  const planning = useSurveiller(PlanningStore);
+  useCompteursPrets(planning);
+  const ca = planning.compteurParCode("CA");
+  if (ca === undefined) throw new Error("CA");
+  const d = planning.detail(ca, jour(6, 30));
+  return <p data-essai="solde">{d.solde + d.manuel}</p>;
+}
+
+describe("the counter engine fetched after the first frame", () => {
+  it("shows the screen's loading state, never a figure, until the code is there; then the figures of a store that had it from the start", async () => {
+    const log = new LogMemoire();
+    const reference = new PlanningStore({ fichiers: new FichiersMemoire(), log, compteurs: moteurCompteurs });
+    reference.definirProfil(new Profil([periode(jour(1, 5, 2026), "hebdo_40h30")]));
+    reference.genererFenetre(jour(6, 15));
+    reference.ajouterAjustement(ajustement("CA", jour(3, 2), 3.5));
+    const attendu = (() => {
+      const d = reference.detail(reference.compteurParCode("CA")!, jour(6, 30));
+      return String(d.solde + d.manuel);
+    })();
+    expect(attendu).not.toBe("0");
+
+    const tout = objets();
+    const planning = new PlanningStore({ fichiers: new FichiersMemoire(), log, compteursALaDemande: true });
+    await planning.charger();
+    planning.importDoc(reference.exportDoc());
+    expect(planning.compteursPrets).toBe(false);
+    // Drawn as in the application (outside `act`), every text the balance shows is recorded.
+    const hote = document.createElement("div");
+    document.body.append(hote);
+    const racine = createRoot(hote);
+    const vus: (string | null)[] = [];
+    const observateur = new MutationObserver(() => {
+      const p = hote.querySelector('[data-essai="solde"]');
+      if (p && vus.at(-1) !== p.textContent) vus.push(p.textContent);
+    });
+    observateur.observe(hote, { childList: true, subtree: true, characterData: true });
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      racine.render(
+        <PorteeEcrans objets={{ ...tout, planning }} services={services}>
+          <Suspense fallback={<p data-essai="solde">…</p>}>
+            <Solde />
+          </Suspense>
+        </PorteeEcrans>,
+      );
+      for (let i = 0; i < 100 && vus.at(-1) !== attendu; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(planning.compteursPrets).toBe(true);
+      expect(vus).toEqual(["…", attendu]);
+    } finally {
+      observateur.disconnect();
+      racine.unmount();
+      hote.remove();
+      globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(planning.contribution(planning.vacationDu(jour(6, 15))!)).toEqual(
+      reference.contribution(reference.vacationDu(jour(6, 15))!),
+    );
   });
 });

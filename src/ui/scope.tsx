@@ -245,8 +245,12 @@ export interface ChargeCompteurs {
  * shows its loading state, never a figure computed without it.
  */
 export function useCompteursPrets(planning: ChargeCompteurs): void {
-  if (!planning.compteursPrets) use(planning.chargerCompteurs());
+  // Asked at every draw, so that React finds the same calls after the wait as before it.
+  use(planning.compteursPrets ? COMPTEURS_LA : planning.chargerCompteurs());
 }
+
+/** What `useCompteursPrets` reads once the engine is there: settled, so React does not wait. */
+const COMPTEURS_LA = tenue(Promise.resolve(), undefined);
 
 /**
  * Reads a store once, for actions: the caller does not redraw when it changes. A later object
