@@ -3,6 +3,7 @@ import { dateLocale } from "../../domaine/dates";
 import { AjustementCompteur, Baremes, type ValeurJson } from "../../domaine/modeles";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
+import * as moteurCompteurs from "../compteurs/moteur-compteurs";
 import { ecrireJson } from "../json/json-enregistrements";
 import { PlanningStore } from "./planning-store";
 import { jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
@@ -111,6 +112,7 @@ describe("the saved text", () => {
         uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
         maintenant: () => 1_780_000_000_000,
         ...(ceder ? { ceder } : {}),
+        compteurs: moteurCompteurs,
       });
       return { fichiers, store };
     };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import * as moteurCompteurs from "../../donnees/compteurs/moteur-compteurs";
 import {
   absence,
   ajustement,
@@ -22,6 +23,7 @@ function planning(): PlanningStore {
     log: new LogMemoire(),
     uuid: () => `id-${++ids}`,
     maintenant: () => AUJOURDHUI.getTime() + 10 * 3_600_000,
+    compteurs: moteurCompteurs,
   });
   store.definirProfil(profilHebdo4030());
   store.generer(jour(1, 6, 2020), jour(8, 31, 2026));
