@@ -32,6 +32,13 @@ function octets(longueur: number, graine: number): Uint8Array {
   return Uint8Array.from({ length: longueur }, (_, i) => ((i + graine) * 2_654_435_761) >>> 24);
 }
 
+/** Byte equality without the matcher's element-by-element walk, which takes seconds over 1 MB. */
+function memes(a: Uint8Array, b: Uint8Array): boolean {
+  return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(
+    Buffer.from(b.buffer, b.byteOffset, b.byteLength),
+  );
+}
+
 const cle = octets(32, 1);
 const nonce = octets(12, 2);
 
@@ -65,9 +72,11 @@ describe("ChaCha20 on WebAssembly vectors", () => {
       // The last: the highest counter the library takes for this size.
       for (const compteur of [0, 1, 1023, 0xffffffff - Math.max(1, Math.ceil(taille / 64))]) {
         const donnees = octets(taille, taille);
-        expect(xor(cle, nonce, donnees, undefined, compteur), `${taille} bytes from ${compteur}`).toEqual(
-          chacha20(cle, nonce, donnees, undefined, compteur),
-        );
+        const attendu = chacha20(cle, nonce, donnees, undefined, compteur);
+        expect(
+          memes(xor(cle, nonce, donnees, undefined, compteur), attendu),
+          `${taille} bytes from ${compteur}`,
+        ).toBe(true);
       }
     }
   });
@@ -78,7 +87,7 @@ describe("ChaCha20 on WebAssembly vectors", () => {
     const donnees = octets(70_000, 3);
     const attendu = chacha20(cle, nonce, donnees, undefined, 1);
     expect(xor(cle, nonce, donnees, donnees, 1)).toBe(donnees);
-    expect(donnees).toEqual(attendu);
+    expect(memes(donnees, attendu)).toBe(true);
     expect(() => xor(cle.subarray(1), nonce, donnees)).toThrow();
     expect(() => xor(cle, nonce.subarray(1), donnees)).toThrow();
     expect(() => xor(cle, nonce, donnees, new Uint8Array(10))).toThrow();
@@ -107,8 +116,8 @@ describe("ChaCha20 on WebAssembly vectors", () => {
       fc.asyncProperty(cas, async ({ taille, cle, nonce, graine }) => {
         const clair = octets(taille, graine);
         const scelle = aead(cle, nonce).encrypt(clair);
-        expect(scelle).toEqual(chacha20poly1305(cle, nonce).encrypt(clair));
-        expect(aead(cle, nonce).decrypt(scelle)).toEqual(clair);
+        expect(memes(scelle, chacha20poly1305(cle, nonce).encrypt(clair))).toBe(true);
+        expect(memes(aead(cle, nonce).decrypt(scelle), clair)).toBe(true);
         const altere = Uint8Array.from(scelle);
         altere[graine % altere.length] = (altere[graine % altere.length] ?? 0) ^ 0x80;
         expect(() => aead(cle, nonce).decrypt(altere)).toThrow();
