@@ -1,5 +1,5 @@
 import "./ui/kit/base.css";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installerTravailleurCrypto } from "./crypto/travailleur-crypto";
 import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
@@ -97,11 +97,16 @@ async function main(): Promise<void> {
   };
   const racine = document.getElementById("racine");
   if (!racine) return;
-  createRoot(racine).render(
-    <StrictMode>
-      <NuvelApp objets={objets} differes={differes} services={services} />
-    </StrictMode>,
-  );
+  const racineReact = createRoot(racine);
+  // As a transition, the first render is built in short slices that hand the main thread back,
+  // instead of one long task before the first frame on a slow phone.
+  startTransition(() => {
+    racineReact.render(
+      <StrictMode>
+        <NuvelApp objets={objets} differes={differes} services={services} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();
