@@ -1,7 +1,9 @@
 import { arrondi, minutesEntieres } from "./arrondi";
 import type { Baremes } from "./baremes";
-import { ajouterJours, jourSemaine, minuitMs } from "./dates";
+import { ajouterJours, minuitMs } from "./dates";
 import type { NatureJour } from "./enumerations";
+import { debutEffectif, estNuit, finEffective, minutesDeNuit, minutesMs, nuitDepuisMinuit } from "./nuit";
+import { estDimanche, estPermanence, naturePermanence, tauxPermanence } from "./permanence";
 import type { DepassementJour } from "./regles-semaine-repos";
 import type { Pose, Vacation } from "./vacation";
 
@@ -30,10 +32,17 @@ export interface Depassement {
   readonly taux: number;
 }
 
-const MS_MINUTE = 60_000;
-const MS_HEURE = 3_600_000;
-const SAMEDI = 6;
-const DIMANCHE = 7;
+// The night and permanence helpers live apart: the planning's day screens use them without the counters.
+export {
+  debutEffectif,
+  estNuit,
+  estPermanence,
+  finEffective,
+  minutesDeNuit,
+  naturePermanence,
+  tauxPermanence,
+};
+
 const ZERO: ContributionJour = Object.freeze({ hs: 0, rps: 0 });
 
 /** The contribution of a day that adds and takes nothing: one shared object. */
@@ -41,28 +50,6 @@ export const CONTRIBUTION_NULLE: ContributionJour = ZERO;
 
 function oppose(x: number): number {
   return x === 0 ? 0 : -x;
-}
-
-function minutesMs(ms: number): number {
-  return minutesEntieres(ms / MS_MINUTE);
-}
-
-/** Start of the real range: the real start, else the planned one. */
-export function debutEffectif(v: Vacation): Date | undefined {
-  return v.debutReel ?? v.debut;
-}
-
-/** End of the real range: the real end, else the planned one. */
-export function finEffective(v: Vacation): Date | undefined {
-  return v.finReel ?? v.fin;
-}
-
-function estDimanche(v: Vacation): boolean {
-  return jourSemaine(v.jour) === DIMANCHE;
-}
-
-function estSamedi(v: Vacation): boolean {
-  return jourSemaine(v.jour) === SAMEDI;
 }
 
 /** Booked HS or RPS time ranges inside a work day: hours not worked. */
@@ -99,25 +86,6 @@ export function hourlyBookingDebit(v: Vacation): ContributionJour {
   return hs === 0 && rps === 0 ? ZERO : { hs: oppose(hs), rps: oppose(rps) };
 }
 
-function chevauchement(debut: number, fin: number, de: number, a: number): number {
-  const m = minutesMs(Math.min(fin, a) - Math.max(debut, de));
-  return Math.max(m, 0);
-}
-
-/**
- * Minutes of [debut, fin] inside 00:00–06:00 of the start's date and 21:00 of that date to
- * 06:00 of the next. The windows are elapsed hours from the local midnight, so they keep
- * their lengths on a night when the clocks change.
- */
-export function minutesDeNuit(debut: Date, fin: Date): number {
-  return nuitDepuisMinuit(minuitMs(debut), debut.getTime(), fin.getTime());
-}
-
-/** `minutesDeNuit` of the epoch-ms range [d, f] whose start's local midnight is `m`. */
-function nuitDepuisMinuit(m: number, d: number, f: number): number {
-  return chevauchement(d, f, m, m + 6 * MS_HEURE) + chevauchement(d, f, m + 21 * MS_HEURE, m + 30 * MS_HEURE);
-}
-
 /** Night minutes that earn the night coefficient: a shift started as planned counts only up to its planned end. */
 export function nightMinutesForRps(debut: Date, fin: Date, contexte: ContexteRps): number {
   const { debutPrevu, finPrevue } = contexte;
@@ -130,35 +98,6 @@ export function nightMinutesForRps(debut: Date, fin: Date, contexte: ContexteRps
     return minutesDeNuit(debut, finPrevue);
   }
   return minutesDeNuit(debut, fin);
-}
-
-/** Half of the real time or more falls at night. */
-export function estNuit(v: Vacation): boolean {
-  const debut = debutEffectif(v);
-  const fin = finEffective(v);
-  if (!debut || !fin) return false;
-  const duree = minutesEntieres(v.dureeReelle);
-  if (duree <= 0) return false;
-  return 2 * minutesDeNuit(debut, fin) >= duree;
-}
-
-/** Work on a day that the cycle plans as rest, or on a holiday not worked. */
-export function estPermanence(v: Vacation, reference: number): boolean {
-  return v.estTravail && reference === 0;
-}
-
-export function naturePermanence(v: Vacation, ferie: boolean): string {
-  if (estNuit(v)) return estSamedi(v) ? "nuit du samedi au dimanche" : "nuit";
-  if (ferie) return "jour férié (repos légal)";
-  if (estDimanche(v)) return "dimanche (repos légal)";
-  if (estSamedi(v)) return "samedi (repos compensateur)";
-  return "jour de repos (compensateur)";
-}
-
-export function tauxPermanence(v: Vacation, ferie: boolean, baremes: Baremes): number {
-  if (estNuit(v)) return estSamedi(v) ? baremes.permNuitWeekend : baremes.permNuitAutre;
-  if (ferie || estDimanche(v)) return baremes.permReposLegal;
-  return baremes.permReposCompensateur;
 }
 
 export function tauxDepassement(v: Vacation, ferie: boolean, baremes: Baremes): number {

@@ -1,8 +1,8 @@
-import { estPermanence, naturePermanence, tauxPermanence } from "../../domaine/calcul-compteurs";
 import { cleJour } from "../../domaine/cle-jour";
 import { ajouterJours, dateLocale, dateSeule, joursEntre, numeroJour } from "../../domaine/dates";
 import { JoursFeries } from "../../domaine/jours-feries";
 import { type Baremes, type Profil, Vacation } from "../../domaine/modeles";
+import { estPermanence, naturePermanence, tauxPermanence } from "../../domaine/permanence";
 import { _plannedVacation, referenceJour } from "../../domaine/projection-planning";
 import { vacationFinie } from "../../domaine/valeurs-finies";
 import type { EtatPlanning } from "./etat-planning";
