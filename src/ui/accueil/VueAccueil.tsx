@@ -2,16 +2,16 @@ import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
-import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
-import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
 import { memeJour } from "../../domaine/dates";
-import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
+import type { Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
 import { acronymeCompteur } from "../commun/libelles";
 import { enchainerParTaches } from "../commun/par-taches";
+import { aLaDemande } from "../kit/a-la-demande";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
@@ -21,7 +21,6 @@ import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { useTheme } from "../kit/theme/contexte-theme";
 import { cssCouleur } from "../kit/theme/couleur";
-import { useCompteursPrets } from "../scope";
 import { CarteJour } from "./CarteJour";
 import { CelluleJour } from "./CelluleJour";
 import {
@@ -32,9 +31,7 @@ import {
   PREMIER_JOUR_ACCUEIL,
   premierDuMoisVoisin,
 } from "./mois-accueil";
-import { etapesResume, type PlanningResume } from "./preparation-resume";
-import { ResumeCompteurs } from "./ResumeCompteurs";
-import { resumeCompteurs } from "./resume-compteurs";
+import type { PlanningResume } from "./preparation-resume";
 import { estChoisi, nombreDeJours } from "./selection-jours";
 import { useSelectionJours } from "./use-selection-jours";
 import styles from "./VueAccueil.module.css";
@@ -82,70 +79,11 @@ interface Etat {
   readonly jourChoisi: Date;
 }
 
-function definition(code: string): DefinitionCompteur {
-  const d = CompteursCatalogue.parCode(code);
-  if (!d) throw new Error(`Compteur du noyau absent : ${code}`);
-  return d;
-}
-
-interface PropsResume {
-  readonly planning: PlanningAccueil;
-  readonly mois: Date;
-  /** The save generation the summary was computed for. */
-  readonly generation: number | undefined;
-  readonly accentCa: string;
-  readonly accentRtt: string;
-  readonly surTous: () => void;
-  readonly surCompteur: (code: "HS" | "CA" | "RTT") => void;
-  readonly surFractionnement: () => void;
-}
-
-/**
- * The counter summary of the month shown, computed again only when the month, the save
- * generation or the accents change (the actions of its cards are the same at every redraw of
- * the screen, whatever functions carry them).
- */
-const ResumeAccueil = memo(
-  function ResumeAccueil({
-    planning,
-    mois,
-    accentCa,
-    accentRtt,
-    surTous,
-    surCompteur,
-    surFractionnement,
-  }: PropsResume) {
-    useCompteursPrets(planning);
-    const resume = resumeCompteurs({
-      hs: planning.availableDetail(definition("HS")),
-      ca: planning.availableDetail(definition("CA")),
-      rtt: planning.availableDetail(definition("RTT")),
-      codeCorps: CODE_CORPS[planning.corpsActuel],
-      fractionnementDispo: planning.fractionnementDispo,
-      minutesParJour: planning.minutesParJour,
-      plafondHsMinutes: planning.baremes.plafondHsMinutes,
-      mois,
-      totalReelMois: planning.totalReelMois(mois.getFullYear(), mois.getMonth() + 1),
-      totalPrevuMois: planning.totalPrevuMois(mois.getFullYear(), mois.getMonth() + 1),
-    });
-    return (
-      <ResumeCompteurs
-        resume={resume}
-        accentCa={accentCa}
-        accentRtt={accentRtt}
-        surTous={surTous}
-        surCompteur={surCompteur}
-        surFractionnement={surFractionnement}
-      />
-    );
-  },
-  (a, b) =>
-    a.planning === b.planning &&
-    a.mois === b.mois &&
-    a.generation === b.generation &&
-    a.accentCa === b.accentCa &&
-    a.accentRtt === b.accentRtt,
-);
+// The counter summary is drawn only once the counter engine is there: its code comes with the
+// engine's, nothing of it is needed for the first frame.
+const codeResume = () => import("./ResumeAccueil");
+type CodeResume = Awaited<ReturnType<typeof codeResume>>;
+const Resume = aLaDemande(() => codeResume().then((m) => m.ResumeAccueil));
 
 /** The planning month by month, the chosen day and the main counters. */
 export function VueAccueil({
@@ -176,25 +114,26 @@ export function VueAccueil({
   const [resumePret, setResumePret] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
-    const definitions = { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") };
-    let compteurs: Promise<void> = Promise.resolve();
+    let compteurs: Promise<CodeResume> | undefined;
     let monte = true;
     let annuler = enchainerParTaches(
       [
         () => {
-          compteurs = planning.chargerCompteurs();
+          compteurs = Promise.all([planning.chargerCompteurs(), codeResume(), Resume.precharger()]).then(
+            ([, code]) => code,
+          );
           planning.genererFenetre(focus);
         },
       ],
       () => {
-        const resume = () => {
+        const resume = (code: CodeResume) => {
           if (!monte) return;
-          annuler = enchainerParTaches(etapesResume(planning, definitions, new Date()), () =>
+          annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), () =>
             setResumePret(true),
           );
         };
         // A failed fetch leaves the summary to its own wait, which tries again.
-        compteurs.then(resume, () => {
+        compteurs?.then(resume, () => {
           if (monte) setResumePret(true);
         });
       },
@@ -368,14 +307,14 @@ export function VueAccueil({
         {/* Nothing is drawn in its place while the counter engine's code is being fetched. */}
         {resumePret && (
           <Suspense fallback={null}>
-            <ResumeAccueil
+            <Resume.Composant
               planning={planning}
               mois={moisResume}
               generation={generationResume}
               accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
               accentRtt={cssCouleur(couleurType(theme, "artt"))}
               surTous={surTous}
-              surCompteur={(code) => surCompteur(definition(code))}
+              surCompteur={surCompteur}
               surFractionnement={surFractionnement}
             />
           </Suspense>

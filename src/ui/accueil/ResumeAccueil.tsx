@@ -1,0 +1,83 @@
+import { memo } from "react";
+import type { DefinitionCompteur } from "../../domaine/compteurs";
+import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
+import { CODE_CORPS } from "../../domaine/enumerations";
+import { useCompteursPrets } from "../scope";
+import { etapesResume } from "./preparation-resume";
+import { ResumeCompteurs } from "./ResumeCompteurs";
+import { resumeCompteurs } from "./resume-compteurs";
+import type { PlanningAccueil } from "./VueAccueil";
+
+function definition(code: string): DefinitionCompteur {
+  const d = CompteursCatalogue.parCode(code);
+  if (!d) throw new Error(`Compteur du noyau absent : ${code}`);
+  return d;
+}
+
+interface PropsResume {
+  readonly planning: PlanningAccueil;
+  readonly mois: Date;
+  /** The save generation the summary was computed for. */
+  readonly generation: number | undefined;
+  readonly accentCa: string;
+  readonly accentRtt: string;
+  readonly surTous: () => void;
+  readonly surCompteur: (definition: DefinitionCompteur) => void;
+  readonly surFractionnement: () => void;
+}
+
+/**
+ * The counter summary of the month shown, computed again only when the month, the save
+ * generation or the accents change (the actions of its cards are the same at every redraw of
+ * the screen, whatever functions carry them).
+ */
+export const ResumeAccueil = memo(
+  function ResumeAccueil({
+    planning,
+    mois,
+    accentCa,
+    accentRtt,
+    surTous,
+    surCompteur,
+    surFractionnement,
+  }: PropsResume) {
+    useCompteursPrets(planning);
+    const resume = resumeCompteurs({
+      hs: planning.availableDetail(definition("HS")),
+      ca: planning.availableDetail(definition("CA")),
+      rtt: planning.availableDetail(definition("RTT")),
+      codeCorps: CODE_CORPS[planning.corpsActuel],
+      fractionnementDispo: planning.fractionnementDispo,
+      minutesParJour: planning.minutesParJour,
+      plafondHsMinutes: planning.baremes.plafondHsMinutes,
+      mois,
+      totalReelMois: planning.totalReelMois(mois.getFullYear(), mois.getMonth() + 1),
+      totalPrevuMois: planning.totalPrevuMois(mois.getFullYear(), mois.getMonth() + 1),
+    });
+    return (
+      <ResumeCompteurs
+        resume={resume}
+        accentCa={accentCa}
+        accentRtt={accentRtt}
+        surTous={surTous}
+        surCompteur={(code) => surCompteur(definition(code))}
+        surFractionnement={surFractionnement}
+      />
+    );
+  },
+  (a, b) =>
+    a.planning === b.planning &&
+    a.mois === b.mois &&
+    a.generation === b.generation &&
+    a.accentCa === b.accentCa &&
+    a.accentRtt === b.accentRtt,
+);
+
+/** The work of the summary cut into steps, for the HS, CA and RTT counters it shows. */
+export function etapesResumeAccueil(planning: PlanningAccueil, maintenant: Date): (() => unknown)[] {
+  return etapesResume(
+    planning,
+    { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") },
+    maintenant,
+  );
+}
