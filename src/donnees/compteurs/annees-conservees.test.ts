@@ -19,8 +19,11 @@ const PREMIER = dateLocale(2020, 0, 1);
 const DERNIER = dateLocale(2024, 6, 31);
 const CACHE = `/documents/${NOM_FICHIER_COMPTEURS}`;
 
-/** A launch of the application on the files given: its planning store, keeping the counters' years. */
-function lancement(fichiers: FichiersMemoire, conserver = true): PlanningStore {
+/**
+ * A launch of the application on the files given: its planning store, keeping the counters'
+ * years; with `aLaDemande`, the counter engine's code is fetched after the load, as the app does.
+ */
+function lancement(fichiers: FichiersMemoire, conserver = true, aLaDemande = false): PlanningStore {
   let n = 0;
   return new PlanningStore({
     fichiers,
@@ -28,7 +31,7 @@ function lancement(fichiers: FichiersMemoire, conserver = true): PlanningStore {
     uuid: () => `id-${++n}`,
     maintenant: () => MAINTENANT,
     conserverCompteurs: conserver,
-    compteurs: moteurCompteurs,
+    ...(aLaDemande ? { compteursALaDemande: true } : { compteurs: moteurCompteurs }),
   });
 }
 
@@ -155,6 +158,14 @@ describe("counters kept between launches", () => {
     const lu = lancement(fichiers);
     await lu.charger();
     expect(lu.detail(hs).solde).toBe(solde + 1000);
+
+    // The app's launch reads the file with the planning, before the engine's code is there; the
+    // engine then decodes what was read then.
+    const tardif = lancement(fichiers, true, true);
+    await tardif.charger();
+    fichiers.deposer(CACHE, texte);
+    await tardif.chargerCompteurs();
+    expect(tardif.detail(hs).solde).toBe(solde + 1000);
 
     // ...and that the same file from other rules is not.
     fichiers.deposer(CACHE, faux.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));

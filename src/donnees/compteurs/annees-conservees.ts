@@ -3,15 +3,15 @@ import type { Profil } from "../../domaine/profil";
 import type { ResultatsAnnee } from "../../domaine/releves/resultats-annee";
 import type { AnneeCalculee, AnneesConservees } from "../../domaine/releves/tranches-annuelles";
 import type { Vacation } from "../../domaine/vacation";
-import type { Fichiers } from "../../plateforme/fichiers";
 import type { Log } from "../../plateforme/log";
 import { texteDe } from "../json/formes-json";
 import { baremesToJson, profilToJson } from "../json/json-enregistrements";
 import type { TextesJours } from "../planning/textes-jours";
 import { ecrireAtomique } from "../stockage/fichier-sur";
+import type { FichierCompteurs } from "./fichier-compteurs";
 
-/** The file of the kept results, beside the planning. */
-export const NOM_FICHIER_COMPTEURS = "talvo-compteurs.json";
+export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
+
 /** The layout of that file; another layout is ignored. */
 const FORMAT = 1;
 
@@ -133,44 +133,36 @@ function anneesLues(texte: string, version: string): { contexte: string; annees:
 export class ConservationCompteurs implements AnneesConservees {
   private _annees = new Map<number, AnneeEcrite>();
   private _contexteLu = "";
-  /** The file as read, until the counters first ask. */
-  private _lu: Uint8Array | undefined;
   private _contexte: { profil: Profil | undefined; baremes: Baremes; texte: string } | undefined;
   private _ecriture: Promise<void> = Promise.resolve();
   /** Each year's part of the file as last written, with the results it holds. */
   private _fragments = new Map<number, Fragment>();
 
-  /** `version`: the rules' version, without which nothing is kept; `textes`: the days' texts as read. */
+  /**
+   * `fichier`: the file, possibly read already; `version`: the rules' version, without which
+   * nothing is kept; `textes`: the days' texts as read.
+   */
   constructor(
-    private readonly _fichiers: Fichiers,
+    private readonly _fichier: FichierCompteurs,
     private readonly _version: string,
     private readonly _textes: () => TextesJours | undefined,
     private readonly _log: Log,
   ) {}
-
-  private async _chemin(): Promise<string> {
-    return `${await this._fichiers.dossierDocuments()}/${NOM_FICHIER_COMPTEURS}`;
-  }
 
   /**
    * Reads the file; never fails (what cannot be read is as if it were not there). Its content
    * is decoded when the counters first ask, not on the way to the first screen.
    */
   async charger(): Promise<void> {
-    try {
-      this._lu = await this._fichiers.lireOctets(await this._chemin());
-    } catch {
-      this._lu = undefined;
-    }
+    await this._fichier.lire();
     this._annees = new Map();
     this._contexteLu = "";
   }
 
   /** Decodes the file read, once. */
   private _decoder(): void {
-    const octets = this._lu;
+    const octets = this._fichier.prendre();
     if (octets === undefined) return;
-    this._lu = undefined;
     try {
       const { contexte, annees } = anneesLues(
         new TextDecoder("utf-8", { fatal: true }).decode(octets),
@@ -250,7 +242,8 @@ export class ConservationCompteurs implements AnneesConservees {
     );
     this._ecriture = this._ecriture.then(async () => {
       try {
-        await ecrireAtomique({ fichiers: this._fichiers, log: this._log }, await this._chemin(), texte);
+        const { fichiers } = this._fichier;
+        await ecrireAtomique({ fichiers, log: this._log }, await this._fichier.chemin(), texte);
       } catch {
         // A derived copy: the next launch computes what it lacks.
       }

@@ -5,7 +5,8 @@ import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import type { Cession } from "../../plateforme/cession";
 import type { Fichiers } from "../../plateforme/fichiers";
 import type { Log } from "../../plateforme/log";
-import { ConservationCompteurs } from "../compteurs/annees-conservees";
+import type { ConservationCompteurs } from "../compteurs/annees-conservees";
+import { FichierCompteurs } from "../compteurs/fichier-compteurs";
 import type { MemoCompteurs } from "../compteurs/memo-compteurs";
 import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
@@ -85,8 +86,13 @@ export class PlanningStore extends OperationsPlanning {
   private readonly _ceder: (() => Promise<void>) | undefined;
   private readonly _jour: JourCourant;
   private readonly _boucle = new BoucleEcriture(() => this._ecrireInstantane());
-  /** Where the past years' counter results are kept between launches, if anywhere. */
-  private readonly _conservation: ConservationCompteurs | undefined;
+  /**
+   * Where the past years' counter results are kept between launches, if anywhere: the file is
+   * read with the planning, what it holds is handled by the counter engine once its code is there.
+   */
+  private readonly _fichierCompteurs: FichierCompteurs | undefined;
+  private readonly _conserverCompteurs: ((moteur: MoteurCompteurs) => ConservationCompteurs) | undefined;
+  private _conservation: ConservationCompteurs | undefined = undefined;
   private readonly _compteursALaDemande: boolean;
   /** The counter engine's code and the engine of the planning, once that code is there. */
   private _moteur: { readonly code: MoteurCompteurs; readonly memo: MemoCompteurs } | undefined = undefined;
@@ -105,10 +111,12 @@ export class PlanningStore extends OperationsPlanning {
     this._ceder = ports.ceder;
     this._jour = new JourCourant(this._horloge);
     const version = versionCalculs();
-    this._conservation =
-      ports.conserverCompteurs === true && version !== undefined
-        ? new ConservationCompteurs(ports.fichiers, version, () => this._etat.textesJours, ports.log)
-        : undefined;
+    if (ports.conserverCompteurs === true && version !== undefined) {
+      const fichier = new FichierCompteurs(ports.fichiers);
+      this._fichierCompteurs = fichier;
+      this._conserverCompteurs = (moteur) =>
+        new moteur.ConservationCompteurs(fichier, version, () => this._etat.textesJours, ports.log);
+    }
     this._compteursALaDemande = ports.compteursALaDemande ?? false;
     if (ports.compteurs !== undefined) this._installerMoteur(ports.compteurs);
   }
@@ -181,6 +189,7 @@ export class PlanningStore extends OperationsPlanning {
   }
 
   private _installerMoteur(moteur: MoteurCompteurs): void {
+    this._conservation = this._conserverCompteurs?.(moteur);
     this._moteur = { code: moteur, memo: new moteur.MemoCompteurs(this._conservation) };
     this._chargementCompteurs = Promise.resolve();
   }
@@ -206,7 +215,8 @@ export class PlanningStore extends OperationsPlanning {
    * them, so that the screen is never held for the whole read; the outcome is the same.
    */
   async charger(options: { readonly cession?: Cession } = {}): Promise<void> {
-    const conservation = this._conservation?.charger();
+    // Before the engine is there, the file's bytes wait for it in `_fichierCompteurs`.
+    const conservation = this._conservation?.charger() ?? this._fichierCompteurs?.lire();
     const compteurs = this._compteursALaDemande ? undefined : this.chargerCompteurs();
     await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu), options.cession);
     await conservation;
