@@ -1,12 +1,20 @@
 import { memo } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { CompteursCatalogue } from "../../domaine/compteurs-catalogue";
-import { CODE_CORPS } from "../../domaine/enumerations";
-import { useCompteursPrets } from "../scope";
-import { etapesResume } from "./preparation-resume";
+import { CODE_CORPS, type Corps } from "../../domaine/enumerations";
+import { type ChargeCompteurs, useCompteursPrets } from "../scope";
+import { etapesResume, type PlanningResume } from "./preparation-resume";
 import { ResumeCompteurs } from "./ResumeCompteurs";
 import { resumeCompteurs } from "./resume-compteurs";
-import type { PlanningAccueil } from "./VueAccueil";
+
+/** What the home screen's counter summary reads of the planning store. */
+export interface PlanningResumeAccueil extends PlanningResume, ChargeCompteurs {
+  totalReelMois(annee: number, mois: number): number;
+  totalPrevuMois(annee: number, mois: number): number;
+  readonly minutesParJour: number;
+  readonly baremes: { readonly plafondHsMinutes: number };
+  readonly corpsActuel: Corps;
+}
 
 function definition(code: string): DefinitionCompteur {
   const d = CompteursCatalogue.parCode(code);
@@ -15,7 +23,7 @@ function definition(code: string): DefinitionCompteur {
 }
 
 interface PropsResume {
-  readonly planning: PlanningAccueil;
+  readonly planning: PlanningResumeAccueil;
   readonly mois: Date;
   /** The save generation the summary was computed for. */
   readonly generation: number | undefined;
@@ -74,7 +82,7 @@ export const ResumeAccueil = memo(
 );
 
 /** The work of the summary cut into steps, for the HS, CA and RTT counters it shows. */
-export function etapesResumeAccueil(planning: PlanningAccueil, maintenant: Date): (() => unknown)[] {
+export function etapesResumeAccueil(planning: PlanningResumeAccueil, maintenant: Date): (() => unknown)[] {
   return etapesResume(
     planning,
     { hs: definition("HS"), ca: definition("CA"), rtt: definition("RTT") },

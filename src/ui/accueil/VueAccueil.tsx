@@ -5,7 +5,6 @@ import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import { type ReactNode, Suspense, useDeferredValue, useEffect, useRef, useState } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { memeJour } from "../../domaine/dates";
-import type { Corps } from "../../domaine/enumerations";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
@@ -31,19 +30,14 @@ import {
   PREMIER_JOUR_ACCUEIL,
   premierDuMoisVoisin,
 } from "./mois-accueil";
-import type { PlanningResume } from "./preparation-resume";
+import type { PlanningResumeAccueil } from "./ResumeAccueil";
 import { estChoisi, nombreDeJours } from "./selection-jours";
 import { useSelectionJours } from "./use-selection-jours";
 import styles from "./VueAccueil.module.css";
 
 /** What the home screen reads of the planning store, and the one change it makes. */
-export interface PlanningAccueil extends PlanningResume {
+export interface PlanningAccueil extends PlanningResumeAccueil {
   vacationDu(jour: Date): Vacation | undefined;
-  totalReelMois(annee: number, mois: number): number;
-  totalPrevuMois(annee: number, mois: number): number;
-  readonly minutesParJour: number;
-  readonly baremes: { readonly plafondHsMinutes: number };
-  readonly corpsActuel: Corps;
   genererFenetre(jour: Date): unknown;
   /** Moves at every save request: the counter summary is computed again when it moves. */
   readonly generationSauvegarde?: number;
