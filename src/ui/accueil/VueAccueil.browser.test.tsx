@@ -114,11 +114,14 @@ function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
 
 const tache = (ms = 0) => act(() => new Promise<void>((suite) => setTimeout(suite, ms)));
 
-/** Mounts the screen and lets the counter summary come, a few tasks after the first frame. */
+/**
+ * Mounts the screen and lets the counter summary come, a few tasks after the first frame (its
+ * code is fetched then: up to a few seconds on a loaded machine).
+ */
 async function monterAvecResume() {
   const montage = monter();
   expect(document.querySelector('section[aria-label="Compteurs"]')).toBeNull();
-  for (let i = 0; i < 100 && document.querySelector('section[aria-label="Compteurs"]') === null; i++)
+  for (let i = 0; i < 1000 && document.querySelector('section[aria-label="Compteurs"]') === null; i++)
     await tache(10);
   return montage;
 }
