@@ -157,7 +157,10 @@ describe("publication contre le relais", () => {
     await expect(store.publierDispo()).rejects.toMatchObject({ statut: 503 });
     expect(http.envois).toBe(6);
     const empreintes = store.etatJson().get("dispos_empreintes") as ReadonlyMap<string, string>;
-    expect([...empreintes.keys()]).toEqual([0, 1, 3, 4, 5].map((i) => sigDe(proches[i] as ClesDerivees)));
+    // Which of the six is refused depends on which seal is ready first: five of the first batch keep theirs.
+    const premierLot = new Set(proches.slice(0, 6).map((c) => sigDe(c)));
+    expect(empreintes.size).toBe(5);
+    for (const sig of empreintes.keys()) expect(premierLot.has(sig)).toBe(true);
     // The next run sends what is still missing: the refused one and the second batch.
     expect(await store.publierDispo()).toBe(3);
   });
