@@ -19,9 +19,8 @@ import { choisirCreneauxJour } from "../social/creneaux/FeuilleCreneauxJour";
 import { ajouterCles, creationValide, creneauxTries } from "./creation-sortie";
 import { libelleCreneau } from "./detail-sortie";
 import { EcranSortieDetail } from "./EcranSortieDetail";
-import { LigneInterrupteur } from "./feuilles-organisateur";
+import { InterrupteursPermissions } from "./feuilles-organisateur";
 import { IconesSorties } from "./icones-sorties";
-import { sousTitreCreneaux, sousTitreInviter } from "./menu-organisateur";
 import styles from "./sorties.module.css";
 
 /** "Nouvelle proposition": a title, a note, the guests, their slots chosen day by day, and two permissions. */
@@ -177,17 +176,12 @@ export function EcranCreerSortie() {
           ))
         )}
         <h2 className={styles.rubrique}>Permissions</h2>
-        <LigneInterrupteur
-          titre="Les invités peuvent inviter"
-          sousTitre={sousTitreInviter(ouvert)}
-          actif={ouvert}
-          surChangement={setOuvert}
-        />
-        <LigneInterrupteur
-          titre="Les invités peuvent ajouter des créneaux"
-          sousTitre={sousTitreCreneaux(creneauxOuverts, true)}
-          actif={creneauxOuverts}
-          surChangement={setCreneauxOuverts}
+        <InterrupteursPermissions
+          ouvert={ouvert}
+          creneauxOuverts={creneauxOuverts}
+          surOuvert={setOuvert}
+          surCreneauxOuverts={setCreneauxOuverts}
+          depuisApp
         />
       </div>
     </Page>

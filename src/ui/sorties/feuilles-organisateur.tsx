@@ -115,7 +115,7 @@ export interface Permissions {
 }
 
 /** A switch row with its title and the subtitle that says what the position means. */
-export function LigneInterrupteur({
+function LigneInterrupteur({
   titre,
   sousTitre,
   actif,
@@ -137,6 +137,37 @@ export function LigneInterrupteur({
   );
 }
 
+/** The two guest permissions as switches, shared by the creation screen and the permissions sheet. */
+export function InterrupteursPermissions({
+  ouvert,
+  creneauxOuverts,
+  surOuvert,
+  surCreneauxOuverts,
+  depuisApp = false,
+}: Permissions & {
+  surOuvert: (actif: boolean) => void;
+  surCreneauxOuverts: (actif: boolean) => void;
+  /** Whether the guests' slot rights are explained as from the app (the creation screen). */
+  depuisApp?: boolean;
+}) {
+  return (
+    <>
+      <LigneInterrupteur
+        titre="Les invités peuvent inviter"
+        sousTitre={sousTitreInviter(ouvert)}
+        actif={ouvert}
+        surChangement={surOuvert}
+      />
+      <LigneInterrupteur
+        titre="Les invités peuvent ajouter des créneaux"
+        sousTitre={sousTitreCreneaux(creneauxOuverts, depuisApp)}
+        actif={creneauxOuverts}
+        surChangement={surCreneauxOuverts}
+      />
+    </>
+  );
+}
+
 function FeuillePermissions(initiales: Permissions) {
   const fermer = useFermeture<Permissions>();
   const [ouvert, setOuvert] = useState(initiales.ouvert);
@@ -144,17 +175,11 @@ function FeuillePermissions(initiales: Permissions) {
   return (
     <div className={styles.feuille}>
       <h2 className={styles.feuilleTitre}>Permissions</h2>
-      <LigneInterrupteur
-        titre="Les invités peuvent inviter"
-        sousTitre={sousTitreInviter(ouvert)}
-        actif={ouvert}
-        surChangement={setOuvert}
-      />
-      <LigneInterrupteur
-        titre="Les invités peuvent ajouter des créneaux"
-        sousTitre={sousTitreCreneaux(creneaux)}
-        actif={creneaux}
-        surChangement={setCreneaux}
+      <InterrupteursPermissions
+        ouvert={ouvert}
+        creneauxOuverts={creneaux}
+        surOuvert={setOuvert}
+        surCreneauxOuverts={setCreneaux}
       />
       <Bouton variante="plein" pleineLargeur onClick={() => fermer({ ouvert, creneauxOuverts: creneaux })}>
         Enregistrer
