@@ -10,6 +10,7 @@ import type { Reponse } from "../../social/enregistrements/enumerations";
 import { Sortie } from "../../social/enregistrements/sortie";
 import { Vote } from "../../social/enregistrements/vote";
 import { SocialStore } from "../../social/social-store";
+import { sortie as sortieEssai } from "../../social/sorties/sorties.essai";
 import { installerJetons } from "../kit/theme/FournisseurTheme";
 import { EcranCreerSortie } from "./EcranCreerSortie";
 import { EcranSortieDetail } from "./EcranSortieDetail";
@@ -160,20 +161,7 @@ describe("détail d’une sortie", () => {
   it("l’organisateur voit une demande d’un contact sous le nom qu’il lui a donné ; « Accepter » l’ajoute", async () => {
     const { social } = await monter(async (s) => {
       const moi = await s.assurerMaCle();
-      const sortie = Sortie.new({
-        id: "s9",
-        organisateur: moi,
-        organisateurNom: "Camille",
-        titre: "",
-        note: undefined,
-        creneaux: [],
-        participants: [],
-        ouvert: false,
-        creneauxOuverts: false,
-        version: 1,
-        creeLe: 0,
-        majLe: 0,
-      });
+      const sortie = sortieEssai({ id: "s9", organisateur: moi, organisateurNom: "Camille", titre: "" });
       s.chargerEtat(
         lireObjetJson(
           `{"contacts":[${contactJson("kb", "Basile")}],"sorties":{"s9":${ecrireJson(Sortie.toJson(sortie))}},` +
@@ -244,7 +232,7 @@ describe("détail d’une sortie", () => {
     const { social } = await monter(async (s) => {
       const moi = await s.assurerMaCle();
       const debut = ajouterJours(dateSeule(new Date()), 2);
-      const sortie = Sortie.new({
+      const sortie = sortieEssai({
         id: "s7",
         organisateur: "kb",
         organisateurNom: "Basile",
@@ -257,10 +245,7 @@ describe("détail d’une sortie", () => {
           { sig: moi, box: "b", nom: "Moi", par: "kb", ajouteLe: 0, as: undefined, extras: new Map() },
         ],
         ouvert: true,
-        creneauxOuverts: false,
         version: 2,
-        creeLe: 0,
-        majLe: 0,
       });
       const vote = Vote.encoder({
         sortieId: "s7",
