@@ -11,16 +11,19 @@ import {
   type ObjetsDifferes,
   PorteeEcrans,
   type ServicesEcrans,
+  useSelection,
   useServices,
-  useSurveiller,
 } from "./scope";
 
 /** The page an outing link opens, fetched with the first such link. */
 const SortieDetail = aLaDemande(() => import("./sorties/EcranSortieDetail").then((m) => m.EcranSortieDetail));
 
-/** The application frame, built afresh at each notification of the shell store (theme mode). */
+/**
+ * The application frame, built afresh when the theme mode changes: not at the shell store's
+ * other changes (a tab chosen), which the screens concerned follow themselves.
+ */
 function Cadre() {
-  const { theme } = useSurveiller(AppShellStore);
+  const theme = useSelection(AppShellStore, (s) => s.theme);
   const { affichage, historique, liensEntrants, urlBase, log } = useServices();
   const systemeSombre = useSyncExternalStore(
     (e) => affichage.surChangement(e),

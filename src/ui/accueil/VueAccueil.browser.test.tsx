@@ -147,9 +147,9 @@ function titreMois(): string {
 describe("écran d'accueil", () => {
   it("génère les jours prévus autour du mois au premier affichage, puis à chaque changement de mois", async () => {
     monter();
-    // The first window comes a task after the screen is drawn.
+    // The first window comes in a task of its own after the screen is drawn.
     expect(planning.generations).toEqual([]);
-    await tache();
+    for (let i = 0; i < 5 && planning.generations.length === 0; i++) await tache();
     expect(planning.generations).toEqual([AUJOURDHUI]);
     act(() => bouton("Mois suivant").click());
     expect(titreMois()).toBe("avril 2026");

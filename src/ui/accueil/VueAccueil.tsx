@@ -2,7 +2,16 @@ import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?
 import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
-import { type ReactNode, Suspense, useDeferredValue, useEffect, useRef, useState } from "react";
+import {
+  type ComponentProps,
+  type ReactNode,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { memeJour } from "../../domaine/dates";
 import type { Vacation } from "../../domaine/vacation";
@@ -101,7 +110,8 @@ export function VueAccueil({
   const n = selection.jours.size;
 
   // Planned days around the month shown are made once the screen is up (in a task of their own,
-  // after the one that mounts the screen, while the counter engine's code is fetched), then at
+  // after the one that mounts the screen and the one that starts fetching the counter engine's
+  // code), then at
   // each change of month. The counter summary comes after them, once that code is there: the
   // counters are then computed once, on the days generated, a year per task, so that no long
   // task holds up a tap on a slow phone.
@@ -112,12 +122,14 @@ export function VueAccueil({
     let monte = true;
     let annuler = enchainerParTaches(
       [
+        // Starting a fetch adds its files' links to the page, which takes a while: the window
+        // is generated in the next task.
         () => {
           compteurs = Promise.all([planning.chargerCompteurs(), codeResume(), Resume.precharger()]).then(
             ([, code]) => code,
           );
-          planning.genererFenetre(focus);
         },
+        () => planning.genererFenetre(focus),
       ],
       () => {
         const resume = (code: CodeResume) => {
@@ -172,10 +184,21 @@ export function VueAccueil({
   const joursChoisis = () => [...selection.jours.values()];
   const focaliser = (nouveauFocus: Date) => setEtat((e) => ({ ...e, focus: nouveauFocus }));
 
-  // The summary follows the month and the saves a step behind: a tap redraws the month at once,
-  // the counters are computed again just after, without holding up that frame.
-  const moisResume = useDeferredValue(focus);
-  const generationResume = useDeferredValue(planning.generationSauvegarde);
+  // What does not follow the month is built again only when what it shows changes: a month
+  // change then redraws the header, the grid and the summary's month, nothing else.
+  const couleurChoisie = couleurDe(vacationChoisie);
+  const carteJour = useMemo(
+    () => (
+      <CarteJour
+        jour={jourChoisi}
+        vacation={vacationChoisie}
+        couleurType={couleurChoisie}
+        surOuvrir={() => surModifierJour?.(jourChoisi)}
+      />
+    ),
+    [jourChoisi, vacationChoisie, couleurChoisie, surModifierJour],
+  );
+  const carteDuJourSociale = useMemo(() => carteSociale?.(jourChoisi), [carteSociale, jourChoisi]);
 
   const ordinaire = {
     titre: "Mon planning",
@@ -291,29 +314,39 @@ export function VueAccueil({
       </div>
       <Separateur />
       <div className={styles.corps}>
-        <CarteJour
-          jour={jourChoisi}
-          vacation={vacationChoisie}
-          couleurType={couleurDe(vacationChoisie)}
-          surOuvrir={modifierJour}
-        />
-        {carteSociale?.(jourChoisi)}
+        {carteJour}
+        {carteDuJourSociale}
         {/* Nothing is drawn in its place while the counter engine's code is being fetched. */}
         {resumePret && (
-          <Suspense fallback={null}>
-            <Resume.Composant
-              planning={planning}
-              mois={moisResume}
-              generation={generationResume}
-              accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
-              accentRtt={cssCouleur(couleurType(theme, "artt"))}
-              surTous={surTous}
-              surCompteur={surCompteur}
-              surFractionnement={surFractionnement}
-            />
-          </Suspense>
+          <ResumeALaSuite
+            planning={planning}
+            mois={focus}
+            generation={planning.generationSauvegarde}
+            accentCa={cssCouleur(couleurType(theme, "congeAnnuel"))}
+            accentRtt={cssCouleur(couleurType(theme, "artt"))}
+            surTous={surTous}
+            surCompteur={surCompteur}
+            surFractionnement={surFractionnement}
+          />
         )}
       </div>
     </Page>
+  );
+}
+
+type PropsResume = ComponentProps<typeof Resume.Composant>;
+
+/**
+ * The summary follows the month and the saves a step behind: a tap redraws the month at once,
+ * the counters are computed again just after, without holding up that frame. The later redraw
+ * is this component's alone, not the whole screen's.
+ */
+function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
+  const moisResume = useDeferredValue(mois);
+  const generationResume = useDeferredValue(generation);
+  return (
+    <Suspense fallback={null}>
+      <Resume.Composant {...autres} mois={moisResume} generation={generationResume} />
+    </Suspense>
   );
 }

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { guideALaDemande } from "../guide/guide-a-la-demande";
-import { type ObjetsDifferes, usePorteeDemarrage, useServices, useSurveiller } from "../scope";
+import { type ObjetsDifferes, usePorteeDemarrage, useSelection, useServices } from "../scope";
 import { Onglets } from "./Onglets";
 import { PageProgression } from "./PageProgression";
 
@@ -26,6 +26,12 @@ function actionsDeFond(o: ObjetsDifferes): void {
   lancer(() => o.pushMutes.reconcilierDepuisServeur());
 }
 
+const etatCoquille = (p: PlanningStore) => ({
+  charge: p.charge,
+  sansPeriode: (p.profil?.periodes.length ?? 0) === 0,
+  onboardingRequis: p.onboardingRequis,
+});
+
 /**
  * The application's shell: a progress page until the planning has loaded, the start-up guide
  * while the planning is not configured, the four tabs otherwise. It also starts the background
@@ -33,7 +39,9 @@ function actionsDeFond(o: ObjetsDifferes): void {
  * flushes the account sync when the application goes to the background.
  */
 export function Coquille() {
-  const planning = useSurveiller(PlanningStore);
+  // Only what chooses between the progress page, the guide and the tabs: a change of the
+  // planning's days redraws the screens that show them, not the whole shell with every tab.
+  const planning = useSelection(PlanningStore, etatCoquille);
   const portee = usePorteeDemarrage();
   const { cycleDeVie, affichage } = useServices();
   const present = useRef(false);
@@ -80,8 +88,7 @@ export function Coquille() {
   const [guideEnCours, setGuideEnCours] = useState(false);
 
   if (!planning.charge) return <PageProgression />;
-  const sansPeriode = (planning.profil?.periodes.length ?? 0) === 0;
-  if (sansPeriode || planning.onboardingRequis || guideEnCours)
+  if (planning.sansPeriode || planning.onboardingRequis || guideEnCours)
     return (
       <Suspense fallback={<PageProgression />}>
         <EcranOnboarding

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
@@ -27,6 +27,14 @@ const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
   reglages: () => <Reglages.Composant />,
 };
 
+/**
+ * One tab's screen, drawn again only through its own hooks: neither a tap on the bar nor a new
+ * badge redraws the tabs kept alive beside the one shown.
+ */
+const EcranOnglet = memo(function EcranOnglet({ onglet }: { readonly onglet: OngletApp }) {
+  return ECRANS[onglet]();
+});
+
 /** Once the first screen is drawn, the other tabs' code is fetched while nothing else runs. */
 const DELAI_PRECHARGEMENT_MS = 1500;
 
@@ -53,11 +61,15 @@ const sansBadge = () => 0;
  */
 export function Onglets({ coquille }: Props) {
   const onglet = useSelection(AppShellStore, (s) => s.onglet);
+  // The bar follows the tap at once; the chosen screen comes a step behind, built as a
+  // transition that hands the thread back every few milliseconds: a tab drawn for the first
+  // time is no long task on a slow phone.
+  const affiche = useDeferredValue(onglet);
   // The social store comes after the first frame: its badge shows once it is there.
   const badge = useSelectionDe(useObjetsDifferes()?.social, badgeSocial, sansBadge);
   const pile = usePileRetour();
-  const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([onglet]));
-  if (!vus.has(onglet)) setVus(new Set([...vus, onglet]));
+  const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([affiche]));
+  if (!vus.has(affiche)) setVus(new Set([...vus, affiche]));
   useDecalageMessages(HAUTEUR_BARRE);
 
   useEffect(() => {
@@ -92,7 +104,7 @@ export function Onglets({ coquille }: Props) {
     <div className={styles.coquille}>
       <div className={styles.ecrans}>
         {ONGLETS_APP.map((o) => {
-          const visible = o === onglet;
+          const visible = o === affiche;
           return (
             <div
               key={o}
@@ -102,7 +114,11 @@ export function Onglets({ coquille }: Props) {
               inert={!visible}
               aria-hidden={!visible || undefined}
             >
-              {vus.has(o) && <Suspense fallback={<PageProgression />}>{ECRANS[o]()}</Suspense>}
+              {vus.has(o) && (
+                <Suspense fallback={<PageProgression />}>
+                  <EcranOnglet onglet={o} />
+                </Suspense>
+              )}
             </div>
           );
         })}
