@@ -26,6 +26,13 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The page preloads what the first frame runs. The code fetched later (the other tabs, the
+    // pages, the later objects) comes through the module graph alone: a preload link added per
+    // file costs a slow phone several milliseconds of main thread each, dozens at a time, for
+    // files that come from the offline cache anyway. Their style sheets are still added.
+    modulePreload: {
+      resolveDependencies: (_fichier, dependances, { hostType }) => (hostType === "html" ? dependances : []),
+    },
     // Symbols are files fetched when drawn; those of the first screen are imported with `?inline`.
     assetsInlineLimit: (fichier) => (fichier.endsWith(".svg") ? false : undefined),
     // The guest pages of the links are entries of their own: they never load the app.
