@@ -6,6 +6,7 @@ import type { TypeVacation } from "../../domaine/enumerations";
 import { type ChampsVacation, Vacation } from "../../domaine/vacation";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
+import { sousTitreCarteJour, titreCarteJour } from "./textes-carte-jour";
 import { type PlanningAccueil, VueAccueil } from "./VueAccueil";
 
 /** A stand-in for the planning store: stored days by key, and fixed balances. */
@@ -227,6 +228,47 @@ describe("écran d'accueil", () => {
     expect(cellule("2026-03-02").textContent).toBe("2CA");
     expect(cellule("2026-03-03").textContent).toBe("3MUT");
     expect(cellule("2026-03-04").textContent).toBe("4");
+  });
+
+  it("garde la carte du jour et la grille à jour quand seul le planning change, après des changements de mois", () => {
+    const ouverts: Date[] = [];
+    const autres = { surModifierJour: (jour: Date) => ouverts.push(jour) };
+    const { rendre } = monter(autres);
+    const carte = () => document.querySelector<HTMLButtonElement>("section button");
+    act(() => cellule("2026-03-20").click());
+    act(() => bouton("Mois suivant").click());
+    act(() => bouton("Mois précédent").click());
+    // Each step changes the store's days, then the screen is drawn again as the store's
+    // notification does it: a day outside the grid, the chosen day, another day of the grid.
+    const etapes: [string, TypeVacation | undefined, string, string][] = [
+      ["2026-07-01", "nuit", "2026-03-20", "20"],
+      ["2026-03-20", "congeAnnuel", "2026-03-20", "20CA"],
+      ["2026-03-21", "nuit", "2026-03-21", "21N"],
+      ["2026-03-20", "nuit", "2026-03-20", "20N"],
+    ];
+    for (const [cle, type, vue, texte] of etapes) {
+      const [a, m, j] = cle.split("-").map(Number) as [number, number, number];
+      if (type) planning.poser(dateLocale(a, m - 1, j), type);
+      rendre(
+        <VueAccueil
+          planning={planning}
+          surTous={surTous}
+          surCompteur={surCompteur}
+          surFractionnement={surFractionnement}
+          {...autres}
+        />,
+      );
+      expect(cellule(vue).textContent).toBe(texte);
+      const choisie = planning.vacationDu(dateLocale(2026, 2, 20));
+      expect(carte()?.textContent).toBe(
+        `${titreCarteJour(choisie)}${sousTitreCarteJour(dateLocale(2026, 2, 20), choisie)}`,
+      );
+    }
+    // The card opens the day it shows, also once another day is chosen.
+    act(() => carte()?.click());
+    act(() => cellule("2026-03-21").click());
+    act(() => carte()?.click());
+    expect(ouverts).toEqual([dateLocale(2026, 2, 20), dateLocale(2026, 2, 21)]);
   });
 
   it("colore les jours enregistrés, plus pâles hors du mois, et écrit leur code", () => {

@@ -13,7 +13,7 @@ import {
   useState,
 } from "react";
 import type { DefinitionCompteur } from "../../domaine/compteurs";
-import { memeJour } from "../../domaine/dates";
+import { memeJour, numeroJour } from "../../domaine/dates";
 import type { Vacation } from "../../domaine/vacation";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
@@ -23,6 +23,7 @@ import { aLaDemande } from "../kit/a-la-demande";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
+import { jourLocal, semainesDuMois } from "../kit/calendrier-jours";
 import { Fab } from "../kit/Fab";
 import { Icones } from "../kit/icones";
 import { Page } from "../kit/Page";
@@ -252,6 +253,57 @@ export function VueAccueil({
     ),
   };
 
+  // The grid is built again only when what it draws changes: the records of its days, the
+  // month, the chosen day, the selection, the theme or today. A store change that none of its
+  // days shows (the next window of planned days after a month change) redraws no cell.
+  const vacationsVisibles = useMemeContenu(vacationsDeLaGrille(planning, focus));
+  const jourDuJour = numeroJour(maintenant);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cells read the records listed in `vacationsVisibles`; the handlers read the state through refs or the values listed
+  const calendrier = useMemo(
+    () => (
+      <CalendrierMois
+        premierJour={PREMIER_JOUR_ACCUEIL}
+        dernierJour={DERNIER_JOUR_ACCUEIL}
+        focus={focus}
+        aujourdhui={maintenant}
+        estSelectionne={(jour) => !selection.actif && memeJour(jour, jourChoisi)}
+        {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
+        construireCellule={(jour, cas) => {
+          const vacation = planning.vacationDu(jour);
+          return (
+            <CelluleJour
+              jour={jour}
+              cas={cas}
+              vacation={vacation}
+              couleurType={couleurDe(vacation)}
+              enSelection={estChoisi(selection, jour)}
+            />
+          );
+        }}
+        decrireCellule={(jour) => {
+          const vacation = planning.vacationDu(jour);
+          return vacation && acronymeCompteur(vacation);
+        }}
+        surTouche={(jour, nouveauFocus) => {
+          if (!selection.actif) {
+            setEtat({ focus: nouveauFocus, jourChoisi: jour });
+            return;
+          }
+          choix.toucher(jour);
+          focaliser(nouveauFocus);
+        }}
+        surAppuiLong={(jour, nouveauFocus) => {
+          choix.appuyerLongtemps(jour);
+          focaliser(nouveauFocus);
+        }}
+        surChangementMois={changerMois}
+        balayage={!selection.actif}
+        refGrille={choix.refGrille}
+      />
+    ),
+    [planning, focus, jourChoisi, selection, theme, jourDuJour, vacationsVisibles],
+  );
+
   return (
     <Page {...(selection.actif ? enSelection : ordinaire)}>
       {/* Painting with a finger covers the month header and the grid; in the selection mode the
@@ -270,47 +322,7 @@ export function VueAccueil({
           }
           surSuivant={moisSuivantPermis(focus) ? () => changerMois(premierDuMoisVoisin(focus, 1)) : undefined}
         />
-        <div className={styles.calendrier}>
-          <CalendrierMois
-            premierJour={PREMIER_JOUR_ACCUEIL}
-            dernierJour={DERNIER_JOUR_ACCUEIL}
-            focus={focus}
-            aujourdhui={maintenant}
-            estSelectionne={(jour) => !selection.actif && memeJour(jour, jourChoisi)}
-            {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
-            construireCellule={(jour, cas) => {
-              const vacation = planning.vacationDu(jour);
-              return (
-                <CelluleJour
-                  jour={jour}
-                  cas={cas}
-                  vacation={vacation}
-                  couleurType={couleurDe(vacation)}
-                  enSelection={estChoisi(selection, jour)}
-                />
-              );
-            }}
-            decrireCellule={(jour) => {
-              const vacation = planning.vacationDu(jour);
-              return vacation && acronymeCompteur(vacation);
-            }}
-            surTouche={(jour, nouveauFocus) => {
-              if (!selection.actif) {
-                setEtat({ focus: nouveauFocus, jourChoisi: jour });
-                return;
-              }
-              choix.toucher(jour);
-              focaliser(nouveauFocus);
-            }}
-            surAppuiLong={(jour, nouveauFocus) => {
-              choix.appuyerLongtemps(jour);
-              focaliser(nouveauFocus);
-            }}
-            surChangementMois={changerMois}
-            balayage={!selection.actif}
-            refGrille={choix.refGrille}
-          />
-        </div>
+        <div className={styles.calendrier}>{calendrier}</div>
       </div>
       <Separateur />
       <div className={styles.corps}>
@@ -349,4 +361,19 @@ function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
       <Resume.Composant {...autres} mois={moisResume} generation={generationResume} />
     </Suspense>
   );
+}
+
+/** The records of the days that the grid of `focus` shows, in the grid's order. */
+function vacationsDeLaGrille(planning: PlanningAccueil, focus: Date): (Vacation | undefined)[] {
+  return semainesDuMois(focus)
+    .flat()
+    .map((jour) => planning.vacationDu(jourLocal(jour)));
+}
+
+/** The same array as at the last draw while it holds the same values, one by one. */
+function useMemeContenu<T>(valeurs: readonly T[]): readonly T[] {
+  const dernier = useRef(valeurs);
+  const d = dernier.current;
+  if (d.length !== valeurs.length || d.some((v, i) => v !== valeurs[i])) dernier.current = valeurs;
+  return dernier.current;
 }

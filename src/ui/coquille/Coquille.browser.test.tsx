@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
+import { Vacation } from "../../domaine/vacation";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { NotificationStore } from "../../notifications/notification-store";
@@ -242,6 +243,23 @@ describe("les onglets", () => {
     );
     expect(visibles.map((p) => p.getAttribute("aria-label"))).toEqual(["Réglages"]);
     expect(app.hote.querySelectorAll('[role="tabpanel"]')).toHaveLength(4);
+  });
+
+  it("montre un jour changé dans le Planning et dans un onglet gardé vivant, sans que la coquille le redessine", async () => {
+    const app = await application();
+    act(() => onglet(app.hote, "Compteurs")?.click());
+    expect(app.hote.textContent).toContain("À une date");
+    act(() => onglet(app.hote, "Planning")?.click());
+    const jour = new Date();
+    jour.setHours(0, 0, 0, 0);
+    const cellule = () =>
+      app.hote.querySelector(`button[data-jour="${PlanningStore.cleJour(jour)}"]`)?.textContent;
+    expect(cellule()).toBe(String(jour.getDate()));
+    await act(async () => app.planning.enregistrer(new Vacation({ id: "v1", jour, type: "congeAnnuel" })));
+    expect(cellule()).toBe(`${jour.getDate()}CA`);
+    act(() => onglet(app.hote, "Réglages")?.click());
+    const visible = [...app.hote.querySelectorAll('[role="tabpanel"]')].find((p) => !p.hasAttribute("inert"));
+    expect(visible?.textContent).toContain("Tout réinitialiser");
   });
 
   it("le retour sur un autre onglet choisit le Planning et garde l'application ouverte", async () => {
