@@ -112,10 +112,9 @@ export function VueAccueil({
 
   // Planned days around the month shown are made once the screen is up (in a task of their own,
   // after the one that mounts the screen and the one that starts fetching the counter engine's
-  // code), then at
-  // each change of month. The counter summary comes after them, once that code is there: the
-  // counters are then computed once, on the days generated, a year per task, so that no long
-  // task holds up a tap on a slow phone.
+  // code), then at each change of month. The counter summary comes after them, once that code is
+  // there: the counters are then computed once, on the days generated, a year per task, so that
+  // no long task holds up a tap on a slow phone.
   const [resumePret, setResumePret] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame generates here; month changes generate in their handlers
   useEffect(() => {
