@@ -14,6 +14,7 @@ class PlanningEssai implements PlanningAccueil {
   readonly jours = new Map<string, Vacation>();
   readonly generations: Date[] = [];
   minutesParJour = 473;
+  generationSauvegarde = 0;
   baremes = { plafondHsMinutes: 9600 };
   fractionnementDispo = 0;
   corpsActuel = "cea" as const;
@@ -361,6 +362,32 @@ describe("écran d'accueil", () => {
     for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
     expect(planning.details).toEqual(["HS 2023-12-31", "HS 2024-12-31", "HS 2025-12-31"]);
     expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
+  });
+
+  it("après un enregistrement, calcule à nouveau le résumé une année par tâche, puis montre les nouveaux soldes", async () => {
+    planning.poser(dateLocale(2024, 5, 1), "journee");
+    const { rendre } = await monterAvecResume();
+    const resume = () => document.querySelector<HTMLElement>('section[aria-label="Compteurs"]')?.textContent;
+    expect(resume()).toContain("Congés annuels20 jsur 25 j");
+    planning.details.length = 0;
+    planning.soldes.set("CA", { unite: "jours", solde: 19, manuel: 0, droits: 25, poses: 6 });
+    planning.generationSauvegarde += 1;
+    rendre(
+      <VueAccueil
+        planning={planning}
+        surTous={surTous}
+        surCompteur={surCompteur}
+        surFractionnement={surFractionnement}
+      />,
+    );
+    // The figures drawn stay those of the last computation until every step has run.
+    expect(resume()).toContain("Congés annuels20 jsur 25 j");
+    for (let i = 0; i < 100 && planning.details.length === 0; i++) await tache();
+    expect(planning.details.length).toBeLessThan(3);
+    expect(resume()).toContain("Congés annuels20 jsur 25 j");
+    for (let i = 0; i < 100 && !resume()?.includes("19 j"); i++) await tache();
+    expect(planning.details).toEqual(["HS 2024-12-31", "HS 2025-12-31"]);
+    expect(resume()).toContain("Congés annuels19 jsur 25 j");
   });
 
   it("attend le moteur des compteurs sans rien montrer à la place du résumé, puis montre les soldes", async () => {

@@ -350,11 +350,28 @@ type PropsResume = ComponentProps<typeof Resume.Composant>;
 /**
  * The summary follows the month and the saves a step behind: a tap redraws the month at once,
  * the counters are computed again just after, without holding up that frame. The later redraw
- * is this component's alone, not the whole screen's.
+ * is this component's alone, not the whole screen's. After a save the figures are first
+ * computed a year per task, as at the start, so that drawing them is no long task either.
  */
 function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
   const moisResume = useDeferredValue(mois);
-  const generationResume = useDeferredValue(generation);
+  const [generationResume, setGenerationResume] = useState(generation);
+  const { planning } = autres;
+  useEffect(() => {
+    if (generation === generationResume) return;
+    let monte = true;
+    let annuler = () => {};
+    void codeResume().then((code) => {
+      if (!monte) return;
+      annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), () =>
+        setGenerationResume(generation),
+      );
+    });
+    return () => {
+      monte = false;
+      annuler();
+    };
+  }, [planning, generation, generationResume]);
   return (
     <Suspense fallback={null}>
       <Resume.Composant {...autres} mois={moisResume} generation={generationResume} />
