@@ -380,14 +380,18 @@ describe("écran d'accueil", () => {
         surFractionnement={surFractionnement}
       />,
     );
-    // The figures drawn stay those of the last computation until every step has run.
+    // The figures drawn stay those of the last computation until every step has run, for the
+    // month they were computed for even when another is shown meanwhile.
     expect(resume()).toContain("Congés annuels20 jsur 25 j");
     for (let i = 0; i < 100 && planning.details.length === 0; i++) await tache();
     expect(planning.details.length).toBeLessThan(3);
+    act(() => bouton("Mois suivant").click());
     expect(resume()).toContain("Congés annuels20 jsur 25 j");
+    expect(resume()).toContain(`Réalisé — mars${Math.floor(202603 / 60)}h`);
     for (let i = 0; i < 100 && !resume()?.includes("19 j"); i++) await tache();
     expect(planning.details).toEqual(["HS 2024-12-31", "HS 2025-12-31"]);
     expect(resume()).toContain("Congés annuels19 jsur 25 j");
+    expect(resume()).toContain(`Réalisé — avril${Math.floor(202604 / 60)}h`);
   });
 
   it("attend le moteur des compteurs sans rien montrer à la place du résumé, puis montre les soldes", async () => {

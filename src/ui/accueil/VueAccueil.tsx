@@ -354,8 +354,12 @@ type PropsResume = ComponentProps<typeof Resume.Composant>;
  * computed a year per task, as at the start, so that drawing them is no long task either.
  */
 function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
-  const moisResume = useDeferredValue(mois);
+  const moisDiffere = useDeferredValue(mois);
   const [generationResume, setGenerationResume] = useState(generation);
+  // While those steps run, another month would have its figures computed in one go: the month
+  // shown follows once they are done.
+  const moisResume = useRef(moisDiffere);
+  if (generationResume === generation) moisResume.current = moisDiffere;
   const { planning } = autres;
   useEffect(() => {
     if (generation === generationResume) return;
@@ -374,7 +378,7 @@ function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
   }, [planning, generation, generationResume]);
   return (
     <Suspense fallback={null}>
-      <Resume.Composant {...autres} mois={moisResume} generation={generationResume} />
+      <Resume.Composant {...autres} mois={moisResume.current} generation={generationResume} />
     </Suspense>
   );
 }
