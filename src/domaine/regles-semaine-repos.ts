@@ -111,6 +111,14 @@ export interface ServiceDate {
 
 const ONZE_HEURES_MS = 11 * 3_600_000;
 
+/** What the rest missed between a service and the next earns, credited on the later one's day. */
+export function creditRepos(avant: ServiceDate, s: ServiceDate, coefReposManque: number): number {
+  if (!s.eligible) return 0;
+  const ecart = s.debut.getTime() - avant.fin.getTime();
+  if (!(ecart > 0 && ecart < ONZE_HEURES_MS)) return 0;
+  return arrondi(minutesEntieres((ONZE_HEURES_MS - ecart) / 60_000) * coefReposManque);
+}
+
 /**
  * Missed 11-hour daily rest: between two services closer than 11 hours, each missing minute earns
  * the coefficient, credited on the day of the later service. Days earning 0 are left out.
@@ -125,10 +133,7 @@ export function reposManqueParJour(services: readonly ServiceDate[], coefReposMa
   const parJour = new Map<number, { jour: Date; minutes: number }>();
   for (let i = 1; i < tries.length; i++) {
     const s = tries[i] as ServiceDate;
-    if (!s.eligible) continue;
-    const ecart = s.debut.getTime() - (tries[i - 1] as ServiceDate).fin.getTime();
-    if (!(ecart > 0 && ecart < ONZE_HEURES_MS)) continue;
-    const credit = arrondi(minutesEntieres((ONZE_HEURES_MS - ecart) / 60_000) * coefReposManque);
+    const credit = creditRepos(tries[i - 1] as ServiceDate, s, coefReposManque);
     if (credit === 0) continue;
     const cle = numeroJour(s.jour);
     const entree = parJour.get(cle);

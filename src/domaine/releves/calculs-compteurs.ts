@@ -5,12 +5,18 @@ import type {
   FractionnementDispatch,
   MouvementCompteur,
 } from "../compteurs";
-import { numeroJour } from "../dates";
+import { ajouterJours, numeroJour } from "../dates";
 import { droitsCaAnnee, droitsRttAnnee } from "../droits-annuels";
 import type { TypeVacation, UniteCompteur } from "../enumerations";
 import type { ExplicationCalcul } from "../explication";
 import { sortStable } from "../ordre-mouvements";
-import { bonus8h30ParSemaine, type CreditDate, reposManqueParJour } from "../regles-semaine-repos";
+import {
+  bonus8h30ParSemaine,
+  bonusSemaine,
+  type CreditDate,
+  reposManqueParJour,
+  semainesDepassements,
+} from "../regles-semaine-repos";
 import type { Vacation } from "../vacation";
 import { mouvementsAVenir, posesAVenir } from "./a-venir";
 import {
@@ -43,7 +49,8 @@ import {
 } from "./fractionnement-compteurs";
 import type { IndexJours } from "./index-jours";
 import { bonus8h30EnTranches } from "./majoration-tranches";
-import { posesArttMinutes, posesJours, remplirReleveConges } from "./releve-conges";
+import { bonusDesParts, PiecesJours, reposDesParts, reposPart, semainesPart } from "./pieces-jours";
+import { posesArttMinutes, posesConges, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { lignesDesJours, remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
 import type { SourceCompteurs } from "./source-compteurs";
@@ -139,8 +146,10 @@ export class CalculsCompteurs implements CalculsReleves {
     const lignes: MouvementCompteur[] = [];
     remplirReleveAjustements(definition, this._ajustementsDe(definition), lignes);
     this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, lignes, false);
-    const limite = numeroJour(jusquA);
-    const gardees = lignes.filter((l) => numeroJour(l.date) <= limite);
+    // A line counts up to the calendar day of `jusquA`: it comes before the next day's local
+    // midnight (one time value read per line instead of three local date fields).
+    const fin = ajouterJours(jusquA, 1).getTime();
+    const gardees = lignes.filter((l) => l.date.getTime() < fin);
     return Object.freeze(sortStable(gardees));
   }
 
@@ -156,27 +165,93 @@ export class CalculsCompteurs implements CalculsReleves {
     lignes: MouvementCompteur[],
     posesSeules: boolean,
   ): void {
-    if (definition.annuel) remplirReleveConges(this, this._s, definition, jours, jusquA, lignes, posesSeules);
-    else if (definition.code === "HS") {
-      const majorations = posesSeules ? undefined : this._bonus8h30ParSemaine(jusquA);
-      if (jours.tranches === undefined)
-        remplirReleveHs(jours.liste, this._joursCalcules(jours).liste, majorations, lignes);
-      else {
+    if (posesSeules) {
+      this._remplirPoses(definition, jours, jusquA, lignes);
+      return;
+    }
+    // Each part of the days (a year, the part of a year up to a day, the planned days) gives
+    // its lines once; the weekly, rest and yearly rules are put together from the parts.
+    const parts = jours.tranches ?? [jours];
+    const s = this._s;
+    const code = definition.code;
+    if (definition.annuel) {
+      const poses: MouvementCompteur[] = [];
+      const cle = `conges|${code === "CA"}|${s.uniteEffective(definition)}`;
+      for (const t of parts)
+        for (const l of this._pieces(t).lignesDe(cle, (f) => posesConges(this, s, definition, t, f)))
+          poses.push(l);
+      remplirReleveConges(this, s, definition, poses, jusquA, lignes, false);
+    } else if (code === "HS" || code === "RPS") {
+      const remplir = code === "HS" ? remplirReleveHs : remplirReleveRps;
+      for (const t of parts)
+        for (const l of this._pieces(t).lignesDe(code, (f) =>
+          remplir(t.liste, this._joursCalcules(t).liste, [], f),
+        ))
+          lignes.push(l);
+      if (code === "HS") remplirReleveHs([], [], this._bonus8h30ParSemaine(jusquA), lignes);
+      else remplirReleveRps([], [], this._reposManqueParJour(jusquA), lignes);
+    } else {
+      const hp = code === "HP";
+      const cle = hp ? "HP" : `debit|${code}|${s.uniteEffective(definition)}|${definition.libelle}`;
+      for (const t of parts)
+        for (const l of this._pieces(t).lignesDe(cle, (f) =>
+          hp ? remplirReleveHp(s, t.surCode("HP"), f) : remplirReleveDebit(s, definition, t.surCode(code), f),
+        ))
+          lignes.push(l);
+    }
+  }
+
+  /** The booking lines only, that the days give the counter (the weekly and rest rules and the yearly rights never give one). */
+  private _remplirPoses(
+    definition: DefinitionCompteur,
+    jours: JoursComptes,
+    jusquA: Date,
+    lignes: MouvementCompteur[],
+  ): void {
+    const s = this._s;
+    if (definition.annuel) {
+      const poses: MouvementCompteur[] = [];
+      posesConges(this, s, definition, jours, poses);
+      remplirReleveConges(this, s, definition, poses, jusquA, lignes, true);
+    } else if (definition.code === "HS" || definition.code === "RPS") {
+      const code = definition.code;
+      if (jours.tranches === undefined) {
+        const remplir = code === "HS" ? remplirReleveHs : remplirReleveRps;
+        remplir(jours.liste, this._joursCalcules(jours).liste, undefined, lignes);
+      } else
         for (const t of jours.tranches)
-          for (const l of lignesDesJours(t, this._joursCalcules(t), "HS", posesSeules)) lignes.push(l);
-        if (majorations !== undefined) remplirReleveHs([], [], majorations, lignes);
+          for (const l of lignesDesJours(t, this._joursCalcules(t), code, true)) lignes.push(l);
+    } else if (definition.code === "HP") remplirReleveHp(s, jours.surCode("HP"), lignes);
+    else remplirReleveDebit(s, definition, jours.surCode(definition.code), lignes);
+  }
+
+  /** The pieces of the statements of one part of the days, under the profile and rate tables of the data. */
+  private _pieces(jours: JoursComptes): PiecesJours {
+    const p = jours._pieces;
+    if (p !== undefined && p.profil === this._s.profil && p.baremes === this._s.baremes) return p;
+    const neuves = new PiecesJours(this._s.profil, this._s.baremes);
+    jours._pieces = neuves;
+    return neuves;
+  }
+
+  /** The sums of the days' contributions, part after part as the engine results sum them. */
+  _sommes(jours: JoursComptes): { readonly hs: number; readonly rps: number } {
+    if (jours.tranches === undefined) {
+      const p = this._pieces(jours);
+      if (p.sommes === undefined) {
+        const e = this._joursCalcules(jours);
+        p.sommes = { hs: e.hs, rps: e.rps };
       }
-    } else if (definition.code === "RPS") {
-      const reposManques = posesSeules ? undefined : this._reposManqueParJour(jusquA);
-      if (jours.tranches === undefined)
-        remplirReleveRps(jours.liste, this._joursCalcules(jours).liste, reposManques, lignes);
-      else {
-        for (const t of jours.tranches)
-          for (const l of lignesDesJours(t, this._joursCalcules(t), "RPS", posesSeules)) lignes.push(l);
-        if (reposManques !== undefined) remplirReleveRps([], [], reposManques, lignes);
-      }
-    } else if (definition.code === "HP") remplirReleveHp(this._s, jours.surCode("HP"), lignes);
-    else remplirReleveDebit(this._s, definition, jours.surCode(definition.code), lignes);
+      return p.sommes;
+    }
+    let hs = 0;
+    let rps = 0;
+    for (const t of jours.tranches) {
+      const e = this._sommes(t);
+      hs += e.hs;
+      rps += e.rps;
+    }
+    return { hs, rps };
   }
 
   /** `_dmjJour`: the DMJ of the regime in force on the date, else of the current regime, else zero. */
@@ -192,6 +267,18 @@ export class CalculsCompteurs implements CalculsReleves {
       const baremes = this._s.baremes;
       if (!baremes.regle8h30Active || !(baremes.taux8h30 - 1 > 0)) return [];
       const jours = this._comptees(jusquA);
+      const parts = jours.tranches ?? [jours];
+      const parSemaines = bonusDesParts(
+        parts.map((t) => {
+          const p = this._pieces(t);
+          p.semaines ??= semainesPart(semainesDepassements(this._joursCalcules(t).depassements), (x) =>
+            bonusSemaine(x, baremes),
+          );
+          return p.semaines;
+        }),
+        baremes,
+      );
+      if (parSemaines !== undefined) return parSemaines;
       if (jours.tranches === undefined)
         return bonus8h30ParSemaine(this._joursCalcules(jours).depassements, baremes);
       return bonus8h30EnTranches(
@@ -213,7 +300,17 @@ export class CalculsCompteurs implements CalculsReleves {
     return this._memoGeneral(`repos|${numeroJour(jusquA)}`, () => {
       const coef = this._s.baremes.coefReposManque;
       if (!(coef > 0)) return [];
-      return reposManqueParJour(this._joursCalcules(this._comptees(jusquA)).services, coef);
+      const jours = this._comptees(jusquA);
+      const parts = jours.tranches ?? [jours];
+      const parParts = reposDesParts(
+        parts.map((t) => {
+          const p = this._pieces(t);
+          p.repos ??= reposPart(this._joursCalcules(t).services, coef);
+          return p.repos;
+        }),
+        coef,
+      );
+      return parParts ?? reposManqueParJour(this._joursCalcules(jours).services, coef);
     });
   }
 

@@ -26,6 +26,7 @@ export interface CalculsReleves {
   _manuel(definition: DefinitionCompteur, annee: number, jusquA: Date): number;
   _comptees(jusquA: Date): JoursComptes;
   _joursCalcules(jours: JoursComptes): EntreesJours;
+  _sommes(jours: JoursComptes): { readonly hs: number; readonly rps: number };
   _bonus8h30(jusquA: Date): number;
   _reposManqueParJour(jusquA: Date): readonly CreditDate[];
   _posesArttMinutes(annee: number, jusquA: Date): number;

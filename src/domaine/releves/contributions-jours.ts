@@ -14,6 +14,7 @@ import type { Profil } from "../profil";
 import type { DepassementJour, ServiceDate } from "../regles-semaine-repos";
 import type { Vacation } from "../vacation";
 import { jourCompteur } from "./jour-compteur";
+import type { PiecesJours } from "./pieces-jours";
 
 /**
  * The days a computation counts, with those that touch each counter code (by their type, their
@@ -21,8 +22,26 @@ import { jourCompteur } from "./jour-compteur";
  */
 export class JoursComptes {
   private _parCode: Map<string, Vacation[]> | undefined;
+  private _calculees: EntreesJours | undefined;
+  /** Gives the engine's results kept from an earlier launch, read only when first asked for. */
+  private _reprendre: (() => EntreesJours | undefined) | undefined;
+  /** What the statements read of these days, under the profile and rate tables it names. */
+  _pieces: PiecesJours | undefined;
+
   /** The engine's results of `liste`, position for position, with the profile and rate tables they were computed under. */
-  _entrees: EntreesJours | undefined;
+  get _entrees(): EntreesJours | undefined {
+    const reprendre = this._reprendre;
+    if (reprendre !== undefined) {
+      this._reprendre = undefined;
+      this._calculees = reprendre();
+    }
+    return this._calculees;
+  }
+
+  set _entrees(e: EntreesJours | undefined) {
+    this._reprendre = undefined;
+    this._calculees = e;
+  }
 
   /**
    * `tranches`: the parts `liste` is made of, in order, when it was put together from parts
@@ -41,14 +60,19 @@ export class JoursComptes {
     return new JoursComptes(liste, tranches);
   }
 
-  /** Days whose engine results and code lists were computed before (kept between launches). */
+  /**
+   * Days whose engine results and code lists were computed before (kept between launches): the
+   * results as they are, or as a function giving them when first asked for (none when they
+   * cannot be given back: they are then computed).
+   */
   static avecResultats(
     liste: readonly Vacation[],
-    entrees: EntreesJours,
+    entrees: EntreesJours | (() => EntreesJours | undefined),
     parCode: Map<string, Vacation[]>,
   ): JoursComptes {
     const comptes = new JoursComptes(liste);
-    comptes._entrees = entrees;
+    if (typeof entrees === "function") comptes._reprendre = entrees;
+    else comptes._entrees = entrees;
     comptes._parCode = parCode;
     return comptes;
   }

@@ -12,7 +12,7 @@ type CalculsDetail = Pick<
   | "_computedDetail"
   | "_manuel"
   | "_comptees"
-  | "_joursCalcules"
+  | "_sommes"
   | "_bonus8h30"
   | "_reposManqueParJour"
   | "debitHp"
@@ -55,9 +55,9 @@ export function detailCalcule(
   const jours = c._comptees(jusquA);
   let solde = 0;
   if (definition.code === "HS") {
-    solde = minutesEntieres(c._joursCalcules(jours).hs + c._bonus8h30(jusquA));
+    solde = minutesEntieres(c._sommes(jours).hs + c._bonus8h30(jusquA));
   } else if (definition.code === "RPS") {
-    solde = c._joursCalcules(jours).rps;
+    solde = c._sommes(jours).rps;
     for (const j of c._reposManqueParJour(jusquA)) solde += j.minutes;
     solde = minutesEntieres(solde);
   } else if (definition.code === "HP") {

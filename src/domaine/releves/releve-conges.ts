@@ -37,37 +37,49 @@ export function posesArttMinutes(
   return total;
 }
 
+/** Appends the booking lines of the days on a counter with yearly rights (CA or RTT), in counted order. */
+export function posesConges(
+  c: Pick<CalculsConges, "_dmjJour">,
+  s: SourceCompteurs,
+  definition: DefinitionCompteur,
+  jours: JoursComptes,
+  lignes: MouvementCompteur[],
+): void {
+  const ca = definition.code === "CA";
+  const type = ca ? "congeAnnuel" : "artt";
+  const code = ca ? "CA" : "RTT";
+  const enMinutes = !ca && s.uniteEffective(definition) === "heures";
+  const libelle = LIBELLE_TYPE_VACATION[type];
+  for (const v of jours.surCode(code)) {
+    const valeur = joursPoses(v, type, code);
+    if (valeur === 0) continue;
+    const montant = enMinutes ? -(valeur * minutesEntieres(c._dmjJour(v.jour))) : -valeur;
+    lignes.push({ date: v.jour, libelle, montant, categorie: "pose" });
+  }
+}
+
 /**
- * Appends the lines of a counter with yearly rights (CA or RTT): its bookings and, unless
- * `posesSeules`, each year's rights and their end, from the earliest to the latest year that
- * has days, bookings or adjustments.
+ * Appends the lines of a counter with yearly rights (CA or RTT): unless `posesSeules`, each
+ * year's rights and their end, from the earliest to the latest year that has days, bookings or
+ * adjustments; then its bookings (`poses`, as `posesConges` writes them).
  */
 export function remplirReleveConges(
   c: CalculsConges,
   s: SourceCompteurs,
   definition: DefinitionCompteur,
-  jours: JoursComptes,
+  poses: readonly MouvementCompteur[],
   jusquA: Date,
   lignes: MouvementCompteur[],
   posesSeules: boolean,
 ): void {
-  const ca = definition.code === "CA";
-  const type = ca ? "congeAnnuel" : "artt";
-  const code = ca ? "CA" : "RTT";
-  const unite = s.uniteEffective(definition);
-  const enMinutes = !ca && unite === "heures";
-  const libelle = LIBELLE_TYPE_VACATION[type];
-  const poses: MouvementCompteur[] = [];
-  const posesParAnnee = new Map<number, number>();
-  for (const v of jours.surCode(code)) {
-    const valeur = joursPoses(v, type, code);
-    if (valeur === 0) continue;
-    const montant = enMinutes ? -(valeur * minutesEntieres(c._dmjJour(v.jour))) : -valeur;
-    poses.push({ date: v.jour, libelle, montant, categorie: "pose" });
-    const y = v.jour.getFullYear();
-    posesParAnnee.set(y, (posesParAnnee.get(y) ?? 0) + montant);
-  }
   if (!posesSeules) {
+    const ca = definition.code === "CA";
+    const unite = s.uniteEffective(definition);
+    const posesParAnnee = new Map<number, number>();
+    for (const p of poses) {
+      const y = p.date.getFullYear();
+      posesParAnnee.set(y, (posesParAnnee.get(y) ?? 0) + p.montant);
+    }
     const index = c._indexJours();
     let min = Math.min(s.aujourdhui.getFullYear(), jusquA.getFullYear());
     let max = Math.max(s.aujourdhui.getFullYear(), jusquA.getFullYear());

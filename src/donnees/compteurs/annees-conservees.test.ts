@@ -80,7 +80,7 @@ async function premierLancement(): Promise<FichiersMemoire> {
 const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
   tronque: (t) => t.slice(0, Math.floor(t.length / 2)),
   "pas du JSON": () => "\u0000\u00ff",
-  "un autre format": (t) => t.replace('"format":1', '"format":99'),
+  "un autre format": (t) => t.replace('"format":2', '"format":99'),
   "d'autres règles": (t) => t.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0000000000000000'),
   "des nombres abîmés": (t) => t.replace(/"entrees":\[1,/g, '"entrees":[1,"x",'),
   "des positions hors des jours": (t) => t.replace(/"caHorsEte":\[\]/g, '"caHorsEte":[99999,1]'),

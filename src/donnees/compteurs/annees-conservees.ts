@@ -13,12 +13,19 @@ import type { FichierCompteurs } from "./fichier-compteurs";
 export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
 
 /** The layout of that file; another layout is ignored. */
-const FORMAT = 1;
+const FORMAT = 2;
+
+/**
+ * Between the texts of a year's days, kept as one string: a character that no JSON text holds
+ * (not even between its tokens), so that the joined string names the days' texts one way only.
+ */
+const SEPARATEUR_JOURS = "\u0000";
 
 /** A year as the file keeps it: the zone's clock and the days' texts it was computed from, and its results. */
 interface AnneeEcrite {
   readonly horloge: string;
-  readonly jours: readonly string[];
+  /** The days' texts, in order, joined by `SEPARATEUR_JOURS`. */
+  readonly jours: string;
   readonly resultats: ResultatsAnnee;
 }
 
@@ -82,17 +89,19 @@ function texteDuJour(textes: TextesJours | undefined, cle: string, v: Vacation):
   return textes?.texteLu(cle, v) ?? `~${JSON.stringify(v)}`;
 }
 
-/** The year's days are those, by their texts, in the same order. */
-function memesJours(
-  ecrits: readonly string[],
+/**
+ * The texts of the year's days, in order, as one string: compared with the one kept in a single
+ * step (the texts read are in memory already; a walk comparing them one by one costs more).
+ */
+function texteJours(
   textes: TextesJours | undefined,
   cles: readonly string[],
   jours: readonly Vacation[],
-): boolean {
-  if (ecrits.length !== jours.length) return false;
+): string {
+  const parties: string[] = new Array(jours.length);
   for (let i = 0; i < jours.length; i++)
-    if (ecrits[i] !== texteDuJour(textes, cles[i] as string, jours[i] as Vacation)) return false;
-  return true;
+    parties[i] = texteDuJour(textes, cles[i] as string, jours[i] as Vacation);
+  return parties.join(SEPARATEUR_JOURS);
 }
 
 function anneesLues(texte: string, version: string): { contexte: string; annees: Map<number, AnneeEcrite> } {
@@ -112,13 +121,9 @@ function anneesLues(texte: string, version: string): { contexte: string; annees:
       jours?: unknown;
       resultats?: unknown;
     };
-    if (!Number.isInteger(annee) || typeof horloge !== "string" || !Array.isArray(jours)) continue;
+    if (!Number.isInteger(annee) || typeof horloge !== "string" || typeof jours !== "string") continue;
     if (typeof resultats !== "object" || resultats === null) continue;
-    annees.set(annee as number, {
-      horloge,
-      jours: jours as string[],
-      resultats: resultats as ResultatsAnnee,
-    });
+    annees.set(annee as number, { horloge, jours, resultats: resultats as ResultatsAnnee });
   }
   return { contexte: o.contexte, annees };
 }
@@ -195,9 +200,9 @@ export class ConservationCompteurs implements AnneesConservees {
     if (ecrite === undefined) return undefined;
     // A year is looked for once per launch, and again only once its days changed: its texts
     // are dropped once compared, as the planning holds them already.
-    this._annees.set(annee, { horloge: ecrite.horloge, jours: [], resultats: ecrite.resultats });
+    this._annees.set(annee, { horloge: ecrite.horloge, jours: "", resultats: ecrite.resultats });
     if (this._texteContexte(profil, baremes) !== this._contexteLu) return undefined;
-    if (!memesJours(ecrite.jours, this._textes(), cles, jours)) return undefined;
+    if (ecrite.jours !== texteJours(this._textes(), cles, jours)) return undefined;
     if (horlogeAnnee(annee) !== ecrite.horloge) return undefined;
     return ecrite.resultats;
   }
@@ -226,7 +231,7 @@ export class ConservationCompteurs implements AnneesConservees {
         continue;
       }
       const horloge = horlogeAnnee(a.annee);
-      const jours = a.jours.map((v, i) => texteDuJour(textes, a.cles[i] as string, v));
+      const jours = texteJours(textes, a.cles, a.jours);
       fragments.set(a.annee, {
         resultats: a.resultats,
         horloge,
@@ -238,7 +243,7 @@ export class ConservationCompteurs implements AnneesConservees {
     const morceaux = [...fragments.values()];
     const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.texte).join(",")}]}`;
     this._annees = new Map(
-      [...fragments].map(([annee, f]) => [annee, { horloge: f.horloge, jours: [], resultats: f.resultats }]),
+      [...fragments].map(([annee, f]) => [annee, { horloge: f.horloge, jours: "", resultats: f.resultats }]),
     );
     this._ecriture = this._ecriture.then(async () => {
       try {
