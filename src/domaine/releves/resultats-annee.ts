@@ -6,9 +6,11 @@ import type { Vacation } from "../vacation";
 import {
   ENTREE_SANS_MOUVEMENT,
   type EntreeContribution,
+  type EntreesJours,
   entreesJours,
   JoursComptes,
 } from "./contributions-jours";
+import { type PiecesEcrites, piecesEcrites, revivrePieces } from "./pieces-ecrites";
 
 /**
  * What the counters computed of one whole year's stored days, in plain numbers, positions
@@ -28,6 +30,8 @@ export interface ResultatsAnnee {
   readonly caHorsEte: readonly number[];
   /** Per counter code, the positions of the days that touch it, in counted order. */
   readonly codes: Readonly<Record<string, readonly number[]>>;
+  /** What the statements took of the year's days, when they asked for the whole year. */
+  readonly pieces?: PiecesEcrites;
 }
 
 const TAILLE_ENTREE = 9;
@@ -85,7 +89,12 @@ export function resultatsAnnee(
     for (const v of liste) positions.push(position.get(v) as number);
     codes[code] = positions;
   }
-  return { entrees, caHorsEte: ca, codes };
+  const p = comptes._pieces;
+  const pieces =
+    p !== undefined && p.profil === profil && p.baremes === baremes
+      ? piecesEcrites(p, positionJour)
+      : undefined;
+  return pieces === undefined ? { entrees, caHorsEte: ca, codes } : { entrees, caHorsEte: ca, codes, pieces };
 }
 
 /** A number read from JSON (which has neither NaN nor the infinities). */
@@ -100,7 +109,9 @@ function entiersDans(liste: unknown, n: number): liste is readonly number[] {
 /**
  * The year's counted days with their results given back under the profile and rate tables (which
  * the caller checked are those they were computed under), and its leave days outside the season;
- * none when the results do not have the shape of this year's days.
+ * none when the results do not have the shape of this year's days. The days' engine results are
+ * given back when first asked for (the statements' pieces, when kept, spare reading them), and
+ * computed again if they then prove not to have that shape.
  */
 export function revivreAnnee(
   jours: readonly Vacation[],
@@ -108,14 +119,50 @@ export function revivreAnnee(
   profil: Profil | undefined,
   baremes: Baremes,
 ): { comptes: JoursComptes; caHorsEte: readonly { jour: Date; valeur: number }[] } | undefined {
-  const brutes = r.entrees;
   if (
-    !Array.isArray(brutes) ||
+    !Array.isArray(r.entrees) ||
     !Array.isArray(r.caHorsEte) ||
     typeof r.codes !== "object" ||
     r.codes === null
   )
     return undefined;
+  const pieces = r.pieces === undefined ? undefined : revivrePieces(jours, r.pieces, profil, baremes);
+  if (r.pieces !== undefined && pieces === undefined) return undefined;
+  const caBrut = r.caHorsEte;
+  if (caBrut.length % 2 !== 0) return undefined;
+  const caHorsEte: { jour: Date; valeur: number }[] = [];
+  for (let j = 0; j < caBrut.length; j += 2) {
+    const i = caBrut[j];
+    const valeur = caBrut[j + 1];
+    if (!Number.isInteger(i) || !estNombre(valeur)) return undefined;
+    const v = jours[i as number];
+    if (v === undefined) return undefined;
+    caHorsEte.push({ jour: v.jour, valeur });
+  }
+  const codes = new Map<string, Vacation[]>();
+  for (const [code, positions] of Object.entries(r.codes)) {
+    if (!entiersDans(positions, jours.length)) return undefined;
+    codes.set(
+      code,
+      positions.map((i) => jours[i] as Vacation),
+    );
+  }
+  const comptes = JoursComptes.avecResultats(
+    jours,
+    () => entreesRevivues(jours, r.entrees, profil, baremes),
+    codes,
+  );
+  comptes._pieces = pieces;
+  return { comptes, caHorsEte };
+}
+
+/** The days' engine results given back; none when they do not have the shape of these days' results. */
+function entreesRevivues(
+  jours: readonly Vacation[],
+  brutes: readonly number[],
+  profil: Profil | undefined,
+  baremes: Baremes,
+): EntreesJours | undefined {
   const liste: EntreeContribution[] = new Array(jours.length);
   let k = 0;
   for (let i = 0; i < jours.length; i++) {
@@ -146,27 +193,5 @@ export function revivreAnnee(
     k += TAILLE_ENTREE;
   }
   if (k !== brutes.length) return undefined;
-  const caBrut = r.caHorsEte;
-  if (caBrut.length % 2 !== 0) return undefined;
-  const caHorsEte: { jour: Date; valeur: number }[] = [];
-  for (let j = 0; j < caBrut.length; j += 2) {
-    const i = caBrut[j];
-    const valeur = caBrut[j + 1];
-    if (!Number.isInteger(i) || !estNombre(valeur)) return undefined;
-    const v = jours[i as number];
-    if (v === undefined) return undefined;
-    caHorsEte.push({ jour: v.jour, valeur });
-  }
-  const codes = new Map<string, Vacation[]>();
-  for (const [code, positions] of Object.entries(r.codes)) {
-    if (!entiersDans(positions, jours.length)) return undefined;
-    codes.set(
-      code,
-      positions.map((i) => jours[i] as Vacation),
-    );
-  }
-  return {
-    comptes: JoursComptes.avecResultats(jours, entreesJours(jours, liste, profil, baremes), codes),
-    caHorsEte,
-  };
+  return entreesJours(jours, liste, profil, baremes);
 }

@@ -20,6 +20,13 @@ interface Tranche {
   conservesLus?: boolean;
   /** The year's results in plain numbers, for the engine results they were taken from. */
   resultats?: { readonly entrees: EntreesJours; readonly resultats: ResultatsAnnee };
+  /** The results kept from an earlier launch that `comptes` was given back from, under that profile and those rate tables. */
+  reprise?: {
+    readonly comptes: JoursComptes;
+    readonly profil: Profil | undefined;
+    readonly baremes: Baremes;
+    readonly resultats: ResultatsAnnee;
+  };
   /** The year's days up to a day number, for the year a statement stops in. */
   readonly coupees: Map<number, JoursComptes>;
   /** The year's leave days outside the season with their value, once asked. */
@@ -144,10 +151,15 @@ export class TranchesAnnuelles {
       if (t.comptes._entrees !== undefined) continue;
       const r = conservees.lire(y, t.cles, t.jours, s.profil, s.baremes);
       const repris = r === undefined ? undefined : revivreAnnee(t.jours, r, s.profil, s.baremes);
-      if (repris === undefined || repris.comptes._entrees === undefined) continue;
+      if (repris === undefined) continue;
       t.comptes = repris.comptes;
       t.caHorsEte = repris.caHorsEte;
-      t.resultats = { entrees: repris.comptes._entrees, resultats: r as ResultatsAnnee };
+      t.reprise = {
+        comptes: repris.comptes,
+        profil: s.profil,
+        baremes: s.baremes,
+        resultats: r as ResultatsAnnee,
+      };
     }
   }
 
@@ -161,6 +173,20 @@ export class TranchesAnnuelles {
     calculer: (jours: JoursComptes) => EntreesJours,
   ): Generator<AnneeCalculee> {
     for (const [y, t] of this._tranches) {
+      // A year given back from an earlier launch, still under its profile and rate tables, is
+      // kept as it was read (its days' engine results need not be read for that).
+      const reprise = t.reprise;
+      const p = t.comptes._pieces;
+      if (
+        reprise !== undefined &&
+        reprise.comptes === t.comptes &&
+        reprise.profil === s.profil &&
+        reprise.baremes === s.baremes &&
+        (p === undefined || (p.profil === s.profil && p.baremes === s.baremes))
+      ) {
+        yield { annee: y, cles: t.cles, jours: t.jours, resultats: reprise.resultats };
+        continue;
+      }
       const entrees = calculer(t.comptes);
       if (entrees.profil !== s.profil || entrees.baremes !== s.baremes) continue;
       if (t.resultats?.entrees !== entrees) {

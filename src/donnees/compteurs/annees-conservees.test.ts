@@ -80,11 +80,17 @@ async function premierLancement(): Promise<FichiersMemoire> {
 const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
   tronque: (t) => t.slice(0, Math.floor(t.length / 2)),
   "pas du JSON": () => "\u0000\u00ff",
-  "un autre format": (t) => t.replace('"format":2', '"format":99'),
+  "un autre format": (t) => t.replace('"format":3', '"format":99'),
   "d'autres règles": (t) => t.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0000000000000000'),
   "des nombres abîmés": (t) => t.replace(/"entrees":\[1,/g, '"entrees":[1,"x",'),
   "des positions hors des jours": (t) => t.replace(/"caHorsEte":\[\]/g, '"caHorsEte":[99999,1]'),
   "une liste d'entrées écourtée": (t) => t.replace(/"entrees":\[0,/g, '"entrees":['),
+  "des lignes abîmées": (t) => t.replace(/"HS":\[\[/, '"HS":[["x",'),
+  "une ligne hors des jours": (t) => t.replace(/"RPS":\[\[[0-9]+,/, '"RPS":[[99999,'),
+  "une semaine abîmée": (t) => t.replace(/"premiere":\[/, '"premiere":[1,'),
+  "un service hors des jours": (t) => t.replace(/"premier":\[[0-9]+,/, '"premier":[99999,'),
+  "le texte d'un jour changé": (t) => `${t.slice(0, -2)}x${t.slice(-1)}`,
+  "des textes de jours écourtés": (t) => t.slice(0, -1),
   "des jours d'une autre année": (t) =>
     t.replace(/"annee":2021/, '"annee":2022').replace(/"annee":2022/, '"annee":2021'),
 };
@@ -150,9 +156,7 @@ describe("counters kept between launches", () => {
     const solde = premier.detail(hs).solde;
 
     // A kept figure changed by hand shows that the next launch reads the file...
-    const faux = texte.replace(/"entrees":\[(0,)*1,(-?[0-9.]+),/, (m, _z, hsJour) =>
-      m.replace(`1,${hsJour},`, `1,${Number(hsJour) + 1000},`),
-    );
+    const faux = texte.replace(/"sommes":\[(-?[0-9.]+),/, (_m, hs) => `"sommes":[${Number(hs) + 1000},`);
     expect(faux).not.toBe(texte);
     fichiers.deposer(CACHE, faux);
     const lu = lancement(fichiers);

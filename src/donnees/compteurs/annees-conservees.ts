@@ -12,8 +12,13 @@ import type { FichierCompteurs } from "./fichier-compteurs";
 
 export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
 
-/** The layout of that file; another layout is ignored. */
-const FORMAT = 2;
+/**
+ * The layout of that file; another layout is ignored. The file is one line of JSON (the context,
+ * then each year's clock, results and the length of its days' texts), then the years' days'
+ * texts one after the other as they are: comparing them is then a matter of slicing the file
+ * read, not of decoding the JSON strings they would make.
+ */
+const FORMAT = 3;
 
 /**
  * Between the texts of a year's days, kept as one string: a character that no JSON text holds
@@ -29,11 +34,12 @@ interface AnneeEcrite {
   readonly resultats: ResultatsAnnee;
 }
 
-/** A year's part of the file, as written. */
+/** A year's part of the file, as written: its JSON, and its days' texts. */
 interface Fragment {
   readonly resultats: ResultatsAnnee;
   readonly horloge: string;
-  readonly texte: string;
+  readonly entete: string;
+  readonly jours: string;
 }
 
 /**
@@ -105,26 +111,30 @@ function texteJours(
 }
 
 function anneesLues(texte: string, version: string): { contexte: string; annees: Map<number, AnneeEcrite> } {
-  const brut: unknown = JSON.parse(texte);
   const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
+  // JSON as written never holds a line break.
+  const fin = texte.indexOf("\n");
+  if (fin < 0) return vide;
+  const brut: unknown = JSON.parse(texte.slice(0, fin));
   if (typeof brut !== "object" || brut === null) return vide;
   const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown };
   if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
     return vide;
   if (!Array.isArray(o.annees)) return vide;
   const annees = new Map<number, AnneeEcrite>();
+  // Each year's days' texts follow the line, in the years' order: a year that cannot be read
+  // leaves the others' places unknown, and the file is then ignored.
+  let debut = fin + 1;
   for (const a of o.annees as unknown[]) {
-    if (typeof a !== "object" || a === null) continue;
-    const { annee, horloge, jours, resultats } = a as {
-      annee?: unknown;
-      horloge?: unknown;
-      jours?: unknown;
-      resultats?: unknown;
-    };
-    if (!Number.isInteger(annee) || typeof horloge !== "string" || typeof jours !== "string") continue;
-    if (typeof resultats !== "object" || resultats === null) continue;
+    if (typeof a !== "object" || a === null) return vide;
+    const { annee, horloge, longueur, resultats } = a as Record<string, unknown>;
+    if (!Number.isInteger(annee) || typeof horloge !== "string" || !Number.isInteger(longueur)) return vide;
+    if (typeof resultats !== "object" || resultats === null || (longueur as number) < 0) return vide;
+    const jours = texte.slice(debut, debut + (longueur as number));
+    debut += longueur as number;
     annees.set(annee as number, { horloge, jours, resultats: resultats as ResultatsAnnee });
   }
+  if (debut !== texte.length) return vide;
   return { contexte: o.contexte, annees };
 }
 
@@ -235,13 +245,14 @@ export class ConservationCompteurs implements AnneesConservees {
       fragments.set(a.annee, {
         resultats: a.resultats,
         horloge,
-        texte: JSON.stringify({ annee: a.annee, horloge, jours, resultats: a.resultats }),
+        entete: JSON.stringify({ annee: a.annee, horloge, longueur: jours.length, resultats: a.resultats }),
+        jours,
       });
     }
     this._fragments = fragments;
     this._contexteLu = contexte;
     const morceaux = [...fragments.values()];
-    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.texte).join(",")}]}`;
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]}\n${morceaux.map((f) => f.jours).join("")}`;
     this._annees = new Map(
       [...fragments].map(([annee, f]) => [annee, { horloge: f.horloge, jours: "", resultats: f.resultats }]),
     );
