@@ -6,6 +6,7 @@ import {
   bonusSemaine,
   type CreditDate,
   creditRepos,
+  type ParametresSemaine,
   type SemaineDepassements,
   type ServiceDate,
 } from "../regles-semaine-repos";
@@ -106,7 +107,10 @@ function fusion(a: SemaineDepassements, b: SemaineDepassements): SemaineDepassem
  * computed again. None when some part's weeks do not rise, or a part starts before the week its
  * predecessor ends with: the days must then be read.
  */
-export function bonusDesParts(parts: readonly SemainesPart[], baremes: Baremes): CreditDate[] | undefined {
+export function bonusDesParts(
+  parts: readonly SemainesPart[],
+  regle: ParametresSemaine,
+): CreditDate[] | undefined {
   const resultat: CreditDate[] = [];
   let enCours = false;
   let numero = Number.NaN;
@@ -122,7 +126,7 @@ export function bonusDesParts(parts: readonly SemainesPart[], baremes: Baremes):
         if (k !== 0 || nouveau !== numero || semaine === undefined || p.premiere === undefined)
           return undefined;
         semaine = fusion(semaine, p.premiere);
-        minutes = bonusSemaine(semaine, baremes);
+        minutes = bonusSemaine(semaine, regle);
         continue;
       }
       if (enCours && minutes !== 0) resultat.push({ jour: lundi as Date, minutes });
