@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { Profil } from "../../domaine/modeles";
+import { Profil, Vacation } from "../../domaine/modeles";
 import { versionCalculs } from "../../domaine/releves/version-calculs";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
@@ -71,6 +71,36 @@ async function premierLancement(): Promise<FichiersMemoire> {
   ] as const) {
     for (const variante of [0, 6]) appliquer(s, { quoi: "jour", annee, jour: jour + variante, variante });
     appliquer(s, { quoi: "jour", annee, jour: jour + 2, variante: 2 });
+  }
+  // Late ends over each year's last and first days, and nights there: weeks earning the weekly
+  // bonus across the turns, and rests missed on either side of them.
+  for (let annee = 0; annee < 4; annee++) {
+    for (const jour of [357, 358, 359, 360, 361, 362, 363, 364])
+      appliquer(s, { quoi: "jour", annee, jour, variante: 4 });
+    for (const jour of [0, 1, 2, 3, 4, 5])
+      appliquer(s, { quoi: "jour", annee: annee + 1, jour, variante: 4 });
+    for (const jour of [350, 100]) appliquer(s, { quoi: "jour", annee, jour, variante: 5 });
+    appliquer(s, { quoi: "jour", annee: annee + 1, jour: 8, variante: 5 });
+    // A night on the year's last day and a service the next morning: a rest missed across the turn.
+    const modele = [...s.vacations.values()].find((v) => v.estTravail && v.debut !== undefined);
+    const veille = dateLocale(2021 + annee, 0, 0);
+    const premier = dateLocale(2021 + annee, 0, 1);
+    if (modele === undefined) throw new Error("aucun jour travaillé");
+    for (const [jour, debut, fin, id] of [
+      [veille, 21 * 60, 29 * 60, "veille"],
+      [premier, 9 * 60, 17 * 60, "premier"],
+    ] as const)
+      s.enregistrer(
+        new Vacation({
+          ...modele,
+          id: `${id}-${annee}`,
+          jour,
+          debut: dateLocale(jour.getFullYear(), jour.getMonth(), jour.getDate(), debut),
+          fin: dateLocale(jour.getFullYear(), jour.getMonth(), jour.getDate(), fin),
+          debutReel: undefined,
+          finReel: undefined,
+        }),
+      );
   }
   await s.sauvegardeEnCours;
   return fichiers;
