@@ -10,6 +10,7 @@ import { droitsCaAnnee, droitsRttAnnee } from "../droits-annuels";
 import type { TypeVacation, UniteCompteur } from "../enumerations";
 import type { ExplicationCalcul } from "../explication";
 import { sortStable } from "../ordre-mouvements";
+import type { Profil } from "../profil";
 import {
   bonus8h30ParSemaine,
   bonusSemaine,
@@ -69,6 +70,28 @@ export interface MemoireCalculs {
 
 /** The engine's result of each day, kept while the day's record, the profile and the rate tables stay the same objects. */
 export type CacheContributions = WeakMap<Vacation, EntreeContribution>;
+
+/**
+ * Each profile's yearly rights, kept from one engine to the next while the profile is the same
+ * object: they read nothing else, and every statement of a counter with rights asks for those
+ * of every year again after each save.
+ */
+const droitsDesProfils = new WeakMap<Profil, Map<string, number>>();
+const droitsSansProfil = new Map<string, number>();
+
+function droitsDuProfil(profil: Profil | undefined, cle: string, calcul: () => number): number {
+  let connus = profil === undefined ? droitsSansProfil : droitsDesProfils.get(profil);
+  if (connus === undefined) {
+    connus = new Map();
+    droitsDesProfils.set(profil as Profil, connus);
+  }
+  let droits = connus.get(cle);
+  if (droits === undefined) {
+    droits = calcul();
+    connus.set(cle, droits);
+  }
+  return droits;
+}
 
 /**
  * Statements, details, yearly rights and fractioning days of the counters: pure functions of
@@ -337,12 +360,14 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** `_droitsCaAnnee`. */
   _droitsCaAnnee(annee: number): number {
-    return this._memoGeneral(`ca|${annee}`, () => droitsCaAnnee(this._s.profil, annee));
+    return droitsDuProfil(this._s.profil, `ca|${annee}`, () => droitsCaAnnee(this._s.profil, annee));
   }
 
   /** `_droitsRttAnnee`. */
   _droitsRttAnnee(annee: number, unite: UniteCompteur): number {
-    return this._memoGeneral(`rtt|${annee}|${unite}`, () => droitsRttAnnee(this._s.profil, annee, unite));
+    return droitsDuProfil(this._s.profil, `rtt|${annee}|${unite}`, () =>
+      droitsRttAnnee(this._s.profil, annee, unite),
+    );
   }
 
   // ——— Details ———
