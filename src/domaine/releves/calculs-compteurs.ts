@@ -166,14 +166,21 @@ export class CalculsCompteurs implements CalculsReleves {
   }
 
   private _computeReleve(definition: DefinitionCompteur, jusquA: Date): readonly MouvementCompteur[] {
-    const lignes: MouvementCompteur[] = [];
-    remplirReleveAjustements(definition, this._ajustementsDe(definition), lignes);
-    this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, lignes, false);
     // A line counts up to the calendar day of `jusquA`: it comes before the next day's local
     // midnight (one time value read per line instead of three local date fields).
     const fin = ajouterJours(jusquA, 1).getTime();
-    const gardees = lignes.filter((l) => l.date.getTime() < fin);
-    return Object.freeze(sortStable(gardees));
+    const lignes: MouvementCompteur[] = [];
+    const ajustements: MouvementCompteur[] = [];
+    remplirReleveAjustements(definition, this._ajustementsDe(definition), ajustements);
+    for (const l of ajustements) if (l.date.getTime() < fin) lignes.push(l);
+    // The days counted stop at `jusquA`, and so do their lines and the weekly and rest credits
+    // (dated a counted day or its week's Monday): only the yearly rights can come after.
+    if (definition.annuel) {
+      const calculees: MouvementCompteur[] = [];
+      this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, calculees, false);
+      for (const l of calculees) if (l.date.getTime() < fin) lignes.push(l);
+    } else this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, lignes, false);
+    return Object.freeze(sortStable(lignes));
   }
 
   /**
