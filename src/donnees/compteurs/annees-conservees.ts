@@ -14,8 +14,8 @@ export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
 
 /**
  * The layout of that file; another layout is ignored. The file is one line of JSON (the context,
- * then each year's clock, results and the length of its days' texts), then the years' days'
- * texts one after the other as they are: comparing them is then a matter of slicing the file
+ * then each year's clock, results and the length of its days' texts in UTF-8 bytes), then the
+ * years' days' texts one after the other as they are: comparing them is then a matter of slicing the file
  * read, not of decoding the JSON strings they would make.
  */
 const FORMAT = 3;
@@ -29,9 +29,17 @@ const SEPARATEUR_JOURS = "\u0000";
 /** A year as the file keeps it: the zone's clock and the days' texts it was computed from, and its results. */
 interface AnneeEcrite {
   readonly horloge: string;
-  /** The days' texts, in order, joined by `SEPARATEUR_JOURS`. */
-  readonly jours: string;
+  /** The days' texts, in order, joined by `SEPARATEUR_JOURS`, as the file's UTF-8 bytes (decoded once compared). */
+  readonly jours: Uint8Array;
   readonly resultats: ResultatsAnnee;
+}
+
+const AUCUN_OCTET = new Uint8Array(0);
+const SAUT_DE_LIGNE = 0x0a;
+
+/** Refuses what is not UTF-8, as a damaged file. */
+function decoder(octets: Uint8Array): string {
+  return new TextDecoder("utf-8", { fatal: true }).decode(octets);
 }
 
 /** A year's part of the file, as written: its JSON, and its days' texts. */
@@ -110,12 +118,20 @@ function texteJours(
   return parties.join(SEPARATEUR_JOURS);
 }
 
-function anneesLues(texte: string, version: string): { contexte: string; annees: Map<number, AnneeEcrite> } {
+/**
+ * The file's years. Each year's days' texts are decoded on their own when compared: a text with
+ * a character beyond ASCII, decoded with the rest, would make every text read a two-byte string,
+ * which compares with the planning's one-byte texts character by character.
+ */
+function anneesLues(
+  octets: Uint8Array,
+  version: string,
+): { contexte: string; annees: Map<number, AnneeEcrite> } {
   const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
   // JSON as written never holds a line break.
-  const fin = texte.indexOf("\n");
+  const fin = octets.indexOf(SAUT_DE_LIGNE);
   if (fin < 0) return vide;
-  const brut: unknown = JSON.parse(texte.slice(0, fin));
+  const brut: unknown = JSON.parse(decoder(octets.subarray(0, fin)));
   if (typeof brut !== "object" || brut === null) return vide;
   const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown };
   if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
@@ -130,11 +146,12 @@ function anneesLues(texte: string, version: string): { contexte: string; annees:
     const { annee, horloge, longueur, resultats } = a as Record<string, unknown>;
     if (!Number.isInteger(annee) || typeof horloge !== "string" || !Number.isInteger(longueur)) return vide;
     if (typeof resultats !== "object" || resultats === null || (longueur as number) < 0) return vide;
-    const jours = texte.slice(debut, debut + (longueur as number));
+    if (debut + (longueur as number) > octets.length) return vide;
+    const jours = octets.subarray(debut, debut + (longueur as number));
     debut += longueur as number;
     annees.set(annee as number, { horloge, jours, resultats: resultats as ResultatsAnnee });
   }
-  if (debut !== texte.length) return vide;
+  if (debut !== octets.length) return vide;
   return { contexte: o.contexte, annees };
 }
 
@@ -179,10 +196,7 @@ export class ConservationCompteurs implements AnneesConservees {
     const octets = this._fichier.prendre();
     if (octets === undefined) return;
     try {
-      const { contexte, annees } = anneesLues(
-        new TextDecoder("utf-8", { fatal: true }).decode(octets),
-        this._version,
-      );
+      const { contexte, annees } = anneesLues(octets, this._version);
       this._contexteLu = contexte;
       this._annees = annees;
     } catch {
@@ -210,10 +224,14 @@ export class ConservationCompteurs implements AnneesConservees {
     if (ecrite === undefined) return undefined;
     // A year is looked for once per launch, and again only once its days changed: its texts
     // are dropped once compared, as the planning holds them already.
-    this._annees.set(annee, { horloge: ecrite.horloge, jours: "", resultats: ecrite.resultats });
+    this._annees.set(annee, { horloge: ecrite.horloge, jours: AUCUN_OCTET, resultats: ecrite.resultats });
     if (this._texteContexte(profil, baremes) !== this._contexteLu) return undefined;
-    if (ecrite.jours !== texteJours(this._textes(), cles, jours)) return undefined;
     if (horlogeAnnee(annee) !== ecrite.horloge) return undefined;
+    try {
+      if (decoder(ecrite.jours) !== texteJours(this._textes(), cles, jours)) return undefined;
+    } catch {
+      return undefined;
+    }
     return ecrite.resultats;
   }
 
@@ -245,7 +263,12 @@ export class ConservationCompteurs implements AnneesConservees {
       fragments.set(a.annee, {
         resultats: a.resultats,
         horloge,
-        entete: JSON.stringify({ annee: a.annee, horloge, longueur: jours.length, resultats: a.resultats }),
+        entete: JSON.stringify({
+          annee: a.annee,
+          horloge,
+          longueur: new TextEncoder().encode(jours).length,
+          resultats: a.resultats,
+        }),
         jours,
       });
     }
@@ -254,7 +277,10 @@ export class ConservationCompteurs implements AnneesConservees {
     const morceaux = [...fragments.values()];
     const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]}\n${morceaux.map((f) => f.jours).join("")}`;
     this._annees = new Map(
-      [...fragments].map(([annee, f]) => [annee, { horloge: f.horloge, jours: "", resultats: f.resultats }]),
+      [...fragments].map(([annee, f]) => [
+        annee,
+        { horloge: f.horloge, jours: AUCUN_OCTET, resultats: f.resultats },
+      ]),
     );
     this._ecriture = this._ecriture.then(async () => {
       try {
