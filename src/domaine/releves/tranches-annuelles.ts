@@ -90,7 +90,9 @@ export class TranchesAnnuelles {
     const suivis = new Map<number, Suivi>();
     let annee = Number.NaN;
     let suivi: Suivi | undefined;
-    for (const [cle, v] of vacations) {
+    // A walk by `forEach`: it hands each day and its key without making a pair for each, which
+    // the first walk of a launch, over every stored day, pays for in allocations.
+    vacations.forEach((v, cle) => {
       const y = v.jour.getFullYear();
       if (y !== annee || suivi === undefined) {
         annee = y;
@@ -110,14 +112,14 @@ export class TranchesAnnuelles {
         const avant = suivi.avant as Tranche;
         if (avant.jours[suivi.rang] === v) {
           suivi.rang++;
-          continue;
+          return;
         }
         suivi.jours = avant.jours.slice(0, suivi.rang);
         suivi.cles = avant.cles.slice(0, suivi.rang);
       }
       suivi.jours.push(v);
       suivi.cles.push(cle);
-    }
+    });
     const tranches = new Map<number, Tranche>();
     for (const [y, { avant, rang, jours, cles }] of suivis) {
       if (jours === undefined && avant !== undefined && rang === avant.jours.length) tranches.set(y, avant);
