@@ -23,9 +23,11 @@ export interface ResultatsAnnee {
   /**
    * Per day: 0 for a day that adds and takes nothing, else 1 followed by the contribution's hs
    * and rps, the hourly debit's hs and rps, the overtime's minutes and rate (0 and 0 without
-   * one), flags (1 eligible, 2 holiday, 4 has an overtime) and the reference.
+   * one), flags (1 eligible, 2 holiday, 4 has an overtime) and the reference; as the JSON text
+   * of that list, read only when the days' results are asked for (the statements' pieces spare
+   * them most launches, and tens of thousands of numbers are not made for nothing).
    */
-  readonly entrees: readonly number[];
+  readonly entrees: string;
   /** Position and value of each leave day outside the season, one after the other. */
   readonly caHorsEte: readonly number[];
   /** Per counter code, the positions of the days that touch it, in counted order. */
@@ -94,7 +96,10 @@ export function resultatsAnnee(
     p !== undefined && p.profil === profil && p.baremes === baremes
       ? piecesEcrites(p, positionJour)
       : undefined;
-  return pieces === undefined ? { entrees, caHorsEte: ca, codes } : { entrees, caHorsEte: ca, codes, pieces };
+  const texte = JSON.stringify(entrees);
+  return pieces === undefined
+    ? { entrees: texte, caHorsEte: ca, codes }
+    : { entrees: texte, caHorsEte: ca, codes, pieces };
 }
 
 /** A number read from JSON (which has neither NaN nor the infinities). */
@@ -120,7 +125,7 @@ export function revivreAnnee(
   baremes: Baremes,
 ): { comptes: JoursComptes; caHorsEte: readonly { jour: Date; valeur: number }[] } | undefined {
   if (
-    !Array.isArray(r.entrees) ||
+    typeof r.entrees !== "string" ||
     !Array.isArray(r.caHorsEte) ||
     typeof r.codes !== "object" ||
     r.codes === null
@@ -159,10 +164,17 @@ export function revivreAnnee(
 /** The days' engine results given back; none when they do not have the shape of these days' results. */
 function entreesRevivues(
   jours: readonly Vacation[],
-  brutes: readonly number[],
+  texte: string,
   profil: Profil | undefined,
   baremes: Baremes,
 ): EntreesJours | undefined {
+  let brutes: unknown;
+  try {
+    brutes = JSON.parse(texte);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(brutes)) return undefined;
   const liste: EntreeContribution[] = new Array(jours.length);
   let k = 0;
   for (let i = 0; i < jours.length; i++) {
