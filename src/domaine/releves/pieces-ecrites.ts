@@ -13,8 +13,12 @@ import { PiecesJours, type ReposPart, type SemainesPart } from "./pieces-jours";
 export interface PiecesEcrites {
   /** The sums of the days' contributions, hs then rps. */
   readonly sommes?: readonly number[];
-  /** Per key, each line as its day's position, amount, label, category and, when it has one, its note (null for none). */
-  readonly lignes: Readonly<Record<string, readonly (readonly unknown[])[]>>;
+  /**
+   * Per key, the lines as four lists: their days' positions, their amounts, the distinct kinds of
+   * line (label, category and, for a line that has one, its note or null) and each line's kind.
+   * Lists of numbers, not one list per line: thousands of lines are read back at each launch.
+   */
+  readonly lignes: Readonly<Record<string, LignesEcrites>>;
   /** Week numbers, Mondays and bonuses, then the first and last weeks (Monday, 1 when in order, then position, minutes and rate of each overtime). */
   readonly semaines?: {
     readonly numeros: readonly number[];
@@ -32,6 +36,14 @@ export interface PiecesEcrites {
     readonly enOrdre: boolean;
   };
 }
+
+/** The lines of one key, as `PiecesEcrites.lignes` holds them. */
+type LignesEcrites = readonly [
+  positions: readonly number[],
+  montants: readonly number[],
+  sortes: readonly (readonly unknown[])[],
+  rangs: readonly number[],
+];
 
 /** Could not be written with positions (a date that is no day of the year's). */
 class HorsDesJours extends Error {}
@@ -58,13 +70,29 @@ export function piecesEcrites(
   const service = (s: ServiceDate | undefined): number[] | null =>
     s === undefined ? null : [pos(s.jour), s.eligible ? 1 : 0];
   try {
-    const lignes: Record<string, unknown[][]> = {};
-    for (const [cle, liste] of p.lignes)
-      lignes[cle] = liste.map((l) => {
-        const ecrite: unknown[] = [pos(l.date), l.montant, l.libelle, l.categorie];
-        if ("note" in l) ecrite.push(l.note ?? null);
-        return ecrite;
-      });
+    const lignes: Record<string, LignesEcrites> = {};
+    for (const [cle, liste] of p.lignes) {
+      const positions: number[] = [];
+      const montants: number[] = [];
+      const sortes: unknown[][] = [];
+      const rangs: number[] = [];
+      const rangDe = new Map<string, number>();
+      for (const l of liste) {
+        positions.push(pos(l.date));
+        montants.push(l.montant);
+        const sorte: unknown[] = [l.libelle, l.categorie];
+        if ("note" in l) sorte.push(l.note ?? null);
+        const texte = JSON.stringify(sorte);
+        let rang = rangDe.get(texte);
+        if (rang === undefined) {
+          rang = sortes.length;
+          sortes.push(sorte);
+          rangDe.set(texte, rang);
+        }
+        rangs.push(rang);
+      }
+      lignes[cle] = [positions, montants, sortes, rangs];
+    }
     const s = p.semaines;
     const r = p.repos;
     const credits: number[] = [];
@@ -164,28 +192,30 @@ export function revivrePieces(
     }
     if (typeof e.lignes !== "object" || e.lignes === null) return undefined;
     for (const [cle, brutes] of Object.entries(e.lignes)) {
-      const lignes: MouvementCompteur[] = [];
-      // Read by index, each field checked once: thousands of lines come back at each launch.
-      for (const brute of liste(brutes)) {
-        const l = liste(brute);
-        const libelle = l[2];
-        const categorie = l[3];
+      const [positions, montants, sortesBrutes, rangs] = liste(brutes);
+      const p = liste(positions);
+      const m = liste(montants);
+      const r = liste(rangs);
+      if (m.length !== p.length || r.length !== p.length) throw new Abimees();
+      const sortes = liste(sortesBrutes).map((x) => {
+        const sorte = liste(x);
+        const [libelle, categorie, note] = sorte;
         if (typeof libelle !== "string" || !CATEGORIES.has(categorie)) throw new Abimees();
-        const date = jour(l[0]).jour;
-        const montant = nombre(l[1]);
-        if (l.length === 4)
-          lignes.push({ date, libelle, montant, categorie: categorie as MouvementCategorie });
-        else {
-          const note = l[4];
-          if (l.length !== 5 || (note !== null && typeof note !== "string")) throw new Abimees();
-          lignes.push({
-            date,
-            libelle,
-            montant,
-            categorie: categorie as MouvementCategorie,
-            note: note ?? undefined,
-          });
-        }
+        if (sorte.length === 2) return { libelle, categorie: categorie as MouvementCategorie };
+        if (sorte.length !== 3 || (note !== null && typeof note !== "string")) throw new Abimees();
+        return { libelle, categorie: categorie as MouvementCategorie, note: note ?? undefined };
+      });
+      const lignes: MouvementCompteur[] = new Array(p.length);
+      for (let k = 0; k < p.length; k++) {
+        const rang = r[k];
+        const sorte = Number.isInteger(rang) ? sortes[rang as number] : undefined;
+        if (sorte === undefined) throw new Abimees();
+        const date = jour(p[k]).jour;
+        const montant = nombre(m[k]);
+        lignes[k] =
+          "note" in sorte
+            ? { date, libelle: sorte.libelle, montant, categorie: sorte.categorie, note: sorte.note }
+            : { date, libelle: sorte.libelle, montant, categorie: sorte.categorie };
       }
       pieces.lignes.set(cle, lignes);
     }
