@@ -96,11 +96,11 @@ export function horlogeAnnee(annee: number): string {
 }
 
 /**
- * The text of a day: the text the planning was read from while the day stays unchanged, else
- * the plain text of its record (marked, so that the two never read alike).
+ * The text of a day changed or made since the planning was read (one unchanged has the text it
+ * was read from): the plain text of its record, marked, so that the two never read alike.
  */
-function texteDuJour(textes: TextesJours | undefined, cle: string, v: Vacation): string {
-  return textes?.texteLu(cle, v) ?? `~${JSON.stringify(v)}`;
+function texteEcritDuJour(v: Vacation): string {
+  return `~${JSON.stringify(v)}`;
 }
 
 /**
@@ -113,8 +113,13 @@ function texteJours(
   jours: readonly Vacation[],
 ): string {
   const parties: string[] = new Array(jours.length);
-  for (let i = 0; i < jours.length; i++)
-    parties[i] = texteDuJour(textes, cles[i] as string, jours[i] as Vacation);
+  if (textes === undefined)
+    for (let i = 0; i < jours.length; i++) parties[i] = texteEcritDuJour(jours[i] as Vacation);
+  else
+    for (let i = 0; i < jours.length; i++) {
+      const v = jours[i] as Vacation;
+      parties[i] = textes.texteLu(cles[i] as string, v) ?? texteEcritDuJour(v);
+    }
   return parties.join(SEPARATEUR_JOURS);
 }
 
