@@ -46,10 +46,13 @@ test("le choix du thème survit au rechargement", async ({ page }) => {
   await page.getByRole("tab", { name: "Réglages" }).click();
   const groupe = page.getByRole("radiogroup", { name: "Thème" });
   await expect(groupe.getByRole("radio", { name: "Système" })).toBeChecked();
+  // The page takes the surface colour of each scheme from the token style sheet.
+  await expect(page.locator("body")).toHaveCSS("background-color", "rgb(250, 248, 255)");
   await groupe.getByRole("radio", { name: "Sombre" }).check();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "sombre");
   await page.reload();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "sombre");
+  await expect(page.locator("body")).toHaveCSS("background-color", "rgb(18, 19, 24)");
   await page.getByRole("tab", { name: "Réglages" }).click();
   await expect(page.getByRole("radio", { name: "Sombre" })).toBeChecked();
   await page.getByRole("radio", { name: "Clair" }).check();

@@ -1,4 +1,6 @@
 import "./ui/kit/base.css";
+// The colour tokens of both themes, linked with the page's other style sheets.
+import "./ui/kit/theme/jetons-generes.css";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installerTravailleurCrypto } from "./crypto/travailleur-crypto";
@@ -21,7 +23,6 @@ import { PreferencesWeb } from "./plateforme/preferences-web";
 import { PressePapiersWeb } from "./plateforme/presse-papiers-web";
 import { SelecteurFichierWeb } from "./plateforme/selecteur-fichier-web";
 import { urlBaseService } from "./plateforme/url-base";
-import { installerJetons } from "./ui/kit/theme/FournisseurTheme";
 import { NuvelApp } from "./ui/NuvelApp";
 import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
 
@@ -32,8 +33,7 @@ import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
  * start-up: each store keeps its defaults.
  */
 async function main(): Promise<void> {
-  // 1. Bind the screen kit to the page: colour tokens before anything is drawn.
-  installerJetons(document);
+  // 1. The screen kit's colour tokens are in a style sheet of the page: there before anything is drawn.
   // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
   const urlBase = urlBaseService();
   const fichiers = new FichiersWeb();

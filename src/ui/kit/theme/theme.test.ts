@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { cssCouleur, lerpCouleur } from "./couleur";
 import { genererSchema, texteSchemasGeneres } from "./generation-schema";
-import { feuilleJetons } from "./jetons-css";
+import { feuilleJetons, texteJetonsGeneres } from "./jetons-css";
 import { ROLES_COULEUR, schemaCouleurs, variableCss } from "./schema-couleurs";
 
 describe("couleurs", () => {
@@ -39,6 +39,11 @@ describe("schémas générés depuis la graine", () => {
     expect(readFileSync(new URL("./schemas-generes.ts", import.meta.url), "utf8")).toBe(
       texteSchemasGeneres(),
     );
+    // The page links this sheet instead of building it at start: it must hold the same tokens.
+    expect(readFileSync(new URL("./jetons-generes.css", import.meta.url), "utf8")).toBe(
+      texteJetonsGeneres(genererSchema(false), genererSchema(true)),
+    );
+    expect(texteJetonsGeneres()).toContain(feuilleJetons());
   });
 
   it("nomme les propriétés CSS comme Material 3", () => {
