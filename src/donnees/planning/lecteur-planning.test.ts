@@ -360,6 +360,26 @@ describe("lireTexteDocumentPlanningParEtapes", () => {
     }
   }
 
+  it.each([
+    [4, 0],
+    [5, 1],
+    [12, 1],
+    [13, 2],
+    [300, 6],
+    [640, 9],
+  ])(
+    "pauses first after a few days, each step twice as long up to 128: %i days, %i pauses",
+    (n, attendues) => {
+      const jours = Array.from({ length: n }, (_, i) => {
+        const jour = new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10);
+        return `{"id":"j${i}","jour":"${jour}T00:00:00.000","type":"nuit"}`;
+      });
+      const { lu, pauses } = parEtapes(`{"vacations":[${jours.join(",")}]}`);
+      expect(lu?.vacations.size).toBe(n);
+      expect(pauses).toBe(attendues);
+    },
+  );
+
   it("gives what the reading in one go gives, days, stamps and kept texts alike, pausing on long documents", () => {
     let avecPauses = 0;
     fc.assert(

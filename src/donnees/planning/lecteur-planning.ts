@@ -48,8 +48,13 @@ export function* lireTexteDocumentPlanningParEtapes(texte: string): Generator<vo
   }
 }
 
-/** Days or stamps read between two pauses of a reading in steps. */
+/**
+ * Days or stamps read between two pauses of a reading in steps: from a few up to `TRANCHE`,
+ * doubling at each pause. The engine runs the reader slowly until it has compiled it, and a
+ * pause is only seen between two steps: a full step of cold code was a long task on a slow phone.
+ */
 const TRANCHE = 128;
+const PREMIERE_TRANCHE = 4;
 
 /** Raised where the ordinary reading must decide: a key given twice, or a text that is no object. */
 class AutreLecture extends Error {}
@@ -102,6 +107,8 @@ class LecteurPlanning extends LecteurJson {
   private _texteLu: string | undefined;
   /** The local midnights of the days of the document being read. */
   private _joursLocaux = new JoursLocaux();
+  /** Days or stamps of the next step of a list. */
+  private _tranche = PREMIERE_TRANCHE;
   /** The keys of the days read, in their order: the days' stamps mostly come in the same one. */
   private _clesJours: string[] = [];
   /** The rank in `_clesJours` of the key that the next day stamp is likely to have. */
@@ -167,6 +174,7 @@ class LecteurPlanning extends LecteurJson {
     this._entrer();
     this._i++;
     this._espaces();
+    this._tranche = PREMIERE_TRANCHE;
     if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
     else while (!this._trancheJours(jours, textes)) yield;
     this._profondeur--;
@@ -175,7 +183,7 @@ class LecteurPlanning extends LecteurJson {
   /** Up to a slice of days, in a plain loop (the engine compiles it best); true past the list's end. */
   private _trancheJours(jours: Map<string, Vacation>, textes: TextesJours): boolean {
     const t = this._t;
-    for (let n = 0; n < TRANCHE; n++) {
+    for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
       // Anything but an object refuses the document: the ordinary reading says how.
       if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
       const v = this._jour();
@@ -446,16 +454,24 @@ class LecteurPlanning extends LecteurJson {
     this._i++;
     this._espaces();
     this._rangCle = 0;
+    this._tranche = PREMIERE_TRANCHE;
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else while (!this._trancheStamps(cible, section)) yield;
     this._profondeur--;
+  }
+
+  /** The size of the next step, the one after it twice as large, up to `TRANCHE`. */
+  private _prochaineTranche(): number {
+    const taille = this._tranche;
+    this._tranche = Math.min(TRANCHE, taille * 2);
+    return taille;
   }
 
   /** Up to a slice of stamps; true past the section's end. */
   private _trancheStamps(cible: Map<string, number>, section: string): boolean {
     const t = this._t;
     const duJour = section === "vacations";
-    for (let n = 0; n < TRANCHE; n++) {
+    for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
       const cle = (duJour ? this._cleDeJourLu() : undefined) ?? this._cle();
       const c = t.charCodeAt(this._i);
       // Anything but a number refuses the document: the ordinary reading says how.
