@@ -64,6 +64,7 @@ function arreteA(fichiers: Fichiers, arret: ArretEnBoucle): Fichiers {
     dossierDocuments: () => fichiers.dossierDocuments(),
     dossierTemporaire: () => fichiers.dossierTemporaire(),
     lireOctets: (chemin) => fichiers.lireOctets(chemin),
+    lireTexte: (chemin) => fichiers.lireTexte(chemin),
     existe: (chemin) => fichiers.existe(chemin),
     async ecrireTexte(chemin, texte) {
       if (arret !== "ecriture-dechiree" || !chemin.endsWith(".tmp"))

@@ -3,7 +3,13 @@ import { verifierContratFichiers } from "./contrat-fichiers.essai";
 import { ErreurFichiers } from "./fichiers";
 import { FichiersMemoire } from "./fichiers-memoire";
 
-verifierContratFichiers("mémoire", async () => new FichiersMemoire());
+verifierContratFichiers(
+  "mémoire",
+  async () => new FichiersMemoire(),
+  async (fichiers, chemin, octets) => {
+    (fichiers as FichiersMemoire).deposer(chemin, octets);
+  },
+);
 
 const texte = (f: FichiersMemoire, chemin: string) => f.texte(chemin);
 

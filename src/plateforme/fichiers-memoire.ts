@@ -1,4 +1,4 @@
-import { ErreurFichiers, type Fichiers, type OperationFichiers } from "./fichiers";
+import { decoderTexteUtf8, ErreurFichiers, type Fichiers, type OperationFichiers } from "./fichiers";
 
 /** One call made on the port, numbered from 0 in the order the calls arrived. */
 export interface AppelFichiers {
@@ -141,6 +141,13 @@ export class FichiersMemoire implements Fichiers {
     const octets = this._fichiers.get(chemin);
     if (octets === undefined) throw this._erreur("lireOctets", chemin, "fichier introuvable");
     return octets.slice();
+  }
+
+  async lireTexte(chemin: string): Promise<string> {
+    await this._entrer("lireTexte", chemin);
+    const octets = this._fichiers.get(chemin);
+    if (octets === undefined) throw this._erreur("lireTexte", chemin, "fichier introuvable");
+    return decoderTexteUtf8(octets);
   }
 
   async ecrireTexte(chemin: string, texte: string): Promise<void> {

@@ -21,7 +21,7 @@ async function creer(): Promise<FichiersNode> {
   return new FichiersNode({ documents: join(racine, "documents"), temporaire: join(racine, "tmp") });
 }
 
-verifierContratFichiers("node", creer);
+verifierContratFichiers("node", creer, (_fichiers, chemin, octets) => writeFile(chemin, octets));
 
 describe("FichiersNode", () => {
   it("crée les dossiers à la première demande", async () => {

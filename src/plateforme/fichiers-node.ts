@@ -2,6 +2,7 @@ import { lstatSync, mkdirSync, readFileSync } from "node:fs";
 import { mkdir, open, rename } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dossierParent, ErreurFichiers, enErreurFichiers, type Fichiers } from "./fichiers";
+import { texteUtf8Node } from "./texte-utf8-node";
 
 export interface OptionsFichiersNode {
   /** The documents directory; created on first use. */
@@ -44,6 +45,11 @@ export class FichiersNode implements Fichiers {
       const tampon = readFileSync(chemin);
       return new Uint8Array(tampon.buffer, tampon.byteOffset, tampon.byteLength);
     });
+  }
+
+  async lireTexte(chemin: string): Promise<string> {
+    // Decoded outside the storage call: a text that is no UTF-8 is damage, not a storage failure.
+    return texteUtf8Node(await enErreurFichiers("lireTexte", chemin, async () => readFileSync(chemin)));
   }
 
   ecrireTexte(chemin: string, texte: string): Promise<void> {

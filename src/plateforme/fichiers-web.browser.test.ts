@@ -22,7 +22,38 @@ afterAll(async () => {
   for (const nom of bases) await supprimerBase(nom);
 });
 
-verifierContratFichiers("web (IndexedDB)", async () => new FichiersWeb(nouvelleBase()));
+/** Files and the name of their base, so that a test can reach the base behind the port. */
+const nomsDesBases = new WeakMap<FichiersWeb, string>();
+
+function ouvrirBase(nom: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resoudre, rejeter) => {
+    const r = indexedDB.open(nom, 1);
+    r.onsuccess = () => resoudre(r.result);
+    r.onerror = () => rejeter(r.error);
+  });
+}
+
+verifierContratFichiers(
+  "web (IndexedDB)",
+  async () => {
+    const nom = nouvelleBase();
+    const fichiers = new FichiersWeb(nom);
+    nomsDesBases.set(fichiers, nom);
+    return fichiers;
+  },
+  async (fichiers, chemin, octets) => {
+    // Opened by the port first, so that the store exists.
+    await fichiers.existe(chemin);
+    const base = await ouvrirBase(nomsDesBases.get(fichiers as FichiersWeb) as string);
+    await new Promise<void>((resoudre, rejeter) => {
+      const t = base.transaction("fichiers", "readwrite");
+      t.objectStore("fichiers").put(new Blob([octets.slice()]), chemin);
+      t.oncomplete = () => resoudre();
+      t.onerror = () => rejeter(t.error);
+    });
+    base.close();
+  },
+);
 
 const texte = async (f: FichiersWeb, chemin: string) => new TextDecoder().decode(await f.lireOctets(chemin));
 
@@ -78,10 +109,14 @@ describe("FichiersWeb", () => {
     await new Promise<void>((resoudre) => {
       const t = base.transaction("fichiers", "readwrite");
       t.objectStore("fichiers").put("é ancien", "/documents/ancien");
+      t.objectStore("fichiers").put("\ufeff\ud800 moitié", "/documents/moitie");
       t.oncomplete = () => resoudre();
     });
     base.close();
     expect(await texte(fichiers, "/documents/ancien")).toBe("é ancien");
+    expect(await fichiers.lireTexte("/documents/ancien")).toBe("é ancien");
+    // Read as text as it is read through its bytes: the mark dropped, the lone half replaced.
+    expect(await fichiers.lireTexte("/documents/moitie")).toBe("\ufffd moitié");
     await fichiers.renommer("/documents/ancien", "/documents/deplace");
     expect(await texte(fichiers, "/documents/deplace")).toBe("é ancien");
     expect(await texte(fichiers, "/documents/neuf")).toBe("é neuf");

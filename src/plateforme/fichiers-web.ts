@@ -1,5 +1,11 @@
 import { cederLaMain } from "./ceder";
-import { ErreurFichiers, enErreurFichiers, type Fichiers, type OperationFichiers } from "./fichiers";
+import {
+  decoderTexteUtf8,
+  ErreurFichiers,
+  enErreurFichiers,
+  type Fichiers,
+  type OperationFichiers,
+} from "./fichiers";
 
 const MAGASIN = "fichiers";
 const DOCUMENTS = "/documents";
@@ -61,14 +67,35 @@ export class FichiersWeb implements Fichiers {
   }
 
   async lireOctets(chemin: string): Promise<Uint8Array> {
-    const contenu = await this._executer<unknown>("lireOctets", chemin, "readonly", (magasin, rendre) => {
+    const contenu = await this._contenu("lireOctets", chemin);
+    if (typeof contenu === "string") return new TextEncoder().encode(contenu);
+    return enErreurFichiers("lireOctets", chemin, async () => new Uint8Array(await contenu.arrayBuffer()));
+  }
+
+  /**
+   * The browser decodes the Blob itself, where bytes handed over would be decoded again on the
+   * main thread. It replaces malformed bytes by U+FFFD where the port must refuse them: a text
+   * that holds one is read again strictly from the bytes (a real U+FFFD then reads the same).
+   */
+  async lireTexte(chemin: string): Promise<string> {
+    const contenu = await this._contenu("lireTexte", chemin);
+    // A text value of an earlier version reads as the bytes it was always read through.
+    if (typeof contenu === "string") return decoderTexteUtf8(new TextEncoder().encode(contenu));
+    const texte = await enErreurFichiers("lireTexte", chemin, () => contenu.text());
+    if (!texte.includes("\uFFFD")) return texte;
+    const octets = await enErreurFichiers("lireTexte", chemin, () => contenu.arrayBuffer());
+    return decoderTexteUtf8(new Uint8Array(octets));
+  }
+
+  /** What is stored under the path; an `ErreurFichiers` for the operation when nothing is. */
+  private async _contenu(operation: OperationFichiers, chemin: string): Promise<Contenu> {
+    const contenu = await this._executer<unknown>(operation, chemin, "readonly", (magasin, rendre) => {
       magasin.get(chemin).onsuccess = (evenement) => rendre((evenement.target as IDBRequest<unknown>).result);
     });
     if (!estContenu(contenu)) {
-      throw new ErreurFichiers("lireOctets", chemin, { cause: new Error("fichier introuvable") });
+      throw new ErreurFichiers(operation, chemin, { cause: new Error("fichier introuvable") });
     }
-    if (typeof contenu === "string") return new TextEncoder().encode(contenu);
-    return enErreurFichiers("lireOctets", chemin, async () => new Uint8Array(await contenu.arrayBuffer()));
+    return contenu;
   }
 
   async ecrireTexte(chemin: string, texte: string): Promise<void> {

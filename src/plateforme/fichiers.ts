@@ -10,6 +10,12 @@ export interface Fichiers {
   /** The whole content of a file. */
   lireOctets(chemin: string): Promise<Uint8Array>;
   /**
+   * The whole content of a file as text: its bytes read as UTF-8, a byte order mark at the
+   * start dropped, as `decoderTexteUtf8` reads them. Raises `ErreurFichiers` when the storage
+   * fails and `ErreurTexteInvalide` when the bytes were read and are not UTF-8.
+   */
+  lireTexte(chemin: string): Promise<string>;
+  /**
    * Replaces the file's content by the text in UTF-8 and resolves only once it has reached
    * storage, so that a rename that follows never exposes a file still being written.
    */
@@ -22,7 +28,13 @@ export interface Fichiers {
 
 /** The operations of the port, as fault injection and error reports name them. */
 export type OperationFichiers =
-  "dossierDocuments" | "dossierTemporaire" | "lireOctets" | "ecrireTexte" | "renommer" | "existe";
+  | "dossierDocuments"
+  | "dossierTemporaire"
+  | "lireOctets"
+  | "lireTexte"
+  | "ecrireTexte"
+  | "renommer"
+  | "existe";
 
 /**
  * A failure of the storage itself (missing file, full disk, refused access), as opposed to
@@ -39,6 +51,33 @@ export class ErreurFichiers extends Error {
     options?: { readonly cause?: unknown },
   ) {
     super(`Opération de fichiers impossible : ${operation}`, options);
+  }
+}
+
+/**
+ * Content that was read whole and is not UTF-8 text: the file is damaged, the storage is fine
+ * (unlike an `ErreurFichiers`). The decoder's error is `cause`.
+ */
+export class ErreurTexteInvalide extends Error {
+  override readonly name = "ErreurTexteInvalide";
+
+  constructor(options?: { readonly cause?: unknown }) {
+    super("Contenu illisible : pas du texte UTF-8", options);
+  }
+}
+
+const utf8Strict = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Bytes read as UTF-8 text, as every file port reads a file's text: any malformed sequence
+ * refuses the whole (`ErreurTexteInvalide`) instead of being replaced, and one byte order mark
+ * at the start is dropped.
+ */
+export function decoderTexteUtf8(octets: Uint8Array): string {
+  try {
+    return utf8Strict.decode(octets);
+  } catch (erreur) {
+    throw new ErreurTexteInvalide({ cause: erreur });
   }
 }
 

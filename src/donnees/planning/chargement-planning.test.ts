@@ -155,8 +155,8 @@ describe("the copy a load applied survives the saves that follow", () => {
   describe("a storage call that fails for a moment during the load", () => {
     it.each<[string, FiltreAppels, number]>([
       ["testing whether the main file exists", { operation: "existe", chemin: P }, 1],
-      ["reading the main file", { operation: "lireOctets", chemin: P }, 1],
-      ["reading the main file, three times in a row", { operation: "lireOctets", chemin: P }, 3],
+      ["reading the main file", { operation: "lireTexte", chemin: P }, 1],
+      ["reading the main file, three times in a row", { operation: "lireTexte", chemin: P }, 3],
       ["finding the documents directory", { operation: "dossierDocuments" }, 2],
     ])("is tried again: %s", async (_cas, filtre, fois) => {
       const fichiers = fichiersAvec({ [P]: ANCIEN_DOC, [BAK]: document("o1") });
@@ -171,7 +171,7 @@ describe("the copy a load applied survives the saves that follow", () => {
 
     it("waits a little longer before each new try, and gives up after the fourth", async () => {
       const fichiers = fichiersAvec({ [P]: ANCIEN_DOC });
-      fichiers.echouer({ operation: "lireOctets", chemin: P });
+      fichiers.echouer({ operation: "lireTexte", chemin: P });
       const attentes: number[] = [];
       const log = new LogMemoire();
       const store = new PlanningStore({
@@ -183,7 +183,7 @@ describe("the copy a load applied survives the saves that follow", () => {
       });
       await store.charger();
       expect(attentes).toEqual([20, 100, 400]);
-      expect(fichiers.appels.filter((a) => a.operation === "lireOctets")).toHaveLength(4);
+      expect(fichiers.appels.filter((a) => a.operation === "lireTexte")).toHaveLength(4);
       expect(log.lignes).toEqual(["Planning local non chargé (ErreurFichiers)"]);
     });
   });

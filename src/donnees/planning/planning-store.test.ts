@@ -1,3 +1,4 @@
+import { writeFile } from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dateLocale } from "../../domaine/dates";
 import { Previsionnel } from "../../domaine/modeles";
@@ -131,6 +132,33 @@ describe.each(PORTS_FICHIERS)("PlanningStore on the %s file port", (_nom, creerF
       `talvo.json.corrompu-${MAINTENANT}`,
     ]);
     expect(log.lignes).toEqual(["Copie locale illisible ignorée (ErreurDecodage)"]);
+  });
+
+  it.each([
+    ["a byte order mark before it is dropped", true],
+    ["a malformed byte in a note sets it aside and the backup copy loads", false],
+  ])("reads the main file's bytes as UTF-8: %s", async (_cas, marque) => {
+    const texte = ecrireJson(documentDeReference());
+    const octets = [...new TextEncoder().encode(texte)];
+    // "posé": its "é" loses its second byte, or the document gets a mark before it.
+    const e = octets.indexOf(0xc3);
+    const abime = marque
+      ? [0xef, 0xbb, 0xbf, ...octets]
+      : [...octets.slice(0, e + 1), ...octets.slice(e + 2)];
+    if (fichiers instanceof FichiersMemoire) fichiers.deposer(talvo, new Uint8Array(abime));
+    else await writeFile(talvo, new Uint8Array(abime));
+    const secours = texte.replace('"posé"', '"de secours"');
+    await fichiers.ecrireTexte(`${talvo}.bak`, secours);
+    const { store, log } = await charge();
+    expect([...store.vacations.values()].map((v) => v.note)).toEqual([
+      undefined,
+      marque ? "posé" : "de secours",
+    ]);
+    expect(ecrireJson(store.exportDoc())).toBe(marque ? texte : secours);
+    expect(await nomsDans(fichiers, dossier)).toEqual(
+      marque ? ["talvo.json", "talvo.json.bak"] : ["talvo.json.bak", `talvo.json.corrompu-${MAINTENANT}`],
+    );
+    expect(log.lignes).toEqual(marque ? [] : ["Copie locale illisible ignorée (ErreurDecodage)"]);
   });
 
   it.each([
@@ -309,10 +337,10 @@ describe.each(PORTS_FICHIERS)("PlanningStore on the %s file port", (_nom, creerF
     const original = ecrireJson(documentDeReference());
     await fichiers.ecrireTexte(talvo, original);
     await fichiers.ecrireTexte(`${talvo}.bak`, original);
-    const lireOctets = fichiers.lireOctets.bind(fichiers);
-    fichiers.lireOctets = async (chemin: string) => {
-      if (chemin === talvo) throw new ErreurFichiers("lireOctets", chemin);
-      return lireOctets(chemin);
+    const lireTexte = fichiers.lireTexte.bind(fichiers);
+    fichiers.lireTexte = async (chemin: string) => {
+      if (chemin === talvo) throw new ErreurFichiers("lireTexte", chemin);
+      return lireTexte(chemin);
     };
     const { store, log } = await charge();
     expect(log.lignes).toEqual(["Planning local non chargé (ErreurFichiers)"]);

@@ -184,7 +184,7 @@ describe("lireAvecRecuperation", () => {
       if (chemin !== P) fichiers.deposer(P, "[]");
       else fichiers.deposer(P, doc(2));
       fichiers.deposer(`${P}.bak`, doc(1));
-      fichiers.echouer({ operation: "lireOctets", chemin });
+      fichiers.echouer({ operation: "lireTexte", chemin });
       await expect(lireAvecRecuperation(ports, P)).rejects.toBeInstanceOf(ErreurFichiers);
       const prevu = chemin === P ? [P, `${P}.bak`] : [`${P}.bak`, `${P}.corrompu-${MAINTENANT}`];
       expect(fichiers.chemins()).toEqual(prevu);

@@ -1,4 +1,4 @@
-import { ErreurFichiers, type Fichiers } from "../../plateforme/fichiers";
+import { ErreurFichiers, ErreurTexteInvalide, type Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
 
 /**
@@ -111,9 +111,10 @@ export async function lireCopieAvecRecuperation<T>(
   const { fichiers, log } = ports;
   for (const candidat of [fichier, `${fichier}.bak`, `${fichier}.tmp`]) {
     if (!(await fichiers.existe(candidat))) continue;
-    const octets = await fichiers.lireOctets(candidat);
+    const texte = await texteDeCopie(fichiers, candidat);
     try {
-      return { valeur: await decoder(decoderUtf8(octets)), chemin: candidat };
+      if (typeof texte !== "string") throw texte;
+      return { valeur: await decoder(texte), chemin: candidat };
     } catch (erreur) {
       log.ecrire(`Copie locale illisible ignorée (${nomTypeErreur(erreur)})`);
     }
@@ -157,13 +158,16 @@ export function decoderObjetJson(texte: string): ObjetJsonBrut {
   return valeur as ObjetJsonBrut;
 }
 
-const utf8Strict = new TextDecoder("utf-8", { fatal: true });
-
-function decoderUtf8(octets: Uint8Array): string {
+/**
+ * A copy's text, or the decoding error of a copy that is no UTF-8 text; a storage failure is
+ * raised as it is.
+ */
+async function texteDeCopie(fichiers: Fichiers, chemin: string): Promise<string | ErreurDecodage> {
   try {
-    return utf8Strict.decode(octets);
+    return await fichiers.lireTexte(chemin);
   } catch (erreur) {
-    throw new ErreurDecodage("utf8", { cause: erreur });
+    if (erreur instanceof ErreurTexteInvalide) return new ErreurDecodage("utf8", { cause: erreur.cause });
+    throw erreur;
   }
 }
 

@@ -36,6 +36,7 @@ export function avecReprises(
     dossierDocuments: () => reprendre(() => fichiers.dossierDocuments()),
     dossierTemporaire: () => reprendre(() => fichiers.dossierTemporaire()),
     lireOctets: (chemin) => reprendre(() => fichiers.lireOctets(chemin)),
+    lireTexte: (chemin) => reprendre(() => fichiers.lireTexte(chemin)),
     ecrireTexte: (chemin, texte) => reprendre(() => fichiers.ecrireTexte(chemin, texte)),
     renommer: (source, cible) => reprendre(() => fichiers.renommer(source, cible)),
     existe: (chemin) => reprendre(() => fichiers.existe(chemin)),
