@@ -194,6 +194,64 @@ describe("dateEcriteA", () => {
     );
   });
 
+  it("reads long runs of days as the general reading does, in zones with every kind of clock change", () => {
+    // Days in order with gaps, as a document holds them, over months: the look-ahead of one
+    // read meets the yearly changes, changes at midnight (São Paulo, Havana), half-hour ones
+    // (Lord Howe), the ones around Ramadan (Casablanca), a day skipped (Apia, end of 2011),
+    // old local mean times, and years far off.
+    const zone = process.env.TZ;
+    const zones = [
+      "Europe/Paris",
+      "America/Sao_Paulo",
+      "America/Havana",
+      "Australia/Lord_Howe",
+      "Africa/Casablanca",
+      "Pacific/Apia",
+      "America/St_Johns",
+      "Europe/Moscow",
+    ];
+    const depart = fc.oneof(
+      fc.integer({ min: Date.UTC(1880, 0, 1), max: Date.UTC(2045, 0, 1) }),
+      fc.constantFrom(Date.UTC(2011, 11, 1), Date.UTC(1000, 0, 1), Date.UTC(9999, 8, 1)),
+    );
+    const jour = fc.tuple(
+      fc.integer({ min: 1, max: 3 }),
+      fc.array(fc.tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), fc.boolean()), {
+        maxLength: 3,
+      }),
+    );
+    try {
+      for (const z of zones) {
+        process.env.TZ = z;
+        fc.assert(
+          fc.property(depart, fc.array(jour, { minLength: 20, maxLength: 150 }), (debut, jours) => {
+            const lecture = new JoursLocaux();
+            let n = Math.floor(debut / 86_400_000);
+            for (const [pas, heures] of jours) {
+              n += pas;
+              for (const [h, mi, lendemain] of [[0, 0, false] as const, ...heures]) {
+                const d = new Date((n + (lendemain ? 1 : 0)) * 86_400_000);
+                const t = `${String(d.getUTCFullYear()).padStart(4, "0")}-${deux(d.getUTCMonth() + 1)}-${deux(d.getUTCDate())}T${deux(h)}:${deux(mi)}:00.000`;
+                let attendue: Date | undefined;
+                try {
+                  attendue = lireDateJsonGenerale(t);
+                } catch {
+                  attendue = undefined;
+                }
+                const rendue =
+                  attendue !== undefined && ecrireDateJson(attendue) === t ? attendue : undefined;
+                expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(rendue?.getTime());
+              }
+            }
+          }),
+          { numRuns: 40 },
+        );
+      }
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it("reads the written layout as the general reading does, refusals included", () => {
     // The layout's texts, and the same with one code unit changed for a likely wrong one.
     const change = fc

@@ -242,6 +242,9 @@ export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date
   return garde ? d : undefined;
 }
 
+/** How far ahead of a day the offset is looked at: a week, far less than between two clock changes. */
+const SEMAINE_MS = 7 * JOUR_MS;
+
 /**
  * The local midnights of the calendar days met in one read (a document's times fall on a few
  * thousand days, several on each): on a day whose offset from UTC holds from one midnight to
@@ -250,6 +253,11 @@ export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date
  * before, checked at both ends of the day (a clock change moves it, and is looked at once
  * more). A day with a clock change, or without a midnight, gives none: its dates are built
  * and checked in full. Meant for one read: the zone is the one of that moment.
+ *
+ * Days follow each other in a document: the offset is looked at a week ahead of the day, and
+ * when it is the same there the days up to it need no look-up of their own (zones change their
+ * clocks months apart, and the engine's own offset cache counts on weeks between two changes).
+ * Before a change met that way, each day's end is looked at, up to the day of the change.
  */
 export class JoursLocaux {
   /** The day asked last (year·month·day), and its midnight's time value (NaN: read in full). */
@@ -263,6 +271,10 @@ export class JoursLocaux {
    */
   private _debut = Number.NaN;
   private _fin = Number.NaN;
+  /** A time value after `_fin` found with another offset (NaN: none): a change lies before it. */
+  private _autre = Number.NaN;
+  /** The date whose offset is looked up, moved from one time to the next instead of made anew. */
+  private readonly _sonde = new Date(0);
 
   minuit(annee: number, mois: number, jour: number): number | undefined {
     const cle = (annee * 100 + mois) * 100 + jour;
@@ -273,14 +285,30 @@ export class JoursLocaux {
     return Number.isNaN(this._minuit) ? undefined : this._minuit;
   }
 
+  /** The offset from UTC, in minutes, at a time value. */
+  private _decalageA(ms: number): number {
+    this._sonde.setTime(ms);
+    return this._sonde.getTimezoneOffset();
+  }
+
   private _chercher(minuitUtc: number): number {
     const connu = minuitUtc + this._decalage * 60_000;
     if (connu >= this._debut && connu <= this._fin) {
-      const fin = connu + 86_400_000;
+      const fin = connu + JOUR_MS;
       if (fin <= this._fin) return connu;
+      if (Number.isNaN(this._autre)) {
+        const loin = connu + SEMAINE_MS;
+        if (this._decalageA(loin) === this._decalage) {
+          this._fin = loin;
+          return connu;
+        }
+        this._autre = loin;
+      }
       // From the span's end to the day's end is less than a day, both ends at one offset.
-      if (new Date(fin).getTimezoneOffset() === this._decalage) {
+      if (this._decalageA(fin) === this._decalage) {
         this._fin = fin;
+        // Past the time found with another offset: from there on, look a week ahead again.
+        if (fin >= this._autre) this._autre = Number.NaN;
         return connu;
       }
     }
@@ -297,11 +325,13 @@ export class JoursLocaux {
       ) {
         this._debut = minuit;
         this._fin = minuit + 86_400_000;
+        this._autre = Number.NaN;
         return minuit;
       }
       this._decalage = debut;
       this._debut = Number.NaN;
       this._fin = Number.NaN;
+      this._autre = Number.NaN;
     }
     return Number.NaN;
   }
