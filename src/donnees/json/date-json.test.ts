@@ -106,6 +106,21 @@ describe("a date-time written back as it was read", () => {
 
 describe("dateEcriteA", () => {
   const deux = (n: number) => String(n).padStart(2, "0");
+  /** The written text of a time of the day whose UTC midnight is `minuitUtc`. */
+  const texteA = (minuitUtc: number, h: number, mi: number) => {
+    const d = new Date(minuitUtc);
+    return `${String(d.getUTCFullYear()).padStart(4, "0")}-${deux(d.getUTCMonth() + 1)}-${deux(d.getUTCDate())}T${deux(h)}:${deux(mi)}:00.000`;
+  };
+  /** The time value the general reading gives the text, when the writer gives that text back. */
+  const commeLaLectureGenerale = (t: string): number | undefined => {
+    let attendue: Date | undefined;
+    try {
+      attendue = lireDateJsonGenerale(t);
+    } catch {
+      attendue = undefined;
+    }
+    return attendue !== undefined && ecrireDateJson(attendue) === t ? attendue.getTime() : undefined;
+  };
   // Texts in the written layout, valid or not, and times around Paris' clock changes and its
   // change of offset in 1911, in years 0–9999.
   const texte = fc.oneof(
@@ -176,16 +191,8 @@ describe("dateEcriteA", () => {
           jours.forEach((heures, n) => {
             const jour = new Date(debut + (n + decalage) * 86_400_000);
             for (const [h, mi, lendemain] of [[0, 0, false] as const, ...heures]) {
-              const d = new Date(jour.getTime() + (lendemain ? 86_400_000 : 0));
-              const t = `${String(d.getUTCFullYear()).padStart(4, "0")}-${deux(d.getUTCMonth() + 1)}-${deux(d.getUTCDate())}T${deux(h)}:${deux(mi)}:00.000`;
-              let attendue: Date | undefined;
-              try {
-                attendue = lireDateJson(t);
-              } catch {
-                attendue = undefined;
-              }
-              const rendue = attendue !== undefined && ecrireDateJson(attendue) === t ? attendue : undefined;
-              expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(rendue?.getTime());
+              const t = texteA(jour.getTime() + (lendemain ? 86_400_000 : 0), h, mi);
+              expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(commeLaLectureGenerale(t));
             }
           });
         },
@@ -230,17 +237,8 @@ describe("dateEcriteA", () => {
             for (const [pas, heures] of jours) {
               n += pas;
               for (const [h, mi, lendemain] of [[0, 0, false] as const, ...heures]) {
-                const d = new Date((n + (lendemain ? 1 : 0)) * 86_400_000);
-                const t = `${String(d.getUTCFullYear()).padStart(4, "0")}-${deux(d.getUTCMonth() + 1)}-${deux(d.getUTCDate())}T${deux(h)}:${deux(mi)}:00.000`;
-                let attendue: Date | undefined;
-                try {
-                  attendue = lireDateJsonGenerale(t);
-                } catch {
-                  attendue = undefined;
-                }
-                const rendue =
-                  attendue !== undefined && ecrireDateJson(attendue) === t ? attendue : undefined;
-                expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(rendue?.getTime());
+                const t = texteA((n + (lendemain ? 1 : 0)) * 86_400_000, h, mi);
+                expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(commeLaLectureGenerale(t));
               }
             }
           }),
