@@ -141,6 +141,48 @@ const vacation = fc
   })
   .map((c) => new Vacation(c));
 
+/**
+ * A day as the app keeps them: its times on the day itself, or the next one for a night, on
+ * days around the clock changes, in old years and far ones.
+ */
+const heureDuJour = (jour: Date) =>
+  fc
+    .tuple(fc.integer({ min: 0, max: 1 }), fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }))
+    .map(
+      ([lendemain, h, mi]) =>
+        new Date(jour.getFullYear(), jour.getMonth(), jour.getDate() + lendemain, h, mi),
+    );
+const vacationDuJour = fc
+  .tuple(
+    fc.oneof(
+      fc.constantFrom(
+        dateLocale(2025, 2, 29),
+        dateLocale(2025, 2, 30),
+        dateLocale(2025, 9, 25),
+        dateLocale(2025, 9, 26),
+        dateLocale(1911, 2, 10),
+        dateLocale(1911, 2, 11),
+        dateLocale(1940, 5, 14),
+        dateLocale(999, 11, 31),
+        dateLocale(9999, 11, 31),
+      ),
+      fc.integer({ min: 0, max: 30_000 }).map((n) => dateLocale(2000, 0, 1 + n)),
+    ),
+    vacation,
+  )
+  .chain(([jour, v]) =>
+    fc
+      .tuple(
+        option(heureDuJour(jour)),
+        option(heureDuJour(jour)),
+        option(heureDuJour(jour)),
+        option(heureDuJour(jour)),
+      )
+      .map(
+        ([debut, fin, debutReel, finReel]) => new Vacation({ ...v, jour, debut, fin, debutReel, finReel }),
+      ),
+  );
+
 // Values that a day's known keys may hold in a text that no writer gave.
 const DATES_AUTRES = [
   "2025-03-30T02:30:00.000", // skipped by the spring clock change
@@ -208,29 +250,34 @@ function texteDocument(
 describe("lireTexteDocumentPlanning", () => {
   it("gives what the ordinary reading gives, or leaves the text to it", () => {
     fc.assert(
-      fc.property(fc.array(vacation, { maxLength: 6 }), stamps, fc.gen(), (jours, s, g) => {
-        const texte = texteDocument(g, jours, s);
-        const ordinaire = lectureOrdinaire(texte);
-        const rapide = lireTexteDocumentPlanning(texte);
-        if ("erreur" in ordinaire) {
-          expect(rapide).toBeUndefined();
-          return;
-        }
-        // No key is given twice at the top of these documents: the direct reading must take them.
-        expect(rapide).toBeDefined();
-        const { textesJours: _, ...lu } = rapide as DocumentLu;
-        expect(lu).toStrictEqual(ordinaire.lu);
-        expect([...lu.vacations.keys()]).toEqual([...ordinaire.lu.vacations.keys()]);
-        expect([...lu.extrasDoc.keys()]).toEqual([...ordinaire.lu.extrasDoc.keys()]);
-        expect([...lu.extrasMeta.keys()]).toEqual([...ordinaire.lu.extrasMeta.keys()]);
-        expect([...(lu.meta?.vacations.keys() ?? [])]).toEqual([
-          ...(ordinaire.lu.meta?.vacations.keys() ?? []),
-        ]);
-        for (const [k, v] of lu.vacations) {
-          const ov = ordinaire.lu.vacations.get(k) as Vacation;
-          expect([...v.extras.keys()]).toEqual([...ov.extras.keys()]);
-        }
-      }),
+      fc.property(
+        fc.array(fc.oneof(vacation, vacationDuJour), { maxLength: 6 }),
+        stamps,
+        fc.gen(),
+        (jours, s, g) => {
+          const texte = texteDocument(g, jours, s);
+          const ordinaire = lectureOrdinaire(texte);
+          const rapide = lireTexteDocumentPlanning(texte);
+          if ("erreur" in ordinaire) {
+            expect(rapide).toBeUndefined();
+            return;
+          }
+          // No key is given twice at the top of these documents: the direct reading must take them.
+          expect(rapide).toBeDefined();
+          const { textesJours: _, ...lu } = rapide as DocumentLu;
+          expect(lu).toStrictEqual(ordinaire.lu);
+          expect([...lu.vacations.keys()]).toEqual([...ordinaire.lu.vacations.keys()]);
+          expect([...lu.extrasDoc.keys()]).toEqual([...ordinaire.lu.extrasDoc.keys()]);
+          expect([...lu.extrasMeta.keys()]).toEqual([...ordinaire.lu.extrasMeta.keys()]);
+          expect([...(lu.meta?.vacations.keys() ?? [])]).toEqual([
+            ...(ordinaire.lu.meta?.vacations.keys() ?? []),
+          ]);
+          for (const [k, v] of lu.vacations) {
+            const ov = ordinaire.lu.vacations.get(k) as Vacation;
+            expect([...v.extras.keys()]).toEqual([...ov.extras.keys()]);
+          }
+        },
+      ),
       { numRuns: 400 },
     );
   });
