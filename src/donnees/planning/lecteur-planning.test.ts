@@ -299,17 +299,49 @@ describe("lireTexteDocumentPlanning", () => {
               : forme === 3
                 ? `"${cle}" : `
                 : `"${cle}":`;
-          stamps.push(`${ecrite}${tirer(g, fc.integer({ min: 0, max: 2e12 }))}`);
+          // Mostly as the writer writes a stamp; else longer than an exact sum, in other
+          // number forms, with a space after it, or not a valid number.
+          const stamp = tirer(
+            g,
+            fc.oneof(
+              { weight: 6, arbitrary: fc.integer({ min: 0, max: 2e12 }).map(String) },
+              fc.constantFrom("999999999999999", "1000000000000000", "94738341348213490", "9007199254740993"),
+              fc.constantFrom("-7", "-0", "0", "1e3", "12.5", "1767225600000 ", "01", "1767225600000.0"),
+            ),
+          );
+          stamps.push(`${ecrite}${stamp}`);
         }
         if (tirer(g, fc.boolean())) stamps.reverse();
         const texte = `{"vacations":[${jours.map(texteVacation).join(",")}],"meta":{"vacations":{${stamps.join(",")}}}}`;
         const ordinaire = lectureOrdinaire(texte);
         const rapide = lireTexteDocumentPlanning(texte);
-        if ("erreur" in ordinaire) return;
+        if ("erreur" in ordinaire) {
+          expect(rapide).toBeUndefined();
+          return;
+        }
         expect([...(rapide?.meta?.vacations ?? [])]).toEqual([...(ordinaire.lu.meta?.vacations ?? [])]);
       }),
       { numRuns: 400 },
     );
+  });
+
+  it.each([
+    "1767225600000",
+    "999999999999999",
+    "94738341348213490",
+    "01",
+    "-0",
+    "0",
+    "1e3",
+    "12.5",
+    "1767225600000 ",
+    "1767225600000}",
+  ])("reads a day stamp written %j as the ordinary reading does, or leaves it to it", (stamp) => {
+    const texte = `{"vacations":[],"meta":{"vacations":{"2016-01-01":${stamp},"2016-01-02":5}}}`;
+    const ordinaire = lectureOrdinaire(texte);
+    const rapide = lireTexteDocumentPlanning(texte);
+    if ("erreur" in ordinaire) expect(rapide).toBeUndefined();
+    else expect([...(rapide?.meta?.vacations ?? [])]).toEqual([...(ordinaire.lu.meta?.vacations ?? [])]);
   });
 
   it("keys each day stamp by its own key when the stamps come in another order than the days", () => {

@@ -473,7 +473,26 @@ class LecteurPlanning extends LecteurJson {
     const duJour = section === "vacations";
     for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
       const cle = (duJour ? this._cleDeJourLu() : undefined) ?? this._cle();
-      const c = t.charCodeAt(this._i);
+      // A stamp as the writer writes it, up to 15 digits without a leading zero (exact as it
+      // is summed) and right before the comma or the closing brace, is read in place.
+      const debut = this._i;
+      let i = debut;
+      let valeur = 0;
+      let c = t.charCodeAt(i);
+      if (c > 0x30 && c <= 0x39) {
+        do {
+          valeur = valeur * 10 + (c - 0x30);
+          c = t.charCodeAt(++i);
+        } while (c >= 0x30 && c <= 0x39);
+        if (i - debut <= 15 && (c === VIRGULE || c === ACCOLADE_FIN)) {
+          cible.set(cle, valeur);
+          this._i = i + 1;
+          if (c === ACCOLADE_FIN) return true;
+          this._espaces();
+          continue;
+        }
+      }
+      c = t.charCodeAt(debut);
       // Anything but a number refuses the document: the ordinary reading says how.
       if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
       cible.set(cle, stampLu(this._nombre(), section));
