@@ -11,29 +11,20 @@ import type {
 } from "../../domaine/modeles";
 import { Baremes as BaremesParDefaut } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { jsonDe } from "../json/formes-json";
 import {
   ajustementFromJson,
-  ajustementToJson,
   baremesFromJson,
-  baremesToJson,
   definitionCompteurFromJson,
-  definitionCompteurToJson,
   ErreurTypeJson,
   extrasInconnus,
-  fixerTextesElements,
   fractionnementDispatchFromJson,
-  fractionnementDispatchToJson,
   previsionnelFromJson,
-  previsionnelToJson,
   profilFromJson,
-  profilToJson,
   vacationFromJson,
-  vacationToJson,
 } from "../json/json-enregistrements";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
-import { type TextesJours, texteJour } from "./textes-jours";
+import type { TextesJours } from "./textes-jours";
 
 /** Top-level keys of the planning document that this version reads; "social" is known and never kept. */
 export const CLES_DOCUMENT: ReadonlySet<string> = new Set([
@@ -232,50 +223,4 @@ export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncM
 function remplirListe<R>(cible: R[], source: readonly R[]): void {
   cible.length = 0;
   for (const r of source) cible.push(r);
-}
-
-function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
-  const objets: ValeurJson[] = [];
-  for (const r of records) objets.push(jsonDe(r, versJson));
-  return objets;
-}
-
-/** The days' objects, which carry the days' texts to the JSON writer. */
-function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
-  const objets: ValeurJson[] = [];
-  const textes: string[] = [];
-  let ecrits = true;
-  for (const [cle, v] of etat.vacations) {
-    objets.push(etat.textesJours?.objetLu(cle, v) ?? jsonDe(v, vacationToJson));
-    if (!ecrits) continue;
-    try {
-      textes.push(texteJour(etat.textesJours, cle, v));
-    } catch {
-      // A value the writer refuses: it raises again, as ever, when the document is written.
-      ecrits = false;
-    }
-  }
-  if (ecrits) fixerTextesElements(objets, textes);
-  return objets;
-}
-
-/**
- * The planning document of the store's content, keys in the document's order, unknown ones
- * first. The record objects inside are shared with later exports: read them, never change them.
- */
-export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJson> {
-  const doc = new Map<string, ValeurJson>(etat.extrasDoc);
-  doc.set("version", VERSION_DOCUMENT);
-  doc.set("minReader", MIN_READER_DOCUMENT);
-  doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
-  doc.set("vacations", objetsDesJours(etat));
-  doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
-  doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
-  doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));
-  doc.set("fracDispatches", objetsDe(etat.fracDispatches, fractionnementDispatchToJson));
-  doc.set("baremes", jsonDe(etat.baremes, baremesToJson));
-  const meta = new Map<string, ValeurJson>(etat.extrasMeta);
-  for (const [cle, v] of etat.meta.toJson()) meta.set(cle, v);
-  doc.set("meta", meta);
-  return doc;
 }

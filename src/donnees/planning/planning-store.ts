@@ -12,13 +12,9 @@ import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
 import type { Attente } from "../stockage/reprises-fichiers";
-import {
-  appliquerDocumentLu,
-  type DocumentLu,
-  ecrireDocumentPlanning,
-  lireDocumentPlanning,
-} from "./document-planning";
+import { appliquerDocumentLu, type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { type EtatPlanning, etatVide } from "./etat-planning";
+import { ecrireDocumentPlanning } from "./export-document";
 import { FichierPlanning } from "./fichier-planning";
 import { JourCourant } from "./jour-courant";
 import { type Changer, ModificationPlanning } from "./modification-planning";
