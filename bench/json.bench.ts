@@ -5,11 +5,15 @@ import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { PeriodeRegime, Profil } from "../src/domaine/profil";
 import { Pose, Vacation } from "../src/domaine/vacation";
 import type { ObjetJson, ValeurJson } from "../src/domaine/valeur-json";
+import { baremesToJson } from "../src/donnees/json/ecriture-json-baremes";
+import { ajustementToJson } from "../src/donnees/json/ecriture-json-compteurs";
+import { profilToJson } from "../src/donnees/json/ecriture-json-profil";
+import { vacationToJson } from "../src/donnees/json/ecriture-json-vacation";
 import { ecrireJson } from "../src/donnees/json/ecrivain-json";
-import { baremesFromJson, baremesToJson } from "../src/donnees/json/json-baremes";
-import { ajustementFromJson, ajustementToJson } from "../src/donnees/json/json-compteurs";
-import { profilFromJson, profilToJson } from "../src/donnees/json/json-profil";
-import { vacationFromJson, vacationToJson } from "../src/donnees/json/json-vacation";
+import { baremesFromJson } from "../src/donnees/json/json-baremes";
+import { ajustementFromJson } from "../src/donnees/json/json-compteurs";
+import { profilFromJson } from "../src/donnees/json/json-profil";
+import { vacationFromJson } from "../src/donnees/json/json-vacation";
 import { lireObjetJson } from "../src/donnees/json/lecteur-json";
 
 /**

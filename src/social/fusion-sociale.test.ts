@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ObjetJson } from "../domaine/valeur-json";
-import { ecrireDateJson } from "../donnees/json/date-json";
+import { ecrireDateJson } from "../donnees/json/ecriture-date-json";
 import { ecrireJson } from "../donnees/json/ecrivain-json";
 import { lireObjetJson } from "../donnees/json/lecteur-json";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";

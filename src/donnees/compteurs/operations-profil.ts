@@ -9,9 +9,9 @@ import {
 import { _plannedVacation } from "../../domaine/projection-planning";
 import type { CalculsCompteurs } from "../../domaine/releves/calculs-compteurs";
 import { baremesFinis, periodeFinie, profilFini } from "../../domaine/valeurs-finies";
+import { samePeriod } from "../json/ecriture-json-profil";
+import { vacationToJson } from "../json/ecriture-json-vacation";
 import { ecrireJson } from "../json/ecrivain-json";
-import { samePeriod } from "../json/json-profil";
-import { vacationToJson } from "../json/json-vacation";
 import type { ModificationPlanning } from "../planning/modification-planning";
 import {
   _balanceBefore,

@@ -1,14 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import {
-  DateJson,
-  dateEcriteA,
-  ecrireDateJson,
-  JoursLocaux,
-  lireDateJson,
-  lireDateJsonGenerale,
-} from "./date-json";
+import { DateJson, dateEcriteA, JoursLocaux, lireDateJson, lireDateJsonGenerale } from "./date-json";
+import { ecrireDateJson } from "./ecriture-date-json";
 import { ErreurFormatJson } from "./erreurs-json";
 
 describe("ecrireDateJson", () => {

@@ -3,7 +3,8 @@ import { ModeleHoraire } from "../../domaine/modele-horaire";
 import { PeriodeRegime } from "../../domaine/profil";
 import { Pose } from "../../domaine/vacation";
 import type { Extras, ObjetJson } from "../../domaine/valeur-json";
-import { champOmis, type DeclarationChamp, type GenreChamp } from "./declaration-champ";
+import type { DeclarationChamp, GenreChamp } from "./declaration-champ";
+import { champOmis } from "./ecriture-declaree";
 import { ecrireJson } from "./ecrivain-json";
 import { lireObjetJson } from "./lecteur-json";
 

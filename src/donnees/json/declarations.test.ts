@@ -31,25 +31,24 @@ import {
   GENRES_FINIS,
   nonFinisAcceptes,
 } from "./declarations.essai";
-import { baremesFromJson, baremesToJson } from "./json-baremes";
+import { baremesToJson } from "./ecriture-json-baremes";
+import {
+  ajustementToJson,
+  definitionCompteurToJson,
+  fractionnementDispatchToJson,
+} from "./ecriture-json-compteurs";
+import { previsionnelToJson } from "./ecriture-json-previsionnel";
+import { horaireToJson, periodeToJson, profilToJson } from "./ecriture-json-profil";
+import { _poseToJson, vacationToJson } from "./ecriture-json-vacation";
+import { baremesFromJson } from "./json-baremes";
 import {
   ajustementFromJson,
-  ajustementToJson,
   definitionCompteurFromJson,
-  definitionCompteurToJson,
   fractionnementDispatchFromJson,
-  fractionnementDispatchToJson,
 } from "./json-compteurs";
-import { previsionnelFromJson, previsionnelToJson } from "./json-previsionnel";
-import {
-  horaireFromJson,
-  horaireToJson,
-  periodeFromJson,
-  periodeToJson,
-  profilFromJson,
-  profilToJson,
-} from "./json-profil";
-import { _poseFromJson, _poseToJson, vacationFromJson, vacationToJson } from "./json-vacation";
+import { previsionnelFromJson } from "./json-previsionnel";
+import { horaireFromJson, periodeFromJson, profilFromJson } from "./json-profil";
+import { _poseFromJson, vacationFromJson } from "./json-vacation";
 
 // Each record is declared once; these checks hold its class, its writer and its reader to
 // that declaration (its finiteness check too, where it has one), and show that each kind of

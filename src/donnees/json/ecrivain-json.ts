@@ -1,4 +1,5 @@
 import { ReelJson, type ValeurJson } from "../../domaine/valeur-json";
+import { ecrireNombreJson as nombre, ecrireReelJson as reel } from "./nombres-json";
 
 /**
  * The compact JSON text of a value: no spaces or line breaks, object keys in the order of
@@ -188,15 +189,4 @@ function texteSeul(s: string): string {
     if (c < 0x20 || c === GUILLEMET || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(s);
   }
   return `"${s}"`;
-}
-
-function nombre(n: number): string {
-  if (!Number.isFinite(n)) throw new RangeError("nombre non fini dans un document JSON");
-  return String(n);
-}
-
-function reel(n: number): string {
-  const s = nombre(n);
-  // Integral values below 1e21 print without a point; larger ones print with an exponent.
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${s}.0` : s;
 }

@@ -3,13 +3,9 @@ import type { ObjetJson } from "../../domaine/valeur-json";
 import { booleenOptionnel, entierOptionnel, reelOptionnel } from "./champs-json";
 import { extrasInconnus } from "./compatibilite-json";
 import { DECLARATION_BAREMES } from "./declaration-baremes";
-import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { clesDeclarees } from "./declaration-champ";
 
 export const CLES_BAREMES: ReadonlySet<string> = clesDeclarees(DECLARATION_BAREMES);
-
-export function baremesToJson(b: Baremes): ObjetJson {
-  return ecrireDeclare(DECLARATION_BAREMES, b);
-}
 
 /** Every key absent or null takes the default of the rate tables. */
 export function baremesFromJson(o: ObjetJson): Baremes {

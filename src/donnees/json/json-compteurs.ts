@@ -12,7 +12,7 @@ import {
   texteRequis,
 } from "./champs-json";
 import { extrasInconnus } from "./compatibilite-json";
-import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { clesDeclarees } from "./declaration-champ";
 import {
   DECLARATION_AJUSTEMENT,
   DECLARATION_DEFINITION_COMPTEUR,
@@ -24,11 +24,6 @@ export const CLES_DEFINITION_COMPTEUR: ReadonlySet<string> = clesDeclarees(DECLA
 export const CLES_FRACTIONNEMENT_DISPATCH: ReadonlySet<string> = clesDeclarees(
   DECLARATION_FRACTIONNEMENT_DISPATCH,
 );
-
-/** The target unit is written only with its target. */
-export function ajustementToJson(a: AjustementCompteur): ObjetJson {
-  return ecrireDeclare(DECLARATION_AJUSTEMENT, a);
-}
 
 export function ajustementFromJson(o: ObjetJson): AjustementCompteur {
   const cibleUnite = o.get("cibleUnite");
@@ -46,11 +41,6 @@ export function ajustementFromJson(o: ObjetJson): AjustementCompteur {
   });
 }
 
-/** Only the user's counters are stored; their flags are those of every counter the user creates. */
-export function definitionCompteurToJson(d: DefinitionCompteur): ObjetJson {
-  return ecrireDeclare(DECLARATION_DEFINITION_COMPTEUR, d);
-}
-
 export function definitionCompteurFromJson(o: ObjetJson): DefinitionCompteur {
   const code = texteRequis(o, "code");
   return DefinitionCompteur.perso({
@@ -61,10 +51,6 @@ export function definitionCompteurFromJson(o: ObjetJson): DefinitionCompteur {
     description: texteOptionnel(o, "description"),
     extras: extrasInconnus(o, CLES_DEFINITION_COMPTEUR),
   });
-}
-
-export function fractionnementDispatchToJson(f: FractionnementDispatch): ObjetJson {
-  return ecrireDeclare(DECLARATION_FRACTIONNEMENT_DISPATCH, f);
 }
 
 export function fractionnementDispatchFromJson(o: ObjetJson): FractionnementDispatch {

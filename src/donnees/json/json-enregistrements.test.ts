@@ -9,21 +9,27 @@ import { Previsionnel } from "../../domaine/previsionnel";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
 import { Pose, Vacation } from "../../domaine/vacation";
 import type { Extras, ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import { baremesToJson } from "./ecriture-json-baremes";
+import {
+  ajustementToJson,
+  definitionCompteurToJson,
+  fractionnementDispatchToJson,
+} from "./ecriture-json-compteurs";
+import { previsionnelToJson } from "./ecriture-json-previsionnel";
+import { periodeToJson, profilToJson, samePeriod } from "./ecriture-json-profil";
+import { vacationToJson } from "./ecriture-json-vacation";
 import { ecrireJson } from "./ecrivain-json";
 import { ErreurFormatJson, ErreurTypeJson } from "./erreurs-json";
-import { baremesFromJson, baremesToJson } from "./json-baremes";
+import { baremesFromJson } from "./json-baremes";
 import {
   ajustementFromJson,
-  ajustementToJson,
   CLES_AJUSTEMENT,
   definitionCompteurFromJson,
-  definitionCompteurToJson,
   fractionnementDispatchFromJson,
-  fractionnementDispatchToJson,
 } from "./json-compteurs";
-import { previsionnelFromJson, previsionnelToJson } from "./json-previsionnel";
-import { periodeFromJson, periodeToJson, profilFromJson, profilToJson, samePeriod } from "./json-profil";
-import { _poseFromJson, CLES_POSE, CLES_VACATION, vacationFromJson, vacationToJson } from "./json-vacation";
+import { previsionnelFromJson } from "./json-previsionnel";
+import { periodeFromJson, profilFromJson } from "./json-profil";
+import { _poseFromJson, CLES_POSE, CLES_VACATION, vacationFromJson } from "./json-vacation";
 import { lireObjetJson } from "./lecteur-json";
 
 const texte = (o: ObjetJson) => ecrireJson(o);

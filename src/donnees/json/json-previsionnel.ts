@@ -2,14 +2,10 @@ import { Previsionnel } from "../../domaine/previsionnel";
 import type { ObjetJson } from "../../domaine/valeur-json";
 import { dateRequise, texteOptionnel, texteRequis } from "./champs-json";
 import { extrasInconnus } from "./compatibilite-json";
-import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { clesDeclarees } from "./declaration-champ";
 import { DECLARATION_PREVISIONNEL } from "./declaration-previsionnel";
 
 export const CLES_PREVISIONNEL: ReadonlySet<string> = clesDeclarees(DECLARATION_PREVISIONNEL);
-
-export function previsionnelToJson(p: Previsionnel): ObjetJson {
-  return ecrireDeclare(DECLARATION_PREVISIONNEL, p);
-}
 
 export function previsionnelFromJson(o: ObjetJson): Previsionnel {
   return new Previsionnel({

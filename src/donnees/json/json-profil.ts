@@ -1,7 +1,7 @@
 import { CORPS, TYPES_VACATION, type TypeVacation } from "../../domaine/enumerations";
 import { ModeleHoraire } from "../../domaine/modele-horaire";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
-import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import type { ObjetJson } from "../../domaine/valeur-json";
 import {
   _enumParNom,
   booleenOptionnel,
@@ -14,20 +14,14 @@ import {
   tableauOptionnel,
   texteRequis,
 } from "./champs-json";
-import { extrasInconnus, objetDepuisExtras } from "./compatibilite-json";
-import { ecrireDateJson } from "./date-json";
-import { clesDeclarees, ecrireDeclare } from "./declaration-champ";
+import { extrasInconnus } from "./compatibilite-json";
+import { clesDeclarees } from "./declaration-champ";
 import { DECLARATION_HORAIRE, DECLARATION_PERIODE, DECLARATION_PROFIL } from "./declaration-profil";
-import { ecrireJson } from "./ecrivain-json";
 import { ErreurTypeJson } from "./erreurs-json";
 
 export const CLES_PROFIL: ReadonlySet<string> = clesDeclarees(DECLARATION_PROFIL);
 export const CLES_PERIODE: ReadonlySet<string> = clesDeclarees(DECLARATION_PERIODE);
 export const CLES_HORAIRE: ReadonlySet<string> = clesDeclarees(DECLARATION_HORAIRE);
-
-export function horaireToJson(m: ModeleHoraire): ObjetJson {
-  return ecrireDeclare(DECLARATION_HORAIRE, m);
-}
 
 /** A schedule, of the day type it is stored under. */
 export function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire {
@@ -38,22 +32,6 @@ export function horaireFromJson(type: TypeVacation, o: ObjetJson): ModeleHoraire
     entierOptionnel(o, "p") ?? 0,
     extrasInconnus(o, CLES_HORAIRE),
   );
-}
-
-export function periodeToJson(p: PeriodeRegime): ObjetJson {
-  const o = objetDepuisExtras(p.extras);
-  o.set("dateDebut", ecrireDateJson(p.dateDebut));
-  o.set("corps", p.corps);
-  o.set("regimeId", p.regimeId);
-  o.set("rythmeId", p.rythmeId);
-  o.set("ancrage", ecrireDateJson(p.ancrage));
-  o.set("travailleFeries", p.travailleFeries);
-  o.set("hsIndemnisables", p.hsIndemnisables);
-  o.set("sequencePerso", p.sequencePerso === undefined ? null : [...p.sequencePerso]);
-  const horaires = new Map<string, ValeurJson>();
-  for (const [type, m] of p.horairesPerso) horaires.set(type, horaireToJson(m));
-  o.set("horairesPerso", horaires);
-  return o;
 }
 
 export function periodeFromJson(o: ObjetJson): PeriodeRegime {
@@ -82,13 +60,6 @@ export function periodeFromJson(o: ObjetJson): PeriodeRegime {
   });
 }
 
-/** Always the "periodes" form. */
-export function profilToJson(p: Profil): ObjetJson {
-  const o = objetDepuisExtras(p.extras);
-  o.set("periodes", p.periodes.map(periodeToJson));
-  return o;
-}
-
 /**
  * Reads a profile. Without a "periodes" array the object is the single-regime form of earlier
  * versions: one period from 1 January 2000, every other key dropped.
@@ -103,12 +74,4 @@ export function profilFromJson(o: ObjetJson): Profil {
   const rythmeId = texteRequis(o, "rythmeId");
   const ancrage = dateRequise(o, "ancrage");
   return Profil.unique(ancrage, corps, regimeId, rythmeId);
-}
-
-/** Whether two periods (none included) have the same compact JSON text. */
-export function samePeriod(a: PeriodeRegime | undefined, b: PeriodeRegime | undefined): boolean {
-  return (
-    ecrireJson(a === undefined ? null : periodeToJson(a)) ===
-    ecrireJson(b === undefined ? null : periodeToJson(b))
-  );
 }

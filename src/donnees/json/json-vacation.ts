@@ -13,9 +13,7 @@ import {
   enTexteRequis,
   objetsDe,
 } from "./champs-json";
-import { extrasAuDela, objetDepuisExtras } from "./compatibilite-json";
-import { ecrireDateJson } from "./date-json";
-import { dateOuNull, minutesOuNull, reelOuNull } from "./declaration-champ";
+import { extrasAuDela } from "./compatibilite-json";
 import {
   type ClePose,
   type CleVacation,
@@ -29,17 +27,6 @@ export const CHAMPS_VACATION: readonly CleVacation[] = DECLARATION_VACATION.map(
 export const CLES_VACATION: ReadonlySet<string> = new Set(CHAMPS_VACATION);
 
 export const CLES_POSE: ReadonlySet<string> = new Set(DECLARATION_POSE.map((d) => d.cle));
-
-export function _poseToJson(p: Pose): ObjetJson {
-  const o = objetDepuisExtras(p.extras);
-  o.set("code", p.code);
-  o.set("dureeMin", minutesOuNull(p.duree));
-  o.set("quotiteJours", reelOuNull(p.quotiteJours));
-  o.set("debut", dateOuNull(p.debut));
-  o.set("fin", dateOuNull(p.fin));
-  o.set("note", p.note ?? null);
-  return o;
-}
 
 export function _poseFromJson(o: ObjetJson): Pose {
   // Written out as a literal, in one fixed shape, and typed by the declaration's keys.
@@ -60,41 +47,6 @@ export function _poseFromJson(o: ObjetJson): Pose {
     note: enTexteOptionnel(c.note, "note"),
     extras: extrasAuDela(o, c, CLES_POSE),
   });
-}
-
-/** A day's date texts, when they are at hand already: each the text `ecrireDateJson` gives, or null. */
-export interface DatesEcrites {
-  readonly jour: string;
-  readonly debut: string | null;
-  readonly fin: string | null;
-  readonly debutReel: string | null;
-  readonly finReel: string | null;
-}
-
-export function vacationToJson(v: Vacation): ObjetJson {
-  return vacationEnJson(v, undefined);
-}
-
-/** The JSON object of a day; `dates`, when given, are its dates' texts, not written again. */
-export function vacationEnJson(v: Vacation, dates: DatesEcrites | undefined): ObjetJson {
-  const o = objetDepuisExtras(v.extras);
-  o.set("id", v.id);
-  o.set("jour", dates === undefined ? ecrireDateJson(v.jour) : dates.jour);
-  o.set("type", v.type);
-  o.set("debut", dates === undefined ? dateOuNull(v.debut) : dates.debut);
-  o.set("fin", dates === undefined ? dateOuNull(v.fin) : dates.fin);
-  o.set("debutReel", dates === undefined ? dateOuNull(v.debutReel) : dates.debutReel);
-  o.set("finReel", dates === undefined ? dateOuNull(v.finReel) : dates.finReel);
-  o.set("pauseMinutes", Math.trunc(v.pauseMinutes) || 0);
-  o.set("statut", v.statut);
-  o.set("note", v.note ?? null);
-  o.set("dureePoseeMin", minutesOuNull(v.dureePosee));
-  o.set("quotiteJours", reelOuNull(v.quotiteJours));
-  o.set("poses", v.poses.map(_poseToJson));
-  if (v.motif !== undefined) o.set("motif", v.motif);
-  if (v.codeDebit !== undefined) o.set("codeDebit", v.codeDebit);
-  if (v.permAmplitudePleine) o.set("permAmplitudePleine", true);
-  return o;
 }
 
 /** The values of a day's known keys as read, none for an absent key. */

@@ -1,6 +1,6 @@
 import type { Vacation } from "../../domaine/modeles";
 import type { ObjetJson } from "../../domaine/valeur-json";
-import { type DatesEcrites, vacationEnJson, vacationToJson } from "../json/json-vacation";
+import { type DatesEcrites, vacationEnJson, vacationToJson } from "../json/ecriture-json-vacation";
 
 const GUILLEMET = 0x22;
 

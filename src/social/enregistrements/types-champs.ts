@@ -8,7 +8,8 @@ import {
   enTexteOptionnel,
   enTexteRequis,
 } from "../../donnees/json/champs-json";
-import { ecrireDateJson, lireDateJson } from "../../donnees/json/date-json";
+import { lireDateJson } from "../../donnees/json/date-json";
+import { ecrireDateJson } from "../../donnees/json/ecriture-date-json";
 import { ErreurJson, ErreurTypeJson } from "../../donnees/json/erreurs-json";
 import type { Champ, FormeJson } from "./champs-declares";
 

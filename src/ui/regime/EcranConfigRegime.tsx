@@ -5,7 +5,7 @@ import { Catalogue } from "../../domaine/catalogue";
 import { dateSeule } from "../../domaine/dates";
 import { CODE_CORPS, CORPS, type Corps, LIBELLE_CORPS } from "../../domaine/enumerations";
 import type { Regime, Rythme } from "../../domaine/regime";
-import { samePeriod } from "../../donnees/json/json-profil";
+import { samePeriod } from "../../donnees/json/ecriture-json-profil";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { Bouton } from "../kit/Bouton";
 import { BoutonSegmente, type Segment } from "../kit/BoutonSegmente";

@@ -1,7 +1,7 @@
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
+import { profilToJson } from "../../donnees/json/ecriture-json-profil";
 import { ecrireJson } from "../../donnees/json/ecrivain-json";
-import { profilToJson } from "../../donnees/json/json-profil";
 import type { PlanningStore } from "../../donnees/planning/planning-store";
 import {
   construirePeriode,
