@@ -11,17 +11,17 @@ import type {
 } from "../../domaine/modeles";
 import { Baremes as BaremesParDefaut } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import { extrasInconnus } from "../json/compatibilite-json";
+import { ErreurTypeJson } from "../json/erreurs-json";
+import { baremesFromJson } from "../json/json-baremes";
 import {
   ajustementFromJson,
-  baremesFromJson,
   definitionCompteurFromJson,
-  ErreurTypeJson,
-  extrasInconnus,
   fractionnementDispatchFromJson,
-  previsionnelFromJson,
-  profilFromJson,
-  vacationFromJson,
-} from "../json/json-enregistrements";
+} from "../json/json-compteurs";
+import { previsionnelFromJson } from "../json/json-previsionnel";
+import { profilFromJson } from "../json/json-profil";
+import { vacationFromJson } from "../json/json-vacation";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
 import type { TextesJours } from "./textes-jours";

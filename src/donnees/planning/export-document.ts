@@ -12,7 +12,8 @@ import {
 } from "../json/json-enregistrements";
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
-import { texteJour } from "./textes-jours";
+import { objetJourLu } from "./objet-jour-lu";
+import { texteJour } from "./texte-vacation";
 
 function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
   const objets: ValeurJson[] = [];
@@ -26,7 +27,7 @@ function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
   const textes: string[] = [];
   let ecrits = true;
   for (const [cle, v] of etat.vacations) {
-    objets.push(etat.textesJours?.objetLu(cle, v) ?? jsonDe(v, vacationToJson));
+    objets.push(etat.textesJours?.objetLu(cle, v, objetJourLu) ?? jsonDe(v, vacationToJson));
     if (!ecrits) continue;
     try {
       textes.push(texteJour(etat.textesJours, cle, v));

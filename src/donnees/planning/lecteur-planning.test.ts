@@ -13,6 +13,7 @@ import {
 import { CLES_POSE, CLES_VACATION, ecrireJson, lireJson, vacationToJson } from "../json/json-enregistrements";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
+import { objetJourLu } from "./objet-jour-lu";
 import { texteVacation } from "./texte-vacation";
 
 /** What the ordinary reading gives for a text: the document read, or the error raised. */
@@ -536,7 +537,7 @@ describe("the JSON objects of the days kept with their texts", () => {
           const lu = lireTexteDocumentPlanning(`{"vacations":[${textes.join(",")}]}`);
           if (lu === undefined) return;
           for (const [cle, v] of lu.vacations) {
-            const objet = lu.textesJours?.objetLu(cle, v);
+            const objet = lu.textesJours?.objetLu(cle, v, objetJourLu);
             if (texteGarde(lu, cle, v) === undefined) {
               expect(objet).toBeUndefined();
               continue;
@@ -545,7 +546,7 @@ describe("the JSON objects of the days kept with their texts", () => {
             expect(objet).toStrictEqual(attendu);
             expect([...(objet?.keys() ?? [])]).toEqual([...attendu.keys()]);
             // Built once: the next export gets the same object.
-            expect(lu.textesJours?.objetLu(cle, v)).toBe(objet);
+            expect(lu.textesJours?.objetLu(cle, v, objetJourLu)).toBe(objet);
           }
         },
       ),
@@ -557,7 +558,7 @@ describe("the JSON objects of the days kept with their texts", () => {
     const v = particuliers[0] as Vacation;
     const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
     const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
-    expect(lu.textesJours?.objetLu(cle, relu)).toBeDefined();
-    expect(lu.textesJours?.objetLu(cle, new Vacation({ ...relu }))).toBeUndefined();
+    expect(lu.textesJours?.objetLu(cle, relu, objetJourLu)).toBeDefined();
+    expect(lu.textesJours?.objetLu(cle, new Vacation({ ...relu }), objetJourLu)).toBeUndefined();
   });
 });

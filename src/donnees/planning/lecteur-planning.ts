@@ -1,10 +1,9 @@
 import { cleJour } from "../../domaine/cle-jour";
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
 import { type Pose, Vacation } from "../../domaine/vacation";
-import { EXTRAS_VIDES, type Extras, ReelJson, type ValeurJson } from "../../domaine/valeur-json";
+import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
-import { ecrireJson } from "../json/ecrivain-json";
 import {
   CHAMP_VACATION_DE_CLE,
   posesDe,
@@ -12,6 +11,7 @@ import {
   valeursVacationVides,
 } from "../json/json-vacation";
 import { LecteurJson } from "../json/lecteur-json";
+import { ecrireNombreJson, ecrireReelJson } from "../json/nombres-json";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
 import { TextesJours } from "./textes-jours";
@@ -276,7 +276,7 @@ class LecteurPlanning extends LecteurJson {
       if (c !== 0x2d && !(c >= 0x30 && c <= 0x39)) return undefined;
       this._i = i;
       quotiteJours = this._nombre();
-      const ecrit = ecrireJson(new ReelJson(quotiteJours));
+      const ecrit = ecrireReelJson(quotiteJours);
       if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return undefined;
       i = this._i;
     }
@@ -371,7 +371,7 @@ class LecteurPlanning extends LecteurJson {
     this._i = i;
     const n = Math.trunc(this._nombre());
     const entier = n === 0 ? 0 : n;
-    const ecrit = ecrireJson(entier);
+    const ecrit = ecrireNombreJson(entier);
     if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return -1;
     this._entier = entier;
     return this._i;

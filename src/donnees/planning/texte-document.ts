@@ -19,7 +19,7 @@ import {
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, type SectionStampee } from "./sync-meta";
-import { texteJour } from "./textes-jours";
+import { texteJour } from "./texte-vacation";
 
 /** What the text is made of: the store's content, or a copy of it frozen for a text built later. */
 interface Contenu

@@ -1,6 +1,8 @@
 import { type Pose, ReelJson, type Vacation } from "../../domaine/modeles";
 import type { Extras } from "../../domaine/valeur-json";
+import { texteEcrit } from "../json/formes-json";
 import { ecrireDateJson, ecrireJson } from "../json/json-enregistrements";
+import type { TextesJours } from "./textes-jours";
 
 /**
  * The compact JSON text of a day, written straight from the record: the very text of
@@ -55,4 +57,9 @@ function reel(x: number | undefined): string {
 
 function texteOuNull(t: string | undefined): string {
   return t === undefined ? "null" : ecrireJson(t);
+}
+
+/** The compact text of the day `v` held under `cle`: the text read for it when there is one. */
+export function texteJour(textes: TextesJours | undefined, cle: string, v: Vacation): string {
+  return textes?.texteLu(cle, v) ?? texteEcrit(v, texteVacation);
 }

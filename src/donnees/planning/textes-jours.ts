@@ -1,8 +1,5 @@
 import type { Vacation } from "../../domaine/modeles";
 import type { ObjetJson } from "../../domaine/valeur-json";
-import { texteEcrit } from "../json/formes-json";
-import { objetJourLu } from "./objet-jour-lu";
-import { texteVacation } from "./texte-vacation";
 
 /**
  * The texts of the days of a document as they were read, when each is exactly the writer's
@@ -35,24 +32,23 @@ export class TextesJours {
   }
 
   /**
-   * The JSON object of `v` built from its text when `v` is still the very day read under `cle`
-   * with one; none otherwise. Kept by day key like the texts: a weak entry per record would
+   * The JSON object of `v` built from its text by `construire` when `v` is still the very day
+   * read under `cle` with one; none otherwise. Kept by day key like the texts: a weak entry per record would
    * cost the first export more than building the objects does. Shared: never change it.
    */
-  objetLu(cle: string, v: Vacation): ObjetJson | undefined {
+  objetLu(
+    cle: string,
+    v: Vacation,
+    construire: (v: Vacation, texte: string) => ObjetJson,
+  ): ObjetJson | undefined {
     if (this._jours.get(cle) !== v) return undefined;
     let objet = this._objets.get(cle);
     if (objet === undefined) {
       const texte = this._textes.get(cle);
       if (texte === undefined) return undefined;
-      objet = objetJourLu(v, texte);
+      objet = construire(v, texte);
       this._objets.set(cle, objet);
     }
     return objet;
   }
-}
-
-/** The compact text of the day `v` held under `cle`: the text read for it when there is one. */
-export function texteJour(textes: TextesJours | undefined, cle: string, v: Vacation): string {
-  return textes?.texteLu(cle, v) ?? texteEcrit(v, texteVacation);
 }
