@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { ajouterJours, dateLocale } from "../src/domaine/dates";
 import { AjustementCompteur, PeriodeRegime, Pose, Profil, Vacation } from "../src/domaine/modeles";
 import { ecrireJson } from "../src/donnees/json/ecrivain-json";
+import * as ecriturePlanning from "../src/donnees/planning/ecriture-planning";
 import { PlanningStore } from "../src/donnees/planning/planning-store";
 import type { Fichiers } from "../src/plateforme/fichiers";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
@@ -26,7 +27,12 @@ const depart = dateLocale(2016, 0, 1);
 
 function nouveauStore(fichiers: Fichiers = new FichiersMemoire()): PlanningStore {
   let n = 0;
-  return new PlanningStore({ fichiers, log: new LogMemoire(), uuid: () => `id-${++n}` });
+  return new PlanningStore({
+    fichiers,
+    log: new LogMemoire(),
+    uuid: () => `id-${++n}`,
+    ecriture: ecriturePlanning,
+  });
 }
 
 /**

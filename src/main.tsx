@@ -52,6 +52,8 @@ async function main(): Promise<void> {
     ceder: cederLaMain,
     // The first screen draws no counter: the counter engine's code comes after it.
     compteursALaDemande: true,
+    // Nor does it write anything before a change: the writer's code comes after it too.
+    ecritureALaDemande: true,
   });
   // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
   await planning.charger({ cession: new CessionParBudget() });

@@ -38,6 +38,9 @@ export async function construireObjetsDifferes(base: BaseDifferee): Promise<Obje
   // The counter engine's code, fetched alongside, whatever the first screen was; a screen that
   // reads counters waits for it anyway, and a failed fetch is tried again there.
   planning.chargerCompteurs().catch(() => undefined);
+  // The writer's code too, so that the first change is written without waiting for it; a save
+  // requested before waits for it, and a failed fetch is tried again there.
+  planning.chargerEcriture().catch(() => undefined);
   // 1. The identity, built with the persisted cloud-mode flag.
   const modeICloud = await IdentityStore.modeICloudPersiste(preferences).catch(() => false);
   const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), log });

@@ -14,7 +14,7 @@ const CAP_PAQUET = 8_388_608;
 const ILLISIBLE = "contenu du fichier illisible";
 
 /** What the data file needs of the planning store. */
-export type StoreDonnees = Pick<PlanningStore, "exportDoc" | "importDoc">;
+export type StoreDonnees = Pick<PlanningStore, "exportDoc" | "importDoc" | "chargerEcriture">;
 
 /** The damaged-content failures of the steps after opening, as distinct from the store's own errors. */
 class ContenuIllisible extends Error {
@@ -25,6 +25,7 @@ const utf8Strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** The protected data file of the whole planning document: gzip (level 6) of its compact JSON, sealed. */
 export async function exportDataFile(store: StoreDonnees, motDePasse: string): Promise<string> {
+  await store.chargerEcriture();
   const octets = new TextEncoder().encode(ecrireJson(store.exportDoc()));
   return sealWithPassphrase(gzipNiveau6(octets), motDePasse, TYPE_DONNEES);
 }

@@ -48,6 +48,8 @@ export class SyncService {
   /** Merges with the backup and uploads the result; answers the new server version. */
   async synchroniser(): Promise<number> {
     const cles = this._accountKeys();
+    // The merge and the upload read the whole planning document.
+    await this._planning.chargerEcriture();
     await this._api.enregistrer();
     if (this._identite.restorePending) {
       const version = await this._replaceWithBackup(cles);
@@ -171,6 +173,7 @@ export class SyncService {
 
   /** Uploads the device's own document and social state, built now. */
   private async _pousserLocal(cles: ClesDerivees, base: number | undefined): Promise<number> {
+    await this._planning.chargerEcriture();
     return this._retenir(await this._pousser(cles, this._avecSocial(this._planning.exportDoc()), base));
   }
 

@@ -6,6 +6,7 @@ import { Profil } from "../domaine/modeles";
 import { AppShellStore } from "../donnees/app-shell-store";
 import * as moteurCompteurs from "../donnees/compteurs/moteur-compteurs";
 import { ajustement, jour, periode } from "../donnees/compteurs/planning.essai";
+import * as ecriturePlanning from "../donnees/planning/ecriture-planning";
 import { PlanningStore } from "../donnees/planning/planning-store";
 import { storesNotificationsEssai } from "../notifications/stores-notifications.essai";
 import { AffichageMemoire } from "../plateforme/affichage-memoire";
@@ -255,7 +256,12 @@ function Solde() {
 describe("the counter engine fetched after the first frame", () => {
   it("shows the screen's loading state, never a figure, until the code is there; then the figures of a store that had it from the start", async () => {
     const log = new LogMemoire();
-    const reference = new PlanningStore({ fichiers: new FichiersMemoire(), log, compteurs: moteurCompteurs });
+    const reference = new PlanningStore({
+      fichiers: new FichiersMemoire(),
+      log,
+      compteurs: moteurCompteurs,
+      ecriture: ecriturePlanning,
+    });
     reference.definirProfil(new Profil([periode(jour(1, 5, 2026), "hebdo_40h30")]));
     reference.genererFenetre(jour(6, 15));
     reference.ajouterAjustement(ajustement("CA", jour(3, 2), 3.5));

@@ -4,6 +4,7 @@ import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/modeles";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
+import * as ecriturePlanning from "../planning/ecriture-planning";
 import { PlanningStore } from "../planning/planning-store";
 import { appliquer, edition } from "./editions.essai";
 import * as moteurCompteurs from "./moteur-compteurs";
@@ -24,6 +25,7 @@ function store(): PlanningStore {
     uuid: () => `id-${++n}`,
     maintenant: () => MAINTENANT,
     compteurs: moteurCompteurs,
+    ecriture: ecriturePlanning,
   });
 }
 

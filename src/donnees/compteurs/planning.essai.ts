@@ -12,6 +12,7 @@ import {
 } from "../../domaine/modeles";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
+import * as ecriturePlanning from "../planning/ecriture-planning";
 import { PlanningStore } from "../planning/planning-store";
 import * as moteurCompteurs from "./moteur-compteurs";
 
@@ -29,6 +30,7 @@ export function storeEssai(): PlanningStore {
     log: new LogMemoire(),
     uuid: () => `id-${++compteurIds}`,
     compteurs: moteurCompteurs,
+    ecriture: ecriturePlanning,
   });
 }
 

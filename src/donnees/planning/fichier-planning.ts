@@ -82,10 +82,14 @@ export class FichierPlanning {
       this._avantPremiereEcriture = RIEN_AVANT_ECRITURE;
       await ecrireAtomique({ fichiers: this._fichiers, log: this._log }, fichier, texte);
     } catch (erreur) {
-      if (!this._echecSauvegardeSignale) {
-        this._echecSauvegardeSignale = true;
-        this._log.ecrire(`Sauvegarde locale impossible (${nomTypeErreur(erreur)})`);
-      }
+      this.signalerEchecSauvegarde(erreur);
     }
+  }
+
+  /** A save that could not be made: logged once per run, whatever the cause. */
+  signalerEchecSauvegarde(erreur: unknown): void {
+    if (this._echecSauvegardeSignale) return;
+    this._echecSauvegardeSignale = true;
+    this._log.ecrire(`Sauvegarde locale impossible (${nomTypeErreur(erreur)})`);
   }
 }

@@ -10,6 +10,7 @@ import { FichiersNode } from "../../plateforme/fichiers-node";
 import { LogMemoire } from "../../plateforme/log";
 import { ecrireJson } from "../json/json-enregistrements";
 import { ecrireEtTuer, type MomentDuKill } from "../stockage/ecrivain-tue.essai";
+import * as ecriturePlanning from "./ecriture-planning";
 import { PlanningStore } from "./planning-store";
 
 // Bounds of the rounds killed at random: they stop at whichever comes first.
@@ -64,7 +65,11 @@ async function copieLisible(dossier: string): Promise<boolean> {
 
 /** The earlier application's file, as it might still lie beside ours. */
 async function poserAncien(dossier: string): Promise<void> {
-  const store = new PlanningStore({ fichiers: new FichiersMemoire(), log: new LogMemoire() });
+  const store = new PlanningStore({
+    fichiers: new FichiersMemoire(),
+    log: new LogMemoire(),
+    ecriture: ecriturePlanning,
+  });
   store.enregistrer(
     new Vacation({ id: "ancien", jour: dateLocale(2026, 0, 5), type: "journee", note: NOTE_ANCIENNE }),
   );

@@ -8,6 +8,7 @@ import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { FichiersNode } from "../../plateforme/fichiers-node";
 import { LogMemoire } from "../../plateforme/log";
 import * as moteurCompteurs from "../compteurs/moteur-compteurs";
+import * as ecriturePlanning from "./ecriture-planning";
 import { PlanningStore } from "./planning-store";
 
 /** A weekly regime from 1 January 2025, Monday to Friday anchored on Monday 6 January 2025. */
@@ -62,6 +63,7 @@ export function storeSur(fichiers: Fichiers): { store: PlanningStore; log: LogMe
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
     attendre: async () => undefined,
     compteurs: moteurCompteurs,
+    ecriture: ecriturePlanning,
   });
   return { store, log };
 }

@@ -11,18 +11,20 @@ import type { MemoCompteurs } from "../compteurs/memo-compteurs";
 import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
-import type { Attente } from "../stockage/reprises-fichiers";
+import { type Attente, attendreMinuterie, DELAIS_REPRISE_MS } from "../stockage/reprises-fichiers";
 import { appliquerDocumentLu, type DocumentLu, lireDocumentPlanning } from "./document-planning";
+import type * as codeEcriture from "./ecriture-planning";
 import { type EtatPlanning, etatVide } from "./etat-planning";
-import { ecrireDocumentPlanning } from "./export-document";
 import { FichierPlanning } from "./fichier-planning";
 import { JourCourant } from "./jour-courant";
 import { type Changer, ModificationPlanning } from "./modification-planning";
 import { type MoteurCompteurs, OperationsPlanning } from "./operations-planning";
 import { _maintenant } from "./sync-meta";
-import { texteDocumentPlanning, texteDocumentPlanningEnTranches } from "./texte-document";
 
 export type { FenetreProjetee } from "../../domaine/projection-planning";
+
+/** The code that writes the planning: the text of its file and its whole document. */
+export type EcriturePlanning = typeof codeEcriture;
 
 /** What the planning store is built on. */
 export interface PortsPlanningStore {
@@ -33,7 +35,10 @@ export interface PortsPlanningStore {
   readonly uuid?: () => string;
   /** The clock, in epoch milliseconds: the one the store reads for stamps and for today. */
   readonly maintenant?: () => number;
-  /** Waits between two tries of a storage call that failed during the load; a timer when absent. */
+  /**
+   * Waits between two tries of a storage call that failed during the load, or of a fetch of the
+   * writer's code that failed for a save; a timer when absent.
+   */
   readonly attendre?: Attente;
   /**
    * Keep the past years' counter results in a file beside the planning, so that a launch
@@ -56,6 +61,17 @@ export interface PortsPlanningStore {
    * the application's first screen draws no counter, so it starts without that code.
    */
   readonly compteursALaDemande?: boolean;
+  /**
+   * The writer's code (the file's text, the whole document), or how to fetch it; fetched from
+   * its own module when absent: in `charger`, or with `ecritureALaDemande` at the first save
+   * or `chargerEcriture`.
+   */
+  readonly ecriture?: EcriturePlanning | (() => Promise<EcriturePlanning>);
+  /**
+   * The writer's code is fetched at the first save or `chargerEcriture` instead of by `charger`:
+   * a launch writes nothing before a change, so the application starts without that code.
+   */
+  readonly ecritureALaDemande?: boolean;
 }
 
 /**
@@ -93,6 +109,14 @@ export class PlanningStore extends OperationsPlanning {
   /** The counter engine's code and the engine of the planning, once that code is there. */
   private _moteur: { readonly code: MoteurCompteurs; readonly memo: MemoCompteurs } | undefined = undefined;
   private _chargementCompteurs: Promise<void> | undefined = undefined;
+  /** The writer's code once it is there, how it is fetched, and the fetch in flight. */
+  private _ecriture: EcriturePlanning | undefined = undefined;
+  private readonly _recupererEcriture: () => Promise<EcriturePlanning>;
+  private _chargementEcriture: Promise<EcriturePlanning> | undefined = undefined;
+  private readonly _ecritureALaDemande: boolean;
+  /** A save could not be made for want of the writer's code: it is owed once the code is there. */
+  private _ecritureDue = false;
+  private readonly _attendre: Attente;
   private _journal: EditJournal | undefined = undefined;
   private _revision = 0;
   private _generationSauvegarde = 0;
@@ -115,6 +139,14 @@ export class PlanningStore extends OperationsPlanning {
     }
     this._compteursALaDemande = ports.compteursALaDemande ?? false;
     if (ports.compteurs !== undefined) this._installerMoteur(ports.compteurs);
+    const ecriture = ports.ecriture;
+    if (typeof ecriture === "function") this._recupererEcriture = ecriture;
+    else {
+      this._ecriture = ecriture;
+      this._recupererEcriture = () => import("./ecriture-planning");
+    }
+    this._ecritureALaDemande = ports.ecritureALaDemande ?? false;
+    this._attendre = ports.attendre ?? attendreMinuterie;
   }
 
   // ——— Life cycle and change counters
@@ -184,6 +216,34 @@ export class PlanningStore extends OperationsPlanning {
     return this._chargementCompteurs;
   }
 
+  /**
+   * Fetches the writer's code, once (a failed fetch is forgotten, so that the next call tries
+   * again); the same promise while it runs. `exportDoc` raises until it has resolved; a save
+   * requested before waits for it. A save that the code's absence held back is then written.
+   */
+  chargerEcriture(): Promise<void> {
+    return this._codeEcriture().then(() => undefined);
+  }
+
+  private _codeEcriture(): Promise<EcriturePlanning> {
+    if (this._ecriture !== undefined) return Promise.resolve(this._ecriture);
+    this._chargementEcriture ??= this._recupererEcriture().then(
+      (code) => {
+        this._ecriture = code;
+        if (this._ecritureDue) {
+          this._ecritureDue = false;
+          void this._boucle.demander();
+        }
+        return code;
+      },
+      (erreur: unknown) => {
+        this._chargementEcriture = undefined;
+        throw erreur;
+      },
+    );
+    return this._chargementEcriture;
+  }
+
   private _installerMoteur(moteur: MoteurCompteurs): void {
     this._conservation = this._conserverCompteurs?.(moteur);
     this._moteur = { code: moteur, memo: new moteur.MemoCompteurs(this._conservation) };
@@ -214,10 +274,12 @@ export class PlanningStore extends OperationsPlanning {
     // Before the engine is there, the file's bytes wait for it in `_fichierCompteurs`.
     const conservation = this._conservation?.charger() ?? this._fichierCompteurs?.lire();
     const compteurs = this._compteursALaDemande ? undefined : this.chargerCompteurs();
+    const ecriture = this._ecritureALaDemande ? undefined : this.chargerEcriture();
     await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu), options.cession);
     await conservation;
     // A failed fetch is tried again at the next `chargerCompteurs`; the load itself never fails.
     await compteurs?.catch(() => undefined);
+    await ecriture?.catch(() => undefined);
     this._charge = true;
     this._onboardingRequis = !this.configure;
     this.notifyListeners();
@@ -231,9 +293,13 @@ export class PlanningStore extends OperationsPlanning {
 
   // ——— The document
 
-  /** The whole planning document, built from memory (a new object each time; never fails). */
+  /**
+   * The whole planning document, built from memory (a new object each time). Raises only before
+   * the writer's code is there (see `chargerEcriture`).
+   */
   exportDoc(): Map<string, ValeurJson> {
-    return ecrireDocumentPlanning(this._etat);
+    if (this._ecriture === undefined) throw new Error("Document exporté avant le chargement de son écriture");
+    return this._ecriture.ecrireDocumentPlanning(this._etat);
   }
 
   /**
@@ -300,12 +366,42 @@ export class PlanningStore extends OperationsPlanning {
   /**
    * Writes the document as it is now. The snapshot is taken before the first `await`, so that
    * it holds the state of the operation that asked for it: the text itself, or the copy of the
-   * content that the text is built from a slice at a time.
+   * content that the text is built from a slice at a time. Before the writer's code is there,
+   * the snapshot is taken once it has come: it then holds this request's change and every one
+   * made meanwhile, and the loop stays in flight until that snapshot is written.
    */
   private _ecrireInstantane(): Promise<void> {
+    const code = this._ecriture;
+    if (code === undefined) return this._ecritureTardive();
     const ecrire = (texte: string) => this._disque.ecrire(texte, () => this._maintenant());
-    if (this._ceder === undefined) return ecrire(texteDocumentPlanning(this._etat));
-    return texteDocumentPlanningEnTranches(this._etat, this._ceder).then(ecrire);
+    if (this._ceder === undefined) return ecrire(code.texteDocumentPlanning(this._etat));
+    return code.texteDocumentPlanningEnTranches(this._etat, this._ceder).then(ecrire);
+  }
+
+  /**
+   * The write of a save requested before the writer's code came: the fetch is tried again
+   * after short waits; when it keeps failing, the failure is logged as a save failure, the
+   * loop rejects with it (nothing was written) and the save stays owed: the next change, or a
+   * later fetch of the code, writes it.
+   */
+  private async _ecritureTardive(): Promise<void> {
+    // This write covers any save held back before.
+    this._ecritureDue = false;
+    for (let essai = 0; ; essai++) {
+      try {
+        await this._codeEcriture();
+        break;
+      } catch (erreur) {
+        const delai = DELAIS_REPRISE_MS[essai];
+        if (delai === undefined) {
+          this._ecritureDue = true;
+          this._disque.signalerEchecSauvegarde(erreur);
+          throw erreur;
+        }
+        await this._attendre(delai);
+      }
+    }
+    return this._ecrireInstantane();
   }
 
   // ——— Edit journal

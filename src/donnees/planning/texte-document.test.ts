@@ -5,6 +5,7 @@ import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import * as moteurCompteurs from "../compteurs/moteur-compteurs";
 import { ecrireJson } from "../json/json-enregistrements";
+import * as ecriturePlanning from "./ecriture-planning";
 import { PlanningStore } from "./planning-store";
 import { jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
 
@@ -113,6 +114,7 @@ describe("the saved text", () => {
         maintenant: () => 1_780_000_000_000,
         ...(ceder ? { ceder } : {}),
         compteurs: moteurCompteurs,
+        ecriture: ecriturePlanning,
       });
       return { fichiers, store };
     };

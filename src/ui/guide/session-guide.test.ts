@@ -3,6 +3,7 @@ import { Catalogue } from "../../domaine/catalogue";
 import { dateLocale } from "../../domaine/dates";
 import * as moteurCompteurs from "../../donnees/compteurs/moteur-compteurs";
 import { ecrireJson } from "../../donnees/json/json-enregistrements";
+import * as ecriturePlanning from "../../donnees/planning/ecriture-planning";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { profilHebdo, storeSur } from "../../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
@@ -177,6 +178,7 @@ describe("a re-run", () => {
           fichiers: new FichiersMemoire(),
           log: { ecrire: () => {} },
           compteurs: moteurCompteurs,
+          ecriture: ecriturePlanning,
         });
         autre.definirProfil(profilHebdo({ corps: "cc" }));
         return autre.exportDoc();
