@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ObjetJson, ValeurJson } from "../domaine/valeur-json";
 import { ecrireJson } from "../donnees/json/ecrivain-json";
 import { lireObjetJson } from "../donnees/json/lecteur-json";
+import * as ecriturePlanning from "../donnees/planning/ecriture-planning";
 import type { PlanningStore } from "../donnees/planning/planning-store";
 import { jourSaisi, profilHebdo, storeSur } from "../donnees/planning/planning-store.essai";
 import { FichiersMemoire } from "../plateforme/fichiers-memoire";
@@ -141,6 +142,19 @@ describe("exportDataFile and importDataFile", () => {
     const autre = storeSur(new FichiersMemoire()).store;
     await importDataFile(autre, texte, MDP);
     expect(autre.exportDoc().get("vacations")).toEqual(store.exportDoc().get("vacations"));
+  });
+
+  it("a store started without the writer's code exports once that code has come", async () => {
+    const reference = storeAvecPlanning();
+    const { store } = storeSur(new FichiersMemoire(), {
+      ecriture: () => new Promise((resoudre) => setTimeout(() => resoudre(ecriturePlanning), 5)),
+      ecritureALaDemande: true,
+    });
+    store.importDoc(reference.exportDoc());
+    expect(() => store.exportDoc()).toThrow();
+    const autre = storeSur(new FichiersMemoire()).store;
+    await importDataFile(autre, await exportDataFile(store, MDP), MDP);
+    expect(autre.exportDoc().get("vacations")).toEqual(reference.exportDoc().get("vacations"));
   });
 
   it("a key file is not a data export; a wrong password is refused", async () => {

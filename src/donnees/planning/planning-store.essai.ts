@@ -9,7 +9,7 @@ import { FichiersNode } from "../../plateforme/fichiers-node";
 import { LogMemoire } from "../../plateforme/log";
 import * as moteurCompteurs from "../compteurs/moteur-compteurs";
 import * as ecriturePlanning from "./ecriture-planning";
-import { PlanningStore } from "./planning-store";
+import { PlanningStore, type PortsPlanningStore } from "./planning-store";
 
 /** A weekly regime from 1 January 2025, Monday to Friday anchored on Monday 6 January 2025. */
 export function profilHebdo(champs: Partial<ConstructorParameters<typeof PeriodeRegime>[0]> = {}): Profil {
@@ -51,10 +51,14 @@ export const PORTS_FICHIERS: readonly (readonly [string, () => Promise<Fichiers>
 ];
 
 /**
- * A store on the given files, with a log that keeps its lines, predictable ids, and no real
+ * A store on the given files (with the writer's code and the counter engine at hand unless `ports`
+ * say otherwise), with a log that keeps its lines, predictable ids, and no real
  * wait between two tries of a failing storage call.
  */
-export function storeSur(fichiers: Fichiers): { store: PlanningStore; log: LogMemoire } {
+export function storeSur(
+  fichiers: Fichiers,
+  ports: Partial<PortsPlanningStore> = {},
+): { store: PlanningStore; log: LogMemoire } {
   const log = new LogMemoire();
   let n = 0;
   const store = new PlanningStore({
@@ -64,6 +68,7 @@ export function storeSur(fichiers: Fichiers): { store: PlanningStore; log: LogMe
     attendre: async () => undefined,
     compteurs: moteurCompteurs,
     ecriture: ecriturePlanning,
+    ...ports,
   });
   return { store, log };
 }
