@@ -32,7 +32,12 @@ export function horlogeCommune(depart = Date.now()): () => number {
  */
 export async function nouvelAppareil(
   url: string,
-  options: { readonly phrase?: string; readonly horloge?: () => number } = {},
+  options: {
+    readonly phrase?: string;
+    readonly horloge?: () => number;
+    /** The planning starts without the writer's code, as the application does. */
+    readonly ecritureALaDemande?: boolean;
+  } = {},
 ): Promise<AppareilEssai> {
   const log = new LogMemoire();
   const horloge = options.horloge;
@@ -41,6 +46,7 @@ export async function nouvelAppareil(
     fichiers,
     log,
     ...(horloge === undefined ? {} : { maintenant: horloge }),
+    ecritureALaDemande: options.ecritureALaDemande ?? false,
   });
   await planning.charger();
   const identite = new IdentityStore(false, { coffre: new CoffreSecuriseMemoire(), log });

@@ -108,6 +108,14 @@ describe("SyncService.synchroniser : les séquences que voit le relais", () => {
     ]);
   });
 
+  it("un appareil démarré sans le code d’écriture du planning l’attend, puis envoie son planning", async () => {
+    const a = await nouvelAppareil(relais.url, { horloge, ecritureALaDemande: true });
+    expect(() => a.planning.exportDoc()).toThrow();
+    expect(await a.service().synchroniser()).toBe(1);
+    expect(sequence()).toEqual(["POST /v1/accounts", "GET /v1/sync", "PUT /v1/sync"]);
+    expect((await backupOuvert(a)).get("vacations")).toEqual([]);
+  });
+
   it("synchronisation normale : envoi sur la version lue", async () => {
     const a = await appareil();
     await a.service().synchroniser();
