@@ -235,7 +235,9 @@ test.describe("accueil : plusieurs jours à la fois", () => {
     // The worked day keeps its identifier and nothing else of what it held.
     await expect
       .poll(async () => {
-        const texte = (await lireFichier(page, CHEMIN_PLANNING)) ?? "{}";
+        // Between the two renames of a save the main file is briefly absent: the poll tries again.
+        const texte = await lireFichier(page, CHEMIN_PLANNING);
+        if (texte === null) return undefined;
         const jours = (JSON.parse(texte) as { vacations: Record<string, unknown>[] }).vacations;
         return jours.find((v) => v.id === "travail-2-mars");
       })
