@@ -75,9 +75,17 @@ export function vacationToJson(v: Vacation): ObjetJson {
   return vacationEnJson(v, undefined);
 }
 
-/** The JSON object of a day; `dates`, when given, are its dates' texts, not written again. */
-export function vacationEnJson(v: Vacation, dates: DatesEcrites | undefined): ObjetJson {
-  const o = objetDepuisExtras(v.extras);
+/**
+ * The JSON object of a day; `dates`, when given, are its dates' texts, not written again. Built
+ * in `o` when given (an empty object), else in a new one.
+ */
+export function vacationEnJson(
+  v: Vacation,
+  dates: DatesEcrites | undefined,
+  cible?: Map<string, ValeurJson>,
+): ObjetJson {
+  const o = cible ?? objetDepuisExtras(v.extras);
+  if (cible !== undefined) for (const [cle, x] of v.extras) cible.set(cle, x);
   o.set("id", v.id);
   o.set("jour", dates === undefined ? ecrireDateJson(v.jour) : dates.jour);
   o.set("type", v.type);
