@@ -1,5 +1,5 @@
 import type { Pose, Vacation } from "../../domaine/vacation";
-import type { ObjetJson } from "../../domaine/valeur-json";
+import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import { objetDepuisExtras } from "./compatibilite-json";
 import { ecrireDateJson } from "./ecriture-date-json";
 import { dateOuNull, minutesOuNull, reelOuNull } from "./ecriture-declaree";
@@ -28,9 +28,17 @@ export function vacationToJson(v: Vacation): ObjetJson {
   return vacationEnJson(v, undefined);
 }
 
-/** The JSON object of a day; `dates`, when given, are its dates' texts, not written again. */
-export function vacationEnJson(v: Vacation, dates: DatesEcrites | undefined): ObjetJson {
-  const o = objetDepuisExtras(v.extras);
+/**
+ * The JSON object of a day; `dates`, when given, are its dates' texts, not written again. Built
+ * in `o` when given (an empty object), else in a new one.
+ */
+export function vacationEnJson(
+  v: Vacation,
+  dates: DatesEcrites | undefined,
+  cible?: Map<string, ValeurJson>,
+): ObjetJson {
+  const o = cible ?? objetDepuisExtras(v.extras);
+  if (cible !== undefined) for (const [cle, x] of v.extras) cible.set(cle, x);
   o.set("id", v.id);
   o.set("jour", dates === undefined ? ecrireDateJson(v.jour) : dates.jour);
   o.set("type", v.type);

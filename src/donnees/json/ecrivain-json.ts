@@ -1,5 +1,6 @@
 import { ReelJson, type ValeurJson } from "../../domaine/valeur-json";
 import { ecrireNombreJson as nombre, ecrireReelJson as reel } from "./nombres-json";
+import { ObjetJsonDiffere } from "./objet-json-differe";
 
 /**
  * The compact JSON text of a value: no spaces or line breaks, object keys in the order of
@@ -85,9 +86,15 @@ class Ecrivain {
       this._brut(s);
       return;
     }
-    this._morceaux ??= [];
-    if (this._n > 0) this._morceaux.push(this._vider());
-    this._morceaux.push(s);
+    const morceaux = this._morceaux ?? [];
+    this._morceaux = morceaux;
+    const n = this._n;
+    // Between two fixed texts there is mostly one comma: a text of one unit is the engine's own.
+    if (n === 1) {
+      morceaux.push(String.fromCharCode(this._buf[0] as number));
+      this._n = 0;
+    } else if (n > 0) morceaux.push(this._vider());
+    morceaux.push(s);
   }
 
   valeur(v: ValeurJson): void {
@@ -101,6 +108,14 @@ class Ecrivain {
   }
 
   private _objet(o: ReadonlyMap<string, ValeurJson>): void {
+    // Never built here: an object changed through the map is built already.
+    if (o instanceof ObjetJsonDiffere) {
+      const texte = o.texteEcrit;
+      if (texte !== undefined) {
+        this._fixe(texte);
+        return;
+      }
+    }
     let premier = true;
     this._code(0x7b);
     o.forEach((x, cle) => {

@@ -1,19 +1,21 @@
+import type { Vacation } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
-import { jsonDe } from "../json/formes-json";
+import { jsonDe, texteEcrit } from "../json/formes-json";
 import {
   ajustementToJson,
   baremesToJson,
   definitionCompteurToJson,
-  fixerTextesElements,
   fractionnementDispatchToJson,
   previsionnelToJson,
   profilToJson,
+  vacationEnJson,
   vacationToJson,
 } from "../json/json-enregistrements";
+import { ObjetJsonDiffere } from "../json/objet-json-differe";
 import { MIN_READER_DOCUMENT, VERSION_DOCUMENT } from "./document-planning";
 import type { EtatPlanning } from "./etat-planning";
 import { objetJourLu } from "./objet-jour-lu";
-import { texteJour } from "./texte-vacation";
+import { texteVacation } from "./texte-vacation";
 
 function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => ObjetJson): ValeurJson[] {
   const objets: ValeurJson[] = [];
@@ -21,23 +23,34 @@ function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => Ob
   return objets;
 }
 
-/** The days' objects, which carry the days' texts to the JSON writer. */
+/**
+ * The days' objects, each made of the day's text (the text read, or the text written once per
+ * record), which the JSON writer copies: the objects are built only if something reads them.
+ */
 function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
   const objets: ValeurJson[] = [];
-  const textes: string[] = [];
-  let ecrits = true;
-  for (const [cle, v] of etat.vacations) {
-    objets.push(etat.textesJours?.objetLu(cle, v, objetJourLu) ?? jsonDe(v, vacationToJson));
-    if (!ecrits) continue;
-    try {
-      textes.push(texteJour(etat.textesJours, cle, v));
-    } catch {
-      // A value the writer refuses: it raises again, as ever, when the document is written.
-      ecrits = false;
-    }
-  }
-  if (ecrits) fixerTextesElements(objets, textes);
+  const textes = etat.textesJours;
+  if (textes === undefined) for (const v of etat.vacations.values()) objets.push(jsonDe(v, objetJour));
+  else
+    for (const [cle, v] of etat.vacations)
+      objets.push(textes.objetLu(cle, v, objetJourLu) ?? jsonDe(v, objetJour));
   return objets;
+}
+
+/** The JSON object of a day: made of its text, unless the writer refuses one of its values. */
+function objetJour(v: Vacation): ObjetJson {
+  let texte: string;
+  try {
+    texte = texteEcrit(v, texteVacation);
+  } catch {
+    // It raises again, as ever, when the document is written.
+    return vacationToJson(v);
+  }
+  return new ObjetJsonDiffere(texte, v, remplirVacation);
+}
+
+function remplirVacation(v: Vacation, _texte: string, cible: Map<string, ValeurJson>): void {
+  vacationEnJson(v, undefined, cible);
 }
 
 /**

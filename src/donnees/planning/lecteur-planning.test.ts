@@ -543,7 +543,8 @@ describe("the JSON objects of the days kept with their texts", () => {
               continue;
             }
             const attendu = vacationToJson(v);
-            expect(objet).toStrictEqual(attendu);
+            // Read through, entry by entry: it is built at its first read.
+            expect(new Map(objet)).toStrictEqual(attendu);
             expect([...(objet?.keys() ?? [])]).toEqual([...attendu.keys()]);
             // Built once: the next export gets the same object.
             expect(lu.textesJours?.objetLu(cle, v, objetJourLu)).toBe(objet);

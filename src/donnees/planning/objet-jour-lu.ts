@@ -1,16 +1,25 @@
 import type { Vacation } from "../../domaine/modeles";
-import type { ObjetJson } from "../../domaine/valeur-json";
-import { type DatesEcrites, vacationEnJson, vacationToJson } from "../json/ecriture-json-vacation";
+import type { ValeurJson } from "../../domaine/valeur-json";
+import { type DatesEcrites, vacationEnJson } from "../json/ecriture-json-vacation";
+import { ObjetJsonDiffere } from "../json/objet-json-differe";
 
 const GUILLEMET = 0x22;
 
 /**
  * The JSON object of a day kept with its text, the writer's very text for it (no extras, no
- * bookings, no escapes: the only texts a load keeps): `vacationToJson(v)`, its date texts cut
- * out of that text instead of written again from each date. The first export after a launch
- * builds every day's object, and cutting a date out costs a fraction of writing it.
+ * bookings, no escapes: the only texts a load keeps): `vacationToJson(v)`, built at its first
+ * read, and written out as that text until then. The first export after a launch holds every
+ * day's object, and most exports are only written.
  */
-export function objetJourLu(v: Vacation, texte: string): ObjetJson {
+export function objetJourLu(v: Vacation, texte: string): ObjetJsonDiffere<Vacation> {
+  return new ObjetJsonDiffere(texte, v, remplirJourLu);
+}
+
+/**
+ * Builds `vacationToJson(v)` in `cible`, its date texts cut out of the day's text instead of
+ * written again from each date: cutting a date out costs a fraction of writing it.
+ */
+function remplirJourLu(v: Vacation, texte: string, cible: Map<string, ValeurJson>): void {
   // After `{"id":"…","jour":"`.
   let i = 7 + v.id.length + 10;
   const jour = dateA(texte, i);
@@ -24,11 +33,14 @@ export function objetJourLu(v: Vacation, texte: string): ObjetJson {
   i += longueur(debutReel) + 11; // `,"finReel":`
   const finReel = dateOuNullA(texte, i, v.finReel);
   // Anything out of place (never, for a text kept): the dates are written again.
-  if (jour === undefined || debut === undefined || fin === undefined || debutReel === undefined)
-    return vacationToJson(v);
-  if (finReel === undefined) return vacationToJson(v);
-  const dates: DatesEcrites = { jour, debut, fin, debutReel, finReel };
-  return vacationEnJson(v, dates);
+  const enPlace =
+    jour !== undefined &&
+    debut !== undefined &&
+    fin !== undefined &&
+    debutReel !== undefined &&
+    finReel !== undefined;
+  const dates: DatesEcrites | undefined = enPlace ? { jour, debut, fin, debutReel, finReel } : undefined;
+  vacationEnJson(v, dates, cible);
 }
 
 /** The 23 characters of the date whose text starts at `i`, between its quotes. */

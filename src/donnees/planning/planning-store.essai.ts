@@ -2,7 +2,7 @@ import { mkdtemp, readdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { dateLocale } from "../../domaine/dates";
-import { PeriodeRegime, Profil, type TypeVacation, Vacation } from "../../domaine/modeles";
+import { PeriodeRegime, Profil, type TypeVacation, Vacation, type ValeurJson } from "../../domaine/modeles";
 import type { Fichiers } from "../../plateforme/fichiers";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { FichiersNode } from "../../plateforme/fichiers-node";
@@ -91,4 +91,11 @@ export async function nomsDans(fichiers: Fichiers, dossier: string): Promise<str
       .sort();
   }
   return (await readdir(dossier)).sort();
+}
+
+/** The same value in plain new objects, which carry no text of their own, read through the given ones. */
+export function copieJson(v: ValeurJson): ValeurJson {
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, copieJson(x)]));
+  if (Array.isArray(v)) return v.map(copieJson);
+  return v;
 }

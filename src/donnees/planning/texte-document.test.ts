@@ -7,7 +7,7 @@ import * as moteurCompteurs from "../compteurs/moteur-compteurs";
 import { ecrireJson } from "../json/json-enregistrements";
 import * as ecriturePlanning from "./ecriture-planning";
 import { PlanningStore } from "./planning-store";
-import { jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
+import { copieJson, jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
 
 /** In-memory files that keep every text written, in order. */
 class FichiersEcrits extends FichiersMemoire {
@@ -17,13 +17,6 @@ class FichiersEcrits extends FichiersMemoire {
     this.ecrits.push(texte);
     return super.ecrireTexte(chemin, texte);
   }
-}
-
-/** The same value in new objects, which carry no text of their own. */
-function copie(v: ValeurJson): ValeurJson {
-  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, copie(x)]));
-  if (Array.isArray(v)) return v.map(copie);
-  return v;
 }
 
 describe("the saved text", () => {
@@ -36,7 +29,7 @@ describe("the saved text", () => {
       const exporte = store.exportDoc();
       expect(fichiers.texte("/documents/talvo.json")).toBe(ecrireJson(exporte));
       // The days' objects carry their text to the writer: written afresh, they give it too.
-      expect(ecrireJson(copie(exporte))).toBe(ecrireJson(exporte));
+      expect(ecrireJson(copieJson(exporte))).toBe(ecrireJson(exporte));
     };
     const doc = store.exportDoc();
     const etrange: [string, ValeurJson][] = [
@@ -85,7 +78,7 @@ describe("the saved text", () => {
       await store.sauvegardeEnCours;
       const exporte = store.exportDoc();
       // Written afresh from new objects, the document gives the very text saved and exported.
-      const attendu = ecrireJson(copie(exporte));
+      const attendu = ecrireJson(copieJson(exporte));
       expect(ecrireJson(exporte)).toBe(attendu);
       expect(fichiers.texte("/documents/talvo.json")).toBe(attendu);
     };

@@ -1,5 +1,5 @@
 import type { Vacation } from "../../domaine/modeles";
-import type { ObjetJson } from "../../domaine/valeur-json";
+import type { ObjetJsonDiffere } from "../json/objet-json-differe";
 
 /**
  * The texts of the days of a document as they were read, when each is exactly the writer's
@@ -8,9 +8,11 @@ import type { ObjetJson } from "../../domaine/valeur-json";
  * thousands of weak entries costs more at each launch than reading the days does.
  */
 export class TextesJours {
-  private readonly _textes = new Map<string, string>();
-  /** The JSON objects built from those texts, by day key, once each (an export reuses them). */
-  private readonly _objets = new Map<string, ObjetJson>();
+  /**
+   * By day key, the text read, or once an export asked for it the day's JSON object made of
+   * that text (it holds the text): an export replaces an entry rather than adding one.
+   */
+  private readonly _textes = new Map<string, string | ObjetJsonDiffere<Vacation>>();
 
   /** `jours`: the days read, which nothing changes afterwards. */
   constructor(private readonly _jours: ReadonlyMap<string, Vacation>) {}
@@ -23,32 +25,30 @@ export class TextesJours {
   /** Drops the text of `cle`: the day read under it last came without one. */
   oublier(cle: string): void {
     this._textes.delete(cle);
-    this._objets.delete(cle);
   }
 
   /** The text read for `v` when `v` is still the very day read under `cle`; none otherwise. */
   texteLu(cle: string, v: Vacation): string | undefined {
-    return this._jours.get(cle) === v ? this._textes.get(cle) : undefined;
+    if (this._jours.get(cle) !== v) return undefined;
+    const entree = this._textes.get(cle);
+    return typeof entree === "string" ? entree : entree?.texte;
   }
 
   /**
-   * The JSON object of `v` built from its text by `construire` when `v` is still the very day
-   * read under `cle` with one; none otherwise. Kept by day key like the texts: a weak entry per record would
-   * cost the first export more than building the objects does. Shared: never change it.
+   * The JSON object of `v`, made of its text by `construire`, when `v` is still the very day
+   * read under `cle` with one; none otherwise. The same object at every export (it is built at
+   * its first read, and written as its text until then). Shared: never change it.
    */
   objetLu(
     cle: string,
     v: Vacation,
-    construire: (v: Vacation, texte: string) => ObjetJson,
-  ): ObjetJson | undefined {
+    construire: (v: Vacation, texte: string) => ObjetJsonDiffere<Vacation>,
+  ): ObjetJsonDiffere<Vacation> | undefined {
     if (this._jours.get(cle) !== v) return undefined;
-    let objet = this._objets.get(cle);
-    if (objet === undefined) {
-      const texte = this._textes.get(cle);
-      if (texte === undefined) return undefined;
-      objet = construire(v, texte);
-      this._objets.set(cle, objet);
-    }
+    const entree = this._textes.get(cle);
+    if (typeof entree !== "string") return entree;
+    const objet = construire(v, entree);
+    this._textes.set(cle, objet);
     return objet;
   }
 }

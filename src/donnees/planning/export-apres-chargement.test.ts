@@ -1,0 +1,222 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { cleJour } from "../../domaine/cle-jour";
+import { dateLocale } from "../../domaine/dates";
+import {
+  AjustementCompteur,
+  Pose,
+  STATUTS_VACATION,
+  TYPES_VACATION,
+  Vacation,
+  type ValeurJson,
+} from "../../domaine/modeles";
+import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
+import { CLES_POSE, CLES_VACATION, ecrireJson, vacationToJson } from "../json/json-enregistrements";
+import { ObjetJsonDiffere } from "../json/objet-json-differe";
+import { copieJson, storeSur } from "./planning-store.essai";
+
+const FICHIER = "/documents/talvo.json";
+
+/** Texts a writer must escape, or that look like the document's own punctuation. */
+const texteEtrange = fc.oneof(
+  fc.string({ maxLength: 6 }),
+  fc.constantFrom('a"b', "a\\b", "ligne\nsuite", "\u2028", "\ud800", "🚓", "é’", '","jour":"', "null", ""),
+);
+const option = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+const extras = (connues: ReadonlySet<string>) =>
+  fc
+    .array(
+      fc.tuple(
+        fc.oneof(texteEtrange, fc.constantFrom("__proto__", "12")),
+        fc.oneof<fc.Arbitrary<ValeurJson>[]>(
+          fc.integer(),
+          texteEtrange,
+          fc.constant(null),
+          // What a reader gives: plain numbers (a value read never asks for a fractional part).
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+        ),
+      ),
+      { maxLength: 2 },
+    )
+    .map((e) => new Map(e.filter(([k]) => !connues.has(k))));
+
+/** A calendar day among years at the edges of the zone's history and of the written form. */
+const jourCalendrier = fc
+  .tuple(fc.constantFrom(1911, 1940, 2016, 2025, 2025, 9999), fc.integer({ min: 0, max: 364 }))
+  .map(([annee, n]) => dateLocale(annee, 0, 1 + n));
+/** Nights around both clock changes of 2025, which end on the next day. */
+const nuitChangementHeure = fc.constantFrom(dateLocale(2025, 2, 29), dateLocale(2025, 9, 25));
+
+/** A time of the day `jour` or of the next one, to the minute or to the millisecond. */
+const heureDe = (jour: Date) =>
+  fc
+    .tuple(fc.integer({ min: 0, max: 36 * 60 }), fc.integer({ min: 0, max: 999 }), fc.boolean())
+    .map(([min, ms, exact]) => new Date(jour.getTime() + min * 60_000 + (exact ? 0 : ms)));
+
+const pose = fc
+  .record({
+    code: texteEtrange,
+    duree: option(fc.integer({ min: -60, max: 600 })),
+    quotiteJours: option(fc.constantFrom(0.5, 1, 2)),
+    note: option(texteEtrange),
+    extras: extras(CLES_POSE),
+  })
+  .map((c) => new Pose(c));
+
+const jour = fc.oneof(jourCalendrier, nuitChangementHeure).chain((j) =>
+  fc
+    .record({
+      id: fc.oneof(fc.uuid(), texteEtrange),
+      type: fc.constantFrom(...TYPES_VACATION),
+      debut: option(heureDe(j)),
+      fin: option(heureDe(j)),
+      debutReel: option(heureDe(j)),
+      finReel: option(heureDe(j)),
+      pauseMinutes: fc.integer({ min: 0, max: 90 }),
+      statut: fc.constantFrom(...STATUTS_VACATION),
+      note: option(texteEtrange),
+      dureePosee: option(fc.integer({ min: 0, max: 600 })),
+      quotiteJours: option(fc.constantFrom(0.5, 1, 1.5)),
+      // Most days as a long-kept planning holds them: no bookings, no keys of another version.
+      poses: fc.oneof({ weight: 3, arbitrary: fc.constant([]) }, fc.array(pose, { maxLength: 2 })),
+      motif: option(texteEtrange),
+      codeDebit: option(texteEtrange),
+      permAmplitudePleine: fc.boolean(),
+      extras: fc.oneof({ weight: 3, arbitrary: fc.constant(new Map()) }, extras(CLES_VACATION)),
+    })
+    .map((c) => new Vacation({ ...c, jour: j })),
+);
+
+/** What to do to the planning once it is loaded: replace, add or delete a day. */
+const edition = fc.oneof(
+  fc.record({ genre: fc.constant("remplacer" as const), rang: fc.nat(), note: texteEtrange }),
+  fc.record({ genre: fc.constant("ajouter" as const), jour }),
+  fc.record({ genre: fc.constant("supprimer" as const), rang: fc.nat() }),
+);
+
+describe("the export of a planning just loaded", () => {
+  it("writes, byte for byte, the text the ordinary writer gives for the same content", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(jour, { maxLength: 12 }),
+        fc.array(edition, { maxLength: 5 }),
+        async (jours, editions) => {
+          const fichiers = new FichiersMemoire();
+          const { store: source } = storeSur(fichiers);
+          for (const v of jours) source.enregistrer(v);
+          source.ajouterAjustement(
+            new AjustementCompteur({ id: 'a"1', code: "HS", date: dateLocale(2025, 2, 30), montant: 1.5 }),
+          );
+          await source.sauvegardeEnCours;
+          const ecrit = fichiers.texte(FICHIER);
+
+          const { store } = storeSur(fichiers);
+          await store.charger();
+          // The ordinary writer: every day's object built from its record, walked key by key.
+          const ordinaire = () => {
+            const doc = store.exportDoc();
+            const jours = [...store.vacations.values()].map(vacationToJson);
+            return ecrireJson(
+              new Map([...doc].map(([k, x]) => [k, k === "vacations" ? jours : copieJson(x)])),
+            );
+          };
+          expect(ecrireJson(store.exportDoc())).toBe(ecrit);
+          expect(ordinaire()).toBe(ecrit);
+
+          for (const e of editions) {
+            const presents = [...store.vacations.values()];
+            const cible = presents[e.genre === "ajouter" ? 0 : e.rang % Math.max(presents.length, 1)];
+            if (e.genre === "remplacer" && cible) store.enregistrer(new Vacation({ ...cible, note: e.note }));
+            else if (e.genre === "supprimer" && cible) store.supprimer(cible.jour);
+            else if (e.genre === "ajouter") store.enregistrer(e.jour);
+          }
+          await store.sauvegardeEnCours;
+          const exporte = store.exportDoc();
+          const texte = ecrireJson(exporte);
+          expect(texte).toBe(ordinaire());
+          expect(fichiers.texte(FICHIER)).toBe(texte);
+          // Read, the days' objects are the ordinary ones, keys in order, and write the same text.
+          const objets = exporte.get("vacations") as readonly ValeurJson[];
+          const attendus = [...store.vacations.values()].map(vacationToJson);
+          expect(objets.map(copieJson)).toStrictEqual(attendus);
+          expect(objets.map((o) => [...(o as Map<string, ValeurJson>).keys()])).toEqual(
+            attendus.map((o) => [...o.keys()]),
+          );
+          expect(ecrireJson(exporte)).toBe(texte);
+          expect(store.vacations.size).toBe(
+            new Set([...store.vacations.values()].map((v) => cleJour(v.jour))).size,
+          );
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe("a JSON object given by its text", () => {
+  const texte = '{"a":1,"b":"x"}';
+  const objet = () =>
+    new ObjetJsonDiffere(texte, 2, (n: number, t: string, cible) => {
+      cible.set("a", n - 1);
+      cible.set("b", t.slice(12, 13));
+    });
+
+  it("is built at its first read, once, by every way of reading a map", () => {
+    const lectures: [string, (o: Map<string, ValeurJson>) => unknown][] = [
+      ["get", (o) => o.get("b")],
+      ["has", (o) => o.has("a")],
+      ["size", (o) => o.size],
+      ["forEach", (o) => o.forEach(() => {})],
+      ["entries", (o) => [...o.entries()]],
+      ["keys", (o) => [...o.keys()]],
+      ["values", (o) => [...o.values()]],
+      ["iteration", (o) => [...o]],
+      ["copy", (o) => new Map(o)],
+    ];
+    for (const [nom, lire] of lectures) {
+      const o = objet();
+      lire(o);
+      expect([nom, [...o]]).toEqual([
+        nom,
+        [
+          ["a", 1],
+          ["b", "x"],
+        ],
+      ]);
+      // Still unchanged: written as its text.
+      expect(o.texteEcrit).toBe(texte);
+      expect(ecrireJson([o, o])).toBe(`[${texte},${texte}]`);
+    }
+  });
+
+  it("is written from its entries once changed, whichever change", () => {
+    const changements: [(o: Map<string, ValeurJson>) => unknown, string][] = [
+      [(o) => o.set("c", true), '{"a":1,"b":"x","c":true}'],
+      [(o) => o.delete("a"), '{"b":"x"}'],
+      [(o) => o.clear(), "{}"],
+    ];
+    for (const [changer, attendu] of changements) {
+      const o = objet();
+      changer(o);
+      expect(o.texteEcrit).toBeUndefined();
+      expect(ecrireJson(new Map([["o", o]]))).toBe(`{"o":${attendu}}`);
+    }
+  });
+
+  it("raises at every read while its build fails, and is written as its text meanwhile", () => {
+    let echecs = 0;
+    const o = new ObjetJsonDiffere(texte, 0, (_n: number, _t: string, cible) => {
+      cible.set("a", 1);
+      echecs += 1;
+      if (echecs < 3) throw new Error("échec");
+      cible.set("b", "x");
+    });
+    expect(() => o.get("a")).toThrow("échec");
+    expect(() => o.size).toThrow("échec");
+    expect(ecrireJson(o)).toBe(texte);
+    expect([...o]).toEqual([
+      ["a", 1],
+      ["b", "x"],
+    ]);
+  });
+});
