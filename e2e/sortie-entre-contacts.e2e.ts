@@ -144,8 +144,10 @@ test("une sortie entre trois téléphones : invitations, votes, décision, crén
   await expect(camille.getByText("Proposé par Vous")).toBeVisible();
   await expect(camille.getByText("Chez Lucie")).toBeVisible();
   await expect(camille.getByText("0 / 3 ont répondu")).toBeVisible();
-  const ids = Object.keys((await lireEtatSocial(camille)).sorties ?? {});
-  expect(ids).toHaveLength(1);
+  // The page shows the outing before its save reaches storage: the file is read until it holds it.
+  const sorties = async () => Object.keys((await lireEtatSocial(camille)).sorties ?? {});
+  await expect.poll(sorties).toHaveLength(1);
+  const ids = await sorties();
   const sortie = { id: ids[0] ?? "" };
   await menu(camille, "Inviter un contact");
   await expect(camille.getByText("Tous vos contacts sont déjà invités.")).toBeVisible();
