@@ -1,7 +1,6 @@
-import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ReelJson, type ValeurJson } from "../../domaine/valeur-json";
-import { ecrireJson, fixerTextesElements } from "./ecrivain-json";
+import { ecrireJson } from "./ecrivain-json";
 
 describe("ecrireJson", () => {
   it.each<[ValeurJson, string]>([
@@ -55,43 +54,5 @@ describe("ecrireJson of a lone text", () => {
       expect(ecrireJson(new Map([[s, s]]))).toBe(`{${JSON.stringify(s)}:${JSON.stringify(s)}}`);
     }
     expect(ecrireJson("🚓 x")).toBe(JSON.stringify("🚓 x"));
-  });
-});
-
-describe("ecrireJson of a list whose elements' texts are given", () => {
-  // Texts long and short, with pairs, inside the elements and around the list.
-  const feuille = fc.oneof(
-    fc.integer(),
-    fc.string({ maxLength: 90 }),
-    fc.constantFrom("\u{1F600}", "é’", null),
-  );
-  const objet = fc
-    .array(fc.tuple(fc.string({ maxLength: 4 }), feuille), { maxLength: 4 })
-    .map((e) => new Map<string, ValeurJson>(e));
-  const element = fc.oneof(feuille, objet, fc.array(objet, { maxLength: 2 }));
-
-  it("writes the same text as from the elements", () => {
-    fc.assert(
-      fc.property(fc.array(element, { maxLength: 8 }), feuille, (liste, autour) => {
-        const attendu = ecrireJson([autour, liste, autour]);
-        fixerTextesElements(liste, liste.map(ecrireJson));
-        expect(ecrireJson([autour, liste, autour])).toBe(attendu);
-        expect(ecrireJson(new Map([["a", liste]]))).toBe(`{"a":${ecrireJson(liste)}}`);
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it("copies the texts given while the list holds the same elements, and only then", () => {
-    const o = new Map<string, ValeurJson>([["a", 1]]);
-    const long = `{"a":1,"b":"${"x".repeat(100)}"}`;
-    const liste: ValeurJson[] = [o, 2];
-    fixerTextesElements(liste, [long, "2"]);
-    expect(ecrireJson(liste)).toBe(`[${long},2]`);
-    liste[1] = 3;
-    expect(ecrireJson(liste)).toBe('[{"a":1},3]');
-    liste[1] = 2;
-    liste.push(4);
-    expect(ecrireJson(liste)).toBe('[{"a":1},2,4]');
   });
 });

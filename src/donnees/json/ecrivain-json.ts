@@ -16,22 +16,6 @@ export function ecrireJson(valeur: ValeurJson): string {
   return _ecrivain.ecrire(valeur);
 }
 
-/** The elements of a list as given, and their texts, from `fixerTextesElements`. */
-interface TextesElements {
-  readonly elements: readonly ValeurJson[];
-  readonly textes: readonly string[];
-}
-const _textesElements = new WeakMap<readonly ValeurJson[], TextesElements>();
-
-/**
- * Gives the writer the compact text of each element of `liste`, the very text it gives for
- * the element: while the list holds those same elements, writing it copies the texts instead
- * of walking the elements. One entry for a whole list: such entries are costly to add.
- */
-export function fixerTextesElements(liste: readonly ValeurJson[], textes: readonly string[]): void {
-  if (textes.length === liste.length) _textesElements.set(liste, { elements: [...liste], textes });
-}
-
 const GUILLEMET = 0x22;
 const UTF16 = new TextDecoder("utf-16le", { ignoreBOM: true });
 
@@ -129,28 +113,12 @@ class Ecrivain {
   }
 
   private _tableau(a: readonly ValeurJson[]): void {
-    const fixes = _textesElements.get(a);
-    if (fixes !== undefined && this._textesElements(a, fixes)) return;
     this._code(0x5b);
     for (let i = 0; i < a.length; i++) {
       if (i > 0) this._code(0x2c);
       this.valeur(a[i] as ValeurJson);
     }
     this._code(0x5d);
-  }
-
-  /** Writes a list from its elements' texts, unless it no longer holds the elements they are of. */
-  private _textesElements(a: readonly ValeurJson[], fixes: TextesElements): boolean {
-    const { elements, textes } = fixes;
-    if (a.length !== elements.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== elements[i]) return false;
-    this._code(0x5b);
-    for (let i = 0; i < textes.length; i++) {
-      if (i > 0) this._code(0x2c);
-      this._fixe(textes[i] as string);
-    }
-    this._code(0x5d);
-    return true;
   }
 
   private _place(n: number): Uint16Array {
