@@ -64,11 +64,28 @@ class Doigt {
 
   /** Puts the finger on the first element, then moves it onto each of the others in turn, one move each. */
   async peindre(...cibles: Locator[]): Promise<void> {
+    await this.tracer(cibles, 0, 0);
+  }
+
+  /**
+   * Paints like a person who means to tap next: the finger moves from day to day, then rests on
+   * the last one before it lifts. A lift at full speed is a flick, and the browser takes the next
+   * tap, while it still deems that flick under way, as the touch that stops it: no click follows.
+   */
+  async peindreEtArreter(...cibles: Locator[]): Promise<void> {
+    await this.tracer(cibles, 60, 250);
+  }
+
+  private async tracer(cibles: Locator[], entreMs: number, reposMs: number): Promise<void> {
     const points = await Promise.all(cibles.map(centre));
     const [depart, ...suite] = points;
     if (!depart) return;
     await this.poser(...depart);
-    for (const p of suite) await this.glisser(...p);
+    for (const p of suite) {
+      if (entreMs > 0) await this.page.waitForTimeout(entreMs);
+      await this.glisser(...p);
+    }
+    if (reposMs > 0) await this.page.waitForTimeout(reposMs);
     await this.lever();
   }
 }
@@ -277,7 +294,8 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       const doigt = await Doigt.sur(page);
       await doigt.appuiLong(jour(page, 9));
       await doigt.appuiLong(jour(page, 20));
-      await doigt.peindre(jour(page, 24), jour(page, 25), jour(page, 26));
+      // The tap on "Modifier" comes next: the finger rests before it lifts.
+      await doigt.peindreEtArreter(jour(page, 24), jour(page, 25), jour(page, 26));
       await expect(titre(page)).toHaveText("15 jours");
       await page.screenshot({ path: `${CAPTURES}/selection-${largeur}-clair.png` });
       await passerEnSombre(page);
