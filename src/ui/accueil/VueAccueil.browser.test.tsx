@@ -101,17 +101,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
-  return monterDansPage(
+/** The screen on the test's planning and handlers, with `autres` over them. */
+function vue(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
+  return (
     <VueAccueil
       planning={planning}
       surTous={surTous}
       surCompteur={surCompteur}
       surFractionnement={surFractionnement}
       {...autres}
-    />,
-    390,
+    />
   );
+}
+
+function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
+  return monterDansPage(vue(autres), 390);
 }
 
 const tache = (ms = 0) => act(() => new Promise<void>((suite) => setTimeout(suite, ms)));
@@ -198,15 +202,7 @@ describe("écran d'accueil", () => {
     // The month's cells are the buttons already drawn, updated in place.
     expect(hote.querySelectorAll("button[data-jour]")[0]).toBe(boutons[0]);
     vi.setSystemTime(dateLocale(2026, 3, 18, 10 * 60));
-    const neuf = monterDansPage(
-      <VueAccueil
-        planning={planning}
-        surTous={surTous}
-        surCompteur={surCompteur}
-        surFractionnement={surFractionnement}
-      />,
-      390,
-    );
+    const neuf = monterDansPage(vue(), 390);
     const attendue = grille(neuf.hote);
     expect(attendue.find((c) => c.startsWith("2026-04-07|"))).toContain("|7CA|");
     expect(grille(hote)).toEqual(attendue);
@@ -218,14 +214,7 @@ describe("écran d'accueil", () => {
     expect(cellule("2026-03-02").textContent).toBe("2N");
     planning.poser(dateLocale(2026, 2, 2), "congeAnnuel");
     planning.poser(dateLocale(2026, 2, 3), "repos", { motif: "MUT" });
-    rendre(
-      <VueAccueil
-        planning={planning}
-        surTous={surTous}
-        surCompteur={surCompteur}
-        surFractionnement={surFractionnement}
-      />,
-    );
+    rendre(vue());
     expect(cellule("2026-03-02").textContent).toBe("2CA");
     expect(cellule("2026-03-03").textContent).toBe("3MUT");
     expect(cellule("2026-03-04").textContent).toBe("4");
@@ -247,19 +236,11 @@ describe("écran d'accueil", () => {
       ["2026-03-21", "nuit", "2026-03-21", "21N"],
       ["2026-03-20", "nuit", "2026-03-20", "20N"],
     ];
-    for (const [cle, type, vue, texte] of etapes) {
+    for (const [cle, type, vueCellule, texte] of etapes) {
       const [a, m, j] = cle.split("-").map(Number) as [number, number, number];
       if (type) planning.poser(dateLocale(a, m - 1, j), type);
-      rendre(
-        <VueAccueil
-          planning={planning}
-          surTous={surTous}
-          surCompteur={surCompteur}
-          surFractionnement={surFractionnement}
-          {...autres}
-        />,
-      );
-      expect(cellule(vue).textContent).toBe(texte);
+      rendre(vue(autres));
+      expect(cellule(vueCellule).textContent).toBe(texte);
       const choisie = planning.vacationDu(dateLocale(2026, 2, 20));
       expect(carte()?.textContent).toBe(
         `${titreCarteJour(choisie)}${sousTitreCarteJour(dateLocale(2026, 2, 20), choisie)}`,
@@ -372,14 +353,7 @@ describe("écran d'accueil", () => {
     planning.details.length = 0;
     planning.soldes.set("CA", { unite: "jours", solde: 19, manuel: 0, droits: 25, poses: 6 });
     planning.generationSauvegarde += 1;
-    rendre(
-      <VueAccueil
-        planning={planning}
-        surTous={surTous}
-        surCompteur={surCompteur}
-        surFractionnement={surFractionnement}
-      />,
-    );
+    rendre(vue());
     // The figures drawn stay those of the last computation until every step has run, for the
     // month they were computed for even when another is shown meanwhile.
     expect(resume()).toContain("Congés annuels20 jsur 25 j");
