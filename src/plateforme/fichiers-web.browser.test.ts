@@ -1,8 +1,9 @@
+import fc from "fast-check";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { ecrireAtomique, lireAvecRecuperation } from "../donnees/stockage/fichier-sur";
 import { verifierContratFichiers } from "./contrat-fichiers.essai";
 import { ErreurFichiers } from "./fichiers";
-import { demanderStockagePersistant, FichiersWeb, UNITES_PAR_MORCEAU } from "./fichiers-web";
+import { commeDecode, demanderStockagePersistant, FichiersWeb, UNITES_PAR_MORCEAU } from "./fichiers-web";
 import { LogMemoire } from "./log";
 
 const bases: string[] = [];
@@ -120,6 +121,17 @@ describe("FichiersWeb", () => {
     await fichiers.renommer("/documents/ancien", "/documents/deplace");
     expect(await texte(fichiers, "/documents/deplace")).toBe("é ancien");
     expect(await texte(fichiers, "/documents/neuf")).toBe("é neuf");
+  });
+
+  it("propriété : un texte d’une base plus ancienne est rendu comme par l’aller-retour en UTF-8, marque et moitiés isolées comprises", () => {
+    const strict = new TextDecoder("utf-8", { fatal: true });
+    const unite = fc.constantFrom("a", "é", "−", "\ufeff", "\ud83d", "\ude00", "😀", "\ufffd", '"');
+    fc.assert(
+      fc.property(fc.array(unite, { maxLength: 24 }), (unites) => {
+        const t = unites.join("");
+        expect(commeDecode(t)).toBe(strict.decode(new TextEncoder().encode(t)));
+      }),
+    );
   });
 
   it("un renommage d’un fichier absent ne touche pas à la cible", async () => {

@@ -7,6 +7,19 @@ import {
   type OperationFichiers,
 } from "./fichiers";
 
+const MOITIE_ISOLEE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * The text that encoding a string in UTF-8 and decoding it back gives, without the bytes: a
+ * byte order mark at the start is dropped, as the decoder drops it, and each lone half of a
+ * pair becomes U+FFFD, as the encoder writes it.
+ */
+export function commeDecode(texte: string): string {
+  const sansMarque = texte.charCodeAt(0) === 0xfeff ? texte.slice(1) : texte;
+  const bienForme = (sansMarque as { isWellFormed?: () => boolean }).isWellFormed?.call(sansMarque);
+  return bienForme === true ? sansMarque : sansMarque.replace(MOITIE_ISOLEE, "\ufffd");
+}
+
 const MAGASIN = "fichiers";
 const DOCUMENTS = "/documents";
 const TEMPORAIRE = "/temporaire";
@@ -79,8 +92,8 @@ export class FichiersWeb implements Fichiers {
    */
   async lireTexte(chemin: string): Promise<string> {
     const contenu = await this._contenu("lireTexte", chemin);
-    // A text value of an earlier version reads as the bytes it was always read through.
-    if (typeof contenu === "string") return decoderTexteUtf8(new TextEncoder().encode(contenu));
+    // A text value of an earlier version reads as the bytes it was always read through would.
+    if (typeof contenu === "string") return commeDecode(contenu);
     const texte = await enErreurFichiers("lireTexte", chemin, () => contenu.text());
     if (!texte.includes("\uFFFD")) return texte;
     const octets = await enErreurFichiers("lireTexte", chemin, () => contenu.arrayBuffer());
