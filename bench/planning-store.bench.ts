@@ -19,10 +19,23 @@ import { ENTETE, enAlternance, etendue, gc, ligne, ratios } from "./mesures";
  * the first save or sync does) against JSON.stringify; the heap the loaded store holds; and a
  * burst of 1,000 day changes, which must cost at most two writes. Each figure is taken over
  * rounds that run the work and its baseline in turn.
+ *
+ * The store is made as the application makes it for its start: the counter engine's code is
+ * not fetched by the load (under tsx, each `import()` of a module already there still goes
+ * through the loader's thread, ≈1–2 ms, which the built application never pays). The
+ * baseline is the engine's parse of the text already in memory: `charger` also pays reading
+ * the file, decoding its bytes and the file port's look-ups, shown beside it. The first rounds
+ * still run code that the engine is compiling, which at one year is most of the figure; the
+ * same ratio once compiled (after a hundred loads) is printed beside them.
  */
 process.env.TZ ??= "Europe/Paris";
 const ANNEES = (process.env.BENCH_ANNEES ?? "1,5,10,20").split(",").map(Number);
 const ESSAIS = 11;
+/** The first export is one sample per load: more rounds, so that its median settles. */
+const ESSAIS_EXPORT = 31;
+/** Loads that run before the rounds "once compiled", and those rounds. */
+const CHAUFFE = 100;
+const ESSAIS_CHAUDS = 41;
 const depart = dateLocale(2016, 0, 1);
 
 function nouveauStore(fichiers: Fichiers = new FichiersMemoire()): PlanningStore {
@@ -32,6 +45,7 @@ function nouveauStore(fichiers: Fichiers = new FichiersMemoire()): PlanningStore
     log: new LogMemoire(),
     uuid: () => `id-${++n}`,
     ecriture: ecriturePlanning,
+    compteursALaDemande: true,
   });
 }
 
@@ -92,17 +106,25 @@ try {
       return store;
     };
     const brut: unknown = JSON.parse(texte);
+    const chemin = join(await fichiers.dossierDocuments(), "talvo.json");
 
     const chargement = await enAlternance(ESSAIS, {
       charger,
       parse: () => JSON.parse(texte),
+      // What charger pays on top of its reader: the port's look-ups, the read and the decoding.
+      lecture: async () => {
+        await fichiers.existe(chemin);
+        return fichiers.lireTexte(chemin);
+      },
     });
+    for (let n = 0; n < CHAUFFE; n++) await charger();
+    const compile = await enAlternance(ESSAIS_CHAUDS, { charger, parse: () => JSON.parse(texte) }, 0);
 
     // The first export of a store just loaded (loads not timed), then JSON.stringify.
     let sortie = "";
     const exportFroid: number[] = [];
     const stringify: number[] = [];
-    for (let n = 0; n < ESSAIS + 1; n++) {
+    for (let n = 0; n < ESSAIS_EXPORT + 1; n++) {
       const store = await charger();
       const [e, s] = Object.values(
         await enAlternance(
@@ -165,12 +187,17 @@ try {
     const cibleChargement = annees === 1 ? "≤ 3" : annees === 10 ? "≤ 2" : undefined;
     console.log(
       `\n${annees} year(s): ${garde.vacations.size} days, ${garde.ajustements.length} adjustments, ` +
-        `${(texte.length / (1024 * 1024)).toFixed(2)} MB of JSON; ${ESSAIS} alternating rounds`,
+        `${(texte.length / (1024 * 1024)).toFixed(2)} MB of JSON; ${ESSAIS} alternating rounds ` +
+        `(${ESSAIS_CHAUDS} once compiled, ${ESSAIS_EXPORT} for the first export)`,
     );
     console.log(ENTETE);
     console.log(ligne("charger() (node files)", etendue(chargement.charger), "ms"));
     console.log(ligne("JSON.parse of the same text", etendue(chargement.parse), "ms"));
     console.log(ligne("  ratio", ratios(chargement.charger, chargement.parse), "×", cibleChargement));
+    console.log(ligne("  of which the port's look-up, read and decoding", etendue(chargement.lecture), "ms"));
+    console.log(ligne(`charger() once compiled (after ${CHAUFFE} loads)`, etendue(compile.charger), "ms"));
+    console.log(ligne("JSON.parse of the same text", etendue(compile.parse), "ms"));
+    console.log(ligne("  ratio", ratios(compile.charger, compile.parse), "×", cibleChargement));
     console.log(ligne("first exportDoc + serialise after a load", etendue(exportFroid), "ms"));
     console.log(ligne("JSON.stringify", etendue(stringify), "ms"));
     console.log(ligne("  ratio", ratios(exportFroid, stringify), "×", "≤ 2"));
