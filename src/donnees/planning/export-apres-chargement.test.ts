@@ -13,7 +13,9 @@ import {
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { CLES_POSE, CLES_VACATION, ecrireJson, vacationToJson } from "../json/json-enregistrements";
 import { ObjetJsonDiffere } from "../json/objet-json-differe";
+import { lireTexteDocumentPlanning } from "./lecteur-planning";
 import { copieJson, storeSur } from "./planning-store.essai";
+import type { StampsSection } from "./sync-meta";
 
 const FICHIER = "/documents/talvo.json";
 
@@ -218,5 +220,93 @@ describe("a JSON object given by its text", () => {
       ["a", 1],
       ["b", "x"],
     ]);
+  });
+});
+
+describe("the stamps of a planning just loaded", () => {
+  /** A planning of three days and two adjustments, as the writer wrote it, and that text. */
+  async function planningEcrit(): Promise<{ fichiers: FichiersMemoire; ecrit: string }> {
+    const fichiers = new FichiersMemoire();
+    const { store } = storeSur(fichiers, { maintenant: () => 1_735_000_000_000 });
+    for (const n of [0, 1, 2])
+      store.enregistrer(new Vacation({ id: `v${n}`, jour: dateLocale(2025, 2, 29 + n), type: "repos" }));
+    for (const id of ["a1", "a2"]) {
+      store.ajouterAjustement(
+        new AjustementCompteur({ id, code: "HS", date: dateLocale(2025, 0, 2), montant: 1 }),
+      );
+    }
+    await store.sauvegardeEnCours;
+    return { fichiers, ecrit: fichiers.texte(FICHIER) as string };
+  }
+
+  async function charge(fichiers: FichiersMemoire) {
+    const { store } = storeSur(fichiers);
+    await store.charger();
+    return store;
+  }
+
+  const stampsDe = (doc: Map<string, ValeurJson>, section: string) =>
+    (doc.get("meta") as Map<string, ValeurJson>).get(section) as Map<string, ValeurJson>;
+
+  it("are copied from their text as read, and an export keeps them as they were at it after later changes", async () => {
+    const { fichiers, ecrit } = await planningEcrit();
+    const store = await charge(fichiers);
+    const avant = store.exportDoc();
+    const avantLu = store.exportDoc();
+    // Taken from the text read: nothing of them walked at the export.
+    expect(stampsDe(avant, "vacations")).toBeInstanceOf(ObjetJsonDiffere);
+    expect(stampsDe(avant, "ajustements")).toBeInstanceOf(ObjetJsonDiffere);
+    expect(ecrireJson(avant)).toBe(ecrit);
+    const stampsAvant = copieJson(stampsDe(avantLu, "vacations"));
+
+    store.enregistrer(
+      new Vacation({ ...(store.vacations.values().next().value as Vacation), note: "changée" }),
+    );
+    await store.sauvegardeEnCours;
+    const apres = store.exportDoc();
+    expect(stampsDe(apres, "vacations")).not.toBeInstanceOf(ObjetJsonDiffere);
+    expect(copieJson(stampsDe(apres, "vacations"))).not.toEqual(stampsAvant);
+    // The exports made before the change: one read before it, one read only now.
+    expect(copieJson(stampsDe(avantLu, "vacations"))).toEqual(stampsAvant);
+    expect(copieJson(stampsDe(avant, "vacations"))).toEqual(stampsAvant);
+    expect(ecrireJson(avant)).toBe(ecrit);
+    // The section not changed is still written from its text, the same as the ordinary writer's.
+    expect(stampsDe(apres, "ajustements")).toBeInstanceOf(ObjetJsonDiffere);
+    expect(ecrireJson(apres)).toBe(ecrireJson(copieJson(apres)));
+    expect(fichiers.texte(FICHIER)).toBe(ecrireJson(apres));
+  });
+
+  it.each([
+    ["spaces around the colons", (s: string) => s.replace(/":(\d)/g, '" : $1')],
+    ["spaces after the commas", (s: string) => s.replace(/(\d),"/g, '$1, "')],
+    ["a line break after the opening brace", (s: string) => s.replace('"vacations":{', '"vacations":{\n')],
+    ["an escaped key", (s: string) => s.replace('"2025-03-30":', '"\\u0032025-03-30":')],
+    ["a key given twice", (s: string) => s.replace(/("2025-03-29":\d+)/, '$1,"2025-03-31":7,"2025-03-29":8')],
+    ["a stamp with a fraction", (s: string) => s.replace(/("2025-03-30":)(\d+)/, "$1$2.0")],
+    ["a stamp with an exponent", (s: string) => s.replace(/("2025-03-30":)(\d+)/, "$11.5e12")],
+    ["a stamp of 16 digits", (s: string) => s.replace(/("2025-03-30":)(\d+)/, "$11234567890123456")],
+    ["an escaped surrogate in an adjustment's key", (s: string) => s.replace('"a2":', '"a\\ud8002":')],
+  ])(
+    "written otherwise (%s), are written again as the ordinary writer writes them",
+    async (_cas, changer) => {
+      const { fichiers, ecrit } = await planningEcrit();
+      const meta = ecrit.indexOf('"meta":');
+      const autre = ecrit.slice(0, meta) + changer(ecrit.slice(meta));
+      expect(autre).not.toBe(ecrit);
+      fichiers.deposer(FICHIER, autre);
+      const store = await charge(fichiers);
+      const doc = store.exportDoc();
+      expect(ecrireJson(doc)).toBe(ecrireJson(copieJson(doc)));
+      expect(copieJson(stampsDe(doc, "vacations"))).toEqual(new Map(store.meta.vacations));
+    },
+  );
+
+  it("keep no text holding what the writer would escape, such as a lone surrogate in a key", async () => {
+    const { ecrit } = await planningEcrit();
+    const lu = (texte: string) => lireTexteDocumentPlanning(texte)?.meta?.ajustements as StampsSection;
+    expect(lu(ecrit).texteLu).toBeDefined();
+    const seul = lu(ecrit.replace('"a2":', '"a\ud8002":'));
+    expect([...seul.keys()]).toContain("a\ud8002");
+    expect(seul.texteLu).toBeUndefined();
   });
 });

@@ -13,7 +13,7 @@ import {
 import { LecteurJson } from "../json/lecteur-json";
 import { ecrireNombreJson, ecrireReelJson } from "../json/nombres-json";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
-import { SECTIONS_STAMPEES, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
+import { SECTIONS_STAMPEES, StampsSection, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
 import { TextesJours } from "./textes-jours";
 
 /**
@@ -113,6 +113,10 @@ class LecteurPlanning extends LecteurJson {
   private _clesJours: string[] = [];
   /** The rank in `_clesJours` of the key that the next day stamp is likely to have. */
   private _rangCle = 0;
+  /** Whether the stamps of the section being read are, so far, written as the writer writes them. */
+  private _stampsEcrits = true;
+  /** The stamps of the section being read that were read in place. */
+  private _stampsLus = 0;
 
   /** The reading of a whole text, pausing after every slice (a caller in one go never stops at them). */
   *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
@@ -451,13 +455,21 @@ class LecteurPlanning extends LecteurJson {
   private *_stamps(cible: Map<string, number>, section: string): Generator<void, void> {
     const t = this._t;
     this._entrer();
+    const debut = this._i;
     this._i++;
     this._espaces();
     this._rangCle = 0;
     this._tranche = PREMIERE_TRANCHE;
+    this._stampsEcrits = this._i === debut + 1;
+    this._stampsLus = 0;
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else while (!this._trancheStamps(cible, section)) yield;
     this._profondeur--;
+    // Each stamp read in place once (a key given twice would be written once): the section's
+    // text is the writer's text for the stamps read.
+    if (this._stampsEcrits && this._stampsLus === cible.size && cible instanceof StampsSection) {
+      cible.retenirTexte(t.slice(debut, this._i));
+    }
   }
 
   /** The size of the next step, the one after it twice as large, up to `TRANCHE`. */
@@ -471,8 +483,17 @@ class LecteurPlanning extends LecteurJson {
   private _trancheStamps(cible: Map<string, number>, section: string): boolean {
     const t = this._t;
     const duJour = section === "vacations";
+    let ecrits = this._stampsEcrits;
+    let lus = this._stampsLus;
     for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
-      const cle = (duJour ? this._cleDeJourLu() : undefined) ?? this._cle();
+      const debutCle = this._i;
+      const cleDuJour = duJour ? this._cleDeJourLu() : undefined;
+      const cle = cleDuJour ?? this._cle();
+      // The key as the writer writes it: between its quotes with no escape (as long as the key),
+      // right before its colon, and, unless it is a day's key, with nothing the writer escapes.
+      if (ecrits && (this._i - debutCle !== cle.length + 3 || (cleDuJour === undefined && !texteNet(cle)))) {
+        ecrits = false;
+      }
       // A stamp as the writer writes it, up to 15 digits without a leading zero (exact as it
       // is summed) and right before the comma or the closing brace, is read in place.
       const debut = this._i;
@@ -486,18 +507,30 @@ class LecteurPlanning extends LecteurJson {
         } while (c >= 0x30 && c <= 0x39);
         if (i - debut <= 15 && (c === VIRGULE || c === ACCOLADE_FIN)) {
           cible.set(cle, valeur);
+          lus++;
           this._i = i + 1;
-          if (c === ACCOLADE_FIN) return true;
+          if (c === ACCOLADE_FIN) {
+            this._stampsEcrits = ecrits;
+            this._stampsLus = lus;
+            return true;
+          }
           this._espaces();
+          if (this._i !== i + 1) ecrits = false;
           continue;
         }
       }
+      ecrits = false;
       c = t.charCodeAt(debut);
       // Anything but a number refuses the document: the ordinary reading says how.
       if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) throw new AutreLecture();
       cible.set(cle, stampLu(this._nombre(), section));
-      if (this._suite(ACCOLADE_FIN)) return true;
+      if (this._suite(ACCOLADE_FIN)) {
+        this._stampsEcrits = false;
+        return true;
+      }
     }
+    this._stampsEcrits = ecrits;
+    this._stampsLus = lus;
     return false;
   }
 
@@ -540,6 +573,15 @@ function finTexteNet(t: string, debut: number): number {
       i++;
     }
   }
+}
+
+/** Whether the writer writes `s` as it is between quotes: no quote, backslash, control character or surrogate. */
+function texteNet(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || c === GUILLEMET || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return false;
+  }
+  return true;
 }
 
 /** The member of `membres` written between `debut` and `fin`, if any. */

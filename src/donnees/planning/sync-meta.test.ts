@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ReelJson, type ValeurJson } from "../../domaine/valeur-json";
 import { ErreurTypeJson } from "../json/erreurs-json";
-import { _stampRecord, SyncMeta } from "./sync-meta";
+import { _stampRecord, StampsSection, SyncMeta } from "./sync-meta";
 
 const objet = (entrees: Record<string, ValeurJson>): Map<string, ValeurJson> =>
   new Map(Object.entries(entrees));
@@ -33,7 +33,7 @@ describe("SyncMeta", () => {
     ]);
     expect(meta.profil).toBe(42);
     expect(meta.baremes).toBeUndefined();
-    expect(Object.getPrototypeOf(meta.vacations)).toBe(Map.prototype);
+    expect(Object.getPrototypeOf(meta.vacations)).toBe(StampsSection.prototype);
     expect(SyncMeta.fromJson(meta.toJson())).toEqual(meta);
   });
 

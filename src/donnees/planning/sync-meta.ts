@@ -1,5 +1,7 @@
 import { nombreJson, type ObjetJson, type ValeurJson } from "../../domaine/valeur-json";
 import { ErreurTypeJson } from "../json/erreurs-json";
+import { lireObjetJson } from "../json/lecteur-json";
+import { ObjetJsonDiffere } from "../json/objet-json-differe";
 
 /** The five record sections, in the order every pass over them follows. */
 export const SECTIONS_STAMPEES = [
@@ -18,11 +20,11 @@ export type SectionStampee = (typeof SECTIONS_STAMPEES)[number];
  * replaces them when a document is applied, and which deletions survive is the merge's call.
  */
 export class SyncMeta {
-  readonly vacations = new Map<string, number>();
-  readonly ajustements = new Map<string, number>();
-  readonly previsionnels = new Map<string, number>();
-  readonly compteursPerso = new Map<string, number>();
-  readonly fracDispatches = new Map<string, number>();
+  readonly vacations: Map<string, number> = new StampsSection();
+  readonly ajustements: Map<string, number> = new StampsSection();
+  readonly previsionnels: Map<string, number> = new StampsSection();
+  readonly compteursPerso: Map<string, number> = new StampsSection();
+  readonly fracDispatches: Map<string, number> = new StampsSection();
   profil: number | undefined = undefined;
   baremes: number | undefined = undefined;
 
@@ -34,7 +36,7 @@ export class SyncMeta {
   /** The stamps object of the "meta" member, sections first, then "profil" and "baremes" (null when unset). */
   toJson(): Map<string, ValeurJson> {
     const json = new Map<string, ValeurJson>();
-    for (const section of SECTIONS_STAMPEES) json.set(section, new Map(this[section]));
+    for (const section of SECTIONS_STAMPEES) json.set(section, stampsEnJson(this[section]));
     json.set("profil", this.profil ?? null);
     json.set("baremes", this.baremes ?? null);
     return json;
@@ -57,6 +59,57 @@ export class SyncMeta {
     meta.baremes = stampOptionnel(valeur.get("baremes"), "baremes");
     return meta;
   }
+}
+
+/**
+ * The stamps of one section, with the text they were read from while that text is exactly
+ * what the JSON writer gives for them: the first export after a load copies it instead of
+ * writing thousands of stamps again. Any change drops the text.
+ */
+export class StampsSection extends Map<string, number> {
+  // A private field: no own property that a deep comparison of two sections would see.
+  #texte: string | undefined = undefined;
+
+  /** The text read for these stamps, while nothing changed them since. */
+  get texteLu(): string | undefined {
+    return this.#texte;
+  }
+
+  /** Keeps `texte`, the writer's very text for the stamps held now (the reader's call). */
+  retenirTexte(texte: string): void {
+    this.#texte = texte;
+  }
+
+  override set(cle: string, ms: number): this {
+    this.#texte = undefined;
+    return super.set(cle, ms);
+  }
+
+  override delete(cle: string): boolean {
+    this.#texte = undefined;
+    return super.delete(cle);
+  }
+
+  override clear(): void {
+    this.#texte = undefined;
+    super.clear();
+  }
+}
+
+/**
+ * The JSON object of a section's stamps, a copy that later stamps leave as it is: made of the
+ * text read while the section holds it, else copied.
+ */
+function stampsEnJson(stamps: Map<string, number>): Map<string, ValeurJson> {
+  const texte = stamps instanceof StampsSection ? stamps.texteLu : undefined;
+  if (texte === undefined) return new Map(stamps);
+  return new ObjetJsonDiffere(texte, stamps as StampsSection, remplirStamps);
+}
+
+/** The stamps as they were at the export: the section's own while it still holds that text, else read from it. */
+function remplirStamps(stamps: StampsSection, texte: string, cible: Map<string, ValeurJson>): void {
+  if (stamps.texteLu === texte) for (const [cle, ms] of stamps) cible.set(cle, ms);
+  else for (const [cle, ms] of lireObjetJson(texte)) cible.set(cle, ms);
 }
 
 /** A stamp read from JSON: a finite number, truncated to whole milliseconds; `ou` names its place. */
