@@ -59,6 +59,17 @@ const PREMIERE_TRANCHE = 4;
 /** Raised where the ordinary reading must decide: a key given twice, or a text that is no object. */
 class AutreLecture extends Error {}
 
+/**
+ * A section's own `set`, past the override that drops the text read (the reader writes the
+ * stamps before it keeps any text): a call through the override cost about a tenth of a
+ * one-year load once compiled.
+ */
+const poserStamp = Map.prototype.set as (
+  this: Map<string, number>,
+  cle: string,
+  ms: number,
+) => Map<string, number>;
+
 const SECTIONS: ReadonlyMap<string, number> = new Map(
   SECTIONS_STAMPEES.map((section, rang) => [section, rang]),
 );
@@ -506,7 +517,7 @@ class LecteurPlanning extends LecteurJson {
           c = t.charCodeAt(++i);
         } while (c >= 0x30 && c <= 0x39);
         if (i - debut <= 15 && (c === VIRGULE || c === ACCOLADE_FIN)) {
-          cible.set(cle, valeur);
+          poserStamp.call(cible, cle, valeur);
           lus++;
           this._i = i + 1;
           if (c === ACCOLADE_FIN) {
