@@ -70,6 +70,9 @@ const poserStamp = Map.prototype.set as (
   ms: number,
 ) => Map<string, number>;
 
+/** What the writer never puts in a section of stamps it writes: JSON's spaces and the escape mark. */
+const ESPACES_OU_ECHAPPEMENTS = [" ", "\n", "\r", "\t", "\\"];
+
 const SECTIONS: ReadonlyMap<string, number> = new Map(
   SECTIONS_STAMPEES.map((section, rang) => [section, rang]),
 );
@@ -124,7 +127,7 @@ class LecteurPlanning extends LecteurJson {
   private _clesJours: string[] = [];
   /** The rank in `_clesJours` of the key that the next day stamp is likely to have. */
   private _rangCle = 0;
-  /** Whether the stamps of the section being read are, so far, written as the writer writes them. */
+  /** Whether the keys and stamps of the section being read are, so far, ones the writer writes as they are. */
   private _stampsEcrits = true;
   /** The stamps of the section being read that were read in place. */
   private _stampsLus = 0;
@@ -471,15 +474,17 @@ class LecteurPlanning extends LecteurJson {
     this._espaces();
     this._rangCle = 0;
     this._tranche = PREMIERE_TRANCHE;
-    this._stampsEcrits = this._i === debut + 1;
+    this._stampsEcrits = true;
     this._stampsLus = 0;
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else while (!this._trancheStamps(cible, section)) yield;
     this._profondeur--;
-    // Each stamp read in place once (a key given twice would be written once): the section's
-    // text is the writer's text for the stamps read.
+    // Each stamp read in place once (a key given twice would be written once), nothing between
+    // the keys, colons and stamps, no escape in a key: the section's text is the writer's text
+    // for the stamps read. Looked for in the whole text at once, which the engine does natively.
     if (this._stampsEcrits && this._stampsLus === cible.size && cible instanceof StampsSection) {
-      cible.retenirTexte(t.slice(debut, this._i));
+      const texte = t.slice(debut, this._i);
+      if (!ESPACES_OU_ECHAPPEMENTS.some((c) => texte.includes(c))) cible.retenirTexte(texte);
     }
   }
 
@@ -497,14 +502,10 @@ class LecteurPlanning extends LecteurJson {
     let ecrits = this._stampsEcrits;
     let lus = this._stampsLus;
     for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
-      const debutCle = this._i;
       const cleDuJour = duJour ? this._cleDeJourLu() : undefined;
       const cle = cleDuJour ?? this._cle();
-      // The key as the writer writes it: between its quotes with no escape (as long as the key),
-      // right before its colon, and, unless it is a day's key, with nothing the writer escapes.
-      if (ecrits && (this._i - debutCle !== cle.length + 3 || (cleDuJour === undefined && !texteNet(cle)))) {
-        ecrits = false;
-      }
+      // Unless it is a day's key, a key may hold what the writer escapes (a lone surrogate).
+      if (cleDuJour === undefined && ecrits && !texteNet(cle)) ecrits = false;
       // A stamp as the writer writes it, up to 15 digits without a leading zero (exact as it
       // is summed) and right before the comma or the closing brace, is read in place.
       const debut = this._i;
@@ -526,7 +527,6 @@ class LecteurPlanning extends LecteurJson {
             return true;
           }
           this._espaces();
-          if (this._i !== i + 1) ecrits = false;
           continue;
         }
       }
