@@ -23,6 +23,7 @@ import { PreferencesWeb } from "./plateforme/preferences-web";
 import { PressePapiersWeb } from "./plateforme/presse-papiers-web";
 import { SelecteurFichierWeb } from "./plateforme/selecteur-fichier-web";
 import { urlBaseService } from "./plateforme/url-base";
+import { prechargerPoliceDonnees } from "./ui/kit/polices";
 import { NuvelApp } from "./ui/NuvelApp";
 import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
 
@@ -34,6 +35,8 @@ import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
  */
 async function main(): Promise<void> {
   // 1. The screen kit's colour tokens are in a style sheet of the page: there before anything is drawn.
+  // Its figures font is fetched now, so that the first layout already has it.
+  void prechargerPoliceDonnees();
   // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
   const urlBase = urlBaseService();
   const fichiers = new FichiersWeb();
