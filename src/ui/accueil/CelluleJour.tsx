@@ -3,7 +3,6 @@ import type { Vacation } from "../../domaine/vacation";
 import { acronymeCompteur } from "../commun/libelles";
 import type { CasCellule } from "../kit/CalendrierMois";
 import { avecOpacite, type Couleur, cssCouleur } from "../kit/theme/couleur";
-import { TalvoTypo } from "../kit/theme/talvo-typo";
 import styles from "./CelluleJour.module.css";
 
 interface Props {
@@ -85,34 +84,24 @@ export function CelluleCode({
   if (!enSelection && cas === "selectionne") classes.push(styles.choisi);
   else if (!enSelection && cas === "aujourdhui") classes.push(styles.aujourdhui);
 
-  const couleurNumero = enSelection
-    ? "var(--md-sys-color-on-primary)"
-    : cas === "horsMois"
-      ? "color-mix(in srgb, var(--md-sys-color-on-surface) 38%, transparent)"
-      : undefined;
-  const couleurCode = enSelection
-    ? "var(--md-sys-color-on-primary)"
-    : couleur !== undefined
-      ? cssCouleur(couleur)
-      : undefined;
+  // What every cell shares is in classes: a month draws some forty cells, and an inline style
+  // of its own on each is parsed, stored and matched again for every one of them.
+  // Today's number is bold in the today case only: once selected, today looks like any selected day.
+  const classesNumero = [styles.numero];
+  if (cas === "aujourdhui" || enSelection) classesNumero.push(styles.gras);
+  if (enSelection) classesNumero.push(styles.surPrimaire);
+  else if (cas === "horsMois") classesNumero.push(styles.horsMois);
+  const classesCode = [styles.code];
+  if (gras) classesCode.push(styles.gras);
+  if (enSelection) classesCode.push(styles.surPrimaire);
 
   return (
     <span className={classes.join(" ")} style={style}>
-      <span
-        className={styles.numero}
-        // Today's number is bold in the today case only: once selected, today looks like any selected day.
-        style={{ fontWeight: cas === "aujourdhui" || enSelection ? 700 : 500, color: couleurNumero }}
-      >
-        {jour.getDate()}
-      </span>
+      <span className={classesNumero.join(" ")}>{jour.getDate()}</span>
       {code !== undefined && (
         <span
-          className={styles.code}
-          style={TalvoTypo.data(9, {
-            height: 1,
-            fontWeight: gras ? 700 : 500,
-            ...(couleurCode !== undefined ? { color: couleurCode } : {}),
-          })}
+          className={classesCode.join(" ")}
+          style={!enSelection && couleur !== undefined ? { color: cssCouleur(couleur) } : undefined}
         >
           {code}
         </span>
