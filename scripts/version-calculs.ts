@@ -2,8 +2,17 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 
-/** The folders whose code decides the counters' results, and how they are kept between launches. */
-export const SOURCES_CALCULS = ["src/domaine", "src/donnees/compteurs"];
+/**
+ * The folders whose code decides the counters' results, and how they are kept between launches;
+ * with the reading of the planning, as the kept years are matched to the texts the days were read
+ * from (another reading of the same texts could give other days).
+ */
+export const SOURCES_CALCULS = [
+  "src/domaine",
+  "src/donnees/compteurs",
+  "src/donnees/json",
+  "src/donnees/planning",
+];
 
 function estSource(nom: string): boolean {
   return nom.endsWith(".ts") && !/\.(test|essai|browser\.test)\.ts$/.test(nom) && !nom.endsWith(".d.ts");

@@ -4,8 +4,6 @@ import type { ResultatsAnnee } from "../../domaine/releves/resultats-annee";
 import type { AnneeCalculee, AnneesConservees } from "../../domaine/releves/tranches-annuelles";
 import type { Vacation } from "../../domaine/vacation";
 import type { Log } from "../../plateforme/log";
-import { texteDe } from "../json/formes-json";
-import { baremesToJson, profilToJson } from "../json/json-enregistrements";
 import type { TextesJours } from "../planning/textes-jours";
 import { ecrireAtomique } from "../stockage/fichier-sur";
 import type { FichierCompteurs } from "./fichier-compteurs";
@@ -51,12 +49,23 @@ interface Fragment {
 }
 
 /**
+ * A record's content as a text that names it exactly, for comparing only (never read back): its
+ * fields as the engine's JSON gives them, maps and sets by their entries. The engine's own
+ * writer, its code compiled for these few records at the counters' first request, cost more.
+ */
+function texteComparable(record: object | undefined): string {
+  return (
+    JSON.stringify(record, (_cle, v: unknown) => (v instanceof Map || v instanceof Set ? [...v] : v)) ??
+    "null"
+  );
+}
+
+/**
  * Everything a past year's results depend on besides its own days and the local zone: the
  * rules' version, the profile and the rate tables, as text.
  */
 function contexteDe(version: string, profil: Profil | undefined, baremes: Baremes): string {
-  const texteProfil = profil === undefined ? "null" : texteDe(profil, profilToJson);
-  return `${version}\n${texteProfil}\n${texteDe(baremes, baremesToJson)}`;
+  return `${version}\n${texteComparable(profil)}\n${texteComparable(baremes)}`;
 }
 
 const MS_MINUTE = 60_000;
@@ -105,20 +114,24 @@ function texteEcritDuJour(v: Vacation): string {
 
 /**
  * The texts of the year's days, in order, as one string: compared with the one kept in a single
- * step (the texts read are in memory already; a walk comparing them one by one costs more).
+ * step (the texts read are in memory already; a walk comparing them one by one costs more). A
+ * day read keeps the text it came in, which names its content exactly; a day changed since is
+ * written. Days read one after the other, as a year is at a start, are taken as a run.
  */
 function texteJours(
   textes: TextesJours | undefined,
   cles: readonly string[],
   jours: readonly Vacation[],
 ): string {
+  const suivis = textes?.textesSuivis(jours, SEPARATEUR_JOURS);
+  if (suivis !== undefined) return suivis;
   const parties: string[] = new Array(jours.length);
   if (textes === undefined)
     for (let i = 0; i < jours.length; i++) parties[i] = texteEcritDuJour(jours[i] as Vacation);
   else
     for (let i = 0; i < jours.length; i++) {
       const v = jours[i] as Vacation;
-      parties[i] = textes.texteLu(cles[i] as string, v) ?? texteEcritDuJour(v);
+      parties[i] = textes.texteBrut(cles[i] as string, v) ?? texteEcritDuJour(v);
     }
   return parties.join(SEPARATEUR_JOURS);
 }

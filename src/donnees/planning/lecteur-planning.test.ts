@@ -372,6 +372,78 @@ describe("lireTexteDocumentPlanning", () => {
     );
   });
 
+  it("keeps the text each day came in, which names it exactly, and gives runs of days read in one go", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(vacation, vacationDuJour, vacationDuJour, vacationDuJour), {
+          minLength: 1,
+          maxLength: 6,
+        }),
+        fc.gen(),
+        (jours, g) => {
+          // The writer's texts mostly, so that runs of days with texts come often; sometimes a
+          // day given twice.
+          const textes = jours.map((v) =>
+            tirer(g, fc.integer({ min: 0, max: 3 })) === 0 ? texteJour(g, v) : texteVacation(v),
+          );
+          if (tirer(g, fc.integer({ min: 0, max: 5 })) === 0)
+            textes.push(texteVacation(new Vacation({ ...(jours[0] as Vacation), id: "encore" })));
+          const lu = lireTexteDocumentPlanning(`{"vacations":[${textes.join(",")}]}`);
+          if (lu === undefined) return;
+          const suivis = lu.textesJours as NonNullable<DocumentLu["textesJours"]>;
+          const paires = [...lu.vacations];
+          const bruts = paires.map(([cle, v]) => suivis.texteBrut(cle, v));
+          paires.forEach(([cle, v], i) => {
+            const brut = bruts[i];
+            // A day taken in the writer's shape keeps its text, bookings and all; read again
+            // alone, that text gives the same day.
+            if (brut === undefined) return;
+            const relu = lireTexteDocumentPlanning(`{"vacations":[${brut}]}`) as DocumentLu;
+            expect([...relu.vacations]).toStrictEqual([[cle, v]]);
+            const garde = texteGarde(lu, cle, v);
+            if (garde !== undefined) expect(brut).toBe(garde);
+            // Another record for the same day has no text.
+            expect(suivis.texteBrut(cle, new Vacation({ ...v }))).toBeUndefined();
+          });
+          // Every run of the days in the order read: their texts joined, or none when one lacks
+          // a text, or when a day was given twice (a day read is then not the one kept).
+          const debut = tirer(g, fc.integer({ min: 0, max: paires.length - 1 }));
+          const fin = tirer(g, fc.integer({ min: debut, max: paires.length }));
+          const run = paires.slice(debut, fin).map(([, v]) => v);
+          const attendu =
+            lu.vacations.size === textes.length && bruts.slice(debut, fin).every((b) => b !== undefined)
+              ? bruts.slice(debut, fin).join("|")
+              : undefined;
+          expect(suivis.textesSuivis(run, "|")).toBe(attendu);
+          if (run.length > 1) {
+            expect(suivis.textesSuivis([...run].reverse(), "|")).toBeUndefined();
+            expect(suivis.textesSuivis([...run.slice(1), ...run.slice(0, 1)], "|")).toBeUndefined();
+          }
+          if (run.length > 0) {
+            const autre = [...run];
+            autre[autre.length - 1] = new Vacation({ ...(run.at(-1) as Vacation) });
+            expect(suivis.textesSuivis(autre, "|")).toBeUndefined();
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it("keeps the text of a day with bookings as it came, though not as the writer's", () => {
+    const v = new Vacation({
+      id: "a",
+      jour: dateLocale(2025, 0, 2),
+      type: "journee",
+      poses: [new Pose({ code: "HS", duree: 90 })],
+    });
+    const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
+    const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
+    expect(texteGarde(lu, cle, relu)).toBeUndefined();
+    expect(lu.textesJours?.texteBrut(cle, relu)).toBe(texteVacation(v));
+    expect(lu.textesJours?.textesSuivis([relu], "|")).toBe(texteVacation(v));
+  });
+
   it("keeps the text of every day written by the writer without bookings, unknown keys or escapes", () => {
     // Years outside 0–9999 are written with a sign and six digits: such days are read as JSON.
     const quatreChiffres = (d: Date | undefined) =>

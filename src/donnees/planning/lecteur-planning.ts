@@ -113,6 +113,8 @@ class LecteurPlanning extends LecteurJson {
   private _cleJour = "";
   /** The text of the day just read, when it is the writer's text for it. */
   private _texteJour: string | undefined;
+  /** The text of the day just read as it came, when read in the writer's shape (its bookings maybe otherwise). */
+  private _texteBrut: string | undefined;
   /** Set by `_dateOuNull`: the date read, none for null. */
   private _date: Date | undefined;
   /** Set by `_entierOuNull`: the whole number read, none for null. */
@@ -209,6 +211,7 @@ class LecteurPlanning extends LecteurJson {
       this._clesJours.push(this._cleJour);
       if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
       else textes.oublier(this._cleJour);
+      textes.suivre(this._cleJour, v, this._texteBrut, this._texteJour !== undefined);
       if (this._suite(CROCHET_FIN)) return true;
     }
     return false;
@@ -221,6 +224,7 @@ class LecteurPlanning extends LecteurJson {
     let v = this._jourEcrit();
     if (v === undefined) {
       this._texteJour = undefined;
+      this._texteBrut = undefined;
       this._i = debut + 1;
       v = this._jourLibre();
       this._cleJour = cleJour(v.jour);
@@ -356,7 +360,9 @@ class LecteurPlanning extends LecteurJson {
       permAmplitudePleine,
       extras: EXTRAS_VIDES,
     });
-    this._texteJour = texteRetenu ? t.slice(debut, i) : undefined;
+    const texte = t.slice(debut, i);
+    this._texteJour = texteRetenu ? texte : undefined;
+    this._texteBrut = texte;
     this._cleJour = cle;
     return v;
   }

@@ -14,8 +14,59 @@ export class TextesJours {
    */
   private readonly _textes = new Map<string, string | ObjetJsonDiffere<Vacation>>();
 
+  /** The days read, in the order read, and each one's text as it came (none for a day read the ordinary way). */
+  private readonly _lus: Vacation[] = [];
+  private readonly _bruts: (string | undefined)[] = [];
+  /** By day key, the text as it came of a day read whose text is not the writer's (its bookings written otherwise). */
+  private readonly _autres = new Map<string, string>();
+  /** Where the last run of days asked for ended: the next one asked for mostly starts there. */
+  private _suite = 0;
+
   /** `jours`: the days read, which nothing changes afterwards. */
   constructor(private readonly _jours: ReadonlyMap<string, Vacation>) {}
+
+  /**
+   * Follows the day just read under `cle`, with its text as it came when it was read in the
+   * writer's shape (`ecrit`: that text is the writer's text for it).
+   */
+  suivre(cle: string, v: Vacation, brut: string | undefined, ecrit: boolean): void {
+    this._lus.push(v);
+    this._bruts.push(brut);
+    if (brut !== undefined && !ecrit) this._autres.set(cle, brut);
+    else if (this._autres.size > 0) this._autres.delete(cle);
+  }
+
+  /**
+   * The text `v` was read from, when `v` is still the very day read under `cle` and that text is
+   * known: it names the day's content exactly, whether or not it is the writer's text for it.
+   */
+  texteBrut(cle: string, v: Vacation): string | undefined {
+    if (this._jours.get(cle) !== v) return undefined;
+    const entree = this._textes.get(cle);
+    if (entree !== undefined) return typeof entree === "string" ? entree : entree.texte;
+    return this._autres.get(cle);
+  }
+
+  /**
+   * The `texteBrut` of each of `jours`, joined by `separateur`, when they are days read one
+   * after the other in the order read, each with its text; none otherwise (then ask day by day).
+   * One identity check a day and one join: no lookup by key.
+   */
+  textesSuivis(jours: readonly Vacation[], separateur: string): string | undefined {
+    const lus = this._lus;
+    const n = jours.length;
+    // A key given twice leaves a day read that is not the one kept under its key.
+    if (lus.length !== this._jours.size) return undefined;
+    if (n === 0) return "";
+    let debut = this._suite;
+    if (lus[debut] !== jours[0]) debut = lus.indexOf(jours[0] as Vacation);
+    if (debut < 0 || debut + n > lus.length) return undefined;
+    const bruts = this._bruts;
+    for (let i = 0; i < n; i++)
+      if (lus[debut + i] !== jours[i] || bruts[debut + i] === undefined) return undefined;
+    this._suite = debut + n;
+    return bruts.slice(debut, debut + n).join(separateur);
+  }
 
   /** Keeps the text read for the day read under `cle`. */
   retenir(cle: string, texte: string): void {
