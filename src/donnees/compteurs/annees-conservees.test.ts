@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { Profil, Vacation } from "../../domaine/modeles";
+import { Baremes, ModeleHoraire, PeriodeRegime, Profil, Vacation } from "../../domaine/modeles";
 import { versionCalculs } from "../../domaine/releves/version-calculs";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
-import { horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
+import { contexteDe, horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
 import { appliquer, edition } from "./editions.essai";
 import * as moteurCompteurs from "./moteur-compteurs";
 import { periode } from "./planning.essai";
@@ -207,6 +207,32 @@ describe("counters kept between launches", () => {
     const autre = lancement(fichiers);
     await autre.charger();
     expect(autre.detail(hs).solde).toBe(solde);
+  });
+
+  it("are bound to every value of the profile and the rate tables, maps and lists included", () => {
+    const base = periode(PREMIER, "hebdo_40h30");
+    const avec = (c: Partial<ConstructorParameters<typeof PeriodeRegime>[0]>) =>
+      new Profil([new PeriodeRegime({ ...base, ...c })]);
+    const horaire = (fin: number) => new Map([["journee" as const, new ModeleHoraire("journee", 480, fin)]]);
+    const profils = [
+      undefined,
+      new Profil([]),
+      new Profil([base]),
+      avec({ horairesPerso: horaire(960) }),
+      avec({ horairesPerso: horaire(990) }),
+      avec({ sequencePerso: ["journee", "repos"] }),
+      avec({ sequencePerso: ["repos", "journee"] }),
+      avec({ travailleFeries: true }),
+      avec({ ancrage: dateLocale(2020, 0, 2) }),
+      avec({ extras: new Map([["x", 1]]) }),
+    ];
+    const baremes = [new Baremes(), new Baremes({ coefNuit: 0.2 }), new Baremes({ regle8h30Active: false })];
+    const textes = profils.flatMap((p) => baremes.map((b) => contexteDe("v", p, b)));
+    expect(new Set(textes).size).toBe(textes.length);
+    // The same values in other records give the same text.
+    expect(contexteDe("v", avec({ horairesPerso: horaire(960) }), new Baremes({ coefNuit: 0.2 }))).toBe(
+      textes[3 * baremes.length + 1],
+    );
   });
 
   it("are bound to the zone's clock over their year, to the minute of each change", () => {

@@ -64,7 +64,7 @@ function texteComparable(record: object | undefined): string {
  * Everything a past year's results depend on besides its own days and the local zone: the
  * rules' version, the profile and the rate tables, as text.
  */
-function contexteDe(version: string, profil: Profil | undefined, baremes: Baremes): string {
+export function contexteDe(version: string, profil: Profil | undefined, baremes: Baremes): string {
   return `${version}\n${texteComparable(profil)}\n${texteComparable(baremes)}`;
 }
 
