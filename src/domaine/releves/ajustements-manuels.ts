@@ -52,6 +52,27 @@ export function indexerAjustements(
   return parCode;
 }
 
+/**
+ * The index of the last list of adjustments indexed, for the next engine: an edit of a day leaves
+ * the adjustments as they were (the same records in the same order), and they are not read again.
+ */
+export class MemoAjustements {
+  private _liste: readonly AjustementCompteur[] = [];
+  private _index: ReadonlyMap<string, readonly AjustementIndexe[]> | undefined;
+
+  indexer(ajustements: readonly AjustementCompteur[]): ReadonlyMap<string, readonly AjustementIndexe[]> {
+    const connue = this._liste;
+    let memes = this._index !== undefined && connue.length === ajustements.length;
+    for (let i = 0; memes && i < connue.length; i++) memes = connue[i] === ajustements[i];
+    if (memes) return this._index as ReadonlyMap<string, readonly AjustementIndexe[]>;
+    const index = indexerAjustements(ajustements);
+    // A copy: the planning's list changes in place.
+    this._liste = [...ajustements];
+    this._index = index;
+    return index;
+  }
+}
+
 /** `_manuel`: the counter's manual movements that count for the year, up to the calendar day of `jusquA`. */
 export function manuel(
   definition: DefinitionCompteur,

@@ -22,7 +22,7 @@ import type { Vacation } from "../vacation";
 import { mouvementsAVenir, posesAVenir } from "./a-venir";
 import {
   type AjustementIndexe,
-  indexerAjustements,
+  MemoAjustements,
   manuel,
   remplirReleveAjustements,
 } from "./ajustements-manuels";
@@ -105,6 +105,7 @@ export class CalculsCompteurs implements CalculsReleves {
     private readonly _contributions: CacheContributions = new WeakMap(),
     private readonly _tranches: TranchesAnnuelles = new TranchesAnnuelles(),
     private readonly _versionJours = 0,
+    private readonly _ajustementsIndexes: MemoAjustements = new MemoAjustements(),
   ) {}
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
@@ -131,7 +132,7 @@ export class CalculsCompteurs implements CalculsReleves {
   // ——— Indexes of one generation ———
 
   private _indexAjustements(): ReadonlyMap<string, readonly AjustementIndexe[]> {
-    return this._memoGeneral("ajustements", () => indexerAjustements(this._s.ajustements));
+    return this._memoGeneral("ajustements", () => this._ajustementsIndexes.indexer(this._s.ajustements));
   }
 
   _ajustementsDe(definition: DefinitionCompteur): readonly AjustementIndexe[] {

@@ -1,4 +1,5 @@
 import type { DefinitionCompteur } from "../../domaine/compteurs";
+import { MemoAjustements } from "../../domaine/releves/ajustements-manuels";
 import {
   type CacheContributions,
   CalculsCompteurs,
@@ -40,6 +41,7 @@ class ResultatsMemorises implements MemoireCalculs {
  */
 export class MemoCompteurs {
   private readonly _contributions: CacheContributions = new WeakMap();
+  private readonly _ajustements = new MemoAjustements();
   private readonly _moteur = new MemoCalcul<CalculsCompteurs>();
   private readonly _tranches: TranchesAnnuelles;
   /** One more for every engine built: the stored days are read again for each. */
@@ -70,6 +72,7 @@ export class MemoCompteurs {
         this._contributions,
         this._tranches,
         this._moteurs,
+        this._ajustements,
       );
     });
     this._planifier();
