@@ -8,7 +8,7 @@ import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning/planning-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
-import { cederLaMain } from "./plateforme/ceder";
+import { cederEnArrierePlan } from "./plateforme/arriere-plan";
 import { CessionParBudget } from "./plateforme/cession";
 import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
@@ -47,12 +47,13 @@ async function main(): Promise<void> {
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
   // 3. The planning.
-  // A save of a large planning is built a slice per task, so that it never freezes the screen.
+  // A save of a large planning is built a slice per task, so that it never freezes the screen;
+  // each slice lets what the screen is drawing go first.
   const planning = new PlanningStore({
     fichiers,
     log,
     conserverCompteurs: true,
-    ceder: cederLaMain,
+    ceder: cederEnArrierePlan,
     // The first screen draws no counter: the counter engine's code comes after it.
     compteursALaDemande: true,
     // Nor does it write anything before a change: the writer's code comes after it too.

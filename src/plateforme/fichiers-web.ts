@@ -1,4 +1,4 @@
-import { cederLaMain } from "./ceder";
+import { cederEnArrierePlan } from "./arriere-plan";
 import {
   decoderTexteUtf8,
   ErreurFichiers,
@@ -47,7 +47,7 @@ async function blobParMorceaux(texte: string): Promise<Blob> {
     // A piece never ends between the two halves of a pair: each is encoded on its own.
     const code = texte.charCodeAt(fin - 1);
     if (fin < texte.length && fin - 1 > debut && code >= 0xd800 && code <= 0xdbff) fin -= 1;
-    await cederLaMain();
+    await cederEnArrierePlan();
     morceaux.push(new Blob([texte.slice(debut, fin)]));
     debut = fin;
   } while (debut < texte.length);

@@ -1,0 +1,36 @@
+import { cederLaMain } from "./ceder";
+
+interface OrdonnanceurTaches {
+  postTask(tache: () => void, options: { priority: "background"; signal?: AbortSignal }): Promise<void>;
+}
+
+function ordonnanceur(): OrdonnanceurTaches | undefined {
+  const s = (globalThis as { scheduler?: Partial<OrdonnanceurTaches> }).scheduler;
+  return typeof s?.postTask === "function" ? (s as OrdonnanceurTaches) : undefined;
+}
+
+/**
+ * Runs `tache` in a task of its own that gives way to every other queued task: the browser runs
+ * it only once a tap, a frame and a screen being drawn have had their turn, so that work nobody
+ * waits for (a save, figures computed ahead) never slows down what a person is looking at.
+ * Where the browser has no task priorities, a zero timer. Answers a function that cancels it.
+ */
+export function planifierEnArrierePlan(tache: () => void): () => void {
+  const s = ordonnanceur();
+  if (s === undefined) {
+    const minuterie = setTimeout(tache, 0);
+    return () => clearTimeout(minuterie);
+  }
+  const controleur = new AbortController();
+  s.postTask(tache, { priority: "background", signal: controleur.signal }).catch(() => {
+    // cancelled before it ran: nothing to do
+  });
+  return () => controleur.abort();
+}
+
+/** Lets the main thread go until a later background task (see `planifierEnArrierePlan`). */
+export function cederEnArrierePlan(): Promise<void> {
+  const s = ordonnanceur();
+  if (s === undefined) return cederLaMain();
+  return s.postTask(() => {}, { priority: "background" });
+}
