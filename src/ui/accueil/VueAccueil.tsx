@@ -6,6 +6,7 @@ import {
   type ComponentProps,
   type ReactNode,
   Suspense,
+  startTransition,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -15,6 +16,7 @@ import {
 import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { memeJour, numeroJour } from "../../domaine/dates";
 import type { Vacation } from "../../domaine/vacation";
+import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
 import { acronymeCompteur } from "../commun/libelles";
@@ -132,15 +134,15 @@ export function VueAccueil({
         () => planning.genererFenetre(focus),
       ],
       () => {
+        // The summary is drawn as a transition, in slices that hand the thread back.
+        const montrer = () => startTransition(() => setResumePret(true));
         const resume = (code: CodeResume) => {
           if (!monte) return;
-          annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), () =>
-            setResumePret(true),
-          );
+          annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), montrer);
         };
         // A failed fetch leaves the summary to its own wait, which tries again.
         compteurs?.then(resume, () => {
-          if (monte) setResumePret(true);
+          if (monte) montrer();
         });
       },
     );
@@ -163,16 +165,17 @@ export function VueAccueil({
   const changerMois = (nouveau: Date) => {
     setEtat((e) => ({ ...e, focus: nouveau }));
     const enAttente = fenetresEnAttente.current;
-    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    let annulerTache = () => {};
     const annuler = () => {
       cancelAnimationFrame(image);
-      clearTimeout(minuterie);
+      annulerTache();
     };
+    // After that frame and after what the screen still draws (the summary's new month).
     const image = requestAnimationFrame(() => {
-      minuterie = setTimeout(() => {
+      annulerTache = planifierEnArrierePlan(() => {
         enAttente.delete(annuler);
         planning.genererFenetre(nouveau);
-      }, 0);
+      });
     });
     enAttente.add(annuler);
   };
@@ -368,7 +371,7 @@ function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
     void codeResume().then((code) => {
       if (!monte) return;
       annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), () =>
-        setGenerationResume(generation),
+        startTransition(() => setGenerationResume(generation)),
       );
     });
     return () => {
