@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { cederEnArrierePlan, planifierEnArrierePlan } from "./arriere-plan";
 
 /** A task of ordinary priority, as the screen's own work is queued (timers, messages). */
@@ -43,4 +43,32 @@ describe("travail d'arrière-plan", () => {
     expect(fait).toBe(false);
     expect(ordre).toEqual(["message", "après la cession"]);
   });
+
+  it("cède à une suite de tâches ordinaires tant que la page est montrée, mais plus quand elle est cachée", async () => {
+    const rang = async () => {
+      let n = 0;
+      let passe = -1;
+      const suite = new Promise<void>((resoudre) => {
+        const avancer = () => {
+          n += 1;
+          if (n < 200) tacheOrdinaire(avancer);
+          else resoudre();
+        };
+        tacheOrdinaire(avancer);
+      });
+      planifierEnArrierePlan(() => {
+        passe = n;
+      });
+      await suite;
+      await new Promise((r) => setTimeout(r, 20));
+      return passe;
+    };
+    expect(await rang()).toBe(200);
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    expect(await rang()).toBeLessThan(200);
+  });
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(document, "visibilityState");
 });

@@ -4,7 +4,12 @@ interface OrdonnanceurTaches {
   postTask(tache: () => void, options: { priority: "background"; signal?: AbortSignal }): Promise<void>;
 }
 
+/**
+ * The browser's task scheduler, while the page is shown: a hidden page draws nothing to give way
+ * to, and its work (a save above all) goes on at the ordinary pace.
+ */
 function ordonnanceur(): OrdonnanceurTaches | undefined {
+  if (typeof document !== "undefined" && document.visibilityState === "hidden") return undefined;
   const s = (globalThis as { scheduler?: Partial<OrdonnanceurTaches> }).scheduler;
   return typeof s?.postTask === "function" ? (s as OrdonnanceurTaches) : undefined;
 }
