@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cederEnArrierePlan, planifierEnArrierePlan } from "./arriere-plan";
+import { ATTENTE_MAX_ARRIERE_PLAN_MS, cederEnArrierePlan, planifierEnArrierePlan } from "./arriere-plan";
 
 /** A task of ordinary priority, as the screen's own work is queued (timers, messages). */
 const tacheOrdinaire = (faire: () => void) => {
@@ -44,28 +44,43 @@ describe("travail d'arrière-plan", () => {
     expect(ordre).toEqual(["message", "après la cession"]);
   });
 
+  /**
+   * Where in a chain of ordinary tasks, each queueing the next, a background task runs: the
+   * number of tasks done before it (the chain's length when it ran after all of them). The chain
+   * stops after `longueur` tasks or `dureeMs`, whichever comes first.
+   */
+  const rang = async (longueur: number, dureeMs: number) => {
+    let n = 0;
+    let passe = -1;
+    const debut = performance.now();
+    const suite = new Promise<void>((resoudre) => {
+      const avancer = () => {
+        n += 1;
+        if (n < longueur && performance.now() - debut < dureeMs) tacheOrdinaire(avancer);
+        else resoudre();
+      };
+      tacheOrdinaire(avancer);
+    });
+    planifierEnArrierePlan(() => {
+      passe = n;
+    });
+    await suite;
+    await new Promise((r) => setTimeout(r, ATTENTE_MAX_ARRIERE_PLAN_MS + 50));
+    return { passe, n };
+  };
+
   it("cède à une suite de tâches ordinaires tant que la page est montrée, mais plus quand elle est cachée", async () => {
-    const rang = async () => {
-      let n = 0;
-      let passe = -1;
-      const suite = new Promise<void>((resoudre) => {
-        const avancer = () => {
-          n += 1;
-          if (n < 200) tacheOrdinaire(avancer);
-          else resoudre();
-        };
-        tacheOrdinaire(avancer);
-      });
-      planifierEnArrierePlan(() => {
-        passe = n;
-      });
-      await suite;
-      await new Promise((r) => setTimeout(r, 20));
-      return passe;
-    };
-    expect(await rang()).toBe(200);
+    const montree = await rang(50, ATTENTE_MAX_ARRIERE_PLAN_MS / 2);
+    expect(montree.passe).toBe(montree.n);
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-    expect(await rang()).toBeLessThan(200);
+    const cachee = await rang(1_000_000, ATTENTE_MAX_ARRIERE_PLAN_MS / 2);
+    expect(cachee.passe).toBeLessThan(cachee.n);
+  });
+
+  it("passe au plus tard après l'attente maximale, même si les tâches ordinaires ne cessent pas", async () => {
+    const { passe, n } = await rang(1_000_000, ATTENTE_MAX_ARRIERE_PLAN_MS * 3);
+    expect(passe).toBeGreaterThan(0);
+    expect(passe).toBeLessThan(n);
   });
 });
 

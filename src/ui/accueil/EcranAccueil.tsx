@@ -2,6 +2,7 @@ import { Suspense, useEffect } from "react";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
+import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import { libelleTypeAvecSolde } from "../commun/libelles";
 import { afficherMessageBref } from "../commun/message-bref";
 import { optionsTypes } from "../commun/options-types";
@@ -67,7 +68,8 @@ export function EcranAccueil() {
     let arreter = () => {};
     const minuterie = setTimeout(() => {
       const etapes = prechargements.map((charger) => () => charger().catch(() => {}));
-      arreter = enchainerParTaches(etapes, () => {});
+      // Nothing on screen waits for them: they give way to taps, frames and screens being drawn.
+      arreter = enchainerParTaches(etapes, () => {}, planifierEnArrierePlan);
     }, DELAI_PRECHARGEMENT_MS);
     return () => {
       clearTimeout(minuterie);

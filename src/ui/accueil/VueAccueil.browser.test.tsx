@@ -5,7 +5,6 @@ import { dateLocale } from "../../domaine/dates";
 import type { TypeVacation } from "../../domaine/enumerations";
 import { type ChampsVacation, Vacation } from "../../domaine/vacation";
 import { PlanningStore } from "../../donnees/planning/planning-store";
-import { cederEnArrierePlan } from "../../plateforme/arriere-plan";
 import { monterDansPage } from "../kit/montage-navigateur.essai";
 import { sousTitreCarteJour, titreCarteJour } from "./textes-carte-jour";
 import { type PlanningAccueil, VueAccueil } from "./VueAccueil";
@@ -119,12 +118,7 @@ function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
   return monterDansPage(vue(autres), 390);
 }
 
-/** A timer of `ms`, then one background task: the screen's own background steps go one by one. */
-const tache = (ms = 0) =>
-  act(async () => {
-    await new Promise<void>((suite) => setTimeout(suite, ms));
-    await cederEnArrierePlan();
-  });
+const tache = (ms = 0) => act(() => new Promise<void>((suite) => setTimeout(suite, ms)));
 
 /**
  * Mounts the screen and lets the counter summary come, a few tasks after the first frame (its

@@ -39,4 +39,23 @@ describe("étapes une par tâche", () => {
     vi.runAllTimers();
     expect(faits).toEqual(["a", "vide"]);
   });
+
+  it("met chaque tâche en file par la fonction donnée, qui peut aussi l'annuler", () => {
+    const file: (() => void)[] = [];
+    const faits: string[] = [];
+    const arreter = enchainerParTaches(
+      ["a", "b"].map((n) => () => faits.push(n)),
+      () => faits.push("fin"),
+      (tache) => {
+        file.push(tache);
+        return () => file.splice(file.indexOf(tache), 1);
+      },
+    );
+    expect(vi.getTimerCount()).toBe(0);
+    file.shift()?.();
+    expect(faits).toEqual(["a"]);
+    arreter();
+    expect(file).toEqual([]);
+    expect(faits).toEqual(["a"]);
+  });
 });

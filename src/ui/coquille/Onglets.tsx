@@ -1,5 +1,6 @@
 import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
+import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
 import { enchainerParTaches } from "../commun/par-taches";
@@ -77,7 +78,8 @@ export function Onglets({ coquille }: Props) {
     let arreter = () => {};
     const minuterie = setTimeout(() => {
       const etapes = ECRANS_PRECHARGES.map((e) => () => e.precharger().catch(() => {}));
-      arreter = enchainerParTaches(etapes, () => {});
+      // Nothing on screen waits for them: they give way to taps, frames and screens being drawn.
+      arreter = enchainerParTaches(etapes, () => {}, planifierEnArrierePlan);
     }, DELAI_PRECHARGEMENT_MS);
     return () => {
       clearTimeout(minuterie);
