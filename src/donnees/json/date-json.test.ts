@@ -164,6 +164,23 @@ describe("dateEcriteA", () => {
     );
   });
 
+  it("reads the midnight of a day whose clock goes back at one in the morning as the first of its two midnights", () => {
+    // In Havana the clock goes from 01:00 back to 00:00 on 4 November 2035: that day's midnight
+    // happens twice, and its date is the first. A read coming from a day of standard time used
+    // to find the second one.
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "America/Havana";
+      const lecture = new JoursLocaux();
+      for (const t of ["2035-01-15T00:00:00.000", "2035-11-04T00:00:00.000", "2035-11-04T00:30:00.000"]) {
+        expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(lireDateJsonGenerale(t).getTime());
+      }
+      expect(dateEcriteA("2035-11-04T00:00:00.000", 0, lecture)?.toISOString()).toBe("2035-11-04T04:00:00.000Z");
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it("reads days met one after the other, across clock changes, as the general reading does", () => {
     // A document's days follow each other, a night's end on the next day: the midnights of one
     // read are then found from the day before.

@@ -209,7 +209,7 @@ export class JoursLocaux {
     const cle = (annee * 100 + mois) * 100 + jour;
     if (cle !== this._cle) {
       this._cle = cle;
-      this._minuit = this._chercher(Date.UTC(annee, mois - 1, jour));
+      this._minuit = this._chercher(Date.UTC(annee, mois - 1, jour), annee, mois, jour);
     }
     return Number.isNaN(this._minuit) ? undefined : this._minuit;
   }
@@ -220,7 +220,7 @@ export class JoursLocaux {
     return this._sonde.getTimezoneOffset();
   }
 
-  private _chercher(minuitUtc: number): number {
+  private _chercher(minuitUtc: number, annee: number, mois: number, jour: number): number {
     const connu = minuitUtc + this._decalage * 60_000;
     if (connu >= this._debut && connu <= this._fin) {
       const fin = connu + JOUR_MS;
@@ -250,7 +250,11 @@ export class JoursLocaux {
         debut === decalage &&
         new Date(minuit + 86_400_000).getTimezoneOffset() === decalage &&
         // An offset of the old local mean times, with seconds, is read in full.
-        d.getSeconds() === 0
+        d.getSeconds() === 0 &&
+        // A clock put back just before it makes the midnight happen twice, and the date of the
+        // day is the first of them: a midnight found from the offset that follows the change
+        // is the second. Only met when a span starts, so the day's own date is built once here.
+        new Date(annee, mois - 1, jour).getTime() === minuit
       ) {
         this._debut = minuit;
         this._fin = minuit + 86_400_000;
