@@ -71,9 +71,8 @@ describe("the day record's declaration", () => {
       expect(vacationFromJson(lireJson(texte) as Map<string, never>)).toEqual(v);
       const { jour, garde } = relireRapide(v);
       expect(jour).toEqual(v);
-      // Read on the fast path, the day keeps its text for the next save, unless it holds
-      // bookings (read as JSON one level below, so written again).
-      expect(garde).toBe(d.genre === "poses" ? undefined : texte);
+      // Read on the fast path, the day keeps its text for the next save, bookings included.
+      expect(garde).toBe(texte);
     },
   );
 });

@@ -430,27 +430,46 @@ describe("lireTexteDocumentPlanning", () => {
     );
   });
 
-  it("keeps the text of a day with bookings as it came, though not as the writer's", () => {
+  it("keeps the text of a day with bookings as it came, and as the writer's only when it is", () => {
     const v = new Vacation({
       id: "a",
       jour: dateLocale(2025, 0, 2),
       type: "journee",
       poses: [new Pose({ code: "HS", duree: 90 })],
     });
-    const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(v)}]}`) as DocumentLu;
-    const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
-    expect(texteGarde(lu, cle, relu)).toBeUndefined();
-    expect(lu.textesJours?.texteBrut(cle, relu)).toBe(texteVacation(v));
-    expect(lu.textesJours?.textesSuivis([relu], "|")).toBe(texteVacation(v));
+    const ecrit = texteVacation(v);
+    const autrement = ecrit.replace('"dureeMin":90', '"dureeMin":90.0');
+    for (const [texte, garde] of [
+      [ecrit, ecrit],
+      [autrement, undefined],
+    ] as const) {
+      const lu = lireTexteDocumentPlanning(`{"vacations":[${texte}]}`) as DocumentLu;
+      const [cle, relu] = [...lu.vacations][0] as [string, Vacation];
+      expect(relu).toStrictEqual(v);
+      expect(texteGarde(lu, cle, relu)).toBe(garde);
+      expect(lu.textesJours?.texteBrut(cle, relu)).toBe(texte);
+      expect(lu.textesJours?.textesSuivis([relu], "|")).toBe(texte);
+    }
   });
 
-  it("keeps the text of every day written by the writer without bookings, unknown keys or escapes", () => {
+  it("keeps the text of every day written by the writer without unknown keys or escapes, bookings included", () => {
     // Years outside 0–9999 are written with a sign and six digits: such days are read as JSON.
     const quatreChiffres = (d: Date | undefined) =>
       d === undefined || (d.getFullYear() >= 0 && d.getFullYear() <= 9999);
     const simple = vacation
-      .map((v) => new Vacation({ ...v, poses: [], extras: new Map() }))
-      .filter((v) => [v.jour, v.debut, v.fin, v.debutReel, v.finReel].every(quatreChiffres))
+      .map(
+        (v) =>
+          new Vacation({
+            ...v,
+            poses: v.poses.map((p) => new Pose({ ...p, extras: new Map() })),
+            extras: new Map(),
+          }),
+      )
+      .filter((v) =>
+        [v.jour, v.debut, v.fin, v.debutReel, v.finReel, ...v.poses.flatMap((p) => [p.debut, p.fin])].every(
+          quatreChiffres,
+        ),
+      )
       .filter((v) => !texteVacation(v).includes("\\"));
     fc.assert(
       fc.property(simple, (v) => {
@@ -461,6 +480,67 @@ describe("lireTexteDocumentPlanning", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  describe("a day's bookings written otherwise than the writer writes them", () => {
+    const pose = '{"code":"HS","dureeMin":60,"quotiteJours":null,"debut":null,"fin":null,"note":null}';
+    const texteDuJour = (poses: string) =>
+      '{"id":"a","jour":"2025-01-02T00:00:00.000","type":"journee","debut":null,"fin":null,' +
+      '"debutReel":null,"finReel":null,"pauseMinutes":0,"statut":"prevu","note":null,' +
+      `"dureePoseeMin":null,"quotiteJours":null,"poses":[${poses}]}`;
+    const jour = (poses: string) => `{"vacations":[${texteDuJour(poses)}]}`;
+    const plein =
+      '{"code":"RC","dureeMin":-90,"quotiteJours":0.5,"debut":"2025-01-02T08:00:00.000",' +
+      '"fin":"2025-01-02T09:30:00.000","note":"relève 😀"}';
+
+    it.each([
+      ["one", pose],
+      ["two, with every value set", `${pose},${plein}`],
+    ])("keeps the day's text when they are the writer's: %s", (_, poses) => {
+      const lu = lireTexteDocumentPlanning(jour(poses)) as DocumentLu;
+      const [cle, v] = [...lu.vacations][0] as [string, Vacation];
+      expect(texteGarde(lu, cle, v)).toBe(texteDuJour(poses));
+      expect(texteVacation(v)).toBe(texteDuJour(poses));
+    });
+
+    it.each([
+      ["a space after a colon", pose.replace('"code":', '"code": ')],
+      ["a space between two bookings", `${pose}, ${pose}`],
+      ["a line break before the list's end", `${pose}\n`],
+      [
+        "another key order",
+        '{"dureeMin":60,"code":"HS","quotiteJours":null,"debut":null,"fin":null,"note":null}',
+      ],
+      ["a key left out", pose.replace(',"note":null', "")],
+      ["an unknown key", pose.replace('{"code"', '{"x":1,"code"')],
+      ["a key given twice", pose.replace('"dureeMin":60', '"dureeMin":1,"dureeMin":60')],
+      ["an escaped code", pose.replace('"HS"', '"H\\u0053"')],
+      ["an escaped note", pose.replace('"note":null', '"note":"a\\"b"')],
+      ["a lone surrogate escaped in the note", pose.replace('"note":null', '"note":"\\ud800"')],
+      ["minutes with a fraction", pose.replace(":60", ":60.0")],
+      ["minutes with an exponent", pose.replace(":60", ":6e1")],
+      ["minutes truncated on reading", pose.replace(":60", ":60.7")],
+      ["minus zero minutes", pose.replace(":60", ":-0")],
+      ["a part of a day with a trailing zero", pose.replace('"quotiteJours":null', '"quotiteJours":0.50')],
+      ["a part of a day with an exponent", pose.replace('"quotiteJours":null', '"quotiteJours":5e-1')],
+      ["a part of a day as minus zero", pose.replace('"quotiteJours":null', '"quotiteJours":-0')],
+      ["a date in UTC", pose.replace('"debut":null', '"debut":"2025-01-02T08:00:00.000Z"')],
+      ["a date without its milliseconds", pose.replace('"debut":null', '"debut":"2025-01-02T08:00:00"')],
+      ["a booking that is not an object", `${pose},1`],
+      ["the writer's booking after one written otherwise", `${pose.replace(":60", ":60.0")},${pose}`],
+    ])("reads them as the ordinary reading does and keeps no text for the day: %s", (_, poses) => {
+      const texte = jour(poses);
+      const ordinaire = lectureOrdinaire(texte);
+      const rapide = lireTexteDocumentPlanning(texte);
+      if ("erreur" in ordinaire) {
+        expect(rapide).toBeUndefined();
+        return;
+      }
+      const { textesJours: _t, ...lu } = rapide as DocumentLu;
+      expect(lu).toStrictEqual(ordinaire.lu);
+      const [cle, v] = [...lu.vacations][0] as [string, Vacation];
+      expect(texteGarde(rapide as DocumentLu, cle, v)).toBeUndefined();
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { cleJour } from "../../domaine/cle-jour";
 import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
-import { type Pose, Vacation } from "../../domaine/vacation";
+import { Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
@@ -86,9 +86,7 @@ const VIRGULE = 0x2c;
 const MOINS = 0x2d;
 const DEUX_POINTS = 0x3a;
 
-/** The fixed parts of a day as the writer writes it, as code units: compared in place, unit by unit. */
-
-/** The fixed parts of a day as the writer writes it, as code units: compared in place, unit by unit. */
+/** The fixed parts of a day and of its bookings as the writer writes them, as code units: compared in place, unit by unit. */
 const M_ID = codes('{"id":"');
 const M_JOUR = codes(',"jour":"');
 const M_TYPE = codes(',"type":"');
@@ -104,6 +102,8 @@ const M_QUOTITE_JOURS = codes(',"quotiteJours":');
 const M_POSES = codes(',"poses":[');
 const M_MOTIF = codes(',"motif":"');
 const M_CODE_DEBIT = codes(',"codeDebit":"');
+const M_CODE = codes('{"code":"');
+const M_DUREE_MIN = codes(',"dureeMin":');
 const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
 
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
@@ -119,6 +119,10 @@ class LecteurPlanning extends LecteurJson {
   private _date: Date | undefined;
   /** Set by `_entierOuNull`: the whole number read, none for null. */
   private _entier: number | undefined;
+  /** Set by `_reelOuNull` and `_nombreOuNull`: the number read, none for null. */
+  private _reel: number | undefined;
+  /** Set by `_posesEcrites`: the bookings read. */
+  private _poses: Pose[] = [];
   /** Set by `_texteOuNull`: the text read, none for null. */
   private _texteLu: string | undefined;
   /** The local midnights of the days of the document being read. */
@@ -290,18 +294,9 @@ class LecteurPlanning extends LecteurJson {
     if (i < 0) return undefined;
     const dureePosee = this._entier;
     if (!egalA(t, i, M_QUOTITE_JOURS)) return undefined;
-    i += 16;
-    let quotiteJours: number | undefined;
-    if (estNull(t, i)) i += 4;
-    else {
-      const c = t.charCodeAt(i);
-      if (c !== 0x2d && !(c >= 0x30 && c <= 0x39)) return undefined;
-      this._i = i;
-      quotiteJours = this._nombre();
-      const ecrit = ecrireReelJson(quotiteJours);
-      if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return undefined;
-      i = this._i;
-    }
+    i = this._reelOuNull(i + 16);
+    if (i < 0) return undefined;
+    const quotiteJours = this._reel;
     if (!egalA(t, i, M_POSES)) return undefined;
     i += 10;
     let poses: Pose[] | undefined;
@@ -311,11 +306,18 @@ class LecteurPlanning extends LecteurJson {
       poses = undefined;
       i++;
     } else {
-      // Bookings are read as JSON, one level below the day; such a day is written again.
-      this._i = i - 1;
-      poses = posesDe(this._tableau());
-      i = this._i;
-      texteRetenu = false;
+      const fin = this._posesEcrites(i);
+      if (fin >= 0) {
+        poses = this._poses;
+        i = fin;
+      } else {
+        // Bookings the writer would write otherwise are read as JSON, one level below the
+        // day; such a day is written again.
+        this._i = i - 1;
+        poses = posesDe(this._tableau());
+        i = this._i;
+        texteRetenu = false;
+      }
     }
     let motif: string | undefined;
     if (egalA(t, i, M_MOTIF)) {
@@ -382,23 +384,84 @@ class LecteurPlanning extends LecteurJson {
   /** null, or a number as the writer writes the whole number it reads as. */
   private _entierOuNull(i: number): number {
     const t = this._t;
-    if (estNull(t, i)) {
-      this._entier = undefined;
-      return i + 4;
-    }
-    const c = t.charCodeAt(i);
-    if (c === 0x30 && t.charCodeAt(i + 1) === VIRGULE) {
+    if (t.charCodeAt(i) === 0x30 && t.charCodeAt(i + 1) === VIRGULE) {
       this._entier = 0;
       return i + 1;
     }
+    const fin = this._nombreOuNull(i, true);
+    this._entier = this._reel;
+    return fin;
+  }
+
+  /** null, or a number as the writer writes it. */
+  private _reelOuNull(i: number): number {
+    return this._nombreOuNull(i, false);
+  }
+
+  /** null, or a number (truncated when `entier`) written as the writer writes it; in `_reel`. */
+  private _nombreOuNull(i: number, entier: boolean): number {
+    const t = this._t;
+    if (estNull(t, i)) {
+      this._reel = undefined;
+      return i + 4;
+    }
+    const c = t.charCodeAt(i);
     if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) return -1;
     this._i = i;
-    const n = Math.trunc(this._nombre());
-    const entier = n === 0 ? 0 : n;
-    const ecrit = ecrireNombreJson(entier);
+    const lu = this._nombre();
+    // No −0 from the truncation.
+    const x = entier ? Math.trunc(lu) || 0 : lu;
+    const ecrit = entier ? ecrireNombreJson(x) : ecrireReelJson(x);
     if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return -1;
-    this._entier = entier;
+    this._reel = x;
     return this._i;
+  }
+
+  /**
+   * The bookings of a day from `i`, past the "[" of a list that is not empty, when each is
+   * written as the writer writes it (no unknown key, no escape, every value in the writer's
+   * own form), in `_poses`: the position past the list's "]", or −1 with nothing kept.
+   */
+  private _posesEcrites(i: number): number {
+    const t = this._t;
+    const poses: Pose[] = [];
+    for (;;) {
+      if (!egalA(t, i, M_CODE)) return -1;
+      i += 9;
+      const finCode = finTexteNet(t, i);
+      if (finCode < 0) return -1;
+      const code = t.slice(i, finCode);
+      i = finCode + 1;
+      if (!egalA(t, i, M_DUREE_MIN)) return -1;
+      i = this._entierOuNull(i + 12);
+      if (i < 0) return -1;
+      const duree = this._entier;
+      if (!egalA(t, i, M_QUOTITE_JOURS)) return -1;
+      i = this._reelOuNull(i + 16);
+      if (i < 0) return -1;
+      const quotiteJours = this._reel;
+      if (!egalA(t, i, M_DEBUT)) return -1;
+      i = this._dateOuNull(i + 9);
+      if (i < 0) return -1;
+      const debut = this._date;
+      if (!egalA(t, i, M_FIN)) return -1;
+      i = this._dateOuNull(i + 7);
+      if (i < 0) return -1;
+      const fin = this._date;
+      if (!egalA(t, i, M_NOTE)) return -1;
+      i = this._texteOuNull(i + 8);
+      if (i < 0 || t.charCodeAt(i) !== ACCOLADE_FIN) return -1;
+      poses.push(
+        new Pose({ code, duree, quotiteJours, debut, fin, note: this._texteLu, extras: EXTRAS_VIDES }),
+      );
+      const c = t.charCodeAt(++i);
+      if (c === CROCHET_FIN) {
+        this._poses = poses;
+        return i + 1;
+      }
+      if (c !== VIRGULE) return -1;
+      i++;
+    }
   }
 
   /** null, or a text the writer writes as it is. */

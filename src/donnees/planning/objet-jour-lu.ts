@@ -7,7 +7,7 @@ const GUILLEMET = 0x22;
 
 /**
  * The JSON object of a day kept with its text, the writer's very text for it (no extras, no
- * bookings, no escapes: the only texts a load keeps): `vacationToJson(v)`, built at its first
+ * escapes, its bookings likewise: the only texts a load keeps): `vacationToJson(v)`, built at its first
  * read, and written out as that text until then. The first export after a launch holds every
  * day's object, and most exports are only written.
  */
