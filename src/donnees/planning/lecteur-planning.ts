@@ -86,7 +86,10 @@ const VIRGULE = 0x2c;
 const MOINS = 0x2d;
 const DEUX_POINTS = 0x3a;
 
-/** The fixed parts of a day and of its bookings as the writer writes them, as code units: compared in place, unit by unit. */
+/**
+ * The fixed parts of a day and of its bookings as the writer writes them, as code units:
+ * compared in place, unit by unit.
+ */
 const M_ID = codes('{"id":"');
 const M_JOUR = codes(',"jour":"');
 const M_TYPE = codes(',"type":"');
@@ -119,7 +122,7 @@ class LecteurPlanning extends LecteurJson {
   private _date: Date | undefined;
   /** Set by `_entierOuNull`: the whole number read, none for null. */
   private _entier: number | undefined;
-  /** Set by `_reelOuNull` and `_nombreOuNull`: the number read, none for null. */
+  /** Set by `_nombreOuNull`: the number read, none for null. */
   private _reel: number | undefined;
   /** Set by `_posesEcrites`: the bookings read. */
   private _poses: Pose[] = [];
