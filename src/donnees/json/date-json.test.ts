@@ -175,7 +175,9 @@ describe("dateEcriteA", () => {
       for (const t of ["2035-01-15T00:00:00.000", "2035-11-04T00:00:00.000", "2035-11-04T00:30:00.000"]) {
         expect(dateEcriteA(t, 0, lecture)?.getTime()).toBe(lireDateJsonGenerale(t).getTime());
       }
-      expect(dateEcriteA("2035-11-04T00:00:00.000", 0, lecture)?.toISOString()).toBe("2035-11-04T04:00:00.000Z");
+      expect(dateEcriteA("2035-11-04T00:00:00.000", 0, lecture)?.toISOString()).toBe(
+        "2035-11-04T04:00:00.000Z",
+      );
     } finally {
       process.env.TZ = zone;
     }
