@@ -192,8 +192,8 @@ export class JoursLocaux {
   /** The day asked last (year·month·day), and its midnight's time value (NaN: read in full). */
   private _cle = 0;
   private _minuit = Number.NaN;
-  /** The offset from UTC, in minutes, found on the day met last. */
-  private _decalage = new Date().getTimezoneOffset();
+  /** The offset from UTC, in minutes, of the span below (none before a span is found). */
+  private _decalage = 0;
   /**
    * Time values from `_debut` to `_fin` all have the offset `_decalage`: days follow each other
    * in a document, and a day that starts inside that span needs only its end looked at.
@@ -241,31 +241,26 @@ export class JoursLocaux {
         return connu;
       }
     }
-    for (let essai = 0; essai < 2; essai++) {
-      const decalage = this._decalage;
-      const minuit = minuitUtc + decalage * 60_000;
-      const d = new Date(minuit);
-      const debut = d.getTimezoneOffset();
-      if (
-        debut === decalage &&
-        new Date(minuit + 86_400_000).getTimezoneOffset() === decalage &&
-        // An offset of the old local mean times, with seconds, is read in full.
-        d.getSeconds() === 0 &&
-        // A clock put back just before it makes the midnight happen twice, and the date of the
-        // day is the first of them: a midnight found from the offset that follows the change
-        // is the second. Only met when a span starts, so the day's own date is built once here.
-        new Date(annee, mois - 1, jour).getTime() === minuit
-      ) {
-        this._debut = minuit;
-        this._fin = minuit + 86_400_000;
-        this._autre = Number.NaN;
-        return minuit;
-      }
-      this._decalage = debut;
-      this._debut = Number.NaN;
-      this._fin = Number.NaN;
-      this._autre = Number.NaN;
+    // A span starts here, from the midnight that the local date gives (on a day whose clock goes
+    // back just after midnight, the first of its two midnights): kept when its offset is of
+    // whole minutes (not an old local mean time), is the one at that midnight (the day has one)
+    // and holds to the next midnight. Any other day is read in full.
+    // Only asked for years from 1000 on, which the local constructor takes as they are.
+    const minuit = new Date(annee, mois - 1, jour).getTime();
+    const decalage = (minuit - minuitUtc) / 60_000;
+    this._autre = Number.NaN;
+    if (
+      Number.isInteger(decalage) &&
+      this._decalageA(minuit) === decalage &&
+      this._decalageA(minuit + JOUR_MS) === decalage
+    ) {
+      this._decalage = decalage;
+      this._debut = minuit;
+      this._fin = minuit + JOUR_MS;
+      return minuit;
     }
+    this._debut = Number.NaN;
+    this._fin = Number.NaN;
     return Number.NaN;
   }
 }
