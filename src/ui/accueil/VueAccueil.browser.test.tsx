@@ -121,14 +121,22 @@ function monter(autres: Partial<ComponentProps<typeof VueAccueil>> = {}) {
 const tache = (ms = 0) => act(() => new Promise<void>((suite) => setTimeout(suite, ms)));
 
 /**
+ * Lets tasks run until `fait` holds, bounded by time rather than by a number of tasks: the
+ * summary's steps run at background priority, which a loaded machine can hold back for a while.
+ */
+async function jusqua(fait: () => boolean, pas = 0, delaiMs = 10_000) {
+  const fin = performance.now() + delaiMs;
+  while (!fait() && performance.now() < fin) await tache(pas);
+}
+
+/**
  * Mounts the screen and lets the counter summary come, a few tasks after the first frame (its
  * code is fetched then: up to a few seconds on a loaded machine).
  */
 async function monterAvecResume() {
   const montage = monter();
   expect(document.querySelector('section[aria-label="Compteurs"]')).toBeNull();
-  for (let i = 0; i < 1000 && document.querySelector('section[aria-label="Compteurs"]') === null; i++)
-    await tache(10);
+  await jusqua(() => document.querySelector('section[aria-label="Compteurs"]') !== null, 10);
   return montage;
 }
 
@@ -155,7 +163,7 @@ describe("écran d'accueil", () => {
     monter();
     // The first window comes in a task of its own after the screen is drawn.
     expect(planning.generations).toEqual([]);
-    for (let i = 0; i < 5 && planning.generations.length === 0; i++) await tache();
+    await jusqua(() => planning.generations.length > 0);
     expect(planning.generations).toEqual([AUJOURDHUI]);
     act(() => bouton("Mois suivant").click());
     expect(titreMois()).toBe("avril 2026");
@@ -336,11 +344,11 @@ describe("écran d'accueil", () => {
     monter();
     const resume = () => document.querySelector('section[aria-label="Compteurs"]');
     // Once the first year is done, the others are not, and the summary is not there yet.
-    for (let i = 0; i < 100 && planning.details.length === 0; i++) await tache();
+    await jusqua(() => planning.details.length > 0);
     expect(planning.generations).toHaveLength(1);
     expect(planning.details.length).toBeLessThan(3);
     expect(resume()).toBeNull();
-    for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
+    await jusqua(() => resume() !== null, 10);
     expect(planning.details).toEqual(["HS 2023-12-31", "HS 2024-12-31", "HS 2025-12-31"]);
     expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
   });
@@ -357,12 +365,12 @@ describe("écran d'accueil", () => {
     // The figures drawn stay those of the last computation until every step has run, for the
     // month they were computed for even when another is shown meanwhile.
     expect(resume()).toContain("Congés annuels20 jsur 25 j");
-    for (let i = 0; i < 100 && planning.details.length === 0; i++) await tache();
+    await jusqua(() => planning.details.length > 0);
     expect(planning.details.length).toBeLessThan(3);
     act(() => bouton("Mois suivant").click());
     expect(resume()).toContain("Congés annuels20 jsur 25 j");
     expect(resume()).toContain(`Réalisé — mars${Math.floor(202603 / 60)}h`);
-    for (let i = 0; i < 100 && !resume()?.includes("19 j"); i++) await tache();
+    await jusqua(() => resume()?.includes("19 j") === true);
     expect(planning.details).toEqual(["HS 2024-12-31", "HS 2025-12-31"]);
     expect(resume()).toContain("Congés annuels19 jsur 25 j");
     expect(resume()).toContain(`Réalisé — avril${Math.floor(202604 / 60)}h`);
@@ -392,7 +400,7 @@ describe("écran d'accueil", () => {
       await promesse;
     });
     const resume = () => document.querySelector<HTMLElement>('section[aria-label="Compteurs"]');
-    for (let i = 0; i < 100 && resume() === null; i++) await tache(10);
+    await jusqua(() => resume() !== null, 10);
     expect(resume()?.textContent).toContain("Heures supplémentaires (HS)\u22120h45plafond indic. 160h00");
     expect(resume()?.textContent).toContain("Congés annuels20 jsur 25 j");
   });
