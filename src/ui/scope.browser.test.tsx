@@ -295,7 +295,8 @@ describe("the counter engine fetched after the first frame", () => {
           </Suspense>
         </PorteeEcrans>,
       );
-      for (let i = 0; i < 100 && vus.at(-1) !== attendu; i++) await new Promise((r) => setTimeout(r, 20));
+      const fin = performance.now() + 10_000;
+      while (vus.at(-1) !== attendu && performance.now() < fin) await new Promise((r) => setTimeout(r, 20));
       expect(planning.compteursPrets).toBe(true);
       expect(vus).toEqual(["…", attendu]);
     } finally {

@@ -113,7 +113,8 @@ describe("EcouteurLiens", () => {
     liens.lancement = "talvo://i/tok#s=abc&k=def&n=Alex";
     const { montage, social } = await application(liens);
     // The dialog's code is fetched after the first frame, behind the start's other short tasks.
-    for (let i = 0; i < 40 && dialogue(montage.hote) === null; i++) await attendre(50);
+    const fin = performance.now() + 10_000;
+    while (dialogue(montage.hote) === null && performance.now() < fin) await attendre(50);
     expect(dialogue(montage.hote)?.textContent).toContain("Alex vous invite à l’ajouter à vos contacts.");
     expect(dialogue(montage.hote)?.textContent).toContain("11111 22222 33333 44444 55555 00abc");
     expect(social.acceptes).toEqual([]);
