@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compilationAuDemarrage } from "./scripts/compilation-au-demarrage.ts";
 import { versionCalculs } from "./scripts/version-calculs.ts";
 
 const paquet = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -47,6 +48,8 @@ export default defineConfig({
     __TALVO_CALCULS__: JSON.stringify(versionCalculs()),
   },
   plugins: [
+    // The page's code for the first screen is compiled as it loads, off the main thread.
+    compilationAuDemarrage("index"),
     // Installable and offline: the service worker precaches every built file; it is only
     // registered by production builds (the page loads registerSW.js).
     VitePWA({

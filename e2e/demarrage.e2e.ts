@@ -52,3 +52,32 @@ test("un document configuré mais non lisible comme planning laisse la racine et
   await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: JSON.stringify({ vacations: 12 }) });
   await expect(page.getByRole("heading", { name: "Bienvenue sur TALVO" })).toBeVisible();
 });
+
+test("le code du premier écran se compile à son chargement, celui chargé ensuite à la demande", async ({
+  page,
+}) => {
+  const indication = "//# allFunctionsCalledOnLoad\n";
+  const scripts = new Set<string>();
+  page.on("request", (requete) => {
+    if (requete.resourceType() === "script") scripts.add(new URL(requete.url()).pathname);
+  });
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure() });
+  await page.getByRole("tab", { name: "Compteurs" }).click();
+  await expect(page.getByRole("tabpanel", { name: "Compteurs" })).toBeVisible();
+  const html = await (await page.request.get("/")).text();
+  const duDemarrage = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].flatMap(
+    ([, chemin]) => chemin ?? [],
+  );
+  expect(duDemarrage.length).toBeGreaterThan(1);
+  const ensuite = [...scripts].filter((c) => c.startsWith("/assets/") && !duDemarrage.includes(c));
+  expect(ensuite.length).toBeGreaterThan(0);
+  for (const [chemins, attendu] of [
+    [duDemarrage, true],
+    [ensuite, false],
+  ] as const) {
+    for (const chemin of chemins) {
+      const texte = await (await page.request.get(chemin)).text();
+      expect(texte.startsWith(indication), chemin).toBe(attendu);
+    }
+  }
+});
