@@ -32,6 +32,10 @@ export default defineConfig({
     // file costs a slow phone several milliseconds of main thread each, dozens at a time, for
     // files that come from the offline cache anyway. Their style sheets are still added.
     modulePreload: {
+      // No script that reads the preload links for browsers that ignore them: it runs in the
+      // start's first, longest task; such a browser (an older Safari) fetches the same files
+      // through the module graph, only later.
+      polyfill: false,
       resolveDependencies: (_fichier, dependances, { hostType }) => (hostType === "html" ? dependances : []),
     },
     // Symbols are files fetched when drawn; those of the first screen are imported with `?inline`.

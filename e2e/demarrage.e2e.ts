@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { POIDS_POLICE_DONNEES } from "../src/ui/kit/polices";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
 
 test("sans données, le démarrage mène au guide de démarrage, sans onglets", async ({ page }) => {
@@ -80,4 +81,31 @@ test("le code du premier écran se compile à son chargement, celui chargé ensu
       expect(texte.startsWith(indication), chemin).toBe(attendu);
     }
   }
+});
+
+test("chaque graisse de la police des chiffres est demandée avant que le planning soit posé", async ({
+  page,
+}) => {
+  // The calendar's first layout must find the figures font on its way, not start fetching it.
+  await page.addInitScript(() => {
+    const fenetre = window as unknown as { __calendrier: Promise<number> };
+    fenetre.__calendrier = new Promise((resoudre) => {
+      const observateur = new MutationObserver(() => {
+        if (!document.querySelector("[data-calendrier]")) return;
+        observateur.disconnect();
+        resoudre(performance.now());
+      });
+      observateur.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure(1) });
+  const { calendrier, polices } = await page.evaluate(async () => ({
+    calendrier: await (window as unknown as { __calendrier: Promise<number> }).__calendrier,
+    polices: performance
+      .getEntriesByType("resource")
+      .filter((e) => /ibm-plex-mono-latin-\d+-normal.*\.woff2$/.test(e.name))
+      .map((e) => ({ poids: Number(/latin-(\d+)/.exec(e.name)?.[1]), debut: e.startTime })),
+  }));
+  expect(polices.map((p) => p.poids).sort()).toEqual([...POIDS_POLICE_DONNEES].sort());
+  for (const { poids, debut } of polices) expect(debut, `graisse ${poids}`).toBeLessThan(calendrier);
 });

@@ -35,14 +35,16 @@ import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
  */
 async function main(): Promise<void> {
   // 1. The screen kit's colour tokens are in a style sheet of the page: there before anything is drawn.
-  // Its figures font is fetched now, so that the first layout already has it.
-  void prechargerPoliceDonnees();
+  // Its figures font is fetched in the next task (still long before the first layout, which then
+  // has it), so that the code's evaluation, already the start's longest task, is not made longer.
+  setTimeout(() => void prechargerPoliceDonnees());
   // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
   const urlBase = urlBaseService();
   const fichiers = new FichiersWeb();
   const log = new LogConsole();
   const preferences = new PreferencesWeb();
-  void demanderStockagePersistant();
+  // Nothing waits for the answer: asked in a task of its own.
+  setTimeout(() => void demanderStockagePersistant());
   // Password derivations and large envelopes run on a worker so that the screen never freezes.
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
 
