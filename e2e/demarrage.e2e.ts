@@ -109,3 +109,25 @@ test("chaque graisse de la police des chiffres est demandée avant que le planni
   expect(polices.map((p) => p.poids).sort()).toEqual([...POIDS_POLICE_DONNEES].sort());
   for (const { poids, debut } of polices) expect(debut, `graisse ${poids}`).toBeLessThan(calendrier);
 });
+
+test("la racine reste vide jusqu’à ce que le planning lu la remplisse d’un coup", async ({ page }) => {
+  // Set up ahead of the read, the root must still draw nothing before the planning is there.
+  await page.addInitScript(() => {
+    const fenetre = window as unknown as { __premierContenu: Promise<string> };
+    fenetre.__premierContenu = new Promise((resoudre) => {
+      const observateur = new MutationObserver(() => {
+        const racine = document.getElementById("racine");
+        if (!racine?.firstChild) return;
+        observateur.disconnect();
+        const mois = racine.querySelector("[data-calendrier]")?.getAttribute("data-calendrier");
+        resoudre(`${mois} ${racine.querySelectorAll('[role="tab"]').length}`);
+      });
+      observateur.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure(1) });
+  const premier = await page.evaluate(
+    () => (window as unknown as { __premierContenu: Promise<string> }).__premierContenu,
+  );
+  expect(premier).toMatch(/^\d{4}-\d{2} 4$/);
+});

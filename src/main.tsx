@@ -2,7 +2,7 @@ import "./ui/kit/base.css";
 // The colour tokens of both themes, linked with the page's other style sheets.
 import "./ui/kit/theme/jetons-generes.css";
 import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { installerTravailleurCrypto } from "./crypto/travailleur-crypto";
 import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
@@ -47,6 +47,13 @@ async function main(): Promise<void> {
   setTimeout(() => void demanderStockagePersistant());
   // Password derivations and large envelopes run on a worker so that the screen never freezes.
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
+  // The root is set up (React listens to every kind of event on it) in a task of its own while the
+  // planning is read, instead of after it, where it would hold the first render back. Nothing is
+  // drawn in it before the render below.
+  const racine = document.getElementById("racine");
+  const racineReact = new Promise<Root | undefined>((resoudre) =>
+    setTimeout(() => resoudre(racine ? createRoot(racine) : undefined)),
+  );
 
   // 3. The planning.
   // A save of a large planning is built a slice per task, so that it never freezes the screen;
@@ -103,13 +110,12 @@ async function main(): Promise<void> {
         import("./plateforme/scanner-qr-web").then((m) => new m.ScannerQrWeb().demarrer(options)),
     },
   };
-  const racine = document.getElementById("racine");
-  if (!racine) return;
-  const racineReact = createRoot(racine);
+  const racineCree = await racineReact;
+  if (!racineCree) return;
   // As a transition, the first render is built in short slices that hand the main thread back,
   // instead of one long task before the first frame on a slow phone.
   startTransition(() => {
-    racineReact.render(
+    racineCree.render(
       <StrictMode>
         <NuvelApp objets={objets} differes={differes} services={services} />
       </StrictMode>,
