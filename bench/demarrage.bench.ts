@@ -10,9 +10,10 @@ import { servirApplication } from "../scripts/serve";
  * The start of the built application on a slow phone (Chromium with its CPU slowed down six
  * times), with a planning document of ten years of days in storage:
  *  - the JavaScript fetched before the first frame, gzipped (target: under 120 KB);
- *  - navigation → first frame of the Planning tab (target: under 1.2 s), median of cold starts;
+ *  - navigation → first frame of the Planning tab drawn, its layout and paint included (target:
+ *    under 1.2 s), median of cold starts;
  *  - the longest task of the main thread from navigation to the end of the run (target: none over 200 ms);
- *  - a month change, from the tap to the frame that shows the new month (target: under 100 ms);
+ *  - a month change, from the tap to the frame that shows the new month, drawn (target: under 100 ms);
  *  - the first switch to each other tab, from the tap to the frame that shows it.
  */
 process.env.TZ ??= "Europe/Paris";
@@ -20,6 +21,19 @@ const ESSAIS = 5;
 const RALENTISSEMENT_CPU = 6;
 
 execSync("npx vite build", { stdio: "ignore" });
+
+/**
+ * A frame's own style, layout and paint run after its animation-frame callbacks, in the same task:
+ * a message posted from the callback is read once that frame is drawn. Installed in every page, as
+ * `apresLeRendu`, before the application's code.
+ */
+const APRES_LE_RENDU = `globalThis.apresLeRendu = (suite) => {
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => suite();
+  canal.port2.postMessage(0);
+};`;
+
+declare function apresLeRendu(suite: () => void): void;
 
 interface Fenetre {
   __premiereImage: Promise<number>;
@@ -37,7 +51,7 @@ async function dureeJusquImage(page: Page, selecteur: string, attendu: string): 
         const pret = () => (document.body.textContent ?? "").includes(texte);
         const t0 = performance.now();
         const attendre = () => {
-          if (pret()) requestAnimationFrame(() => resoudre(performance.now() - t0));
+          if (pret()) requestAnimationFrame(() => apresLeRendu(() => resoudre(performance.now() - t0)));
           else setTimeout(attendre, 0);
         };
         cible.click();
@@ -72,6 +86,7 @@ try {
     });
     // tsx names the functions it compiles through a helper that the page lacks.
     await contexte.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await contexte.addInitScript({ content: APRES_LE_RENDU });
     const page = await contexte.newPage();
     await page.goto(`${origine}/icone-192.png`);
     await page.evaluate(
@@ -103,7 +118,7 @@ try {
         const observateur = new MutationObserver(() => {
           if (!document.querySelector("[data-calendrier]") || !document.querySelector('[role="tab"]')) return;
           observateur.disconnect();
-          requestAnimationFrame(() => resoudre(performance.now()));
+          requestAnimationFrame(() => apresLeRendu(() => resoudre(performance.now())));
         });
         observateur.observe(document, { childList: true, subtree: true });
       });
@@ -141,7 +156,7 @@ try {
               const t0 = performance.now();
               const attendre = () => {
                 if (document.querySelector(`[data-calendrier="${attendu}"]`))
-                  requestAnimationFrame(() => resoudre(performance.now() - t0));
+                  requestAnimationFrame(() => apresLeRendu(() => resoudre(performance.now() - t0)));
                 else setTimeout(attendre, 0);
               };
               bouton.click();
