@@ -84,6 +84,8 @@ export interface PartiesLues {
   readonly meta?: { readonly stamps: SyncMeta; readonly extras: Extras } | undefined;
   /** The texts kept of the days read. */
   readonly textesJours?: TextesJours | undefined;
+  /** The counter adjustments, when "ajustements" was a list. */
+  readonly ajustements?: AjustementCompteur[] | undefined;
 }
 
 /**
@@ -113,7 +115,7 @@ export function lireDocumentPlanning(
     for (const v of _readRecords(document, "vacations", vacationFromJson)) jours.set(cleJour(v.jour), v);
     vacations = jours;
   }
-  const ajustements = _readRecords(document, "ajustements", ajustementFromJson);
+  const ajustements = lues.ajustements ?? _readRecords(document, "ajustements", ajustementFromJson);
   const previsionnels = _readRecords(document, "previsionnels", previsionnelFromJson);
   const compteursPerso = _readRecords(document, "compteursPerso", definitionCompteurFromJson);
   const fracDispatches = _readRecords(document, "fracDispatches", fractionnementDispatchFromJson);

@@ -11,7 +11,13 @@ import {
   type ValeurJson,
 } from "../../domaine/modeles";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
-import { CLES_POSE, CLES_VACATION, ecrireJson, vacationToJson } from "../json/json-enregistrements";
+import {
+  ajustementToJson,
+  CLES_POSE,
+  CLES_VACATION,
+  ecrireJson,
+  vacationToJson,
+} from "../json/json-enregistrements";
 import { ObjetJsonDiffere } from "../json/objet-json-differe";
 import { lireTexteDocumentPlanning } from "./lecteur-planning";
 import { copieJson, storeSur } from "./planning-store.essai";
@@ -308,5 +314,68 @@ describe("the stamps of a planning just loaded", () => {
     const seul = lu(ecrit.replace('"a2":', '"a\ud8002":'));
     expect([...seul.keys()]).toContain("a\ud8002");
     expect(seul.texteLu).toBeUndefined();
+  });
+});
+
+describe("the adjustments of a planning just loaded", () => {
+  const ajustement = (id: string, montant: number, note?: string) =>
+    new AjustementCompteur({ id, code: "HS", date: dateLocale(2025, 0, 2), montant, note });
+
+  /** A planning of one day and three adjustments, as the writer wrote it, loaded again. */
+  async function charge() {
+    const fichiers = new FichiersMemoire();
+    const { store: source } = storeSur(fichiers, { maintenant: () => 1_735_000_000_000 });
+    source.enregistrer(new Vacation({ id: "v", jour: dateLocale(2025, 2, 29), type: "repos" }));
+    for (const a of [ajustement("a1", 30.5), ajustement("a2", -1, "relève"), ajustement("a3", 2)])
+      source.ajouterAjustement(a);
+    await source.sauvegardeEnCours;
+    const ecrit = fichiers.texte(FICHIER) as string;
+    const { store } = storeSur(fichiers);
+    await store.charger();
+    return { fichiers, ecrit, store };
+  }
+  const objets = (doc: Map<string, ValeurJson>) => doc.get("ajustements") as Map<string, ValeurJson>[];
+
+  it("are copied from their text as read, and an export keeps them as they were at it after later changes", async () => {
+    const { fichiers, ecrit, store } = await charge();
+    const avant = store.exportDoc();
+    const avantLu = store.exportDoc();
+    // Taken from the text read: nothing of them walked at the export, the same objects each time.
+    for (const o of objets(avant)) expect(o).toBeInstanceOf(ObjetJsonDiffere);
+    expect(objets(avantLu).every((o, i) => o === objets(avant)[i])).toBe(true);
+    expect(ecrireJson(avant)).toBe(ecrit);
+    // Read through, they are the writer's objects, keys in order.
+    const attendus = store.ajustements.map(ajustementToJson);
+    expect(objets(avantLu).map((o) => new Map(o))).toStrictEqual(attendus);
+    expect(objets(avantLu).map((o) => [...o.keys()])).toEqual(attendus.map((o) => [...o.keys()]));
+
+    store.supprimerAjustement("a1");
+    store.ajouterAjustement(ajustement("a4", 7.5));
+    await store.sauvegardeEnCours;
+    const apres = store.exportDoc();
+    expect(objets(apres).map((o) => o.get("id"))).toEqual(["a2", "a3", "a4"]);
+    // The adjustments left unchanged are still copied from their text.
+    expect(objets(apres)[0]).toBe(objets(avant)[1]);
+    expect(objets(apres)[2]).not.toBeInstanceOf(ObjetJsonDiffere);
+    expect(ecrireJson(apres)).toBe(ecrireJson(copieJson(apres)));
+    expect(fichiers.texte(FICHIER)).toBe(ecrireJson(apres));
+    // The exports made before the changes hold what they held.
+    expect(ecrireJson(avant)).toBe(ecrit);
+    expect(objets(avantLu).map((o) => o.get("id"))).toEqual(["a1", "a2", "a3"]);
+  });
+
+  it("written otherwise, are written again as the ordinary writer writes them", async () => {
+    const { fichiers, ecrit } = await charge();
+    const autre = ecrit.replace('"montant":30.5', '"montant":30.50').replace('"id":"a2"', '"id" :"a2"');
+    expect(autre).not.toBe(ecrit);
+    fichiers.deposer(FICHIER, autre);
+    const { store } = storeSur(fichiers);
+    await store.charger();
+    const doc = store.exportDoc();
+    const [a1, a2, a3] = objets(doc);
+    expect(a1).not.toBeInstanceOf(ObjetJsonDiffere);
+    expect(a2).not.toBeInstanceOf(ObjetJsonDiffere);
+    expect(a3).toBeInstanceOf(ObjetJsonDiffere);
+    expect(ecrireJson(doc)).toBe(ecrit);
   });
 });

@@ -3,14 +3,27 @@ import { describe, expect, it } from "vitest";
 import { cleJour } from "../../domaine/cle-jour";
 import { dateLocale } from "../../domaine/dates";
 import {
+  AjustementCompteur,
+  ORIGINES_AJUSTEMENT,
   Pose,
   ReelJson,
   STATUTS_VACATION,
   TYPES_VACATION,
+  UNITES_COMPTEUR,
   Vacation,
   type ValeurJson,
 } from "../../domaine/modeles";
-import { CLES_POSE, CLES_VACATION, ecrireJson, lireJson, vacationToJson } from "../json/json-enregistrements";
+import { jsonDe } from "../json/formes-json";
+import {
+  ajustementToJson,
+  CLES_AJUSTEMENT,
+  CLES_POSE,
+  CLES_VACATION,
+  ecrireJson,
+  lireJson,
+  vacationToJson,
+} from "../json/json-enregistrements";
+import { ObjetJsonDiffere } from "../json/objet-json-differe";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
 import { objetJourLu } from "./objet-jour-lu";
@@ -214,6 +227,49 @@ const texteJour = (g: fc.GeneratorValue, v: Vacation): string => {
   return ecrireVarie(g, o);
 };
 
+const ajustement = fc
+  .record({
+    id: texteLibre,
+    code: texteLibre,
+    date: fc.oneof(
+      moment,
+      vacationDuJour.map((v) => v.debut ?? v.jour),
+    ),
+    montant: nombre,
+    note: option(texteLibre),
+    jourAssocie: option(
+      fc.oneof(
+        moment,
+        vacationDuJour.map((v) => v.jour),
+      ),
+    ),
+    origine: fc.constantFrom(...ORIGINES_AJUSTEMENT),
+    cible: option(nombre),
+    cibleUnite: option(fc.constantFrom(...UNITES_COMPTEUR)),
+    extras: fc.oneof(fc.constant(new Map<string, ValeurJson>()), extras(CLES_AJUSTEMENT)),
+  })
+  .map((c) => new AjustementCompteur(c));
+
+/** The writer's text of an adjustment. */
+const texteEcritAjustement = (a: AjustementCompteur) => ecrireJson(ajustementToJson(a));
+
+/** An adjustment's text: the writer's own most of the time, else its object with some values changed. */
+const texteAjustement = (g: fc.GeneratorValue, a: AjustementCompteur): string => {
+  if (tirer(g, fc.integer({ min: 0, max: 2 })) === 0) return texteEcritAjustement(a);
+  const o = new Map<string, Valeur>(ajustementToJson(a));
+  for (const k of tirer(g, fc.subarray([...CLES_AJUSTEMENT], { maxLength: 2 }))) {
+    if (tirer(g, fc.boolean())) o.delete(k);
+    else o.set(k, tirer(g, fc.oneof(autreValeur, fc.constantFrom<Valeur>("heures", "initial", 1.5))));
+  }
+  return ecrireVarie(g, o);
+};
+
+/** Whether an adjustment read keeps a text, which an export then copies: its object is known by that text. */
+const texteGardeAjustement = (a: AjustementCompteur): string | undefined => {
+  const objet = jsonDe(a, ajustementToJson);
+  return objet instanceof ObjetJsonDiffere ? objet.texte : undefined;
+};
+
 const stamps = fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer({ min: -5, max: 2e12 })), {
   maxLength: 4,
 });
@@ -241,7 +297,9 @@ function texteDocument(
     '"minReader":1',
     `"vacations":${tirer(g, fc.integer({ min: 0, max: 11 })) === 0 ? tirer(g, fc.constantFrom("null", "{}", "[1]")) : `[${textesJours.join(",")}]`}`,
     `"meta":${tirer(g, fc.integer({ min: 0, max: 11 })) === 0 ? "null" : `{${meta.join(",")}}`}`,
-    '"ajustements":[]',
+    `"ajustements":[${tirer(g, fc.array(ajustement, { maxLength: 3 }))
+      .map((a) => texteAjustement(g, a))
+      .join(",")}]`,
   ];
   if (tirer(g, fc.boolean()))
     membres.splice(tirer(g, fc.integer({ min: 0, max: 4 })), 0, `"autre":${ecrireJson(tirer(g, valeur))}`);
@@ -575,6 +633,135 @@ describe("lireTexteDocumentPlanning", () => {
     expect(lireTexteDocumentPlanning(jour(profond))).toBeUndefined();
     expect(lectureOrdinaire(jour(juste))).toHaveProperty("lu");
     expect(lireTexteDocumentPlanning(jour(juste))).toBeDefined();
+  });
+});
+
+describe("the counter adjustments read from a document's text", () => {
+  const lire = (textes: readonly string[]) =>
+    lireTexteDocumentPlanning(`{"ajustements":[${textes.join(",")}]}`);
+
+  it("are read as the ordinary reading reads them, and keep a text only when it is the writer's text for them", () => {
+    fc.assert(
+      fc.property(fc.array(ajustement, { maxLength: 5 }), fc.gen(), (ajustements, g) => {
+        const textes = ajustements.map((a) => texteAjustement(g, a));
+        const texte = `{"ajustements":[${textes.join(",")}]}`;
+        const ordinaire = lectureOrdinaire(texte);
+        const rapide = lireTexteDocumentPlanning(texte);
+        if ("erreur" in ordinaire) {
+          expect(rapide).toBeUndefined();
+          return;
+        }
+        const lus = (rapide as DocumentLu).ajustements;
+        expect(lus).toStrictEqual(ordinaire.lu.ajustements);
+        lus.forEach((a, i) => {
+          expect([...a.extras.keys()]).toEqual([
+            ...(ordinaire.lu.ajustements[i] as AjustementCompteur).extras.keys(),
+          ]);
+          const garde = texteGardeAjustement(a);
+          if (garde !== undefined) {
+            expect(garde).toBe(textes[i]);
+            expect(garde).toBe(texteEcritAjustement(a));
+          }
+        });
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("keep the text of every adjustment written by the writer without unknown keys or escapes", () => {
+    // Years outside 0–9999 are written with a sign and six digits: such adjustments are read as JSON.
+    const quatreChiffres = (d: Date | undefined) =>
+      d === undefined || (d.getFullYear() >= 0 && d.getFullYear() <= 9999);
+    const simple = ajustement
+      .map((a) => new AjustementCompteur({ ...a, extras: new Map() }))
+      .filter((a) => quatreChiffres(a.date) && quatreChiffres(a.jourAssocie))
+      .filter((a) => !texteEcritAjustement(a).includes("\\"));
+    let gardes = 0;
+    fc.assert(
+      fc.property(fc.array(simple, { minLength: 1, maxLength: 3 }), (ajustements) => {
+        const textes = ajustements.map(texteEcritAjustement);
+        const lus = (lire(textes) as DocumentLu).ajustements;
+        lus.forEach((a, i) => {
+          // A number the writer writes in another form than it was given in is read as JSON.
+          if (texteEcritAjustement(a) !== textes[i]) return;
+          expect(texteGardeAjustement(a)).toBe(textes[i]);
+          gardes += 1;
+        });
+      }),
+      { numRuns: 300 },
+    );
+    expect(gardes).toBeGreaterThan(0);
+  });
+
+  const ecrit =
+    '{"id":"a1","code":"HS","date":"2025-01-02T00:00:00.000","montant":30.5,"note":null,' +
+    '"jourAssocie":null,"origine":"correction"}';
+  const plein =
+    '{"id":"a2","code":"CA","date":"2025-03-30T08:00:00.000","montant":-2.0,"note":"relève 😀",' +
+    '"jourAssocie":"2025-03-29T00:00:00.000","origine":"initial","cible":12.0,"cibleUnite":"jours"}';
+
+  it.each([
+    ["the fewest keys", ecrit],
+    ["every key set", plein],
+    ["a target without its unit", plein.replace(',"cibleUnite":"jours"', "")],
+  ])("keep the writer's text, which the export copies: %s", (_, texte) => {
+    const [a] = (lire([texte]) as DocumentLu).ajustements as [AjustementCompteur];
+    expect(texteGardeAjustement(a)).toBe(texte);
+    expect(texteEcritAjustement(a)).toBe(texte);
+    // Read through, the object is the writer's, keys in the same order.
+    const objet = jsonDe(a, ajustementToJson);
+    expect(new Map(objet)).toStrictEqual(ajustementToJson(a));
+    expect([...objet.keys()]).toEqual([...ajustementToJson(a).keys()]);
+    expect(ecrireJson(objet)).toBe(texte);
+  });
+
+  it.each([
+    ["a space after a colon", ecrit.replace('"code":', '"code": ')],
+    ["a line break before the end", ecrit.replace("}", "\n}")],
+    ["another key order", ecrit.replace('"id":"a1","code":"HS"', '"code":"HS","id":"a1"')],
+    ["a key left out", ecrit.replace(',"note":null', "")],
+    ["an unknown key", ecrit.replace('{"id"', '{"x":1,"id"')],
+    ["an unknown key at the end", ecrit.replace("}", ',"x":1}')],
+    ["a key given twice", ecrit.replace('"montant":30.5', '"montant":1.0,"montant":30.5')],
+    ["the target given twice", plein.replace('"cible":12.0', '"cible":1.0,"cible":12.0')],
+    ["an escaped id", ecrit.replace('"a1"', '"\\u00611"')],
+    ["an escaped note", ecrit.replace('"note":null', '"note":"a\\"b"')],
+    ["a lone surrogate escaped in the note", ecrit.replace('"note":null', '"note":"\\ud800"')],
+    ["an amount without a fraction", ecrit.replace(":30.5", ":30")],
+    ["an amount with a trailing zero", ecrit.replace(":30.5", ":30.50")],
+    ["an amount with an exponent", ecrit.replace(":30.5", ":3.05e1")],
+    ["an amount of minus zero", ecrit.replace(":30.5", ":-0.0")],
+    ["no amount", ecrit.replace(":30.5", ":null")],
+    ["a target of null", ecrit.replace("}", ',"cible":null}')],
+    ["a target that is a text", ecrit.replace("}", ',"cible":"12"}')],
+    ["a unit without its target", ecrit.replace("}", ',"cibleUnite":"jours"}')],
+    ["a unit that is none", plein.replace('"jours"', '"semaines"')],
+    ["an origin that is none", ecrit.replace('"correction"', '"autre"')],
+    ["an origin of null", ecrit.replace('"correction"', "null")],
+    ["a date in UTC", ecrit.replace("00.000", "00.000Z")],
+    ["a date without its milliseconds", ecrit.replace("T00:00:00.000", "T00:00:00")],
+    ["a date alone", ecrit.replace("T00:00:00.000", "")],
+    ["a time skipped by the clock change", plein.replace("2025-03-30T08", "2025-03-30T02")],
+    ["a day associated in UTC", plein.replace("29T00:00:00.000", "29T00:00:00.000Z")],
+    ["an adjustment that is not an object", `${ecrit},1`],
+    ["an adjustment without its id", ecrit.replace('"id":"a1",', "")],
+  ])("written otherwise, are read as the ordinary reading does and keep no text: %s", (_, texte) => {
+    const document = `{"ajustements":[${texte}]}`;
+    const ordinaire = lectureOrdinaire(document);
+    const rapide = lireTexteDocumentPlanning(document);
+    if ("erreur" in ordinaire) {
+      expect(rapide).toBeUndefined();
+      return;
+    }
+    const lus = (rapide as DocumentLu).ajustements;
+    expect(lus).toStrictEqual(ordinaire.lu.ajustements);
+    for (const a of lus) expect(texteGardeAjustement(a)).toBeUndefined();
+  });
+
+  it("leave the list given twice to the ordinary reading, where the last one counts", () => {
+    const texte = `{"ajustements":[${ecrit}],"ajustements":[]}`;
+    expect(lireTexteDocumentPlanning(texte)).toBeUndefined();
+    expect((lectureOrdinaire(texte) as { lu: DocumentLu }).lu.ajustements).toEqual([]);
   });
 });
 

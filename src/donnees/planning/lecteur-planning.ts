@@ -1,9 +1,17 @@
 import { cleJour } from "../../domaine/cle-jour";
-import { STATUTS_VACATION, TYPES_VACATION } from "../../domaine/enumerations";
+import { AjustementCompteur } from "../../domaine/compteurs";
+import {
+  ORIGINES_AJUSTEMENT,
+  STATUTS_VACATION,
+  TYPES_VACATION,
+  UNITES_COMPTEUR,
+} from "../../domaine/enumerations";
 import { Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
+import { retenirTexte } from "../json/formes-json";
+import { ajustementFromJson } from "../json/json-compteurs";
 import {
   CHAMP_VACATION_DE_CLE,
   posesDe,
@@ -108,6 +116,13 @@ const M_CODE_DEBIT = codes(',"codeDebit":"');
 const M_CODE = codes('{"code":"');
 const M_DUREE_MIN = codes(',"dureeMin":');
 const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
+const M_CODE_AJUSTEMENT = codes(',"code":"');
+const M_DATE = codes(',"date":');
+const M_MONTANT = codes(',"montant":');
+const M_JOUR_ASSOCIE = codes(',"jourAssocie":');
+const M_ORIGINE = codes(',"origine":"');
+const M_CIBLE = codes(',"cible":');
+const M_CIBLE_UNITE = codes(',"cibleUnite":"');
 
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 
@@ -166,8 +181,10 @@ class LecteurPlanning extends LecteurJson {
     let vacations: Map<string, Vacation> | undefined;
     let textesJours: TextesJours | undefined;
     let meta: MetaLue | undefined;
+    let ajustements: AjustementCompteur[] | undefined;
     let joursVus = false;
     let metaVue = false;
+    let ajustementsVus = false;
     this._espaces();
     if (t.charCodeAt(this._i) === ACCOLADE_FIN) this._i++;
     else {
@@ -181,6 +198,11 @@ class LecteurPlanning extends LecteurJson {
             textesJours = new TextesJours(vacations);
             yield* this._jours(vacations, textesJours);
           } else document.set(cle, this._valeur());
+        } else if (cle === "ajustements") {
+          if (ajustementsVus) throw new AutreLecture();
+          ajustementsVus = true;
+          if (t.charCodeAt(this._i) === CROCHET) ajustements = this._ajustements();
+          else document.set(cle, this._valeur());
         } else if (cle === "meta") {
           if (metaVue) throw new AutreLecture();
           metaVue = true;
@@ -193,7 +215,7 @@ class LecteurPlanning extends LecteurJson {
     this._profondeur--;
     this._espaces();
     if (this._i < t.length) this._faute("texte après la valeur");
-    return lireDocumentPlanning(document, false, { vacations, meta, textesJours });
+    return lireDocumentPlanning(document, false, { vacations, meta, textesJours, ajustements });
   }
 
   private *_jours(jours: Map<string, Vacation>, textes: TextesJours): Generator<void, void> {
@@ -475,9 +497,14 @@ class LecteurPlanning extends LecteurJson {
       return i + 4;
     }
     if (t.charCodeAt(i) !== GUILLEMET) return -1;
-    const fin = finTexteNet(t, i + 1);
+    return this._texteNet(i + 1);
+  }
+
+  /** From past its opening quote, a text the writer writes as it is, in `_texteLu`: the position past its closing quote, or −1. */
+  private _texteNet(i: number): number {
+    const fin = finTexteNet(this._t, i);
     if (fin < 0) return -1;
-    this._texteLu = t.slice(i + 1, fin);
+    this._texteLu = this._t.slice(i, fin);
     return fin + 1;
   }
 
@@ -502,6 +529,100 @@ class LecteurPlanning extends LecteurJson {
       }
     }
     return vacationDeValeurs(c, extras ?? EXTRAS_VIDES);
+  }
+
+  /**
+   * The counter adjustments, from the "[" of their list: each one written as the writer writes
+   * it is read in place and keeps its text for the next export or save; any other is read as a
+   * JSON object, as the ordinary reading reads it.
+   */
+  private _ajustements(): AjustementCompteur[] {
+    const t = this._t;
+    const ajustements: AjustementCompteur[] = [];
+    this._entrer();
+    this._i++;
+    this._espaces();
+    if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
+    else
+      do {
+        // Anything but an object refuses the document: the ordinary reading says how.
+        if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
+        const debut = this._i;
+        this._entrer();
+        let a = this._ajustementEcrit();
+        this._profondeur--;
+        if (a !== undefined) retenirTexte(a, t.slice(debut, this._i));
+        else {
+          this._i = debut;
+          a = ajustementFromJson(this._objet());
+        }
+        ajustements.push(a);
+      } while (!this._suite(CROCHET_FIN));
+    this._profondeur--;
+    return ajustements;
+  }
+
+  /** An adjustment written exactly as the writer writes the one it reads as (no extras, no escapes); the position past it. */
+  private _ajustementEcrit(): AjustementCompteur | undefined {
+    const t = this._t;
+    let i = this._i;
+    if (!egalA(t, i, M_ID)) return undefined;
+    i = this._texteNet(i + 7);
+    const id = this._texteLu;
+    if (i < 0 || id === undefined || !egalA(t, i, M_CODE_AJUSTEMENT)) return undefined;
+    i = this._texteNet(i + 9);
+    const code = this._texteLu;
+    if (i < 0 || code === undefined || !egalA(t, i, M_DATE)) return undefined;
+    i = this._dateOuNull(i + 8);
+    const date = this._date;
+    if (i < 0 || date === undefined) return undefined;
+    if (!egalA(t, i, M_MONTANT)) return undefined;
+    i = this._reelOuNull(i + 11);
+    const montant = this._reel;
+    if (i < 0 || montant === undefined) return undefined;
+    if (!egalA(t, i, M_NOTE)) return undefined;
+    i = this._texteOuNull(i + 8);
+    if (i < 0) return undefined;
+    const note = this._texteLu;
+    if (!egalA(t, i, M_JOUR_ASSOCIE)) return undefined;
+    i = this._dateOuNull(i + 15);
+    if (i < 0) return undefined;
+    const jourAssocie = this._date;
+    if (!egalA(t, i, M_ORIGINE)) return undefined;
+    i += 12;
+    let fin = finTexteNet(t, i);
+    const origine = membre(ORIGINES_AJUSTEMENT, t, i, fin);
+    if (origine === undefined) return undefined;
+    i = fin + 1;
+    // The target and its unit are written only when there is a target.
+    let cible: number | undefined;
+    let cibleUnite: (typeof UNITES_COMPTEUR)[number] | undefined;
+    if (egalA(t, i, M_CIBLE)) {
+      i = this._reelOuNull(i + 9);
+      cible = this._reel;
+      if (i < 0 || cible === undefined) return undefined;
+      if (egalA(t, i, M_CIBLE_UNITE)) {
+        i += 15;
+        fin = finTexteNet(t, i);
+        cibleUnite = membre(UNITES_COMPTEUR, t, i, fin);
+        if (cibleUnite === undefined) return undefined;
+        i = fin + 1;
+      }
+    }
+    if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
+    this._i = i + 1;
+    return new AjustementCompteur({
+      id,
+      code,
+      date,
+      montant,
+      note,
+      jourAssocie,
+      origine,
+      cible,
+      cibleUnite,
+      extras: EXTRAS_VIDES,
+    });
   }
 
   private *_meta(): Generator<void, MetaLue> {
