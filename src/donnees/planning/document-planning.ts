@@ -25,6 +25,7 @@ import { vacationFromJson } from "../json/json-vacation";
 import { CLE_DE_RECORD, type EtatPlanning } from "./etat-planning";
 import { SECTIONS_STAMPEES, SyncMeta } from "./sync-meta";
 import type { TextesJours } from "./textes-jours";
+import type { TextesRecords } from "./textes-records";
 
 /** Top-level keys of the planning document that this version reads; "social" is known and never kept. */
 export const CLES_DOCUMENT: ReadonlySet<string> = new Set([
@@ -65,6 +66,8 @@ export interface DocumentLu {
   /** The texts of the days read straight from the document's text, for the next save. */
   readonly textesJours?: TextesJours | undefined;
   readonly ajustements: readonly AjustementCompteur[];
+  /** The texts of the adjustments read straight from the document's text, likewise. */
+  readonly textesAjustements?: TextesRecords<AjustementCompteur> | undefined;
   readonly previsionnels: readonly Previsionnel[];
   readonly compteursPerso: readonly DefinitionCompteur[];
   readonly fracDispatches: readonly FractionnementDispatch[];
@@ -84,8 +87,9 @@ export interface PartiesLues {
   readonly meta?: { readonly stamps: SyncMeta; readonly extras: Extras } | undefined;
   /** The texts kept of the days read. */
   readonly textesJours?: TextesJours | undefined;
-  /** The counter adjustments, when "ajustements" was a list. */
+  /** The counter adjustments, when "ajustements" was a list, and the texts they keep. */
   readonly ajustements?: AjustementCompteur[] | undefined;
+  readonly textesAjustements?: TextesRecords<AjustementCompteur> | undefined;
 }
 
 /**
@@ -140,7 +144,10 @@ export function lireDocumentPlanning(
           ? undefined
           : SyncMeta.fromJson(metaObjet),
   };
-  return lues.textesJours === undefined ? lu : { ...lu, textesJours: lues.textesJours };
+  const { textesJours, textesAjustements } = lues;
+  if (textesJours === undefined && textesAjustements === undefined) return lu;
+  if (textesAjustements === undefined) return { ...lu, textesJours };
+  return textesJours === undefined ? { ...lu, textesAjustements } : { ...lu, textesJours, textesAjustements };
 }
 
 /** A list section: absent or null is empty; anything but an array of objects refuses the document. */
@@ -212,6 +219,7 @@ export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncM
   etat.extrasMeta = lu.extrasMeta;
   etat.profil = lu.profil;
   etat.textesJours = lu.textesJours;
+  etat.textesAjustements = lu.textesAjustements;
   etat.vacations.clear();
   for (const [cle, v] of lu.vacations) etat.vacations.set(cle, v);
   remplirListe(etat.ajustements, lu.ajustements);

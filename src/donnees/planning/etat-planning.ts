@@ -11,6 +11,7 @@ import {
 } from "../../domaine/modeles";
 import { type SectionStampee, SyncMeta } from "./sync-meta";
 import type { TextesJours } from "./textes-jours";
+import type { TextesRecords } from "./textes-records";
 
 /** The record kind held by each stamped section. */
 export interface RecordsDeSection {
@@ -42,6 +43,8 @@ export interface EtatPlanning {
   extrasMeta: Extras;
   /** The texts of the days as the last applied document gave them, for the days still unchanged. */
   textesJours?: TextesJours | undefined;
+  /** Likewise, the texts of the adjustments, for those still unchanged. */
+  textesAjustements?: TextesRecords<AjustementCompteur> | undefined;
 }
 
 export function etatVide(): EtatPlanning {

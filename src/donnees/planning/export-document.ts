@@ -1,4 +1,4 @@
-import type { Vacation } from "../../domaine/modeles";
+import type { AjustementCompteur, Vacation } from "../../domaine/modeles";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import { jsonDe, texteEcrit } from "../json/formes-json";
 import {
@@ -21,6 +21,21 @@ function objetsDe<R extends object>(records: Iterable<R>, versJson: (r: R) => Ob
   const objets: ValeurJson[] = [];
   for (const r of records) objets.push(jsonDe(r, versJson));
   return objets;
+}
+
+/** The adjustments' objects: made of the text read for each one that has it, as the days' are. */
+function objetsAjustements(etat: EtatPlanning): ValeurJson[] {
+  const textes = etat.textesAjustements;
+  if (textes === undefined) return objetsDe(etat.ajustements, ajustementToJson);
+  return etat.ajustements.map(
+    (a, rang) => textes.objetLu(a, rang, remplirAjustement) ?? jsonDe(a, ajustementToJson),
+  );
+}
+
+function remplirAjustement(a: AjustementCompteur, _texte: string, cible: Map<string, ValeurJson>): void {
+  ajustementToJson(a).forEach((v, cle) => {
+    cible.set(cle, v);
+  });
 }
 
 /**
@@ -63,7 +78,7 @@ export function ecrireDocumentPlanning(etat: EtatPlanning): Map<string, ValeurJs
   doc.set("minReader", MIN_READER_DOCUMENT);
   doc.set("profil", etat.profil === undefined ? null : jsonDe(etat.profil, profilToJson));
   doc.set("vacations", objetsDesJours(etat));
-  doc.set("ajustements", objetsDe(etat.ajustements, ajustementToJson));
+  doc.set("ajustements", objetsAjustements(etat));
   doc.set("previsionnels", objetsDe(etat.previsionnels, previsionnelToJson));
   doc.set("compteursPerso", objetsDe(etat.compteursPerso, definitionCompteurToJson));
   doc.set("fracDispatches", objetsDe(etat.fracDispatches, fractionnementDispatchToJson));

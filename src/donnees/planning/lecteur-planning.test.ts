@@ -13,7 +13,6 @@ import {
   Vacation,
   type ValeurJson,
 } from "../../domaine/modeles";
-import { jsonDe } from "../json/formes-json";
 import {
   ajustementToJson,
   CLES_AJUSTEMENT,
@@ -23,7 +22,6 @@ import {
   lireJson,
   vacationToJson,
 } from "../json/json-enregistrements";
-import { ObjetJsonDiffere } from "../json/objet-json-differe";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
 import { objetJourLu } from "./objet-jour-lu";
@@ -264,11 +262,9 @@ const texteAjustement = (g: fc.GeneratorValue, a: AjustementCompteur): string =>
   return ecrireVarie(g, o);
 };
 
-/** Whether an adjustment read keeps a text, which an export then copies: its object is known by that text. */
-const texteGardeAjustement = (a: AjustementCompteur): string | undefined => {
-  const objet = jsonDe(a, ajustementToJson);
-  return objet instanceof ObjetJsonDiffere ? objet.texte : undefined;
-};
+/** The text an adjustment read at `rang` kept from its reading, if any. */
+const texteGardeAjustement = (lu: DocumentLu, rang: number): string | undefined =>
+  lu.textesAjustements?.texteLu(lu.ajustements[rang] as AjustementCompteur, rang);
 
 const stamps = fc.array(fc.tuple(fc.string({ maxLength: 4 }), fc.integer({ min: -5, max: 2e12 })), {
   maxLength: 4,
@@ -323,7 +319,7 @@ describe("lireTexteDocumentPlanning", () => {
           }
           // No key is given twice at the top of these documents: the direct reading must take them.
           expect(rapide).toBeDefined();
-          const { textesJours: _, ...lu } = rapide as DocumentLu;
+          const { textesJours: _, textesAjustements: _a, ...lu } = rapide as DocumentLu;
           expect(lu).toStrictEqual(ordinaire.lu);
           expect([...lu.vacations.keys()]).toEqual([...ordinaire.lu.vacations.keys()]);
           expect([...lu.extrasDoc.keys()]).toEqual([...ordinaire.lu.extrasDoc.keys()]);
@@ -594,7 +590,7 @@ describe("lireTexteDocumentPlanning", () => {
         expect(rapide).toBeUndefined();
         return;
       }
-      const { textesJours: _t, ...lu } = rapide as DocumentLu;
+      const { textesJours: _t, textesAjustements: _a, ...lu } = rapide as DocumentLu;
       expect(lu).toStrictEqual(ordinaire.lu);
       const [cle, v] = [...lu.vacations][0] as [string, Vacation];
       expect(texteGarde(rapide as DocumentLu, cle, v)).toBeUndefined();
@@ -618,7 +614,7 @@ describe("lireTexteDocumentPlanning", () => {
   it("reads a repeated key of a day as the object reader does: the last value counts", () => {
     const texte =
       '{"vacations":[{"id":"a","jour":"x","jour":"2025-01-02T00:00:00.000","type":"nuit","z":1,"z":2}]}';
-    const { textesJours: _, ...lu } = lireTexteDocumentPlanning(texte) as DocumentLu;
+    const { textesJours: _, textesAjustements: _a, ...lu } = lireTexteDocumentPlanning(texte) as DocumentLu;
     expect(lu).toStrictEqual((lectureOrdinaire(texte) as { lu: DocumentLu }).lu);
     const v = lu.vacations.get("2025-01-02") as Vacation;
     expect(v.type).toBe("nuit");
@@ -657,7 +653,7 @@ describe("the counter adjustments read from a document's text", () => {
           expect([...a.extras.keys()]).toEqual([
             ...(ordinaire.lu.ajustements[i] as AjustementCompteur).extras.keys(),
           ]);
-          const garde = texteGardeAjustement(a);
+          const garde = texteGardeAjustement(rapide as DocumentLu, i);
           if (garde !== undefined) {
             expect(garde).toBe(textes[i]);
             expect(garde).toBe(texteEcritAjustement(a));
@@ -680,11 +676,11 @@ describe("the counter adjustments read from a document's text", () => {
     fc.assert(
       fc.property(fc.array(simple, { minLength: 1, maxLength: 3 }), (ajustements) => {
         const textes = ajustements.map(texteEcritAjustement);
-        const lus = (lire(textes) as DocumentLu).ajustements;
-        lus.forEach((a, i) => {
+        const lu = lire(textes) as DocumentLu;
+        lu.ajustements.forEach((a, i) => {
           // A number the writer writes in another form than it was given in is read as JSON.
           if (texteEcritAjustement(a) !== textes[i]) return;
-          expect(texteGardeAjustement(a)).toBe(textes[i]);
+          expect(texteGardeAjustement(lu, i)).toBe(textes[i]);
           gardes += 1;
         });
       }),
@@ -704,15 +700,14 @@ describe("the counter adjustments read from a document's text", () => {
     ["the fewest keys", ecrit],
     ["every key set", plein],
     ["a target without its unit", plein.replace(',"cibleUnite":"jours"', "")],
-  ])("keep the writer's text, which the export copies: %s", (_, texte) => {
-    const [a] = (lire([texte]) as DocumentLu).ajustements as [AjustementCompteur];
-    expect(texteGardeAjustement(a)).toBe(texte);
+  ])("keep the writer's text: %s", (_, texte) => {
+    const lu = lire([texte, ecrit]) as DocumentLu;
+    const [a, b] = lu.ajustements as [AjustementCompteur, AjustementCompteur];
+    expect(texteGardeAjustement(lu, 0)).toBe(texte);
     expect(texteEcritAjustement(a)).toBe(texte);
-    // Read through, the object is the writer's, keys in the same order.
-    const objet = jsonDe(a, ajustementToJson);
-    expect(new Map(objet)).toStrictEqual(ajustementToJson(a));
-    expect([...objet.keys()]).toEqual([...ajustementToJson(a).keys()]);
-    expect(ecrireJson(objet)).toBe(texte);
+    // Asked for at another rank (one before it removed), or for another record, likewise.
+    expect(lu.textesAjustements?.texteLu(b, 0)).toBe(ecrit);
+    expect(lu.textesAjustements?.texteLu(new AjustementCompteur({ ...a }), 0)).toBeUndefined();
   });
 
   it.each([
@@ -753,9 +748,11 @@ describe("the counter adjustments read from a document's text", () => {
       expect(rapide).toBeUndefined();
       return;
     }
-    const lus = (rapide as DocumentLu).ajustements;
-    expect(lus).toStrictEqual(ordinaire.lu.ajustements);
-    for (const a of lus) expect(texteGardeAjustement(a)).toBeUndefined();
+    const lu = rapide as DocumentLu;
+    expect(lu.ajustements).toStrictEqual(ordinaire.lu.ajustements);
+    lu.ajustements.forEach((_a, i) => {
+      expect(texteGardeAjustement(lu, i)).toBeUndefined();
+    });
   });
 
   it("leave the list given twice to the ordinary reading, where the last one counts", () => {

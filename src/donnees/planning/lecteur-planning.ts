@@ -10,7 +10,6 @@ import { Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
-import { retenirTexte } from "../json/formes-json";
 import { ajustementFromJson } from "../json/json-compteurs";
 import {
   CHAMP_VACATION_DE_CLE,
@@ -23,6 +22,7 @@ import { ecrireNombreJson, ecrireReelJson } from "../json/nombres-json";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { SECTIONS_STAMPEES, StampsSection, SyncMeta, stampLu, stampOptionnel } from "./sync-meta";
 import { TextesJours } from "./textes-jours";
+import { TextesRecords } from "./textes-records";
 
 /**
  * Reads a planning document straight from its text: the days and the stamps, nearly all of a
@@ -143,8 +143,9 @@ class LecteurPlanning extends LecteurJson {
   private _poses: Pose[] = [];
   /** Set by `_texteOuNull`: the text read, none for null. */
   private _texteLu: string | undefined;
-  /** The local midnights of the days of the document being read. */
+  /** The local midnights of the days of the document being read, and those of its adjustments. */
   private _joursLocaux = new JoursLocaux();
+  private _joursAjustements = new JoursLocaux();
   /** Days or stamps of the next step of a list. */
   private _tranche = PREMIERE_TRANCHE;
   /** The keys of the days read, in their order: the days' stamps mostly come in the same one. */
@@ -159,6 +160,7 @@ class LecteurPlanning extends LecteurJson {
   /** The reading of a whole text, pausing after every slice (a caller in one go never stops at them). */
   *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
     this._joursLocaux = new JoursLocaux();
+    this._joursAjustements = new JoursLocaux();
     this._clesJours = [];
     this._t = texte;
     this._i = 0;
@@ -182,6 +184,7 @@ class LecteurPlanning extends LecteurJson {
     let textesJours: TextesJours | undefined;
     let meta: MetaLue | undefined;
     let ajustements: AjustementCompteur[] | undefined;
+    let textesAjustements: TextesRecords<AjustementCompteur> | undefined;
     let joursVus = false;
     let metaVue = false;
     let ajustementsVus = false;
@@ -201,8 +204,12 @@ class LecteurPlanning extends LecteurJson {
         } else if (cle === "ajustements") {
           if (ajustementsVus) throw new AutreLecture();
           ajustementsVus = true;
-          if (t.charCodeAt(this._i) === CROCHET) ajustements = this._ajustements();
-          else document.set(cle, this._valeur());
+          if (t.charCodeAt(this._i) === CROCHET) {
+            ajustements = [];
+            const textes: (string | undefined)[] = [];
+            this._ajustements(ajustements, textes);
+            textesAjustements = new TextesRecords(ajustements, textes);
+          } else document.set(cle, this._valeur());
         } else if (cle === "meta") {
           if (metaVue) throw new AutreLecture();
           metaVue = true;
@@ -215,7 +222,13 @@ class LecteurPlanning extends LecteurJson {
     this._profondeur--;
     this._espaces();
     if (this._i < t.length) this._faute("texte après la valeur");
-    return lireDocumentPlanning(document, false, { vacations, meta, textesJours, ajustements });
+    return lireDocumentPlanning(document, false, {
+      vacations,
+      meta,
+      textesJours,
+      ajustements,
+      textesAjustements,
+    });
   }
 
   private *_jours(jours: Map<string, Vacation>, textes: TextesJours): Generator<void, void> {
@@ -532,13 +545,15 @@ class LecteurPlanning extends LecteurJson {
   }
 
   /**
-   * The counter adjustments, from the "[" of their list: each one written as the writer writes
-   * it is read in place and keeps its text for the next export or save; any other is read as a
-   * JSON object, as the ordinary reading reads it.
+   * The counter adjustments, from the "[" of their list, into `ajustements`: each one written as
+   * the writer writes it is read in place and keeps its text in `textes`, at its rank, for the
+   * next export or save; any other is read as a JSON object, as the ordinary reading reads it.
    */
-  private _ajustements(): AjustementCompteur[] {
+  private _ajustements(ajustements: AjustementCompteur[], textes: (string | undefined)[]): void {
     const t = this._t;
-    const ajustements: AjustementCompteur[] = [];
+    // Their dates follow each other apart from the days'.
+    const jours = this._joursLocaux;
+    this._joursLocaux = this._joursAjustements;
     this._entrer();
     this._i++;
     this._espaces();
@@ -551,15 +566,16 @@ class LecteurPlanning extends LecteurJson {
         this._entrer();
         let a = this._ajustementEcrit();
         this._profondeur--;
-        if (a !== undefined) retenirTexte(a, t.slice(debut, this._i));
+        if (a !== undefined) textes.push(t.slice(debut, this._i));
         else {
           this._i = debut;
           a = ajustementFromJson(this._objet());
+          textes.push(undefined);
         }
         ajustements.push(a);
       } while (!this._suite(CROCHET_FIN));
     this._profondeur--;
-    return ajustements;
+    this._joursLocaux = jours;
   }
 
   /** An adjustment written exactly as the writer writes the one it reads as (no extras, no escapes); the position past it. */

@@ -23,7 +23,10 @@ import { texteJour } from "./texte-vacation";
 
 /** What the text is made of: the store's content, or a copy of it frozen for a text built later. */
 interface Contenu
-  extends Pick<EtatPlanning, "baremes" | "profil" | "extrasDoc" | "extrasMeta" | "textesJours"> {
+  extends Pick<
+    EtatPlanning,
+    "baremes" | "profil" | "extrasDoc" | "extrasMeta" | "textesJours" | "textesAjustements"
+  > {
   readonly vacations: ReadonlyMap<string, Vacation>;
   readonly ajustements: readonly AjustementCompteur[];
   readonly previsionnels: readonly Previsionnel[];
@@ -45,6 +48,18 @@ function* liste<R extends object>(records: Iterable<R>, versJson: (r: R) => Obje
   const textes: string[] = [];
   for (const r of records) {
     textes.push(texteDe(r, versJson));
+    if (textes.length % RECORDS_PAR_TRANCHE === 0) yield;
+  }
+  return `[${textes.join(",")}]`;
+}
+
+/** The adjustments' texts: the text read for each one that has it. */
+function* ajustements(etat: Contenu): Construction<string> {
+  const lus = etat.textesAjustements;
+  if (lus === undefined) return yield* liste(etat.ajustements, ajustementToJson);
+  const textes: string[] = [];
+  for (const a of etat.ajustements) {
+    textes.push(lus.texteLu(a, textes.length) ?? texteDe(a, ajustementToJson));
     if (textes.length % RECORDS_PAR_TRANCHE === 0) yield;
   }
   return `[${textes.join(",")}]`;
@@ -86,7 +101,7 @@ function* construire(etat: Contenu): Construction<string> {
     `"minReader":${MIN_READER_DOCUMENT}`,
     `"profil":${etat.profil === undefined ? "null" : texteDe(etat.profil, profilToJson)}`,
     `"vacations":${yield* jours(etat)}`,
-    `"ajustements":${yield* liste(etat.ajustements, ajustementToJson)}`,
+    `"ajustements":${yield* ajustements(etat)}`,
     `"previsionnels":${yield* liste(etat.previsionnels, previsionnelToJson)}`,
     `"compteursPerso":${yield* liste(etat.compteursPerso, definitionCompteurToJson)}`,
     `"fracDispatches":${yield* liste(etat.fracDispatches, fractionnementDispatchToJson)}`,
@@ -134,6 +149,7 @@ function figer(etat: EtatPlanning): Contenu {
     extrasDoc: etat.extrasDoc,
     extrasMeta: etat.extrasMeta,
     textesJours: etat.textesJours,
+    textesAjustements: etat.textesAjustements,
   };
 }
 
