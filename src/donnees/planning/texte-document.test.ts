@@ -4,10 +4,14 @@ import { AjustementCompteur, Baremes, type ValeurJson } from "../../domaine/mode
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import * as moteurCompteurs from "../compteurs/moteur-compteurs";
-import { ecrireJson } from "../json/json-enregistrements";
+import { ajustementToJson, ecrireJson } from "../json/json-enregistrements";
 import * as ecriturePlanning from "./ecriture-planning";
+import { etatVide } from "./etat-planning";
+import { ecrireDocumentPlanning } from "./export-document";
 import { PlanningStore } from "./planning-store";
 import { copieJson, jourSaisi, profilHebdo, storeSur } from "./planning-store.essai";
+import { texteDocumentPlanning } from "./texte-document";
+import { TextesRecords } from "./textes-records";
 
 /** In-memory files that keep every text written, in order. */
 class FichiersEcrits extends FichiersMemoire {
@@ -165,5 +169,25 @@ describe("the saved text", () => {
     expect(ecrits).toHaveLength(2);
     expect(ecrits[0]).not.toBe(ecrits[1]);
     expect(ecrits[1]).toBe(ecrireJson(enTranches.store.exportDoc()));
+  });
+});
+
+describe("the adjustments' texts kept from a load", () => {
+  it("are copied by the save and the export for the very records read, at their rank or away from it, and no other", () => {
+    const ajustement = (id: string) =>
+      new AjustementCompteur({ id, code: "HS", date: dateLocale(2026, 0, 1), montant: 1.5 });
+    const [a, b, c] = [ajustement("a"), ajustement("b"), ajustement("c")];
+    const etat = etatVide();
+    // Texts that no writer gives for these records show where the kept ones are taken.
+    etat.textesAjustements = new TextesRecords([a, b, c], ['{"lu":"a"}', undefined, '{"lu":"c"}']);
+    etat.ajustements.push(c, ajustement("a"), b);
+    const attendu = `[{"lu":"c"},${ecrireJson(ajustementToJson(ajustement("a")))},${ecrireJson(ajustementToJson(b))}]`;
+    const section = (texte: string) => JSON.stringify(JSON.parse(texte).ajustements);
+    expect(section(texteDocumentPlanning(etat))).toBe(section(`{"ajustements":${attendu}}`));
+    const exporte = ecrireDocumentPlanning(etat);
+    expect(section(ecrireJson(exporte))).toBe(section(`{"ajustements":${attendu}}`));
+    // Read through, the object made of a kept text is the record's own.
+    const [objet] = exporte.get("ajustements") as Map<string, ValeurJson>[];
+    expect(new Map(objet)).toStrictEqual(ajustementToJson(c));
   });
 });
