@@ -54,6 +54,7 @@ import { bonusDesParts, PiecesJours, reposDesParts, reposPart, semainesPart } fr
 import { posesArttMinutes, posesConges, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { lignesDesJours, remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
+import { DETAIL, NOMBRE, RELEVE, ReponsesMoteur, type SorteReponse } from "./reponses-gardees";
 import type { SourceCompteurs } from "./source-compteurs";
 import { TranchesAnnuelles } from "./tranches-annuelles";
 
@@ -106,6 +107,7 @@ export class CalculsCompteurs implements CalculsReleves {
     private readonly _tranches: TranchesAnnuelles = new TranchesAnnuelles(),
     private readonly _versionJours = 0,
     private readonly _ajustementsIndexes: MemoAjustements = new MemoAjustements(),
+    readonly reponses: ReponsesMoteur = new ReponsesMoteur(),
   ) {}
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
@@ -115,6 +117,28 @@ export class CalculsCompteurs implements CalculsReleves {
 
   private _memoGeneral<T>(cle: string, calcul: () => T): T {
     return this._memoire.lire(undefined, cle, calcul);
+  }
+
+  /**
+   * `calcul`'s answer to a screen's request, through the answers kept between launches: only
+   * for the planning's own counters (or none) and a date in a year of the stored days or today's,
+   * whose clock the kept answers are bound to.
+   */
+  private _garder<T>(
+    definition: DefinitionCompteur | undefined,
+    date: Date | undefined,
+    cle: string,
+    sorte: SorteReponse<T>,
+    calcul: () => T,
+  ): T {
+    const s = this._s;
+    if (definition !== undefined && s.compteurParCode(definition.code) !== definition) return calcul();
+    if (date !== undefined) {
+      const annee = date.getFullYear();
+      if (annee !== s.aujourdhui.getFullYear() && !this._tranches.aDesJours(s, this._versionJours, annee))
+        return calcul();
+    }
+    return this.reponses.lire(definition === undefined ? cle : `${definition.code}|${cle}`, sorte, calcul);
   }
 
   // ——— Contributions ———
@@ -161,8 +185,9 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** Every movement of the counter up to the calendar day of `jusquA`, in statement order. */
   releve(definition: DefinitionCompteur, jusquA: Date): readonly MouvementCompteur[] {
-    return this._memo(definition, `releve|${numeroJour(jusquA)}`, () =>
-      this._computeReleve(definition, jusquA),
+    const cle = `releve|${numeroJour(jusquA)}`;
+    return this._memo(definition, cle, () =>
+      this._garder(definition, jusquA, cle, RELEVE, () => this._computeReleve(definition, jusquA)),
     );
   }
 
@@ -349,12 +374,18 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** The movements dated after today, up to the last stored day after today. */
   upcomingMovements(definition: DefinitionCompteur): readonly MouvementCompteur[] {
-    return this._memo(definition, "upcomingMovements", () => mouvementsAVenir(this, this._s, definition));
+    return this._memo(definition, "upcomingMovements", () =>
+      this._garder(definition, undefined, "upcomingMovements", RELEVE, () =>
+        mouvementsAVenir(this, this._s, definition),
+      ),
+    );
   }
 
   /** The bookings of stored days after today (in the current year, for a counter with yearly rights). */
   upcomingBookings(definition: DefinitionCompteur): readonly MouvementCompteur[] {
-    return this._memo(definition, "upcoming", () => posesAVenir(this, this._s, definition));
+    return this._memo(definition, "upcoming", () =>
+      this._garder(definition, undefined, "upcoming", RELEVE, () => posesAVenir(this, this._s, definition)),
+    );
   }
 
   /** The total of the bookings to come (zero or negative). */
@@ -382,7 +413,11 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** The counter's state as of the calendar day of `jusquA` (today by default). */
   detail(definition: DefinitionCompteur, jusquA?: Date): DetailCompteur {
-    return detail(this, this._s, definition, jusquA);
+    const date = jusquA ?? this._s.aujourdhui;
+    const cle = `detail|${numeroJour(date)}`;
+    return this._memo(definition, cle, () =>
+      this._garder(definition, date, cle, DETAIL, () => detail(this, this._s, definition, jusquA)),
+    );
   }
 
   /** `_computedDetail`: the part of the detail computed from the planning (manual part 0). */
@@ -413,7 +448,12 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** What can still be booked: today's balance less the bookings already entered after today. */
   availableDetail(definition: DefinitionCompteur, on?: Date): DetailCompteur {
-    return detailDisponible(this, this._s, definition, on);
+    if (on !== undefined) return detailDisponible(this, this._s, definition, on);
+    return this._memo(definition, "disponible", () =>
+      this._garder(definition, undefined, "disponible", DETAIL, () =>
+        detailDisponible(this, this._s, definition),
+      ),
+    );
   }
 
   // ——— Fractioning days ———
@@ -431,7 +471,9 @@ export class CalculsCompteurs implements CalculsReleves {
   /** Fractioning days earned over all years present. */
   get fractionnementAcquis(): number {
     return this._memoGeneral("fractionnementAcquis", () =>
-      fractionnementAcquis(this._indexJours(), this._s.aujourdhui),
+      this._garder(undefined, undefined, "fractionnementAcquis", NOMBRE, () =>
+        fractionnementAcquis(this._indexJours(), this._s.aujourdhui),
+      ),
     );
   }
 
@@ -442,7 +484,11 @@ export class CalculsCompteurs implements CalculsReleves {
 
   /** Days of the live dispatches. */
   get fractionnementDispatche(): number {
-    return this._memoGeneral("fractionnementDispatche", () => fractionnementDispatche(this._s));
+    return this._memoGeneral("fractionnementDispatche", () =>
+      this._garder(undefined, undefined, "fractionnementDispatche", NOMBRE, () =>
+        fractionnementDispatche(this._s),
+      ),
+    );
   }
 
   /** Fractioning days still to dispatch, never below 0. */

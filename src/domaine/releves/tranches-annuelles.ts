@@ -18,6 +18,10 @@ interface Tranche {
   comptes: JoursComptes;
   /** The results kept from an earlier launch were looked for. */
   conservesLus?: boolean;
+  /** The results kept from an earlier launch found for these days, under that profile and those rate tables, not given back yet. */
+  lus?:
+    | { readonly resultats: ResultatsAnnee; readonly profil: Profil | undefined; readonly baremes: Baremes }
+    | undefined;
   /** The year's results in plain numbers, for the engine results they were taken from. */
   resultats?: { readonly entrees: EntreesJours; readonly resultats: ResultatsAnnee };
   /** The results kept from an earlier launch that `comptes` was given back from, under that profile and those rate tables. */
@@ -75,6 +79,8 @@ export class TranchesAnnuelles {
   private _source: ReadonlyMap<string, Vacation> | undefined;
   private _version = -1;
   private _annees: readonly number[] = [];
+  /** Each year's days come in one run in the map (no year's days after another year's). */
+  private _groupees = true;
 
   /** `conservees`: the results kept from earlier launches, for the past years' days that match them. */
   constructor(private readonly _conservees?: AnneesConservees) {}
@@ -90,12 +96,14 @@ export class TranchesAnnuelles {
     const suivis = new Map<number, Suivi>();
     let annee = Number.NaN;
     let suivi: Suivi | undefined;
+    let runs = 0;
     // A walk by `forEach`: it hands each day and its key without making a pair for each, which
     // the first walk of a launch, over every stored day, pays for in allocations.
     vacations.forEach((v, cle) => {
       const y = v.jour.getFullYear();
       if (y !== annee || suivi === undefined) {
         annee = y;
+        runs++;
         suivi = suivis.get(y);
         if (suivi === undefined) {
           const avant = this._tranches.get(y);
@@ -135,8 +143,25 @@ export class TranchesAnnuelles {
     }
     this._tranches = tranches;
     this._annees = [...tranches.keys()].sort((a, b) => a - b);
+    this._groupees = runs === tranches.size;
     this._source = vacations;
     this._version = version;
+  }
+
+  /**
+   * Looks for the results kept for exactly the days of each year not looked for yet (and not
+   * counted yet), under the profile and rate tables of `s`.
+   */
+  private _lireConservees(s: DonneesCompteurs): void {
+    const conservees = this._conservees;
+    if (conservees === undefined) return;
+    for (const [y, t] of this._tranches) {
+      if (t.conservesLus === true) continue;
+      t.conservesLus = true;
+      if (t.comptes._entrees !== undefined) continue;
+      const resultats = conservees.lire(y, t.cles, t.jours, s.profil, s.baremes);
+      if (resultats !== undefined) t.lus = { resultats, profil: s.profil, baremes: s.baremes };
+    }
   }
 
   /**
@@ -145,24 +170,62 @@ export class TranchesAnnuelles {
    * from them).
    */
   private _reprendre(s: DonneesCompteurs): void {
-    const conservees = this._conservees;
-    if (conservees === undefined) return;
-    for (const [y, t] of this._tranches) {
-      if (t.conservesLus === true) continue;
-      t.conservesLus = true;
-      if (t.comptes._entrees !== undefined) continue;
-      const r = conservees.lire(y, t.cles, t.jours, s.profil, s.baremes);
-      const repris = r === undefined ? undefined : revivreAnnee(t.jours, r, s.profil, s.baremes);
+    this._lireConservees(s);
+    for (const t of this._tranches.values()) {
+      const lus = t.lus;
+      if (lus === undefined) continue;
+      t.lus = undefined;
+      if (lus.profil !== s.profil || lus.baremes !== s.baremes) continue;
+      const r = lus.resultats;
+      const repris = revivreAnnee(t.jours, r, s.profil, s.baremes);
       if (repris === undefined) continue;
       t.comptes = repris.comptes;
       t.caHorsEte = repris.caHorsEte;
-      t.reprise = {
-        comptes: repris.comptes,
-        profil: s.profil,
-        baremes: s.baremes,
-        resultats: r as ResultatsAnnee,
-      };
+      t.reprise = { comptes: repris.comptes, profil: s.profil, baremes: s.baremes, resultats: r };
     }
+  }
+
+  /**
+   * Whether every year of the stored days has, under the profile and rate tables of `s`, the
+   * results kept from an earlier launch for exactly its days, each year's days coming in one run:
+   * then the planning's days are those that launch counted, in the same order.
+   */
+  conserveesToutes(s: DonneesCompteurs, version: number): boolean {
+    this._suivre(s.vacations, version);
+    if (!this._groupees || this._conservees === undefined) return false;
+    this._lireConservees(s);
+    for (const t of this._tranches.values()) {
+      const lus = t.lus;
+      const reprise = t.reprise;
+      if (lus !== undefined ? lus.profil === s.profil && lus.baremes === s.baremes : false) continue;
+      if (
+        reprise !== undefined &&
+        reprise.comptes === t.comptes &&
+        reprise.profil === s.profil &&
+        reprise.baremes === s.baremes
+      )
+        continue;
+      return false;
+    }
+    return true;
+  }
+
+  /** The years of the stored days, in the order in which each year's first day comes in the map. */
+  annees(s: DonneesCompteurs, version: number): IterableIterator<number> {
+    this._suivre(s.vacations, version);
+    return this._tranches.keys();
+  }
+
+  /** Whether some stored day falls in the year. */
+  aDesJours(s: DonneesCompteurs, version: number, annee: number): boolean {
+    this._suivre(s.vacations, version);
+    return this._tranches.has(annee);
+  }
+
+  /** Each year's days come in one run in the map. */
+  groupees(s: DonneesCompteurs, version: number): boolean {
+    this._suivre(s.vacations, version);
+    return this._groupees;
   }
 
   /**
@@ -175,6 +238,13 @@ export class TranchesAnnuelles {
     calculer: (jours: JoursComptes) => EntreesJours,
   ): Generator<AnneeCalculee> {
     for (const [y, t] of this._tranches) {
+      // A year found kept for its days, not given back since (the answers kept with it served),
+      // is kept as it was read.
+      const lus = t.lus;
+      if (lus !== undefined && lus.profil === s.profil && lus.baremes === s.baremes) {
+        yield { annee: y, cles: t.cles, jours: t.jours, resultats: lus.resultats };
+        continue;
+      }
       // A year given back from an earlier launch, still under its profile and rate tables, is
       // kept as it was read (its days' engine results need not be read for that).
       const reprise = t.reprise;

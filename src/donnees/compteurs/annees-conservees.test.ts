@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
-import { Baremes, ModeleHoraire, PeriodeRegime, Profil, Vacation } from "../../domaine/modeles";
+import {
+  Baremes,
+  DefinitionCompteur,
+  ModeleHoraire,
+  PeriodeRegime,
+  Profil,
+  Vacation,
+} from "../../domaine/modeles";
 import { versionCalculs } from "../../domaine/releves/version-calculs";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
@@ -23,13 +30,18 @@ const CACHE = `/documents/${NOM_FICHIER_COMPTEURS}`;
  * A launch of the application on the files given: its planning store, keeping the counters'
  * years; with `aLaDemande`, the counter engine's code is fetched after the load, as the app does.
  */
-function lancement(fichiers: FichiersMemoire, conserver = true, aLaDemande = false): PlanningStore {
+function lancement(
+  fichiers: FichiersMemoire,
+  conserver = true,
+  aLaDemande = false,
+  maintenant = MAINTENANT,
+): PlanningStore {
   let n = 0;
   return new PlanningStore({
     fichiers,
     log: new LogMemoire(),
     uuid: () => `id-${++n}`,
-    maintenant: () => MAINTENANT,
+    maintenant: () => maintenant,
     conserverCompteurs: conserver,
     ...(aLaDemande ? { compteursALaDemande: true } : { compteurs: moteurCompteurs }),
   });
@@ -41,13 +53,15 @@ function tout(s: PlanningStore): unknown[] {
   for (const d of s.compteursActifs)
     for (const jusquA of [AUJOURDHUI, dateLocale(2022, 8, 10), dateLocale(2024, 6, 20)])
       resultats.push(d.code, s.releve(d, jusquA), s.detail(d, jusquA), s.detail(d));
-  for (const d of s.compteursActifs) resultats.push(s.upcomingMovements(d), s.availableDetail(d));
+  for (const d of s.compteursActifs)
+    resultats.push(s.upcomingMovements(d), s.upcomingBookings(d), s.availableDetail(d));
+  resultats.push(s.fractionnementAcquis, s.fractionnementDispatche);
   return resultats;
 }
 
 /** What a store that keeps nothing computes from the same planning. */
-function recalcul(s: PlanningStore): unknown[] {
-  const neuf = lancement(new FichiersMemoire(), false);
+function recalcul(s: PlanningStore, maintenant = MAINTENANT): unknown[] {
+  const neuf = lancement(new FichiersMemoire(), false, false, maintenant);
   neuf.importDoc(s.exportDoc());
   return tout(neuf);
 }
@@ -104,6 +118,16 @@ async function premierLancement(): Promise<FichiersMemoire> {
   }
   await s.sauvegardeEnCours;
   return fichiers;
+}
+
+/** The files of a first launch that computed every counter and kept them, and that launch. */
+async function conserves(): Promise<{ fichiers: FichiersMemoire; premier: PlanningStore }> {
+  const fichiers = await premierLancement();
+  const premier = lancement(fichiers);
+  await premier.charger();
+  tout(premier);
+  await premier.conserverCompteurs();
+  return { fichiers, premier };
 }
 
 /** Ways the kept file can have gone wrong between two launches. */
@@ -176,37 +200,102 @@ describe("counters kept between launches", () => {
   });
 
   it("are read back when they match, and ignored under another rules version", async () => {
-    const fichiers = await premierLancement();
-    const premier = lancement(fichiers);
-    await premier.charger();
-    tout(premier);
-    await premier.conserverCompteurs();
+    const { fichiers, premier } = await conserves();
     const texte = fichiers.texte(CACHE) as string;
     const hs = premier.compteursActifs.find((d) => d.code === "HS");
     if (hs === undefined) throw new Error("HS absent");
     const solde = premier.detail(hs).solde;
 
-    // A kept figure changed by hand shows that the next launch reads the file...
-    const faux = texte.replace(/"sommes":\[(-?[0-9.]+),/, (_m, hs) => `"sommes":[${Number(hs) + 1000},`);
-    expect(faux).not.toBe(texte);
-    fichiers.deposer(CACHE, faux);
-    const lu = lancement(fichiers);
-    await lu.charger();
-    expect(lu.detail(hs).solde).toBe(solde + 1000);
+    // A kept figure changed by hand shows that the next launch reads the file: the answers kept
+    // with the years first, and the years themselves where the file holds no answers...
+    const plus1000 = (_m: string, avant: string, x: string) => `${avant}${Number(x) + 1000}`;
+    const sansReponses = texte.replace(/,"reponses":.*\n/, "}\n");
+    expect(sansReponses.length).toBeLessThan(texte.length);
+    const faux: Record<string, string> = {
+      "une réponse gardée": texte.replace(/("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/, plus1000),
+      "la somme d'une année, sans réponses gardées": sansReponses.replace(
+        /("sommes":\[)(-?[0-9.]+)/,
+        plus1000,
+      ),
+    };
+    for (const [cas, altere] of Object.entries(faux)) {
+      expect(altere, cas).not.toBe(texte);
+      fichiers.deposer(CACHE, altere);
+      const lu = lancement(fichiers);
+      await lu.charger();
+      expect(lu.detail(hs).solde, cas).toBe(solde + 1000);
 
-    // The app's launch reads the file with the planning, before the engine's code is there; the
-    // engine then decodes what was read then.
-    const tardif = lancement(fichiers, true, true);
-    await tardif.charger();
-    fichiers.deposer(CACHE, texte);
-    await tardif.chargerCompteurs();
-    expect(tardif.detail(hs).solde).toBe(solde + 1000);
+      // The app's launch reads the file with the planning, before the engine's code is there; the
+      // engine then decodes what was read then.
+      const tardif = lancement(fichiers, true, true);
+      await tardif.charger();
+      fichiers.deposer(CACHE, texte);
+      await tardif.chargerCompteurs();
+      expect(tardif.detail(hs).solde, cas).toBe(solde + 1000);
 
-    // ...and that the same file from other rules is not.
-    fichiers.deposer(CACHE, faux.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));
-    const autre = lancement(fichiers);
-    await autre.charger();
-    expect(autre.detail(hs).solde).toBe(solde);
+      // ...and that the same file from other rules is not.
+      fichiers.deposer(CACHE, altere.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0123456789abcdef'));
+      const autre = lancement(fichiers);
+      await autre.charger();
+      expect(autre.detail(hs).solde, cas).toBe(solde);
+    }
+  });
+
+  it("give a kept answer only for the very planning data it was computed from", async () => {
+    const { fichiers, premier } = await conserves();
+    const planning = fichiers.texte("/documents/talvo.json") as string;
+    // Every kept answer of the HS counter off by 1000 minutes: seen wherever one is given.
+    const faux = (fichiers.texte(CACHE) as string).replace(
+      /("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/g,
+      (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+    );
+    const JOUR_MS = 86_400_000;
+    const changements: Record<string, { maintenant?: number; changer?: (s: PlanningStore) => void }> = {
+      "rien (la réponse gardée est donnée)": {},
+      "un jour d'une année passée": {
+        changer: (s) => appliquer(s, { quoi: "jour", annee: 1, jour: 40, variante: 4 }),
+      },
+      "un jour après aujourd'hui": {
+        changer: (s) => appliquer(s, { quoi: "jour", annee: 4, jour: 190, variante: 1 }),
+      },
+      "un jour ôté": { changer: (s) => s.supprimer(dateLocale(2022, 2, 3)) },
+      "un ajustement": { changer: (s) => appliquer(s, { quoi: "ajustement", annee: 2, jour: 10, code: 0 }) },
+      "le profil": { changer: (s) => appliquer(s, { quoi: "profil", annee: 3, jour: 100 }) },
+      "les barèmes": { changer: (s) => appliquer(s, { quoi: "baremes", regle8h30: false, coef: 1 }) },
+      "un compteur personnel": {
+        changer: (s) =>
+          s.ajouterCompteurPerso(
+            new DefinitionCompteur({
+              code: "BON",
+              libelle: "Bonification",
+              unite: "jours",
+              categorie: "autre",
+              calcule: true,
+              annuel: true,
+            }),
+          ),
+      },
+      "le jour (lendemain)": { maintenant: MAINTENANT + JOUR_MS },
+    };
+    const hs = premier.compteursActifs.find((d) => d.code === "HS") as DefinitionCompteur;
+    const solde = premier.detail(hs).solde;
+    for (const [cas, { maintenant = MAINTENANT, changer }] of Object.entries(changements)) {
+      fichiers.deposer("/documents/talvo.json", planning);
+      if (changer !== undefined) {
+        // Changed by a launch that keeps nothing: the kept file stays as it was.
+        const autre = lancement(fichiers, false);
+        await autre.charger();
+        changer(autre);
+        await autre.sauvegardeEnCours;
+      }
+      fichiers.deposer(CACHE, faux);
+      const suivant = lancement(fichiers, true, false, maintenant);
+      await suivant.charger();
+      const attendu = recalcul(suivant, maintenant);
+      if (changer === undefined && maintenant === MAINTENANT)
+        expect(suivant.detail(hs).solde, cas).toBe(solde + 1000);
+      else expect(tout(suivant), cas).toEqual(attendu);
+    }
   });
 
   it("are bound to every value of the profile and the rate tables, maps and lists included", () => {
@@ -258,11 +347,7 @@ describe("counters kept between launches", () => {
   });
 
   it("are not kept again when nothing changed, and a failed write is not the user's concern", async () => {
-    const fichiers = await premierLancement();
-    const premier = lancement(fichiers);
-    await premier.charger();
-    tout(premier);
-    await premier.conserverCompteurs();
+    const { fichiers, premier } = await conserves();
     const suivant = lancement(fichiers);
     await suivant.charger();
     tout(suivant);

@@ -1,8 +1,10 @@
 import type { Baremes } from "../../domaine/baremes";
+import type { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../../domaine/compteurs";
 import type { Profil } from "../../domaine/profil";
 import type { ResultatsAnnee } from "../../domaine/releves/resultats-annee";
 import type { AnneeCalculee, AnneesConservees } from "../../domaine/releves/tranches-annuelles";
 import type { Vacation } from "../../domaine/vacation";
+import type { Extras } from "../../domaine/valeur-json";
 import type { Log } from "../../plateforme/log";
 import type { TextesJours } from "../planning/textes-jours";
 import { ecrireAtomique } from "../stockage/fichier-sur";
@@ -40,6 +42,22 @@ function decoder(octets: Uint8Array): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(octets);
 }
 
+/**
+ * The answers to screens' requests kept with the years: the text naming the planning data they
+ * were computed from besides the years' days (see `cleReponses`), and each answer by request.
+ */
+interface ReponsesEcrites {
+  readonly cle: string;
+  readonly valeurs: Readonly<Record<string, unknown>>;
+}
+
+/** The answers of the planning's data at the time, to keep: their key, their requests, and the answers in plain JSON. */
+export interface ReponsesAConserver {
+  readonly cle: string;
+  readonly requetes: Iterable<string>;
+  ecrites(): Record<string, unknown>;
+}
+
 /** A year's part of the file, as written: its JSON, and its days' texts. */
 interface Fragment {
   readonly resultats: ResultatsAnnee;
@@ -61,11 +79,44 @@ function texteComparable(record: object | undefined): string {
 }
 
 /**
+ * `texteComparable` of a list of records made of plain values and extras: the native writer
+ * alone while no record has extras (a replacer called on every value costs several times more);
+ * the two forms never read alike, as empty extras are `{}` in one and `[]` in the other.
+ */
+function texteRecords(records: readonly { readonly extras?: Extras | undefined }[]): string {
+  for (const r of records) if (r.extras !== undefined && r.extras.size > 0) return texteComparable(records);
+  return JSON.stringify(records);
+}
+
+/**
  * Everything a past year's results depend on besides its own days and the local zone: the
  * rules' version, the profile and the rate tables, as text.
  */
 export function contexteDe(version: string, profil: Profil | undefined, baremes: Baremes): string {
   return `${version}\n${texteComparable(profil)}\n${texteComparable(baremes)}`;
+}
+
+/**
+ * Everything the answers to screens' requests depend on besides the rules' version, the profile,
+ * the rate tables and each year's own days and clock (which the kept years are bound to): today,
+ * the years in the map's order, today's year's clock, the adjustments, the fractioning
+ * dispatches and the personal counters, as text.
+ */
+export function cleReponses(
+  aujourdhui: Date,
+  annees: Iterable<number>,
+  ajustements: readonly AjustementCompteur[],
+  fracDispatches: readonly FractionnementDispatch[],
+  compteursPerso: readonly DefinitionCompteur[],
+): string {
+  return [
+    `${aujourdhui.getTime()}`,
+    [...annees].join(","),
+    horlogeAnnee(aujourdhui.getFullYear()),
+    texteRecords(ajustements),
+    texteRecords(fracDispatches),
+    texteRecords(compteursPerso),
+  ].join("\n");
 }
 
 const MS_MINUTE = 60_000;
@@ -144,14 +195,14 @@ function texteJours(
 function anneesLues(
   octets: Uint8Array,
   version: string,
-): { contexte: string; annees: Map<number, AnneeEcrite> } {
+): { contexte: string; annees: Map<number, AnneeEcrite>; reponses?: ReponsesEcrites | undefined } {
   const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
   // JSON as written never holds a line break.
   const fin = octets.indexOf(SAUT_DE_LIGNE);
   if (fin < 0) return vide;
   const brut: unknown = JSON.parse(decoder(octets.subarray(0, fin)));
   if (typeof brut !== "object" || brut === null) return vide;
-  const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown };
+  const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown; reponses?: unknown };
   if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
     return vide;
   if (!Array.isArray(o.annees)) return vide;
@@ -170,7 +221,16 @@ function anneesLues(
     annees.set(annee as number, { horloge, jours, resultats: resultats as ResultatsAnnee });
   }
   if (debut !== octets.length) return vide;
-  return { contexte: o.contexte, annees };
+  return { contexte: o.contexte, annees, reponses: reponsesLues(o.reponses) };
+}
+
+/** The answers kept, when the file holds some of the shape written (each answer is checked when read). */
+function reponsesLues(brut: unknown): ReponsesEcrites | undefined {
+  if (typeof brut !== "object" || brut === null) return undefined;
+  const { cle, valeurs } = brut as Record<string, unknown>;
+  if (typeof cle !== "string" || typeof valeurs !== "object" || valeurs === null || Array.isArray(valeurs))
+    return undefined;
+  return { cle, valeurs: valeurs as Record<string, unknown> };
 }
 
 /**
@@ -187,6 +247,10 @@ export class ConservationCompteurs implements AnneesConservees {
   private _ecriture: Promise<void> = Promise.resolve();
   /** Each year's part of the file as last written, with the results it holds. */
   private _fragments = new Map<number, Fragment>();
+  /** The answers the file read holds, until they are found not to hold. */
+  private _reponsesLues: ReponsesEcrites | undefined;
+  /** The key and the requests of the answers the file holds (as read or last written). */
+  private _reponsesDuFichier: { readonly cle: string; readonly requetes: ReadonlySet<string> } | undefined;
 
   /**
    * `fichier`: the file, possibly read already; `version`: the rules' version, without which
@@ -207,6 +271,8 @@ export class ConservationCompteurs implements AnneesConservees {
     await this._fichier.lire();
     this._annees = new Map();
     this._contexteLu = "";
+    this._reponsesLues = undefined;
+    this._reponsesDuFichier = undefined;
   }
 
   /** Decodes the file read, once. */
@@ -214,12 +280,39 @@ export class ConservationCompteurs implements AnneesConservees {
     const octets = this._fichier.prendre();
     if (octets === undefined) return;
     try {
-      const { contexte, annees } = anneesLues(octets, this._version);
+      const { contexte, annees, reponses } = anneesLues(octets, this._version);
       this._contexteLu = contexte;
       this._annees = annees;
+      this._reponsesLues = reponses;
+      this._reponsesDuFichier =
+        reponses === undefined
+          ? undefined
+          : { cle: reponses.cle, requetes: new Set(Object.keys(reponses.valeurs)) };
     } catch {
       this._annees = new Map();
     }
+  }
+
+  /**
+   * The answers kept for the planning data named by `cle` (see `cleReponses`) under the profile
+   * and rate tables given, by request; none when the file holds none for them. The caller
+   * checked that every year's days are those kept.
+   */
+  reponses(
+    cle: string,
+    profil: Profil | undefined,
+    baremes: Baremes,
+  ): ((requete: string) => unknown) | undefined {
+    this._decoder();
+    const lues = this._reponsesLues;
+    if (lues === undefined) return undefined;
+    if (lues.cle !== cle || this._texteContexte(profil, baremes) !== this._contexteLu) {
+      // Once the planning differs from what they were computed from, they never hold again.
+      this._reponsesLues = undefined;
+      return undefined;
+    }
+    const valeurs = lues.valeurs;
+    return (requete) => (Object.hasOwn(valeurs, requete) ? valeurs[requete] : undefined);
   }
 
   private _texteContexte(profil: Profil | undefined, baremes: Baremes): string {
@@ -243,6 +336,8 @@ export class ConservationCompteurs implements AnneesConservees {
     // A year is looked for once per launch, and again only once its days changed: its texts
     // are dropped once compared, as the planning holds them already.
     this._annees.set(annee, { horloge: ecrite.horloge, jours: AUCUN_OCTET, resultats: ecrite.resultats });
+    // Already compared once: those days changed since.
+    if (ecrite.jours === AUCUN_OCTET) return undefined;
     if (this._texteContexte(profil, baremes) !== this._contexteLu) return undefined;
     if (horlogeAnnee(annee) !== ecrite.horloge) return undefined;
     try {
@@ -258,7 +353,12 @@ export class ConservationCompteurs implements AnneesConservees {
    * what the file holds; resolves once written. A failure to write is ignored: the next launch
    * computes those years again.
    */
-  conserver(annees: Iterable<AnneeCalculee>, profil: Profil | undefined, baremes: Baremes): Promise<void> {
+  conserver(
+    annees: Iterable<AnneeCalculee>,
+    profil: Profil | undefined,
+    baremes: Baremes,
+    reponses?: ReponsesAConserver,
+  ): Promise<void> {
     this._decoder();
     const liste = [...annees];
     const contexte = this._texteContexte(profil, baremes);
@@ -266,7 +366,13 @@ export class ConservationCompteurs implements AnneesConservees {
       contexte === this._contexteLu &&
       liste.length === this._annees.size &&
       liste.every((a) => this._annees.get(a.annee)?.resultats === a.resultats);
-    if (inchangee || liste.length === 0) return this._ecriture;
+    const dejaLa = this._reponsesDuFichier;
+    const reponsesInchangees =
+      reponses === undefined ||
+      (dejaLa !== undefined &&
+        dejaLa.cle === reponses.cle &&
+        [...reponses.requetes].every((r) => dejaLa.requetes.has(r)));
+    if ((inchangee && reponsesInchangees) || liste.length === 0) return this._ecriture;
     const textes = this._textes();
     const fragments = new Map<number, Fragment>();
     for (const a of liste) {
@@ -293,7 +399,16 @@ export class ConservationCompteurs implements AnneesConservees {
     this._fragments = fragments;
     this._contexteLu = contexte;
     const morceaux = [...fragments.values()];
-    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]}\n${morceaux.map((f) => f.jours).join("")}`;
+    // Answers are written only with the years they were computed with.
+    const valeurs = reponses?.ecrites();
+    const texteReponses =
+      reponses === undefined ? "" : `,"reponses":${JSON.stringify({ cle: reponses.cle, valeurs })}`;
+    this._reponsesLues = undefined;
+    this._reponsesDuFichier =
+      reponses === undefined || valeurs === undefined
+        ? undefined
+        : { cle: reponses.cle, requetes: new Set(Object.keys(valeurs)) };
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${texteReponses}}\n${morceaux.map((f) => f.jours).join("")}`;
     this._annees = new Map(
       [...fragments].map(([annee, f]) => [
         annee,

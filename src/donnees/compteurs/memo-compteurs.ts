@@ -7,9 +7,10 @@ import {
   SourceCompteurs,
 } from "../../domaine/releves/calculs-compteurs";
 import { joursCalcules } from "../../domaine/releves/contributions-jours";
+import { ReponsesMoteur } from "../../domaine/releves/reponses-gardees";
 import { TranchesAnnuelles } from "../../domaine/releves/tranches-annuelles";
 import type { EtatPlanning } from "../planning/etat-planning";
-import type { ConservationCompteurs } from "./annees-conservees";
+import { type ConservationCompteurs, cleReponses, type ReponsesAConserver } from "./annees-conservees";
 import { MemoCalcul } from "./memo-calcul";
 
 /** How long after a counter request the past years' results are kept: past the first figures. */
@@ -48,6 +49,8 @@ export class MemoCompteurs {
   private _moteurs = 0;
   /** The data of the last engine built. */
   private _source: SourceCompteurs | undefined;
+  /** The answers of the last engine built, and the key of the data they are computed from. */
+  private _reponses: { readonly moteur: ReponsesMoteur; readonly cle: () => string | undefined } | undefined;
   private _planifiee = false;
 
   /**
@@ -66,17 +69,49 @@ export class MemoCompteurs {
       const source = new SourceCompteurs({ ...etat, aujourdhui });
       this._source = source;
       this._moteurs += 1;
+      const version = this._moteurs;
+      const cle = this._cleReponses(source, version);
+      const reponses = new ReponsesMoteur(() => {
+        const c = this.conservation;
+        if (c === undefined || !this._tranches.conserveesToutes(source, version)) return undefined;
+        const texte = cle();
+        return texte === undefined ? undefined : c.reponses(texte, source.profil, source.baremes);
+      });
+      this._reponses = { moteur: reponses, cle };
       return new CalculsCompteurs(
         source,
         new ResultatsMemorises(),
         this._contributions,
         this._tranches,
-        this._moteurs,
+        version,
         this._ajustements,
+        reponses,
       );
     });
     this._planifier();
     return moteur;
+  }
+
+  /**
+   * The key of the data of an engine's answers (see `cleReponses`), made when asked of the lists
+   * as they are now: they change in place. None when the years' days are not in one run each.
+   */
+  private _cleReponses(source: SourceCompteurs, version: number): () => string | undefined {
+    const ajustements = [...source.ajustements];
+    const fracDispatches = [...source.fracDispatches];
+    const compteursPerso = [...source.compteursPerso];
+    let texte: string | undefined;
+    return () => {
+      if (!this._tranches.groupees(source, version)) return undefined;
+      texte ??= cleReponses(
+        source.aujourdhui,
+        this._tranches.annees(source, version),
+        ajustements,
+        fracDispatches,
+        compteursPerso,
+      );
+      return texte;
+    };
   }
 
   /** One write of the kept results at a time, after the requests of the moment. */
@@ -96,7 +131,17 @@ export class MemoCompteurs {
     const annees = this._tranches.anneesCalculees(s, (jours) =>
       joursCalcules(this._contributions, jours, s.profil, s.baremes),
     );
-    return this.conservation.conserver(annees, s.profil, s.baremes);
+    return this.conservation.conserver(annees, s.profil, s.baremes, this._reponsesAConserver());
+  }
+
+  /** The last engine's answers, when it gave some and the data they come from can be named. */
+  private _reponsesAConserver(): ReponsesAConserver | undefined {
+    const r = this._reponses;
+    if (r === undefined || r.moteur.vide) return undefined;
+    const cle = r.cle();
+    if (cle === undefined) return undefined;
+    const moteur = r.moteur;
+    return { cle, requetes: moteur.cles(), ecrites: () => moteur.ecrites() };
   }
 
   oublier(): void {
