@@ -347,7 +347,7 @@ describe("counters kept between launches", () => {
   });
 
   it("are not kept again when nothing changed, and a failed write is not the user's concern", async () => {
-    const { fichiers, premier } = await conserves();
+    const { fichiers } = await conserves();
     const suivant = lancement(fichiers);
     await suivant.charger();
     tout(suivant);
