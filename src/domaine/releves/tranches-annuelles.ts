@@ -10,7 +10,7 @@ import { type ResultatsAnnee, resultatsAnnee, revivreAnnee } from "./resultats-a
 import type { DonneesCompteurs } from "./source-compteurs";
 
 /** One year's stored days (in the map's order) and what the statements computed of them. */
-interface Tranche {
+export interface Tranche {
   readonly jours: readonly Vacation[];
   /** The day keys of `jours`, position for position. */
   readonly cles: readonly string[];
@@ -210,6 +210,23 @@ export class TranchesAnnuelles {
     return true;
   }
 
+  /**
+   * The years of the stored days as they are now (the map walked again), for a later walk over
+   * them that the days changed meanwhile leave alone; and whether they are the very years of
+   * the last walk, days for days.
+   */
+  figees(vacations: ReadonlyMap<string, Vacation>): {
+    readonly tranches: readonly (readonly [number, Tranche])[];
+    readonly memes: boolean;
+  } {
+    const avant = this._tranches;
+    this._source = undefined;
+    this._suivre(vacations, this._version);
+    let memes = avant.size === this._tranches.size;
+    for (const [y, t] of this._tranches) if (avant.get(y) !== t) memes = false;
+    return { tranches: [...this._tranches], memes };
+  }
+
   /** The years of the stored days, in the order in which each year's first day comes in the map. */
   annees(s: DonneesCompteurs, version: number): IterableIterator<number> {
     this._suivre(s.vacations, version);
@@ -236,8 +253,9 @@ export class TranchesAnnuelles {
   *anneesCalculees(
     s: DonneesCompteurs,
     calculer: (jours: JoursComptes) => EntreesJours,
+    tranches: Iterable<readonly [number, Tranche]> = this._tranches,
   ): Generator<AnneeCalculee> {
-    for (const [y, t] of this._tranches) {
+    for (const [y, t] of tranches) {
       // A year found kept for its days, not given back since (the answers kept with it served),
       // is kept as it was read.
       const lus = t.lus;

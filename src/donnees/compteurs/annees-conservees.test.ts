@@ -35,6 +35,7 @@ function lancement(
   conserver = true,
   aLaDemande = false,
   maintenant = MAINTENANT,
+  ceder?: () => Promise<void>,
 ): PlanningStore {
   let n = 0;
   return new PlanningStore({
@@ -42,6 +43,7 @@ function lancement(
     log: new LogMemoire(),
     uuid: () => `id-${++n}`,
     maintenant: () => maintenant,
+    ...(ceder === undefined ? {} : { ceder }),
     conserverCompteurs: conserver,
     ...(aLaDemande ? { compteursALaDemande: true } : { compteurs: moteurCompteurs }),
   });
@@ -295,6 +297,51 @@ describe("counters kept between launches", () => {
       if (changer === undefined && maintenant === MAINTENANT)
         expect(suivant.detail(hs).solde, cas).toBe(solde + 1000);
       else expect(tout(suivant), cas).toEqual(attendu);
+    }
+  });
+
+  it("are written in pieces that hand the thread back, the same file as in one go", async () => {
+    const depart = await premierLancement();
+    const ecrit = async (ceder?: () => Promise<void>) => {
+      const fichiers = new FichiersMemoire();
+      for (const chemin of depart.chemins()) fichiers.deposer(chemin, depart.texte(chemin) ?? "");
+      const s = lancement(fichiers, true, false, MAINTENANT, ceder);
+      await s.charger();
+      tout(s);
+      await s.conserverCompteurs();
+      return fichiers.texte(CACHE);
+    };
+    let pieces = 0;
+    const enPieces = await ecrit(async () => {
+      pieces++;
+    });
+    expect(enPieces).toBe(await ecrit());
+    // A piece per year computed, per year put into text, and the answers, at the least.
+    const annees = DERNIER.getFullYear() - PREMIER.getFullYear() + 1;
+    expect(pieces).toBeGreaterThanOrEqual(2 * annees + 1);
+  });
+
+  it("never keep answers with years changed since they were computed", async () => {
+    const changements: Record<string, (s: PlanningStore) => void> = {
+      "un jour": (s) => appliquer(s, { quoi: "jour", annee: 1, jour: 40, variante: 4 }),
+      // A leave day: the statements change without it.
+      "un jour ôté": (s) => appliquer(s, { quoi: "jour", annee: 1, jour: 100, variante: 7 }),
+      "un ajustement": (s) => appliquer(s, { quoi: "ajustement", annee: 2, jour: 10, code: 0 }),
+    };
+    const depart = await premierLancement();
+    for (const [cas, changer] of Object.entries(changements)) {
+      const fichiers = new FichiersMemoire();
+      for (const chemin of depart.chemins()) fichiers.deposer(chemin, depart.texte(chemin) ?? "");
+      const premier = lancement(fichiers);
+      await premier.charger();
+      tout(premier);
+      // Changed after the figures, nothing asked since: the write finds the planning moved on.
+      changer(premier);
+      await premier.conserverCompteurs();
+      await premier.sauvegardeEnCours;
+      const suivant = lancement(fichiers);
+      await suivant.charger();
+      expect(tout(suivant), cas).toEqual(recalcul(suivant));
     }
   });
 

@@ -254,13 +254,15 @@ export class ConservationCompteurs implements AnneesConservees {
 
   /**
    * `fichier`: the file, possibly read already; `version`: the rules' version, without which
-   * nothing is kept; `textes`: the days' texts as read.
+   * nothing is kept; `textes`: the days' texts as read; `ceder`: hands the thread back between
+   * the pieces of a write.
    */
   constructor(
     private readonly _fichier: FichierCompteurs,
     private readonly _version: string,
     private readonly _textes: () => TextesJours | undefined,
     private readonly _log: Log,
+    private readonly _ceder?: () => Promise<void>,
   ) {}
 
   /**
@@ -359,9 +361,32 @@ export class ConservationCompteurs implements AnneesConservees {
     baremes: Baremes,
     reponses?: ReponsesAConserver,
   ): Promise<void> {
+    this._ecriture = this._ecriture.then(() =>
+      this._conserver(annees, profil, baremes, reponses).catch(() => {
+        // A derived copy: the next launch computes what it lacks.
+      }),
+    );
+    return this._ecriture;
+  }
+
+  /**
+   * `conserver`'s work: each year computed, then each one changed put into text, then the
+   * answers, each in a task of its own where the store hands the thread back (`ceder`), so that
+   * no screen waits for the whole of it; then the write.
+   */
+  private async _conserver(
+    annees: Iterable<AnneeCalculee>,
+    profil: Profil | undefined,
+    baremes: Baremes,
+    reponses: ReponsesAConserver | undefined,
+  ): Promise<void> {
     this._decoder();
-    const liste = [...annees];
     const contexte = this._texteContexte(profil, baremes);
+    const liste: AnneeCalculee[] = [];
+    for (const a of annees) {
+      liste.push(a);
+      await this._ceder?.();
+    }
     const inchangee =
       contexte === this._contexteLu &&
       liste.length === this._annees.size &&
@@ -372,8 +397,7 @@ export class ConservationCompteurs implements AnneesConservees {
       (dejaLa !== undefined &&
         dejaLa.cle === reponses.cle &&
         [...reponses.requetes].every((r) => dejaLa.requetes.has(r)));
-    if ((inchangee && reponsesInchangees) || liste.length === 0) return this._ecriture;
-    const textes = this._textes();
+    if ((inchangee && reponsesInchangees) || liste.length === 0) return;
     const fragments = new Map<number, Fragment>();
     for (const a of liste) {
       // A year whose results did not change has the same days: its text is written again as is.
@@ -383,7 +407,7 @@ export class ConservationCompteurs implements AnneesConservees {
         continue;
       }
       const horloge = horlogeAnnee(a.annee);
-      const jours = texteJours(textes, a.cles, a.jours);
+      const jours = texteJours(this._textes(), a.cles, a.jours);
       fragments.set(a.annee, {
         resultats: a.resultats,
         horloge,
@@ -395,34 +419,29 @@ export class ConservationCompteurs implements AnneesConservees {
         }),
         jours,
       });
+      await this._ceder?.();
     }
-    this._fragments = fragments;
-    this._contexteLu = contexte;
-    const morceaux = [...fragments.values()];
     // Answers are written only with the years they were computed with.
     const valeurs = reponses?.ecrites();
     const texteReponses =
       reponses === undefined ? "" : `,"reponses":${JSON.stringify({ cle: reponses.cle, valeurs })}`;
+    await this._ceder?.();
+    const morceaux = [...fragments.values()];
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${texteReponses}}\n${morceaux.map((f) => f.jours).join("")}`;
+    this._fragments = fragments;
+    this._contexteLu = contexte;
     this._reponsesLues = undefined;
     this._reponsesDuFichier =
       reponses === undefined || valeurs === undefined
         ? undefined
         : { cle: reponses.cle, requetes: new Set(Object.keys(valeurs)) };
-    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${texteReponses}}\n${morceaux.map((f) => f.jours).join("")}`;
     this._annees = new Map(
       [...fragments].map(([annee, f]) => [
         annee,
         { horloge: f.horloge, jours: AUCUN_OCTET, resultats: f.resultats },
       ]),
     );
-    this._ecriture = this._ecriture.then(async () => {
-      try {
-        const { fichiers } = this._fichier;
-        await ecrireAtomique({ fichiers, log: this._log }, await this._fichier.chemin(), texte);
-      } catch {
-        // A derived copy: the next launch computes what it lacks.
-      }
-    });
-    return this._ecriture;
+    const { fichiers } = this._fichier;
+    await ecrireAtomique({ fichiers, log: this._log }, await this._fichier.chemin(), texte);
   }
 }

@@ -1,4 +1,4 @@
-import type { DefinitionCompteur } from "../../domaine/compteurs";
+import type { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../../domaine/compteurs";
 import { MemoAjustements } from "../../domaine/releves/ajustements-manuels";
 import {
   type CacheContributions,
@@ -15,6 +15,13 @@ import { MemoCalcul } from "./memo-calcul";
 
 /** How long after a counter request the past years' results are kept: past the first figures. */
 const DELAI_CONSERVATION_MS = 2_000;
+
+/** The record lists an engine read, as they were when it was built. */
+interface ListesLues {
+  readonly ajustements: readonly AjustementCompteur[];
+  readonly fracDispatches: readonly FractionnementDispatch[];
+  readonly compteursPerso: readonly DefinitionCompteur[];
+}
 
 /** The results of one engine: per counter definition (by identity), and about every counter. */
 class ResultatsMemorises implements MemoireCalculs {
@@ -49,8 +56,13 @@ export class MemoCompteurs {
   private _moteurs = 0;
   /** The data of the last engine built. */
   private _source: SourceCompteurs | undefined;
-  /** The answers of the last engine built, and the key of the data they are computed from. */
-  private _reponses: { readonly moteur: ReponsesMoteur; readonly cle: () => string | undefined } | undefined;
+  /** The answers of the last engine built, the key of the data they are computed from, and the lists it read. */
+  private _reponses:
+    | {
+        readonly moteur: ReponsesMoteur;
+        readonly cle: () => string | undefined;
+      }
+    | undefined;
   private _planifiee = false;
 
   /**
@@ -70,7 +82,12 @@ export class MemoCompteurs {
       this._source = source;
       this._moteurs += 1;
       const version = this._moteurs;
-      const cle = this._cleReponses(source, version);
+      const listes: ListesLues = {
+        ajustements: [...source.ajustements],
+        fracDispatches: [...source.fracDispatches],
+        compteursPerso: [...source.compteursPerso],
+      };
+      const cle = this._cleReponses(source, version, listes);
       const reponses = new ReponsesMoteur(() => {
         const c = this.conservation;
         if (c === undefined || !this._tranches.conserveesToutes(source, version)) return undefined;
@@ -96,10 +113,11 @@ export class MemoCompteurs {
    * The key of the data of an engine's answers (see `cleReponses`), made when asked of the lists
    * as they are now: they change in place. None when the years' days are not in one run each.
    */
-  private _cleReponses(source: SourceCompteurs, version: number): () => string | undefined {
-    const ajustements = [...source.ajustements];
-    const fracDispatches = [...source.fracDispatches];
-    const compteursPerso = [...source.compteursPerso];
+  private _cleReponses(
+    source: SourceCompteurs,
+    version: number,
+    { ajustements, fracDispatches, compteursPerso }: ListesLues,
+  ): () => string | undefined {
     let texte: string | undefined;
     return () => {
       if (!this._tranches.groupees(source, version)) return undefined;
@@ -128,13 +146,26 @@ export class MemoCompteurs {
   conserver(): Promise<void> {
     const s = this._source;
     if (this.conservation === undefined || s === undefined) return Promise.resolve();
-    const annees = this._tranches.anneesCalculees(s, (jours) =>
-      joursCalcules(this._contributions, jours, s.profil, s.baremes),
+    // The years as they are now, computed and written over several tasks: days changed
+    // meanwhile are kept at the next write.
+    const { tranches, memes } = this._tranches.figees(s.vacations);
+    const annees = this._tranches.anneesCalculees(
+      s,
+      (jours) => joursCalcules(this._contributions, jours, s.profil, s.baremes),
+      tranches,
     );
-    return this.conservation.conserver(annees, s.profil, s.baremes, this._reponsesAConserver());
+    return this.conservation.conserver(
+      annees,
+      s.profil,
+      s.baremes,
+      memes ? this._reponsesAConserver() : undefined,
+    );
   }
 
-  /** The last engine's answers, when it gave some and the data they come from can be named. */
+  /**
+   * The last engine's answers, when it gave some and the data they come from can be named (by
+   * the lists as that engine read them: the key then never names later data).
+   */
   private _reponsesAConserver(): ReponsesAConserver | undefined {
     const r = this._reponses;
     if (r === undefined || r.moteur.vide) return undefined;

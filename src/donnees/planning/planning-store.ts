@@ -135,7 +135,13 @@ export class PlanningStore extends OperationsPlanning {
       const fichier = new FichierCompteurs(ports.fichiers);
       this._fichierCompteurs = fichier;
       this._conserverCompteurs = (moteur) =>
-        new moteur.ConservationCompteurs(fichier, version, () => this._etat.textesJours, ports.log);
+        new moteur.ConservationCompteurs(
+          fichier,
+          version,
+          () => this._etat.textesJours,
+          ports.log,
+          ports.ceder,
+        );
     }
     this._compteursALaDemande = ports.compteursALaDemande ?? false;
     if (ports.compteurs !== undefined) this._installerMoteur(ports.compteurs);
