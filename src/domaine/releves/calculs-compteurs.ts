@@ -167,6 +167,11 @@ export class CalculsCompteurs implements CalculsReleves {
     return this._memoGeneral("jours", () => this._tranches.index(this._s, this._versionJours));
   }
 
+  /** Reads what an earlier launch kept of the year, ahead of the requests (see `TranchesAnnuelles.preparer`). */
+  preparer(annee: number): void {
+    this._tranches.preparer(this._s, this._versionJours, annee);
+  }
+
   /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */
   _comptees(jusquA: Date): JoursComptes {
     return this._memoGeneral(`comptees|${numeroJour(jusquA)}`, () =>

@@ -152,11 +152,11 @@ export class TranchesAnnuelles {
    * Looks for the results kept for exactly the days of each year not looked for yet (and not
    * counted yet), under the profile and rate tables of `s`.
    */
-  private _lireConservees(s: DonneesCompteurs): void {
+  private _lireConservees(s: DonneesCompteurs, annee?: number): void {
     const conservees = this._conservees;
     if (conservees === undefined) return;
     for (const [y, t] of this._tranches) {
-      if (t.conservesLus === true) continue;
+      if (t.conservesLus === true || (annee !== undefined && y !== annee)) continue;
       t.conservesLus = true;
       if (t.comptes._entrees !== undefined) continue;
       const resultats = conservees.lire(y, t.cles, t.jours, s.profil, s.baremes);
@@ -225,6 +225,15 @@ export class TranchesAnnuelles {
     let memes = avant.size === this._tranches.size;
     for (const [y, t] of this._tranches) if (avant.get(y) !== t) memes = false;
     return { tranches: [...this._tranches], memes };
+  }
+
+  /**
+   * Looks for the results kept for the year's days ahead of the requests that need them (the
+   * first look reads the kept file), so that a task can do it a year at a time.
+   */
+  preparer(s: DonneesCompteurs, version: number, annee: number): void {
+    this._suivre(s.vacations, version);
+    this._lireConservees(s, annee);
   }
 
   /** The years of the stored days, in the order in which each year's first day comes in the map. */

@@ -293,6 +293,9 @@ describe("counters kept between launches", () => {
       fichiers.deposer(CACHE, faux);
       const suivant = lancement(fichiers, true, false, maintenant);
       await suivant.charger();
+      // Read a year at a time ahead of the requests, as the home screen does: the same figures.
+      for (let annee = PREMIER.getFullYear(); annee <= DERNIER.getFullYear(); annee++)
+        suivant.preparerCompteurs(annee);
       const attendu = recalcul(suivant, maintenant);
       if (changer === undefined && maintenant === MAINTENANT)
         expect(suivant.detail(hs).solde, cas).toBe(solde + 1000);

@@ -380,8 +380,11 @@ export class ConservationCompteurs implements AnneesConservees {
     baremes: Baremes,
     reponses: ReponsesAConserver | undefined,
   ): Promise<void> {
+    // Not in the task that asked for the write.
+    await this._ceder?.();
     this._decoder();
     const contexte = this._texteContexte(profil, baremes);
+    await this._ceder?.();
     const liste: AnneeCalculee[] = [];
     for (const a of annees) {
       liste.push(a);

@@ -215,6 +215,11 @@ export abstract class LecturesPlanning extends Observable {
     return this._calculs().contribution(vacation);
   }
 
+  /** Reads what an earlier launch kept of the year's counters, ahead of the requests: a year per task. */
+  preparerCompteurs(annee: number): void {
+    this._calculs().preparer(annee);
+  }
+
   /** Every movement of a counter up to the calendar day of `jusquA`, in statement order. */
   releve(definition: DefinitionCompteur, jusquA: Date): readonly MouvementCompteur[] {
     return this._calculs().releve(definition, jusquA);

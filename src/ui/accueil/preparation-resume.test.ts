@@ -62,10 +62,15 @@ describe("préparation du résumé des compteurs", () => {
         demandes.push("fractionnement");
         return store.fractionnementDispo;
       },
+      preparerCompteurs: (annee: number) => {
+        demandes.push(`préparer ${annee}`);
+        store.preparerCompteurs(annee);
+      },
     };
     const definitions = { hs: def(store, "HS"), ca: def(store, "CA"), rtt: def(store, "RTT") };
     for (const etape of etapesResume(espion, definitions, AUJOURDHUI)) etape();
     expect(demandes).toEqual([
+      ...[2020, 2021, 2022, 2023, 2024, 2025, 2026].map((a) => `préparer ${a}`),
       ...[2020, 2021, 2022, 2023, 2024, 2025].map((a) => `HS ${new Date(a, 11, 31).toDateString()}`),
       "dispo HS",
       "dispo CA",

@@ -7,6 +7,8 @@ export interface PlanningResume {
   detail(definition: DefinitionCompteur, jusquA?: Date): DetailCompteur;
   availableDetail(definition: DefinitionCompteur): DetailCompteur;
   readonly fractionnementDispo: number;
+  /** Reads what an earlier launch kept of the year's counters (where the planning keeps them). */
+  preparerCompteurs?(annee: number): void;
 }
 
 /** The first year of the stored days; none without stored days. */
@@ -18,7 +20,8 @@ function premiereAnnee(vacations: ReadonlyMap<string, unknown>): number | undefi
 }
 
 /**
- * The work of the counter summary cut into steps of about a year each. The overtime statement
+ * The work of the counter summary cut into steps of about a year each. What an earlier launch
+ * kept is checked year by year, then the overtime statement
  * runs over every stored year and is remembered year by year, so asking for it at the end of
  * each past year in turn leaves the summary's own call only the current year to compute; then
  * each of the other figures on its own. Each step only fills what the planning remembers: the
@@ -35,7 +38,13 @@ export function etapesResume(
 ): (() => unknown)[] {
   const etapes: (() => unknown)[] = [];
   const courante = aujourdhui.getFullYear();
-  const premiere = premiereAnnee(planning.vacations) ?? courante;
+  const stockee = premiereAnnee(planning.vacations);
+  const premiere = stockee ?? courante;
+  // What an earlier launch kept of the stored years is checked a year at a time first: when it
+  // holds, every figure after is read, not computed.
+  if (stockee !== undefined)
+    for (let annee = premiere; annee <= courante; annee++)
+      etapes.push(() => planning.preparerCompteurs?.(annee));
   for (let annee = premiere; annee < courante; annee++)
     etapes.push(() => planning.detail(definitions.hs, new Date(annee, 11, 31)));
   etapes.push(
