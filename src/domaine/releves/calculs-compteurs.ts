@@ -54,7 +54,7 @@ import { bonusDesParts, PiecesJours, reposDesParts, reposPart, semainesPart } fr
 import { posesArttMinutes, posesConges, posesJours, remplirReleveConges } from "./releve-conges";
 import { minutesHp, remplirReleveDebit, remplirReleveHp } from "./releve-debits";
 import { lignesDesJours, remplirReleveHs, remplirReleveRps } from "./releve-hs-rps";
-import { DETAIL, NOMBRE, RELEVE, ReponsesMoteur, type SorteReponse } from "./reponses-gardees";
+import { DETAIL, NOMBRE, RELEVE, type ReponsesMoteur, type SorteReponse } from "./reponses-gardees";
 import type { SourceCompteurs } from "./source-compteurs";
 import { TranchesAnnuelles } from "./tranches-annuelles";
 
@@ -107,7 +107,8 @@ export class CalculsCompteurs implements CalculsReleves {
     private readonly _tranches: TranchesAnnuelles = new TranchesAnnuelles(),
     private readonly _versionJours = 0,
     private readonly _ajustementsIndexes: MemoAjustements = new MemoAjustements(),
-    readonly reponses: ReponsesMoteur = new ReponsesMoteur(),
+    /** Where the answers are kept between launches, if anywhere. */
+    readonly reponses?: ReponsesMoteur,
   ) {}
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
@@ -117,6 +118,16 @@ export class CalculsCompteurs implements CalculsReleves {
 
   private _memoGeneral<T>(cle: string, calcul: () => T): T {
     return this._memoire.lire(undefined, cle, calcul);
+  }
+
+  /** The planning's counter of each code asked so far, as `compteurParCode` gives it. */
+  private readonly _definitions = new Map<string, DefinitionCompteur | undefined>();
+
+  private _definitionDe(code: string): DefinitionCompteur | undefined {
+    if (this._definitions.has(code)) return this._definitions.get(code);
+    const definition = this._s.compteurParCode(code);
+    this._definitions.set(code, definition);
+    return definition;
   }
 
   /**
@@ -131,14 +142,16 @@ export class CalculsCompteurs implements CalculsReleves {
     sorte: SorteReponse<T>,
     calcul: () => T,
   ): T {
+    const reponses = this.reponses;
+    if (reponses === undefined) return calcul();
     const s = this._s;
-    if (definition !== undefined && s.compteurParCode(definition.code) !== definition) return calcul();
+    if (definition !== undefined && this._definitionDe(definition.code) !== definition) return calcul();
     if (date !== undefined) {
       const annee = date.getFullYear();
       if (annee !== s.aujourdhui.getFullYear() && !this._tranches.aDesJours(s, this._versionJours, annee))
         return calcul();
     }
-    return this.reponses.lire(definition === undefined ? cle : `${definition.code}|${cle}`, sorte, calcul);
+    return reponses.lire(definition === undefined ? cle : `${definition.code}|${cle}`, sorte, calcul);
   }
 
   // ——— Contributions ———

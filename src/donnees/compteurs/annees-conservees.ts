@@ -295,13 +295,20 @@ export class ConservationCompteurs implements AnneesConservees {
     }
   }
 
+  /** Whether the file read holds answers not found yet not to hold: until then they are looked for. */
+  aDesReponses(): boolean {
+    this._decoder();
+    return this._reponsesLues !== undefined;
+  }
+
   /**
    * The answers kept for the planning data named by `cle` (see `cleReponses`) under the profile
-   * and rate tables given, by request; none when the file holds none for them. The caller
-   * checked that every year's days are those kept.
+   * and rate tables given, by request; none when the file holds none for them, or no key is
+   * given (the years' days are not those kept): they are then never looked for again in this
+   * launch. The caller checked that every year's days are those kept.
    */
   reponses(
-    cle: string,
+    cle: string | undefined,
     profil: Profil | undefined,
     baremes: Baremes,
   ): ((requete: string) => unknown) | undefined {

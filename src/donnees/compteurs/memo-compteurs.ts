@@ -88,13 +88,16 @@ export class MemoCompteurs {
         compteursPerso: [...source.compteursPerso],
       };
       const cle = this._cleReponses(source, version, listes);
-      const reponses = new ReponsesMoteur(() => {
-        const c = this.conservation;
-        if (c === undefined || !this._tranches.conserveesToutes(source, version)) return undefined;
-        const texte = cle();
-        return texte === undefined ? undefined : c.reponses(texte, source.profil, source.baremes);
-      });
-      this._reponses = { moteur: reponses, cle };
+      const c = this.conservation;
+      const reponses =
+        c === undefined
+          ? undefined
+          : new ReponsesMoteur(() => {
+              if (!c.aDesReponses()) return undefined;
+              const texte = this._tranches.conserveesToutes(source, version) ? cle() : undefined;
+              return c.reponses(texte, source.profil, source.baremes);
+            });
+      this._reponses = reponses === undefined ? undefined : { moteur: reponses, cle };
       return new CalculsCompteurs(
         source,
         new ResultatsMemorises(),
