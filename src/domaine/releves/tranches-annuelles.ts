@@ -234,6 +234,11 @@ export class TranchesAnnuelles {
   preparer(s: DonneesCompteurs, version: number, annee: number): void {
     this._suivre(s.vacations, version);
     this._lireConservees(s, annee);
+    // A year with nothing kept: its leave days outside the season, which the fractioning
+    // figures read of every year, are indexed in its step too.
+    const t = this._tranches.get(annee);
+    if (t !== undefined && t.lus === undefined && t.reprise === undefined)
+      t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(annee) ?? [];
   }
 
   /** The years of the stored days, in the order in which each year's first day comes in the map. */
