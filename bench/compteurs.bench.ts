@@ -19,8 +19,9 @@ import { ENTETE, etendue, ligne } from "./mesures";
  *  - cold: in a fresh process (spawned, the sizes in turn), the planning loaded from its file,
  *    nothing computed and nothing of the counters compiled yet: once without the years' results
  *    kept beside it (a first launch, which then keeps them), then with them (the next launch: a
- *    user's normal start), in turn; the load of each is printed too, as reading the kept file
- *    is part of it;
+ *    user's normal start), then with them a day later (the first launch of the next day, when
+ *    what was kept for the day before no longer answers as such), in turn; the load of each is
+ *    printed too, as reading the kept file is part of it;
  *  - after one day changed: a recent day edited, then everything asked again;
  *  - warm: the same requests again, served from the memo.
  */
@@ -120,7 +121,7 @@ try {
     readonly compteurs: number;
     readonly conserver: number;
   }
-  const lancer = (annees: number): Lancement =>
+  const lancer = (annees: number, joursPlusTard = 0): Lancement =>
     JSON.parse(
       execFileSync(
         process.execPath,
@@ -130,12 +131,14 @@ try {
           join("bench", "compteurs-froid.ts"),
           join(dossier, `${annees}`),
           join(dossier, "tmp"),
+          String(joursPlusTard),
         ],
         { encoding: "utf8", env: { ...process.env, TALVO_CALCULS: versionCalculs() } },
       ),
     ) as Lancement;
   const premiers = new Map<number, Lancement[]>(ANNEES.map((a) => [a, []]));
   const suivants = new Map<number, Lancement[]>(ANNEES.map((a) => [a, []]));
+  const lendemains = new Map<number, Lancement[]>(ANNEES.map((a) => [a, []]));
   for (let n = 0; n < ESSAIS; n++) {
     for (const annees of ANNEES) {
       const documents = join(dossier, `${annees}`);
@@ -143,6 +146,7 @@ try {
         await rm(join(documents, `${NOM_FICHIER_COMPTEURS}${suffixe}`), { force: true });
       premiers.get(annees)?.push(lancer(annees));
       suivants.get(annees)?.push(lancer(annees));
+      lendemains.get(annees)?.push(lancer(annees, 1));
     }
   }
 
@@ -178,6 +182,14 @@ try {
       ligne(
         "cold with the previous launch's cache (normal start)",
         etendue(suivant.map((l) => l.compteurs)),
+        "ms",
+        cible,
+      ),
+    );
+    console.log(
+      ligne(
+        "cold the next day, with the day before's cache",
+        etendue((lendemains.get(annees) ?? []).map((l) => l.compteurs)),
         "ms",
         cible,
       ),

@@ -97,6 +97,15 @@ export function contexteDe(version: string, profil: Profil | undefined, baremes:
 }
 
 /**
+ * How the key of the answers kept for `aujourdhui` begins: the day comes first, so that the answers
+ * of another day (the usual case at a day's first launch) are set aside before the rest of the key
+ * is made and every year's days are compared.
+ */
+export function debutCleReponses(aujourdhui: Date): string {
+  return `${aujourdhui.getTime()}\n`;
+}
+
+/**
  * Everything the answers to screens' requests depend on besides the rules' version, the profile,
  * the rate tables and each year's own days and clock (which the kept years are bound to): today,
  * the years in the map's order, today's year's clock, the adjustments, the fractioning
@@ -110,8 +119,7 @@ export function cleReponses(
   compteursPerso: readonly DefinitionCompteur[],
 ): string {
   return [
-    `${aujourdhui.getTime()}`,
-    [...annees].join(","),
+    debutCleReponses(aujourdhui) + [...annees].join(","),
     horlogeAnnee(aujourdhui.getFullYear()),
     texteRecords(ajustements),
     texteRecords(fracDispatches),
@@ -295,9 +303,14 @@ export class ConservationCompteurs implements AnneesConservees {
     }
   }
 
-  /** Whether the file read holds answers not found yet not to hold: until then they are looked for. */
-  aDesReponses(): boolean {
+  /**
+   * Whether the file read holds answers for `aujourdhui` not found yet not to hold: until then
+   * they are looked for. Answers kept for another day never hold again in this launch.
+   */
+  aDesReponses(aujourdhui: Date): boolean {
     this._decoder();
+    if (this._reponsesLues?.cle.startsWith(debutCleReponses(aujourdhui)) === false)
+      this._reponsesLues = undefined;
     return this._reponsesLues !== undefined;
   }
 

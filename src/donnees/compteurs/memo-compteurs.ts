@@ -93,7 +93,7 @@ export class MemoCompteurs {
         c === undefined
           ? undefined
           : new ReponsesMoteur(() => {
-              if (!c.aDesReponses()) return undefined;
+              if (!c.aDesReponses(source.aujourdhui)) return undefined;
               const texte = this._tranches.conserveesToutes(source, version) ? cle() : undefined;
               return c.reponses(texte, source.profil, source.baremes);
             });
