@@ -24,10 +24,16 @@ execSync("npx vite build", { stdio: "ignore" });
 
 /**
  * A frame's own style, layout and paint run after its animation-frame callbacks, in the same task:
- * a message posted from the callback is read once that frame is drawn. Installed in every page, as
- * `apresLeRendu`, before the application's code.
+ * a task posted from the callback runs once that frame is drawn. It is posted at the highest
+ * priority, so that tasks already queued by the application (timers, save slices) do not run
+ * before it and count as the frame's. Installed in every page, as `apresLeRendu`, before the
+ * application's code.
  */
 const APRES_LE_RENDU = `globalThis.apresLeRendu = (suite) => {
+  if (globalThis.scheduler?.postTask) {
+    void globalThis.scheduler.postTask(suite, { priority: "user-blocking" });
+    return;
+  }
   const canal = new MessageChannel();
   canal.port1.onmessage = () => suite();
   canal.port2.postMessage(0);
