@@ -68,6 +68,14 @@ export interface AnneeCalculee {
   readonly resultats: ResultatsAnnee;
 }
 
+/** Whether `x` (results, or what they were computed under) holds for the profile and rate tables of `s`. */
+function sousLesMemes(
+  x: { readonly profil: Profil | undefined; readonly baremes: Baremes } | undefined,
+  s: DonneesCompteurs,
+): boolean {
+  return x !== undefined && x.profil === s.profil && x.baremes === s.baremes;
+}
+
 /**
  * The stored days year by year, kept from one state of the planning to the next: a year whose
  * days are the same records as before keeps its counted days, and with them the engine results
@@ -175,7 +183,7 @@ export class TranchesAnnuelles {
       const lus = t.lus;
       if (lus === undefined) continue;
       t.lus = undefined;
-      if (lus.profil !== s.profil || lus.baremes !== s.baremes) continue;
+      if (!sousLesMemes(lus, s)) continue;
       const r = lus.resultats;
       const repris = revivreAnnee(t.jours, r, s.profil, s.baremes);
       if (repris === undefined) continue;
@@ -197,14 +205,8 @@ export class TranchesAnnuelles {
     for (const t of this._tranches.values()) {
       const lus = t.lus;
       const reprise = t.reprise;
-      if (lus !== undefined ? lus.profil === s.profil && lus.baremes === s.baremes : false) continue;
-      if (
-        reprise !== undefined &&
-        reprise.comptes === t.comptes &&
-        reprise.profil === s.profil &&
-        reprise.baremes === s.baremes
-      )
-        continue;
+      if (sousLesMemes(lus, s)) continue;
+      if (reprise?.comptes === t.comptes && sousLesMemes(reprise, s)) continue;
       return false;
     }
     return true;
@@ -273,7 +275,7 @@ export class TranchesAnnuelles {
       // A year found kept for its days, not given back since (the answers kept with it served),
       // is kept as it was read.
       const lus = t.lus;
-      if (lus !== undefined && lus.profil === s.profil && lus.baremes === s.baremes) {
+      if (lus !== undefined && sousLesMemes(lus, s)) {
         yield { annee: y, cles: t.cles, jours: t.jours, resultats: lus.resultats };
         continue;
       }
@@ -284,15 +286,14 @@ export class TranchesAnnuelles {
       if (
         reprise !== undefined &&
         reprise.comptes === t.comptes &&
-        reprise.profil === s.profil &&
-        reprise.baremes === s.baremes &&
-        (p === undefined || (p.profil === s.profil && p.baremes === s.baremes))
+        sousLesMemes(reprise, s) &&
+        (p === undefined || sousLesMemes(p, s))
       ) {
         yield { annee: y, cles: t.cles, jours: t.jours, resultats: reprise.resultats };
         continue;
       }
       const entrees = calculer(t.comptes);
-      if (entrees.profil !== s.profil || entrees.baremes !== s.baremes) continue;
+      if (!sousLesMemes(entrees, s)) continue;
       if (t.resultats?.entrees !== entrees) {
         t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(y) ?? [];
         const resultats = resultatsAnnee(t.comptes, t.caHorsEte, s.profil, s.baremes);
