@@ -81,6 +81,7 @@ try {
   const changementsMois: number[] = [];
   const ongletsFroids = new Map<string, number[]>();
   let tacheMax = 0;
+  let tacheMaxAvantImage = 0;
   let tacheMaxApresImage = 0;
   let jsInitial = 0;
   for (let i = 0; i < ESSAIS; i++) {
@@ -181,6 +182,11 @@ try {
     }
     const taches = await page.evaluate(() => (window as unknown as Fenetre).__taches);
     tacheMax = Math.max(tacheMax, ...taches.map(([, duree]) => duree));
+    // Up to the Planning tab's first frame, that frame's own task included: the code, the read, the render.
+    tacheMaxAvantImage = Math.max(
+      tacheMaxAvantImage,
+      ...taches.filter(([debut]) => debut < image).map(([, duree]) => duree),
+    );
     // What runs once the Planning tab is drawn: the first window, the save, the counters, the fetches.
     tacheMaxApresImage = Math.max(
       tacheMaxApresImage,
@@ -200,6 +206,7 @@ try {
       `(de ${ms(Math.min(...premieresImages))} à ${ms(Math.max(...premieresImages))} ; cible < 1200 ms)`,
   );
   console.log(`  tâche la plus longue : ${ms(tacheMax)} (cible ≤ 200 ms)`);
+  console.log(`    dont jusqu'à la première image : ${ms(tacheMaxAvantImage)} (cible ≤ 200 ms)`);
   console.log(`    dont après la première image : ${ms(tacheMaxApresImage)} (cible ≤ 200 ms)`);
   console.log(
     `  changement de mois : médiane ${ms(mediane(changementsMois))}, au plus ${ms(Math.max(...changementsMois))} (cible < 100 ms)`,
