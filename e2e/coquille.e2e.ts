@@ -41,6 +41,29 @@ test("le geste retour ferme la page poussée, puis ramène au Planning, puis qui
   await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
 });
 
+test("les onglets Compteurs et Réglages dessinent leurs symboles dans la page, sans fichier image", async ({
+  page,
+}) => {
+  await ouvrirConfigure(page);
+  for (const [onglet, texte] of [
+    ["Compteurs", "À une date"],
+    ["Réglages", "Tout réinitialiser"],
+  ] as const) {
+    await page.getByRole("tab", { name: onglet }).click();
+    const panneau = page.getByRole("tabpanel", { name: onglet });
+    await expect(panneau.getByText(texte).first()).toBeVisible();
+    // Drawn from a file, a symbol is a mask image named in its style: a document to build on
+    // the tab's first frame.
+    const depuisFichier = await panneau.evaluate((p) =>
+      [...p.querySelectorAll<HTMLElement>("[style]")]
+        .map((e) => e.style.getPropertyValue("--icone"))
+        .filter((v) => v !== ""),
+    );
+    expect(depuisFichier).toEqual([]);
+    expect(await panneau.locator("svg").count()).toBeGreaterThan(2);
+  }
+});
+
 test("le choix du thème survit au rechargement", async ({ page }) => {
   await ouvrirConfigure(page);
   await page.getByRole("tab", { name: "Réglages" }).click();

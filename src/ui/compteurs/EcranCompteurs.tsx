@@ -1,6 +1,9 @@
-import fraction from "@material-symbols/svg-400/outlined/call_split.svg";
-import aide from "@material-symbols/svg-400/outlined/help.svg";
-import personne from "@material-symbols/svg-400/outlined/person.svg";
+// The tab's symbols are drawn in the page: as image files, each would be a document that the
+// browser builds while it computes the tab's first styles.
+import symboleAjouter from "@material-symbols/svg-400/outlined/add.svg?inline";
+import fraction from "@material-symbols/svg-400/outlined/call_split.svg?inline";
+import aide from "@material-symbols/svg-400/outlined/help.svg?inline";
+import personne from "@material-symbols/svg-400/outlined/person.svg?inline";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { useState } from "react";
@@ -196,7 +199,7 @@ export function EcranCompteurs() {
             </section>
           );
         })}
-        <Bouton variante="contour" icone={Icones.ajouter} onClick={() => void ajouter()} pleineLargeur>
+        <Bouton variante="contour" icone={symboleAjouter} onClick={() => void ajouter()} pleineLargeur>
           Ajouter un compteur
         </Bouton>
         <p className={styles.pied}>{piedCompteurs(jusquA, maintenant)}</p>

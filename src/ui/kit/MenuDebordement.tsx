@@ -1,4 +1,5 @@
-import plus from "@material-symbols/svg-400/outlined/more_vert.svg";
+// Drawn in the page: as an image file it is a document built while the screen's styles are computed.
+import plus from "@material-symbols/svg-400/outlined/more_vert.svg?inline";
 import { useEffect, useRef, useState } from "react";
 import { BoutonIcone } from "./BoutonIcone";
 import { Icone } from "./Icone";

@@ -13,6 +13,7 @@ import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
 import { useCompteursPrets, useLire, useSelection } from "../scope";
 import styles from "./EcranReglages.module.css";
+import { IconesReglages } from "./icones-reglages";
 import {
   EcranAPropos,
   EcranBaremes,
@@ -56,9 +57,9 @@ function CarteRangees({ rangees, fin }: { rangees: readonly Rangee[]; fin?: Reac
 }
 
 const MODES: readonly { valeur: ModeTheme; libelle: string; icone: SourceIcone }[] = [
-  { valeur: "system", libelle: "Système", icone: Icones.luminositeAuto },
-  { valeur: "light", libelle: "Clair", icone: Icones.soleil },
-  { valeur: "dark", libelle: "Sombre", icone: Icones.lune },
+  { valeur: "system", libelle: "Système", icone: IconesReglages.luminositeAuto },
+  { valeur: "light", libelle: "Clair", icone: IconesReglages.soleil },
+  { valeur: "dark", libelle: "Sombre", icone: IconesReglages.lune },
 ];
 
 /** The theme-mode card: one segmented control over the three modes, the current one selected. */
@@ -110,19 +111,19 @@ export function EcranReglages() {
             {
               titre: "Mon régime",
               sousTitre: "Corps, rythme, horaires, périodes",
-              icone: Icones.curseurs,
+              icone: IconesReglages.curseurs,
               page: () => <EcranConfigRegime />,
             },
             {
               titre: "Prévisionnels de congés",
               sousTitre: "Campagnes datées et comptes à rebours",
-              icone: Icones.calendrierCoche,
+              icone: IconesReglages.calendrierCoche,
               page: () => <EcranPrevisionnels />,
             },
             {
               titre: "Barèmes & majorations",
               sousTitre: "Taux RCSS, coefficients RPS, règle des 8h30",
-              icone: Icones.pourcent,
+              icone: IconesReglages.pourcent,
               page: () => <EcranBaremes />,
             },
           ]}
@@ -134,7 +135,7 @@ export function EcranReglages() {
             {
               titre: "Rappels et notifications",
               sousTitre: "Rappels de vacation et alertes de vos contacts",
-              icone: Icones.cloche,
+              icone: IconesReglages.cloche,
               page: () => <EcranNotifications />,
             },
           ]}
@@ -146,19 +147,19 @@ export function EcranReglages() {
             {
               titre: "Sauvegarde & synchronisation",
               sousTitre: "Sauvegarde du planning, changer de téléphone, export",
-              icone: Icones.synchroCadenas,
+              icone: IconesReglages.synchroCadenas,
               page: () => <EcranSauvegarde />,
             },
             {
               titre: "Partager mon planning",
               sousTitre: "Lien web lecture seule, révocable (conjoint, famille…)",
-              icone: Icones.globe,
+              icone: IconesReglages.globe,
               page: () => <EcranPartagePlanning />,
             },
             {
               titre: "Refaire la configuration",
               sousTitre: "Reprendre le guide de démarrage",
-              icone: Icones.recommencer,
+              icone: IconesReglages.recommencer,
               page: () => <EcranOnboarding premierLancement={false} />,
             },
           ]}
@@ -168,7 +169,7 @@ export function EcranReglages() {
               <LigneListe
                 titre="Tout réinitialiser"
                 sousTitre="Efface régime, planning et compteurs"
-                icone={Icones.corbeille}
+                icone={IconesReglages.corbeille}
                 couleur="var(--md-sys-color-error)"
                 onClick={() => void reinitialiser()}
               />
@@ -182,7 +183,7 @@ export function EcranReglages() {
             {
               titre: "À propos de TALVO",
               sousTitre: "Version, mentions légales, autres projets",
-              icone: Icones.info,
+              icone: IconesReglages.info,
               page: () => <EcranAPropos />,
             },
           ]}
