@@ -132,11 +132,57 @@ async function conserves(): Promise<{ fichiers: FichiersMemoire; premier: Planni
   return { fichiers, premier };
 }
 
+const JOUR_MS = 86_400_000;
+
+/** The kept file's parts: its first line's JSON, the answers' text after it, and the years' days' texts. */
+function parties(texte: string): { entete: Record<string, unknown>; reponses: string; jours: string } {
+  const fin = texte.indexOf("\n");
+  const entete = JSON.parse(texte.slice(0, fin)) as Record<string, unknown>;
+  const octets = new TextEncoder().encode(texte.slice(fin + 1));
+  const { longueur = 0 } = (entete.reponses ?? {}) as { longueur?: number };
+  const decoder = (o: Uint8Array) => new TextDecoder().decode(o);
+  return {
+    entete,
+    reponses: decoder(octets.subarray(0, longueur)),
+    jours: decoder(octets.subarray(longueur)),
+  };
+}
+
+/** The kept file with its answers' text changed by `f` (their length written again), or dropped with `null`. */
+function avecReponses(texte: string, f: ((reponses: string) => string) | null): string {
+  const { entete, reponses, jours } = parties(texte);
+  const { reponses: place, ...reste } = entete;
+  if (f === null) return `${JSON.stringify(reste)}\n${jours}`;
+  const neuves = f(reponses);
+  const longueur = new TextEncoder().encode(neuves).length;
+  return `${JSON.stringify({ ...reste, reponses: { ...(place as object), longueur } })}\n${neuves}${jours}`;
+}
+
+/** The kept file as the previous layout held it: the answers inside the first line. */
+function formatPrecedent(texte: string): string {
+  const { entete, reponses, jours } = parties(texte);
+  const { reponses: _place, ...reste } = entete;
+  return `${JSON.stringify({ ...reste, format: 3, reponses: JSON.parse(reponses) as unknown })}\n${jours}`;
+}
+
 /** Ways the kept file can have gone wrong between two launches. */
 const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
   tronque: (t) => t.slice(0, Math.floor(t.length / 2)),
   "pas du JSON": () => "\u0000\u00ff",
-  "un autre format": (t) => t.replace('"format":3', '"format":99'),
+  "un autre format": (t) => t.replace('"format":4', '"format":99'),
+  "le format précédent": formatPrecedent,
+  "des réponses qui ne sont pas du JSON": (t) => avecReponses(t, (r) => `x${r.slice(1)}`),
+  "des réponses sans clé": (t) => avecReponses(t, (r) => r.replace('"cle"', '"clef"')),
+  "des réponses d'un autre jour que le leur": (t) =>
+    t.replace(/"reponses":\{"jour":([0-9]+)/, (_m, j: string) => `"reponses":{"jour":${Number(j) + JOUR_MS}`),
+  "une longueur de réponses fausse": (t) =>
+    t.replace(
+      /("reponses":\{"jour":[0-9]+,"longueur":)([0-9]+)/,
+      (_m, a: string, n: string) => `${a}${Number(n) + 1}`,
+    ),
+  "une longueur de réponses qui n'est pas un nombre": (t) =>
+    t.replace(/("reponses":\{"jour":[0-9]+,"longueur":)([0-9]+)/, '$1"$2"'),
+  "sans réponses": (t) => avecReponses(t, null),
   "d'autres règles": (t) => t.replace(/"contexte":"[0-9a-f]+/, '"contexte":"0000000000000000'),
   "des nombres abîmés": (t) => t.replace(/"entrees":"\[1,/g, '"entrees":"[1,\\"x\\",'),
   "des résultats de jours qui ne sont pas du JSON": (t) => t.replace(/"entrees":"\[/g, '"entrees":"{'),
@@ -149,7 +195,7 @@ const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
   "le texte d'un jour changé": (t) => `${t.slice(0, -2)}x${t.slice(-1)}`,
   "des textes de jours écourtés": (t) => t.slice(0, -1),
   "des jours d'une autre année": (t) =>
-    t.replace(/"annee":2021/, '"annee":2022').replace(/"annee":2022/, '"annee":2021'),
+    t.replace(/"annee":(2021|2022)/g, (_m, a: string) => `"annee":${a === "2021" ? 2022 : 2021}`),
 };
 
 describe("counters kept between launches", () => {
@@ -165,7 +211,8 @@ describe("counters kept between launches", () => {
         fc.array(edition, { maxLength: 4 }),
         fc.boolean(),
         fc.constantFrom(undefined, ...Object.keys(ALTERATIONS)),
-        async (avant, apres, conserveApres, alteration) => {
+        fc.boolean(),
+        async (avant, apres, conserveApres, alteration, lendemain) => {
           const fichiers = new FichiersMemoire();
           for (const chemin of depart.chemins()) fichiers.deposer(chemin, depart.texte(chemin) ?? "");
           // First launch: edits, every counter, then the years are kept.
@@ -186,14 +233,15 @@ describe("counters kept between launches", () => {
             if (texte !== undefined)
               fichiers.deposer(CACHE, (ALTERATIONS[alteration] as (t: string) => string)(texte));
           }
-          // Next launch: from the kept years where they still hold.
-          const suivant = lancement(fichiers);
+          // Next launch, the same day or the next: from the kept years where they still hold.
+          const maintenant = lendemain ? MAINTENANT + JOUR_MS : MAINTENANT;
+          const suivant = lancement(fichiers, true, false, maintenant);
           await suivant.charger();
-          expect(tout(suivant)).toEqual(recalcul(suivant));
+          expect(tout(suivant)).toEqual(recalcul(suivant, maintenant));
           // And after an edit in that launch.
           for (const e of apres.slice(0, 1)) {
             appliquer(suivant, e);
-            expect(tout(suivant)).toEqual(recalcul(suivant));
+            expect(tout(suivant)).toEqual(recalcul(suivant, maintenant));
           }
         },
       ),
@@ -211,10 +259,12 @@ describe("counters kept between launches", () => {
     // A kept figure changed by hand shows that the next launch reads the file: the answers kept
     // with the years first, and the years themselves where the file holds no answers...
     const plus1000 = (_m: string, avant: string, x: string) => `${avant}${Number(x) + 1000}`;
-    const sansReponses = texte.replace(/,"reponses":.*\n/, "}\n");
+    const sansReponses = avecReponses(texte, null);
     expect(sansReponses.length).toBeLessThan(texte.length);
     const faux: Record<string, string> = {
-      "une réponse gardée": texte.replace(/("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/, plus1000),
+      "une réponse gardée": avecReponses(texte, (r) =>
+        r.replace(/("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/, plus1000),
+      ),
       "la somme d'une année, sans réponses gardées": sansReponses.replace(
         /("sommes":\[)(-?[0-9.]+)/,
         plus1000,
@@ -243,15 +293,63 @@ describe("counters kept between launches", () => {
     }
   });
 
+  it("give, from a file gone wrong in any way, what a full recomputation gives, that day and the next", async () => {
+    const { fichiers } = await conserves();
+    const texte = fichiers.texte(CACHE) as string;
+    for (const [cas, alterer] of Object.entries(ALTERATIONS)) {
+      const altere = alterer(texte);
+      expect(altere, cas).not.toBe(texte);
+      for (const maintenant of [MAINTENANT, MAINTENANT + JOUR_MS]) {
+        fichiers.deposer(CACHE, altere);
+        const suivant = lancement(fichiers, true, false, maintenant);
+        await suivant.charger();
+        expect(tout(suivant), cas).toEqual(recalcul(suivant, maintenant));
+      }
+    }
+  });
+
+  it("kept in the previous layout are computed anew once, then kept and read back in the new one", async () => {
+    const { fichiers, premier } = await conserves();
+    const hs = premier.compteursActifs.find((d) => d.code === "HS") as DefinitionCompteur;
+    const solde = premier.detail(hs).solde;
+    // A figure changed by hand in the old layout is never given: that file is not read.
+    const ancien = formatPrecedent(fichiers.texte(CACHE) as string).replace(
+      /("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/,
+      (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+    );
+    fichiers.deposer(CACHE, ancien);
+    const suivant = lancement(fichiers);
+    await suivant.charger();
+    expect(suivant.detail(hs).solde).toBe(solde);
+    tout(suivant);
+    await suivant.conserverCompteurs();
+    const neuf = fichiers.texte(CACHE) as string;
+    expect(parties(neuf).entete.format).toBe(4);
+    // The new file is read: its answers are given back as kept.
+    fichiers.deposer(
+      CACHE,
+      avecReponses(neuf, (r) =>
+        r.replace(
+          /("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/,
+          (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+        ),
+      ),
+    );
+    const apres = lancement(fichiers);
+    await apres.charger();
+    expect(apres.detail(hs).solde).toBe(solde + 1000);
+  });
+
   it("give a kept answer only for the very planning data it was computed from", async () => {
     const { fichiers, premier } = await conserves();
     const planning = fichiers.texte("/documents/talvo.json") as string;
     // Every kept answer of the HS counter off by 1000 minutes: seen wherever one is given.
-    const faux = (fichiers.texte(CACHE) as string).replace(
-      /("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/g,
-      (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+    const faux = avecReponses(fichiers.texte(CACHE) as string, (r) =>
+      r.replace(
+        /("HS\|detail\|[0-9]+":\["[a-z]+",)(-?[0-9.]+)/g,
+        (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+      ),
     );
-    const JOUR_MS = 86_400_000;
     const changements: Record<string, { maintenant?: number; changer?: (s: PlanningStore) => void }> = {
       "rien (la réponse gardée est donnée)": {},
       "un jour d'une année passée": {

@@ -13,12 +13,14 @@ import type { FichierCompteurs } from "./fichier-compteurs";
 export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
 
 /**
- * The layout of that file; another layout is ignored. The file is one line of JSON (the context,
- * then each year's clock, results and the length of its days' texts in UTF-8 bytes), then the
- * years' days' texts one after the other as they are: comparing them is then a matter of slicing the file
- * read, not of decoding the JSON strings they would make.
+ * The layout of that file; another layout is ignored (and the years are computed and kept anew).
+ * The file is one line of JSON (the context, each year's clock, results and the length of its
+ * days' texts in UTF-8 bytes, and the day and the length of the answers kept), then the answers
+ * as JSON, then the years' days' texts one after the other as they are: comparing them is then
+ * a matter of slicing the file read, not of decoding the JSON strings they would make, and the
+ * answers of another day are never decoded.
  */
-const FORMAT = 3;
+const FORMAT = 4;
 
 /**
  * Between the texts of a year's days, kept as one string: a character that no JSON text holds
@@ -51,8 +53,15 @@ interface ReponsesEcrites {
   readonly valeurs: Readonly<Record<string, unknown>>;
 }
 
-/** The answers of the planning's data at the time, to keep: their key, their requests, and the answers in plain JSON. */
+/** The answers' part of the file read, not decoded yet: the day they were computed for, and their bytes. */
+interface ReponsesEnAttente {
+  readonly jour: number;
+  readonly octets: Uint8Array;
+}
+
+/** The answers of the planning's data at the time, to keep: their day (a time value), key, requests, and the answers in plain JSON. */
 export interface ReponsesAConserver {
+  readonly jour: number;
   readonly cle: string;
   readonly requetes: Iterable<string>;
   ecrites(): Record<string, unknown>;
@@ -203,7 +212,7 @@ function texteJours(
 function anneesLues(
   octets: Uint8Array,
   version: string,
-): { contexte: string; annees: Map<number, AnneeEcrite>; reponses?: ReponsesEcrites | undefined } {
+): { contexte: string; annees: Map<number, AnneeEcrite>; reponses?: ReponsesEnAttente | undefined } {
   const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
   // JSON as written never holds a line break.
   const fin = octets.indexOf(SAUT_DE_LIGNE);
@@ -214,10 +223,21 @@ function anneesLues(
   if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
     return vide;
   if (!Array.isArray(o.annees)) return vide;
-  const annees = new Map<number, AnneeEcrite>();
-  // Each year's days' texts follow the line, in the years' order: a year that cannot be read
-  // leaves the others' places unknown, and the file is then ignored.
+  // The answers come first after the line: without their length, the years' places are unknown.
   let debut = fin + 1;
+  let reponses: ReponsesEnAttente | undefined;
+  if (o.reponses !== undefined) {
+    if (typeof o.reponses !== "object" || o.reponses === null) return vide;
+    const { jour, longueur } = o.reponses as Record<string, unknown>;
+    if (!Number.isInteger(longueur) || (longueur as number) < 0) return vide;
+    if (debut + (longueur as number) > octets.length) return vide;
+    if (typeof jour === "number")
+      reponses = { jour, octets: octets.subarray(debut, debut + (longueur as number)) };
+    debut += longueur as number;
+  }
+  const annees = new Map<number, AnneeEcrite>();
+  // Each year's days' texts follow, in the years' order: a year that cannot be read leaves the
+  // others' places unknown, and the file is then ignored.
   for (const a of o.annees as unknown[]) {
     if (typeof a !== "object" || a === null) return vide;
     const { annee, horloge, longueur, resultats } = a as Record<string, unknown>;
@@ -229,11 +249,17 @@ function anneesLues(
     annees.set(annee as number, { horloge, jours, resultats: resultats as ResultatsAnnee });
   }
   if (debut !== octets.length) return vide;
-  return { contexte: o.contexte, annees, reponses: reponsesLues(o.reponses) };
+  return { contexte: o.contexte, annees, reponses };
 }
 
-/** The answers kept, when the file holds some of the shape written (each answer is checked when read). */
-function reponsesLues(brut: unknown): ReponsesEcrites | undefined {
+/** The answers kept, when their part of the file holds some of the shape written (each answer is checked when read). */
+function reponsesLues(octets: Uint8Array): ReponsesEcrites | undefined {
+  let brut: unknown;
+  try {
+    brut = JSON.parse(decoder(octets));
+  } catch {
+    return undefined;
+  }
   if (typeof brut !== "object" || brut === null) return undefined;
   const { cle, valeurs } = brut as Record<string, unknown>;
   if (typeof cle !== "string" || typeof valeurs !== "object" || valeurs === null || Array.isArray(valeurs))
@@ -255,7 +281,9 @@ export class ConservationCompteurs implements AnneesConservees {
   private _ecriture: Promise<void> = Promise.resolve();
   /** Each year's part of the file as last written, with the results it holds. */
   private _fragments = new Map<number, Fragment>();
-  /** The answers the file read holds, until they are found not to hold. */
+  /** The answers the file read holds, not decoded yet, until they are found not to hold. */
+  private _reponsesEnAttente: ReponsesEnAttente | undefined;
+  /** The answers the file read holds, decoded, until they are found not to hold. */
   private _reponsesLues: ReponsesEcrites | undefined;
   /** The key and the requests of the answers the file holds (as read or last written). */
   private _reponsesDuFichier: { readonly cle: string; readonly requetes: ReadonlySet<string> } | undefined;
@@ -281,6 +309,7 @@ export class ConservationCompteurs implements AnneesConservees {
     await this._fichier.lire();
     this._annees = new Map();
     this._contexteLu = "";
+    this._reponsesEnAttente = undefined;
     this._reponsesLues = undefined;
     this._reponsesDuFichier = undefined;
   }
@@ -293,22 +322,36 @@ export class ConservationCompteurs implements AnneesConservees {
       const { contexte, annees, reponses } = anneesLues(octets, this._version);
       this._contexteLu = contexte;
       this._annees = annees;
-      this._reponsesLues = reponses;
-      this._reponsesDuFichier =
-        reponses === undefined
-          ? undefined
-          : { cle: reponses.cle, requetes: new Set(Object.keys(reponses.valeurs)) };
+      this._reponsesEnAttente = reponses;
     } catch {
       this._annees = new Map();
     }
   }
 
   /**
+   * Decodes the answers read, once: when they are of `jour` (or, with none given, for the
+   * write's comparison with what the file holds).
+   */
+  private _decoderReponses(jour?: number): void {
+    const enAttente = this._reponsesEnAttente;
+    if (enAttente === undefined || (jour !== undefined && enAttente.jour !== jour)) return;
+    this._reponsesEnAttente = undefined;
+    const reponses = reponsesLues(enAttente.octets);
+    // The day named beside them is that of their key, or they are not those written.
+    if (reponses === undefined || !reponses.cle.startsWith(debutCleReponses(new Date(enAttente.jour))))
+      return;
+    this._reponsesLues = reponses;
+    this._reponsesDuFichier = { cle: reponses.cle, requetes: new Set(Object.keys(reponses.valeurs)) };
+  }
+
+  /**
    * Whether the file read holds answers for `aujourdhui` not found yet not to hold: until then
-   * they are looked for. Answers kept for another day never hold again in this launch.
+   * they are looked for. Answers kept for another day are not even decoded, and never hold
+   * again in this launch.
    */
   aDesReponses(aujourdhui: Date): boolean {
     this._decoder();
+    this._decoderReponses(aujourdhui.getTime());
     if (this._reponsesLues?.cle.startsWith(debutCleReponses(aujourdhui)) === false)
       this._reponsesLues = undefined;
     return this._reponsesLues !== undefined;
@@ -414,6 +457,8 @@ export class ConservationCompteurs implements AnneesConservees {
       contexte === this._contexteLu &&
       liste.length === this._annees.size &&
       liste.every((a) => this._annees.get(a.annee)?.resultats === a.resultats);
+    // Those the file holds for the same day are decoded for the comparison; another day's never.
+    if (reponses !== undefined) this._decoderReponses(reponses.jour);
     const dejaLa = this._reponsesDuFichier;
     const reponsesInchangees =
       reponses === undefined ||
@@ -446,13 +491,17 @@ export class ConservationCompteurs implements AnneesConservees {
     }
     // Answers are written only with the years they were computed with.
     const valeurs = reponses?.ecrites();
-    const texteReponses =
-      reponses === undefined ? "" : `,"reponses":${JSON.stringify({ cle: reponses.cle, valeurs })}`;
+    const texteReponses = reponses === undefined ? "" : JSON.stringify({ cle: reponses.cle, valeurs });
+    const enteteReponses =
+      reponses === undefined
+        ? ""
+        : `,"reponses":${JSON.stringify({ jour: reponses.jour, longueur: new TextEncoder().encode(texteReponses).length })}`;
     await this._ceder?.();
     const morceaux = [...fragments.values()];
-    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${texteReponses}}\n${morceaux.map((f) => f.jours).join("")}`;
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${enteteReponses}}\n${texteReponses}${morceaux.map((f) => f.jours).join("")}`;
     this._fragments = fragments;
     this._contexteLu = contexte;
+    this._reponsesEnAttente = undefined;
     this._reponsesLues = undefined;
     this._reponsesDuFichier =
       reponses === undefined || valeurs === undefined

@@ -60,6 +60,7 @@ export class MemoCompteurs {
   private _reponses:
     | {
         readonly moteur: ReponsesMoteur;
+        readonly jour: number;
         readonly cle: () => string | undefined;
       }
     | undefined;
@@ -97,7 +98,8 @@ export class MemoCompteurs {
               const texte = this._tranches.conserveesToutes(source, version) ? cle() : undefined;
               return c.reponses(texte, source.profil, source.baremes);
             });
-      this._reponses = reponses === undefined ? undefined : { moteur: reponses, cle };
+      this._reponses =
+        reponses === undefined ? undefined : { moteur: reponses, jour: source.aujourdhui.getTime(), cle };
       return new CalculsCompteurs(
         source,
         new ResultatsMemorises(),
@@ -175,7 +177,7 @@ export class MemoCompteurs {
     const cle = r.cle();
     if (cle === undefined) return undefined;
     const moteur = r.moteur;
-    return { cle, requetes: moteur.cles(), ecrites: () => moteur.ecrites() };
+    return { jour: r.jour, cle, requetes: moteur.cles(), ecrites: () => moteur.ecrites() };
   }
 
   oublier(): void {
