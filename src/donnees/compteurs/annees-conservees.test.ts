@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dateLocale } from "../../domaine/dates";
 import {
+  AjustementCompteur,
   Baremes,
   DefinitionCompteur,
   ModeleHoraire,
@@ -13,10 +14,11 @@ import { versionCalculs } from "../../domaine/releves/version-calculs";
 import { FichiersMemoire } from "../../plateforme/fichiers-memoire";
 import { LogMemoire } from "../../plateforme/log";
 import { PlanningStore } from "../planning/planning-store";
-import { contexteDe, horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
+import { TextesRecords } from "../planning/textes-records";
+import { cleReponses, contexteDe, horlogeAnnee, NOM_FICHIER_COMPTEURS } from "./annees-conservees";
 import { appliquer, edition } from "./editions.essai";
 import * as moteurCompteurs from "./moteur-compteurs";
-import { periode } from "./planning.essai";
+import { ajustement, periode } from "./planning.essai";
 
 // Today is mid-June 2024; the stored days run from 2020 to the end of July 2024, so that the
 // statements stop inside a year and count stored days after today.
@@ -470,6 +472,42 @@ describe("counters kept between launches", () => {
     expect(contexteDe("v", avec({ horairesPerso: horaire(960) }), new Baremes({ coefNuit: 0.2 }))).toBe(
       textes[3 * baremes.length + 1],
     );
+  });
+
+  it("are bound to every adjustment, by the text it was read from or, changed since, by its values", () => {
+    const a = ajustement("HS", dateLocale(2022, 3, 4), 30, { id: "a" });
+    const b = ajustement("HS", dateLocale(2022, 3, 4), 30, { id: "b" });
+    const autres: Record<string, AjustementCompteur> = {
+      "un autre montant": new AjustementCompteur({ ...a, montant: 31 }),
+      "une autre date": new AjustementCompteur({ ...a, date: dateLocale(2022, 3, 5) }),
+      "une note": new AjustementCompteur({ ...a, note: "x" }),
+      "des champs inconnus": new AjustementCompteur({ ...a, extras: new Map([["x", 1]]) }),
+    };
+    const lus = new TextesRecords([a, b], ['{"id":"a"}', '{"id":"b"}']);
+    const cle = (liste: AjustementCompteur[], textes?: TextesRecords<AjustementCompteur>) =>
+      cleReponses(AUJOURDHUI, [2022], liste, textes, [], []);
+    const cles: Record<string, string> = {
+      aucun: cle([]),
+      "a et b lus": cle([a, b], lus),
+      "b et a lus": cle([b, a], lus),
+      "a lu seul": cle([a], lus),
+      "a et b écrits": cle([a, b]),
+      "a lu, b écrit": cle([a, b], new TextesRecords([a], ['{"id":"a"}'])),
+      "a et b lus d'autres textes": cle([a, b], new TextesRecords([a, b], ['{"id":"A"}', '{"id":"b"}'])),
+      // A text read never names what a record changed since names with the same text.
+      "b écrit seul": cle([b]),
+      "a lu du texte de b écrit": cle(
+        [a],
+        new TextesRecords([a], [JSON.stringify(b, (_k, v: unknown) => (v instanceof Map ? [...v] : v))]),
+      ),
+      ...Object.fromEntries(Object.entries(autres).map(([cas, x]) => [cas, cle([x, b], lus)])),
+    };
+    expect(new Set(Object.values(cles)).size, JSON.stringify(Object.keys(cles))).toBe(
+      Object.keys(cles).length,
+    );
+    // The same records, read or not, give the same key.
+    expect(cle([b, a], lus)).toBe(cles["b et a lus"]);
+    expect(cle([new AjustementCompteur({ ...a }), b])).toBe(cles["a et b écrits"]);
   });
 
   it("are bound to the zone's clock over their year, to the minute of each change", () => {

@@ -7,6 +7,7 @@ import type { Vacation } from "../../domaine/vacation";
 import type { Extras } from "../../domaine/valeur-json";
 import type { Log } from "../../plateforme/log";
 import type { TextesJours } from "../planning/textes-jours";
+import type { TextesRecords } from "../planning/textes-records";
 import { ecrireAtomique } from "../stockage/fichier-sur";
 import type { FichierCompteurs } from "./fichier-compteurs";
 
@@ -115,22 +116,41 @@ export function debutCleReponses(aujourdhui: Date): string {
 }
 
 /**
+ * The adjustments as one text naming them exactly: each one read keeps the text it came in
+ * (copied, not written again: hundreds of records and their dates), one changed or made since
+ * is written, marked, so that the two never read alike; joined by a character no JSON text holds.
+ */
+function texteAjustements(
+  ajustements: readonly AjustementCompteur[],
+  textes: TextesRecords<AjustementCompteur> | undefined,
+): string {
+  const parties: string[] = new Array(ajustements.length);
+  for (let i = 0; i < ajustements.length; i++) {
+    const a = ajustements[i] as AjustementCompteur;
+    parties[i] = textes?.texteLu(a, i) ?? `~${texteComparable(a)}`;
+  }
+  return parties.join(SEPARATEUR_JOURS);
+}
+
+/**
  * Everything the answers to screens' requests depend on besides the rules' version, the profile,
  * the rate tables and each year's own days and clock (which the kept years are bound to): today,
- * the years in the map's order, today's year's clock, the adjustments, the fractioning
- * dispatches and the personal counters, as text.
+ * the years in the map's order, today's year's clock, the adjustments (by the texts they were
+ * read from, given by `textesAjustements`), the fractioning dispatches and the personal
+ * counters, as text.
  */
 export function cleReponses(
   aujourdhui: Date,
   annees: Iterable<number>,
   ajustements: readonly AjustementCompteur[],
+  textesAjustements: TextesRecords<AjustementCompteur> | undefined,
   fracDispatches: readonly FractionnementDispatch[],
   compteursPerso: readonly DefinitionCompteur[],
 ): string {
   return [
     debutCleReponses(aujourdhui) + [...annees].join(","),
     horlogeAnnee(aujourdhui.getFullYear()),
-    texteRecords(ajustements),
+    texteAjustements(ajustements, textesAjustements),
     texteRecords(fracDispatches),
     texteRecords(compteursPerso),
   ].join("\n");

@@ -10,6 +10,7 @@ import { joursCalcules } from "../../domaine/releves/contributions-jours";
 import { ReponsesMoteur } from "../../domaine/releves/reponses-gardees";
 import { TranchesAnnuelles } from "../../domaine/releves/tranches-annuelles";
 import type { EtatPlanning } from "../planning/etat-planning";
+import type { TextesRecords } from "../planning/textes-records";
 import { type ConservationCompteurs, cleReponses, type ReponsesAConserver } from "./annees-conservees";
 import { MemoCalcul } from "./memo-calcul";
 
@@ -19,6 +20,8 @@ const DELAI_CONSERVATION_MS = 2_000;
 /** The record lists an engine read, as they were when it was built. */
 interface ListesLues {
   readonly ajustements: readonly AjustementCompteur[];
+  /** The texts the adjustments were read from, for those still as read. */
+  readonly textesAjustements: TextesRecords<AjustementCompteur> | undefined;
   readonly fracDispatches: readonly FractionnementDispatch[];
   readonly compteursPerso: readonly DefinitionCompteur[];
 }
@@ -85,6 +88,7 @@ export class MemoCompteurs {
       const version = this._moteurs;
       const listes: ListesLues = {
         ajustements: [...source.ajustements],
+        textesAjustements: etat.textesAjustements,
         fracDispatches: [...source.fracDispatches],
         compteursPerso: [...source.compteursPerso],
       };
@@ -121,7 +125,7 @@ export class MemoCompteurs {
   private _cleReponses(
     source: SourceCompteurs,
     version: number,
-    { ajustements, fracDispatches, compteursPerso }: ListesLues,
+    { ajustements, textesAjustements, fracDispatches, compteursPerso }: ListesLues,
   ): () => string | undefined {
     let texte: string | undefined;
     return () => {
@@ -130,6 +134,7 @@ export class MemoCompteurs {
         source.aujourdhui,
         this._tranches.annees(source, version),
         ajustements,
+        textesAjustements,
         fracDispatches,
         compteursPerso,
       );
