@@ -58,6 +58,17 @@ export interface AnneesConservees {
     profil: Profil | undefined,
     baremes: Baremes,
   ): ResultatsAnnee | undefined;
+  /**
+   * The years kept, in their order, when the stored days are, in the map's order, exactly the
+   * days kept year after year, each year under its clock, under the profile and rate tables
+   * given; none otherwise (the years are then looked for one by one). One comparison for the
+   * whole planning, without walking the days year by year.
+   */
+  toutes?(
+    vacations: ReadonlyMap<string, Vacation>,
+    profil: Profil | undefined,
+    baremes: Baremes,
+  ): readonly number[] | undefined;
 }
 
 /** A past year's results, ready to be kept, with its days. */
@@ -194,22 +205,30 @@ export class TranchesAnnuelles {
   }
 
   /**
-   * Whether every year of the stored days has, under the profile and rate tables of `s`, the
-   * results kept from an earlier launch for exactly its days, each year's days coming in one run:
-   * then the planning's days are those that launch counted, in the same order.
+   * The years of the stored days, in the order in which each year's first day comes in the map,
+   * when every one has, under the profile and rate tables of `s`, the results kept from an
+   * earlier launch for exactly its days, each year's days coming in one run: then the planning's
+   * days are those that launch counted, in the same order. None otherwise. Before the days were
+   * walked, the whole planning is compared with what was kept at once, when that can be done.
    */
-  conserveesToutes(s: DonneesCompteurs, version: number): boolean {
+  anneesConservees(s: DonneesCompteurs, version: number): readonly number[] | undefined {
+    const conservees = this._conservees;
+    if (conservees === undefined) return undefined;
+    if (this._source !== s.vacations || this._version !== version) {
+      const toutes = conservees.toutes?.(s.vacations, s.profil, s.baremes);
+      if (toutes !== undefined) return toutes;
+    }
     this._suivre(s.vacations, version);
-    if (!this._groupees || this._conservees === undefined) return false;
+    if (!this._groupees) return undefined;
     this._lireConservees(s);
     for (const t of this._tranches.values()) {
       const lus = t.lus;
       const reprise = t.reprise;
       if (sousLesMemes(lus, s)) continue;
       if (reprise?.comptes === t.comptes && sousLesMemes(reprise, s)) continue;
-      return false;
+      return undefined;
     }
-    return true;
+    return [...this._tranches.keys()];
   }
 
   /**
@@ -271,6 +290,9 @@ export class TranchesAnnuelles {
     calculer: (jours: JoursComptes) => EntreesJours,
     tranches: Iterable<readonly [number, Tranche]> = this._tranches,
   ): Generator<AnneeCalculee> {
+    // The years not looked for yet (the answers kept may have served without them): those
+    // found kept are kept as they were read, not computed again.
+    this._lireConservees(s);
     for (const [y, t] of tranches) {
       // A year found kept for its days, not given back since (the answers kept with it served),
       // is kept as it was read.

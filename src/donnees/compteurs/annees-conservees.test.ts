@@ -352,8 +352,23 @@ describe("counters kept between launches", () => {
         (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
       ),
     );
-    const changements: Record<string, { maintenant?: number; changer?: (s: PlanningStore) => void }> = {
+    const changements: Record<
+      string,
+      {
+        maintenant?: number;
+        changer?: (s: PlanningStore) => void;
+        texte?: (planning: string) => string;
+      }
+    > = {
       "rien (la réponse gardée est donnée)": {},
+      // Another real end on a day of a past year, in a text of the same length as the one kept.
+      "un jour d'une année passée, son texte de même longueur": {
+        texte: (t) =>
+          t.replace(
+            /("finReel":"2021-[0-9-]{5}T[0-9])([0-9])/,
+            (_m, avant: string, h: string) => `${avant}${h === "9" ? 8 : Number(h) + 1}`,
+          ),
+      },
       "un jour d'une année passée": {
         changer: (s) => appliquer(s, { quoi: "jour", annee: 1, jour: 40, variante: 4 }),
       },
@@ -361,6 +376,11 @@ describe("counters kept between launches", () => {
         changer: (s) => appliquer(s, { quoi: "jour", annee: 4, jour: 190, variante: 1 }),
       },
       "un jour ôté": { changer: (s) => s.supprimer(dateLocale(2022, 2, 3)) },
+      "un jour de congé ajouté après le dernier": {
+        changer: (s) => {
+          for (const variante of [0, 0]) appliquer(s, { quoi: "jour", annee: 4, jour: 300, variante });
+        },
+      },
       "un ajustement": { changer: (s) => appliquer(s, { quoi: "ajustement", annee: 2, jour: 10, code: 0 }) },
       "le profil": { changer: (s) => appliquer(s, { quoi: "profil", annee: 3, jour: 100 }) },
       "les barèmes": { changer: (s) => appliquer(s, { quoi: "baremes", regle8h30: false, coef: 1 }) },
@@ -381,8 +401,10 @@ describe("counters kept between launches", () => {
     };
     const hs = premier.compteursActifs.find((d) => d.code === "HS") as DefinitionCompteur;
     const solde = premier.detail(hs).solde;
-    for (const [cas, { maintenant = MAINTENANT, changer }] of Object.entries(changements)) {
-      fichiers.deposer("/documents/talvo.json", planning);
+    for (const [cas, { maintenant = MAINTENANT, changer, texte }] of Object.entries(changements)) {
+      const change = texte?.(planning) ?? planning;
+      expect(change === planning, cas).toBe(texte === undefined);
+      fichiers.deposer("/documents/talvo.json", change);
       if (changer !== undefined) {
         // Changed by a launch that keeps nothing: the kept file stays as it was.
         const autre = lancement(fichiers, false);
@@ -390,16 +412,19 @@ describe("counters kept between launches", () => {
         changer(autre);
         await autre.sauvegardeEnCours;
       }
-      fichiers.deposer(CACHE, faux);
-      const suivant = lancement(fichiers, true, false, maintenant);
-      await suivant.charger();
-      // Read a year at a time ahead of the requests, as the home screen does: the same figures.
-      for (let annee = PREMIER.getFullYear(); annee <= DERNIER.getFullYear(); annee++)
-        suivant.preparerCompteurs(annee);
-      const attendu = recalcul(suivant, maintenant);
-      if (changer === undefined && maintenant === MAINTENANT)
-        expect(suivant.detail(hs).solde, cas).toBe(solde + 1000);
-      else expect(tout(suivant), cas).toEqual(attendu);
+      // Read a year at a time ahead of the requests, as the home screen does, or asked at once.
+      for (const preparer of [true, false]) {
+        fichiers.deposer(CACHE, faux);
+        const suivant = lancement(fichiers, true, false, maintenant);
+        await suivant.charger();
+        if (preparer)
+          for (let annee = PREMIER.getFullYear(); annee <= DERNIER.getFullYear(); annee++)
+            suivant.preparerCompteurs(annee);
+        const attendu = recalcul(suivant, maintenant);
+        if (changer === undefined && texte === undefined && maintenant === MAINTENANT)
+          expect(suivant.detail(hs).solde, cas).toBe(solde + 1000);
+        else expect(tout(suivant), cas).toEqual(attendu);
+      }
     }
   });
 

@@ -408,6 +408,38 @@ export class ConservationCompteurs implements AnneesConservees {
     return texte;
   }
 
+  toutes(
+    vacations: ReadonlyMap<string, Vacation>,
+    profil: Profil | undefined,
+    baremes: Baremes,
+  ): readonly number[] | undefined {
+    this._decoder();
+    if (this._annees.size === 0 || this._texteContexte(profil, baremes) !== this._contexteLu)
+      return undefined;
+    // Every day as read, in the order read: their texts, as they came, joined at once.
+    const tous = this._textes()?.textesSuivis(Array.from(vacations.values()), SEPARATEUR_JOURS);
+    if (tous === undefined) return undefined;
+    const annees: number[] = [];
+    let position = 0;
+    try {
+      for (const [annee, ecrite] of this._annees) {
+        // Compared once already (those days changed since), or no day: not the days kept.
+        if (ecrite.jours.length === 0 || horlogeAnnee(annee) !== ecrite.horloge) return undefined;
+        // Each year's days begin where the year before's end, after one separator.
+        if (annees.length > 0 && tous.charCodeAt(position++) !== SEPARATEUR_JOURS.charCodeAt(0))
+          return undefined;
+        const jours = decoder(ecrite.jours);
+        // A slice compared whole: several times faster than a comparison from a position.
+        if (tous.slice(position, position + jours.length) !== jours) return undefined;
+        position += jours.length;
+        annees.push(annee);
+      }
+    } catch {
+      return undefined;
+    }
+    return position === tous.length ? annees : undefined;
+  }
+
   lire(
     annee: number,
     cles: readonly string[],

@@ -64,7 +64,7 @@ export class MemoCompteurs {
     | {
         readonly moteur: ReponsesMoteur;
         readonly jour: number;
-        readonly cle: () => string | undefined;
+        readonly cle: (annees?: Iterable<number>) => string | undefined;
       }
     | undefined;
   private _planifiee = false;
@@ -99,7 +99,8 @@ export class MemoCompteurs {
           ? undefined
           : new ReponsesMoteur(() => {
               if (!c.aDesReponses(source.aujourdhui)) return undefined;
-              const texte = this._tranches.conserveesToutes(source, version) ? cle() : undefined;
+              const annees = this._tranches.anneesConservees(source, version);
+              const texte = annees === undefined ? undefined : cle(annees);
               return c.reponses(texte, source.profil, source.baremes);
             });
       this._reponses =
@@ -120,19 +121,21 @@ export class MemoCompteurs {
 
   /**
    * The key of the data of an engine's answers (see `cleReponses`), made when asked of the lists
-   * as they are now: they change in place. None when the years' days are not in one run each.
+   * as the engine read them. None when the years' days are not in one run each. `annees`: the
+   * years in the map's order, when known without walking the days.
    */
   private _cleReponses(
     source: SourceCompteurs,
     version: number,
     { ajustements, textesAjustements, fracDispatches, compteursPerso }: ListesLues,
-  ): () => string | undefined {
+  ): (annees?: Iterable<number>) => string | undefined {
     let texte: string | undefined;
-    return () => {
-      if (!this._tranches.groupees(source, version)) return undefined;
-      texte ??= cleReponses(
+    return (annees) => {
+      if (texte !== undefined) return texte;
+      if (annees === undefined && !this._tranches.groupees(source, version)) return undefined;
+      texte = cleReponses(
         source.aujourdhui,
-        this._tranches.annees(source, version),
+        annees ?? this._tranches.annees(source, version),
         ajustements,
         textesAjustements,
         fracDispatches,
