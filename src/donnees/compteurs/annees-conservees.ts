@@ -348,13 +348,10 @@ export class ConservationCompteurs implements AnneesConservees {
     }
   }
 
-  /**
-   * Decodes the answers read, once: when they are of `jour` (or, with none given, for the
-   * write's comparison with what the file holds).
-   */
-  private _decoderReponses(jour?: number): void {
+  /** Decodes the answers read, once they are asked for the day they were kept for (a time value). */
+  private _decoderReponses(jour: number): void {
     const enAttente = this._reponsesEnAttente;
-    if (enAttente === undefined || (jour !== undefined && enAttente.jour !== jour)) return;
+    if (enAttente === undefined || enAttente.jour !== jour) return;
     this._reponsesEnAttente = undefined;
     const reponses = reponsesLues(enAttente.octets);
     // The day named beside them is that of their key, or they are not those written.
