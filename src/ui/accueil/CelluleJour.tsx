@@ -78,7 +78,7 @@ export function CelluleCode({
   const style: CSSProperties = {};
   if (enSelection) style.background = "var(--md-sys-color-primary)";
   else if (teinte && couleur !== undefined)
-    style.background = cssCouleur(avecOpacite(couleur, cas === "horsMois" ? 0.08 : 0.2));
+    style.background = enTexte(couleur, cas === "horsMois" ? 0.08 : 0.2);
 
   const classes = [styles.cellule];
   if (!enSelection && cas === "selectionne") classes.push(styles.choisi);
@@ -101,7 +101,7 @@ export function CelluleCode({
       {code !== undefined && (
         <span
           className={classesCode.join(" ")}
-          style={!enSelection && couleur !== undefined ? { color: cssCouleur(couleur) } : undefined}
+          style={!enSelection && couleur !== undefined ? { color: enTexte(couleur, 1) } : undefined}
         >
           {code}
         </span>
@@ -109,3 +109,21 @@ export function CelluleCode({
     </span>
   );
 }
+
+/**
+ * The CSS text of a colour at an opacity. A month change writes some forty tints and codes in
+ * the few colours of the day types: each is put into text once.
+ */
+function enTexte(couleur: Couleur, opacite: number): string {
+  const cle = `${couleur}/${opacite}`;
+  let css = teintes.get(cle);
+  if (css === undefined) {
+    if (teintes.size >= TEINTES_RETENUES) teintes.clear();
+    css = cssCouleur(opacite === 1 ? couleur : avecOpacite(couleur, opacite));
+    teintes.set(cle, css);
+  }
+  return css;
+}
+
+const teintes = new Map<string, string>();
+const TEINTES_RETENUES = 256;

@@ -261,6 +261,25 @@ describe("écran d'accueil", () => {
     expect(ouverts).toEqual([dateLocale(2026, 2, 20), dateLocale(2026, 2, 21)]);
   });
 
+  it("déplace la marque d'aujourd'hui à minuit, au dessin suivant, même quand rien d'autre ne change", () => {
+    vi.setSystemTime(dateLocale(2026, 2, 18, 23 * 60 + 59));
+    const { rendre } = monter();
+    act(() => cellule("2026-03-10").click());
+    const marques = () =>
+      [...document.querySelectorAll<HTMLButtonElement>("button[data-jour]")]
+        .filter((c) => c.getAttribute("aria-current") === "date" || c.dataset.cas === "aujourdhui")
+        .map((c) => `${c.dataset.jour} ${c.getAttribute("aria-current")} ${c.dataset.cas}`);
+    expect(marques()).toEqual(["2026-03-18 date aujourdhui"]);
+    vi.setSystemTime(dateLocale(2026, 2, 19, 1));
+    // Drawn again as a store notification does it, on days that did not change.
+    rendre(vue());
+    expect(marques()).toEqual(["2026-03-19 date aujourdhui"]);
+    expect(cellule("2026-03-18").dataset.cas).toBe("autre");
+    const graisse = (cle: string) =>
+      getComputedStyle(cellule(cle).querySelector("span span") as HTMLElement).fontWeight;
+    expect([graisse("2026-03-18"), graisse("2026-03-19")]).toEqual(["500", "700"]);
+  });
+
   it("colore les jours enregistrés, plus pâles hors du mois, et écrit leur code", () => {
     planning.poser(dateLocale(2026, 2, 2), "nuit");
     planning.poser(dateLocale(2026, 1, 27), "congeAnnuel");

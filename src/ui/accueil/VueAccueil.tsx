@@ -25,7 +25,7 @@ import { aLaDemande } from "../kit/a-la-demande";
 import { Bouton } from "../kit/Bouton";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
-import { jourLocal, semainesDuMois } from "../kit/calendrier-jours";
+import { grilleMois } from "../kit/calendrier-jours";
 import { Fab } from "../kit/Fab";
 import { Icones } from "../kit/icones";
 import { Page } from "../kit/Page";
@@ -270,8 +270,8 @@ export function VueAccueil({
         aujourdhui={maintenant}
         estSelectionne={(jour) => !selection.actif && memeJour(jour, jourChoisi)}
         {...(selection.actif ? { estMarque: (jour: Date) => estChoisi(selection, jour) } : {})}
-        construireCellule={(jour, cas) => {
-          const vacation = planning.vacationDu(jour);
+        construireCellule={(jour, cas, position) => {
+          const vacation = vacationsVisibles[position];
           return (
             <CelluleJour
               jour={jour}
@@ -282,8 +282,8 @@ export function VueAccueil({
             />
           );
         }}
-        decrireCellule={(jour) => {
-          const vacation = planning.vacationDu(jour);
+        decrireCellule={(_, position) => {
+          const vacation = vacationsVisibles[position];
           return vacation && acronymeCompteur(vacation);
         }}
         surTouche={(jour, nouveauFocus) => {
@@ -388,9 +388,7 @@ function ResumeALaSuite({ mois, generation, ...autres }: PropsResume) {
 
 /** The records of the days that the grid of `focus` shows, in the grid's order. */
 function vacationsDeLaGrille(planning: PlanningAccueil, focus: Date): (Vacation | undefined)[] {
-  return semainesDuMois(focus)
-    .flat()
-    .map((jour) => planning.vacationDu(jourLocal(jour)));
+  return grilleMois(focus).map((c) => planning.vacationDu(c.jour));
 }
 
 /** The same array as at the last draw while it holds the same values, one by one. */

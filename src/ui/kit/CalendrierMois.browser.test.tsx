@@ -159,6 +159,22 @@ describe("cas des cellules", () => {
     });
     expect(jours.every((j) => j.getHours() === 0 && j.getMinutes() === 0)).toBe(true);
   });
+
+  it("donne à chaque cellule sa place dans la grille, d'un mois de six semaines à un mois de cinq", () => {
+    // A screen reads its days' records by place: a place off by one would draw a neighbour's day.
+    const places = (jour: Date, position: number) => `${cle(jour)}@${position}`;
+    const { rendre } = monter({
+      focus: new Date(2026, 2, 15),
+      construireCellule: (jour, _, position) => <span>{places(jour, position)}</span>,
+      decrireCellule: places,
+    });
+    for (const focus of [new Date(2026, 2, 15), new Date(2026, 3, 1)]) {
+      rendre({ focus });
+      const vues = cellules().map((c) => [c.textContent, c.getAttribute("aria-description")]);
+      expect(vues).toEqual(cellules().map((c, i) => [`${c.dataset.jour}@${i}`, `${c.dataset.jour}@${i}`]));
+      expect(vues).toHaveLength(focus.getMonth() === 2 ? 42 : 35);
+    }
+  });
 });
 
 describe("bornes", () => {

@@ -7,11 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { cleJour } from "../../domaine/cle-jour";
-import { memeJour, numeroJour } from "../../domaine/dates";
-import { cleMois, jourAbrege, jourEtDateEnLettres } from "../commun/dates-francaises";
+import { numeroJour } from "../../domaine/dates";
+import { cleMois, jourAbrege } from "../commun/dates-francaises";
 import styles from "./CalendrierMois.module.css";
-import { jourLocal, moisVoisin, semainesDuMois } from "./calendrier-jours";
+import { type CaseGrille, grilleMois, moisVoisin } from "./calendrier-jours";
 
 /** What a cell is, in this order of precedence: the selected day, today, a day of an adjacent month, any other. */
 export type CasCellule = "selectionne" | "aujourdhui" | "horsMois" | "autre";
@@ -30,10 +29,13 @@ export interface ProprietesCalendrierMois {
    * technologies instead of the selected day. The screen draws them itself.
    */
   readonly estMarque?: (jour: Date) => boolean;
-  /** Draws the content of a cell within the bounds; it fills the cell (one seventh of the width, 52 px high). */
-  readonly construireCellule: (jour: Date, cas: CasCellule) => ReactNode;
+  /**
+   * Draws the content of a cell within the bounds; it fills the cell (one seventh of the width,
+   * 52 px high). `position` is the cell's place in the grid, from 0 on the first Monday.
+   */
+  readonly construireCellule: (jour: Date, cas: CasCellule, position: number) => ReactNode;
   /** What a screen reader adds after a cell's date (e.g. the short code it shows); nothing when absent. */
-  readonly decrireCellule?: (jour: Date) => string | undefined;
+  readonly decrireCellule?: (jour: Date, position: number) => string | undefined;
   /** A tap on a day within the bounds: the day touched (local midnight) and the focused day it brings. */
   readonly surTouche?: (jour: Date, focus: Date) => void;
   /** A press held still on a day within the bounds, same report as a tap; no tap follows it. */
@@ -93,21 +95,16 @@ export function CalendrierMois({
     [],
   );
 
-  const semaines = semainesDuMois(focus);
-  const jourDuJour = aujourdhui ?? new Date();
+  const grille = grilleMois(focus);
   // Compared by calendar day, cheaply: a month draws six weeks of cells at every change.
+  const jourDuJour = numeroJour(aujourdhui ?? new Date());
   const premier = numeroJour(premierJour);
   const dernier = numeroJour(dernierJour);
-  const dansLesBornes = (jour: Date) => {
-    const n = numeroJour(jour);
-    return n >= premier && n <= dernier;
-  };
 
-  const casDe = (jour: Date): CasCellule => {
-    if (estSelectionne(jour)) return "selectionne";
-    if (memeJour(jour, jourDuJour)) return "aujourdhui";
-    if (jour.getMonth() !== focus.getMonth() || jour.getFullYear() !== focus.getFullYear()) return "horsMois";
-    return "autre";
+  const casDe = (c: CaseGrille): CasCellule => {
+    if (estSelectionne(c.jour)) return "selectionne";
+    if (c.numero === jourDuJour) return "aujourdhui";
+    return c.horsMois ? "horsMois" : "autre";
   };
 
   const finirGeste = () => {
@@ -194,15 +191,15 @@ export function CalendrierMois({
       onContextMenu={surAppuiLong ? (e) => e.preventDefault() : undefined}
     >
       <div className={styles.grille} style={style}>
-        {semaines[0]?.map((jour) => (
+        {grille.slice(0, 7).map(({ jour }) => (
           <div key={`t${jour.getDay()}`} className={styles.jourSemaine} aria-hidden="true">
-            {libelleMemorise(jour, "abrege")}
+            {jourAbrege(jour)}
           </div>
         ))}
-        {semaines.flat().map((cellule, position) => {
-          const jour = jourLocal(cellule);
-          const actif = dansLesBornes(jour);
-          const cas = actif ? casDe(jour) : null;
+        {grille.map((c, position) => {
+          const { jour } = c;
+          const actif = c.numero >= premier && c.numero <= dernier;
+          const cas = actif ? casDe(c) : null;
           return (
             // Keyed by place in the grid, not by date: a month change then updates the buttons
             // already drawn instead of removing every one and building the new month's.
@@ -211,37 +208,22 @@ export function CalendrierMois({
               key={`c${position}`}
               type="button"
               className={actif ? styles.cellule : `${styles.cellule} ${styles.horsBornes}`}
-              data-jour={cleJour(jour)}
+              data-jour={c.cle}
               data-cas={cas ?? undefined}
               disabled={!actif}
-              aria-label={libelleMemorise(jour, "complet")}
-              aria-description={actif ? decrireCellule?.(jour) : undefined}
+              aria-label={c.libelle}
+              aria-description={actif ? decrireCellule?.(jour, position) : undefined}
               aria-pressed={cas !== null && estMarque ? estMarque(jour) : cas === "selectionne"}
-              aria-current={cas !== null && memeJour(jour, jourDuJour) ? "date" : undefined}
+              aria-current={cas !== null && c.numero === jourDuJour ? "date" : undefined}
               onClick={() => toucher(jour)}
             >
-              {cas ? construireCellule(jour, cas) : <span>{jour.getDate()}</span>}
+              {cas ? construireCellule(jour, cas, position) : <span>{jour.getDate()}</span>}
             </button>
           );
         })}
       </div>
     </div>
   );
-}
-
-/** Formatting is the bulk of drawing a month; a day's French names never change. */
-const libelles = new Map<string, string>();
-const LIBELLES_RETENUS = 2000;
-
-function libelleMemorise(jour: Date, motif: "abrege" | "complet"): string {
-  const cle = `${motif}|${jour.getTime()}`;
-  let libelle = libelles.get(cle);
-  if (libelle === undefined) {
-    if (libelles.size >= LIBELLES_RETENUS) libelles.clear();
-    libelle = motif === "abrege" ? jourAbrege(jour) : jourEtDateEnLettres(jour);
-    libelles.set(cle, libelle);
-  }
-  return libelle;
 }
 
 function jourDeCellule(cellule: HTMLElement): Date | null {

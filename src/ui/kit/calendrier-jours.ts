@@ -1,4 +1,7 @@
-import { addDays, addMonths, differenceInCalendarDays, startOfMonth, startOfWeek } from "date-fns";
+import { addMonths, differenceInCalendarDays, startOfMonth, startOfWeek } from "date-fns";
+import { cleJour } from "../../domaine/cle-jour";
+import { dateLocale, numeroJour } from "../../domaine/dates";
+import { jourEtDateEnLettres } from "../commun/dates-francaises";
 
 /** Height of the weekday row and of one week row: drag gestures find a day from these two figures. */
 export const HAUTEUR_JOURS_SEMAINE = 16;
@@ -19,16 +22,58 @@ export function premiereCellule(focus: Date): Date {
   return startOfWeek(startOfMonth(focus), { weekStartsOn: 1 });
 }
 
-/** The days of the month grid of `focus`, week by week, with as many weeks as the month spans. */
-export function semainesDuMois(focus: Date): Date[][] {
-  const premier = startOfMonth(focus);
-  const suivant = addMonths(premier, 1);
-  const debut = premiereCellule(focus);
-  const semaines: Date[][] = [];
-  for (let lundi = debut; lundi < suivant; lundi = addDays(lundi, 7)) {
-    semaines.push(Array.from({ length: 7 }, (_, i) => addDays(lundi, i)));
+/** One place of a month's grid and what drawing it needs, worked out once per month. */
+export interface CaseGrille {
+  /** Local midnight of the day. Shared by every draw of the month: never to be changed. */
+  readonly jour: Date;
+  /** `cleJour` of the day. */
+  readonly cle: string;
+  /** `numeroJour` of the day: days compare by it. */
+  readonly numero: number;
+  /** "lundi 5 janvier 2026". */
+  readonly libelle: string;
+  /** The day belongs to the month before or after. */
+  readonly horsMois: boolean;
+}
+
+/**
+ * The grid of the month of `focus`, week by week from the Monday on or before its 1st, with as
+ * many weeks as the month spans. A month change draws some forty cells: their dates, keys and
+ * names are made once per month, not at each draw of each cell.
+ */
+export function grilleMois(focus: Date): readonly CaseGrille[] {
+  const annee = focus.getFullYear();
+  const mois = focus.getMonth();
+  const cle = annee * 12 + mois;
+  let grille = grilles.get(cle);
+  if (grille === undefined) {
+    if (grilles.size >= GRILLES_RETENUES) grilles.clear();
+    grille = construireGrille(annee, mois);
+    grilles.set(cle, grille);
   }
-  return semaines;
+  return grille;
+}
+
+const grilles = new Map<number, readonly CaseGrille[]>();
+const GRILLES_RETENUES = 48;
+
+function construireGrille(annee: number, mois: number): readonly CaseGrille[] {
+  const premier = dateLocale(annee, mois, 1);
+  // getDay() counts from Sunday; the grid starts on Monday.
+  const debut = 1 - ((premier.getDay() + 6) % 7);
+  const fin = dateLocale(annee, mois + 1, 0).getDate();
+  const cases: CaseGrille[] = [];
+  for (let j = debut; j <= fin || cases.length % 7 !== 0; j++) {
+    const jour = dateLocale(annee, mois, j);
+    cases.push({
+      jour,
+      cle: cleJour(jour),
+      numero: numeroJour(jour),
+      libelle: jourEtDateEnLettres(jour),
+      horsMois: j < 1 || j > fin,
+    });
+  }
+  return cases;
 }
 
 /**
