@@ -161,11 +161,15 @@ try {
               const bouton = document.querySelector<HTMLElement>(`button[aria-label="${etiquette}"]`);
               if (!bouton) throw new Error(etiquette);
               const t0 = performance.now();
-              const attendre = () => {
-                if (document.querySelector(`[data-calendrier="${attendu}"]`))
-                  requestAnimationFrame(() => apresLeRendu(() => resoudre(performance.now() - t0)));
-                else setTimeout(attendre, 0);
-              };
+              // Looked for at each frame, before its style, layout and paint: the first frame
+              // that finds the new month in the page is the one that draws it. (A zero timer
+              // often ran only after that frame, and then timed the frame after it.)
+              const attendre = () =>
+                requestAnimationFrame(() => {
+                  if (document.querySelector(`[data-calendrier="${attendu}"]`))
+                    apresLeRendu(() => resoudre(performance.now() - t0));
+                  else attendre();
+                });
               bouton.click();
               attendre();
             }),
