@@ -40,19 +40,38 @@ export async function chrono(f: () => unknown): Promise<number> {
 }
 
 /**
+ * Work whose set-up is not part of what is timed: `preparer` runs after the collection, then
+ * only `mesurer` of what it made is timed.
+ */
+export interface TravailPrepare<T> {
+  preparer(): T;
+  mesurer(prepare: T): unknown;
+}
+
+/** The time of `mesurer`, in milliseconds, from a collected heap and after `preparer`. */
+export async function chronoPrepare<T>(travail: TravailPrepare<T>): Promise<number> {
+  gc();
+  const prepare = travail.preparer();
+  const t = performance.now();
+  await travail.mesurer(prepare);
+  return performance.now() - t;
+}
+
+/**
  * `essais` rounds, each running every piece of work once in the order given (after one
  * warm-up round unless `echauffement` is 0): the times of each, in milliseconds.
  */
 export async function enAlternance<K extends string>(
   essais: number,
-  travaux: Readonly<Record<K, () => unknown>>,
+  travaux: Readonly<Record<K, (() => unknown) | TravailPrepare<unknown>>>,
   echauffement = 1,
 ): Promise<Record<K, number[]>> {
   const noms = Object.keys(travaux) as K[];
   const mesures = Object.fromEntries(noms.map((n) => [n, [] as number[]])) as Record<K, number[]>;
   for (let i = 0; i < echauffement + essais; i++) {
     for (const nom of noms) {
-      const ms = await chrono(travaux[nom]);
+      const travail = travaux[nom];
+      const ms = typeof travail === "function" ? await chrono(travail) : await chronoPrepare(travail);
       if (i >= echauffement) mesures[nom].push(ms);
     }
   }

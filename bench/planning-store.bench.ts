@@ -10,7 +10,7 @@ import type { Fichiers } from "../src/plateforme/fichiers";
 import { FichiersMemoire } from "../src/plateforme/fichiers-memoire";
 import { FichiersNode } from "../src/plateforme/fichiers-node";
 import { LogMemoire } from "../src/plateforme/log";
-import { ENTETE, enAlternance, etendue, gc, ligne, ratios } from "./mesures";
+import { ENTETE, enAlternance, etendue, gc, ligne, ratios, type TravailPrepare } from "./mesures";
 
 /**
  * The planning store on 1, 5, 10 and 20 years of days (50 adjustments a year: 500 on ten
@@ -20,11 +20,13 @@ import { ENTETE, enAlternance, etendue, gc, ligne, ratios } from "./mesures";
  * burst of 1,000 day changes, which must cost at most two writes. Each figure is taken over
  * rounds that run the work and its baseline in turn.
  *
- * The store is made as the application makes it for its start: the counter engine's code is
- * not fetched by the load (under tsx, each `import()` of a module already there still goes
- * through the loader's thread, ≈1–2 ms, which the built application never pays). The
- * baseline is the engine's parse of the text already in memory: `charger` also pays reading
- * the file, decoding its bytes and the file port's look-ups, shown beside it. The first rounds
+ * The store is made as the application makes it for its start, before and apart from its load:
+ * the load's rounds time `charger()` alone, the store's making is shown on a line of its own. The
+ * counter engine's code is not fetched by the load (under tsx, each `import()` of a module
+ * already there still goes through the loader's thread, ≈1–2 ms, which the built application
+ * never pays). The baseline is the engine's parse of the text already in memory: `charger`
+ * also pays reading the file, decoding its bytes and the file port's look-ups, shown beside it.
+ * The first rounds
  * still run code that the engine is compiling, which at one year is most of the figure; the
  * same ratio once compiled (after a hundred loads) is printed beside them.
  */
@@ -105,20 +107,30 @@ try {
       await store.charger();
       return store;
     };
+    // `charger()` alone: the application makes its store before and apart from the load.
+    const chargerSeul: TravailPrepare<PlanningStore> = {
+      preparer: () => nouveauStore(fichiers),
+      mesurer: (store) => store.charger(),
+    };
     const brut: unknown = JSON.parse(texte);
     const chemin = join(await fichiers.dossierDocuments(), "talvo.json");
 
     const chargement = await enAlternance(ESSAIS, {
-      charger,
+      charger: chargerSeul,
       parse: () => JSON.parse(texte),
       // What charger pays on top of its reader: the port's look-ups, the read and the decoding.
       lecture: async () => {
         await fichiers.existe(chemin);
         return fichiers.lireTexte(chemin);
       },
+      construction: () => nouveauStore(fichiers),
     });
     for (let n = 0; n < CHAUFFE; n++) await charger();
-    const compile = await enAlternance(ESSAIS_CHAUDS, { charger, parse: () => JSON.parse(texte) }, 0);
+    const compile = await enAlternance(
+      ESSAIS_CHAUDS,
+      { charger: chargerSeul, parse: () => JSON.parse(texte) },
+      0,
+    );
 
     // The first export of a store just loaded (loads not timed), then JSON.stringify.
     let sortie = "";
@@ -195,6 +207,9 @@ try {
     console.log(ligne("JSON.parse of the same text", etendue(chargement.parse), "ms"));
     console.log(ligne("  ratio", ratios(chargement.charger, chargement.parse), "×", cibleChargement));
     console.log(ligne("  of which the port's look-up, read and decoding", etendue(chargement.lecture), "ms"));
+    console.log(
+      ligne("the store made before it (not timed in charger)", etendue(chargement.construction), "ms"),
+    );
     console.log(ligne(`charger() once compiled (after ${CHAUFFE} loads)`, etendue(compile.charger), "ms"));
     console.log(ligne("JSON.parse of the same text", etendue(compile.parse), "ms"));
     console.log(ligne("  ratio", ratios(compile.charger, compile.parse), "×", cibleChargement));
