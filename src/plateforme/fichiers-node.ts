@@ -1,4 +1,4 @@
-import { lstatSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, lstatSync, mkdirSync, readFileSync } from "node:fs";
 import { mkdir, open, rename } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dossierParent, ErreurFichiers, enErreurFichiers, type Fichiers } from "./fichiers";
@@ -76,6 +76,9 @@ export class FichiersNode implements Fichiers {
 
   async existe(chemin: string): Promise<boolean> {
     try {
+      // Nearly every name asked for is there: answered by a look-up that builds no stat object
+      // (two per load, each costing more than the look-up itself).
+      if (existsSync(chemin)) return true;
       // lstat: a dangling link is still something under that name.
       lstatSync(chemin);
       return true;
