@@ -9,6 +9,7 @@ import { Previsionnel } from "../../domaine/previsionnel";
 import { PeriodeRegime, Profil } from "../../domaine/profil";
 import { Pose, Vacation } from "../../domaine/vacation";
 import type { Extras, ObjetJson, ValeurJson } from "../../domaine/valeur-json";
+import { DECLARATION_BAREMES } from "./declaration-baremes";
 import { baremesToJson } from "./ecriture-json-baremes";
 import {
   ajustementToJson,
@@ -330,6 +331,85 @@ describe("Baremes", () => {
       expect(() => baremesFromJson(lire(t))).toThrow(ErreurTypeJson);
     },
   );
+
+  it("reads tables made mostly of defaults as the fields they give, extras and refusals included", () => {
+    const defaut = new Baremes();
+    const defauts = DECLARATION_BAREMES.map((d) => defaut[d.champ]);
+    // Per key: absent, null, a default (its own or another key's, written as given or otherwise),
+    // another value, or a value of the wrong type; the expected field beside its text.
+    type Cas =
+      { readonly texte: string | undefined; readonly valeur: number | boolean | undefined } | "refus";
+    const cas = (genre: string): fc.Arbitrary<Cas> => {
+      const nombres = fc.oneof(
+        fc.constantFrom(...defauts.filter((v) => typeof v === "number")),
+        fc
+          .double({ noNaN: true, noDefaultInfinity: true, min: -1e5, max: 1e5 })
+          .map((x) => (x === 0 ? 0 : x)),
+      );
+      const ecrits = fc.tuple(nombres, fc.boolean()).map(([x, point]) => ({
+        texte: point && Number.isInteger(x) ? `${x}.0` : JSON.stringify(x),
+        valeur: genre === "entier" ? Math.trunc(x) || 0 : x,
+      }));
+      const booleens = fc.boolean().map((b) => ({ texte: `${b}`, valeur: b }));
+      return fc.oneof(
+        fc.constant({ texte: undefined, valeur: undefined }),
+        fc.constant({ texte: "null", valeur: undefined }),
+        genre === "booleen" ? booleens : ecrits,
+        fc.constant<Cas>("refus"),
+      );
+    };
+    // Every key keeps its default (absent, null, or written as the writer writes it or otherwise),
+    // but up to two.
+    const parDefaut = (d: (typeof DECLARATION_BAREMES)[number]): fc.Arbitrary<Cas> => {
+      const v = defaut[d.champ];
+      const formes = [JSON.stringify(v), ...(typeof v === "number" && Number.isInteger(v) ? [`${v}.0`] : [])];
+      return fc.oneof(
+        fc.constant({ texte: undefined, valeur: undefined }),
+        fc.constant({ texte: "null", valeur: undefined }),
+        fc.constantFrom(...formes).map((texte) => ({ texte, valeur: undefined })),
+      );
+    };
+    const ecart = fc
+      .nat(DECLARATION_BAREMES.length - 1)
+      .chain((i) =>
+        cas((DECLARATION_BAREMES[i] as (typeof DECLARATION_BAREMES)[number]).genre).map(
+          (c) => [i, c] as const,
+        ),
+      );
+    const tables = fc.record({
+      champs: fc
+        .tuple(fc.tuple(...DECLARATION_BAREMES.map(parDefaut)), fc.array(ecart, { maxLength: 2 }))
+        .map(([champs, ecarts]) => {
+          const tous = [...champs];
+          for (const [i, c] of ecarts) tous[i] = c;
+          return tous;
+        }),
+      extra: fc.option(fc.constantFrom('"autre":1', '"coefNuit ":0.1'), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(tables, ({ champs, extra }) => {
+        const paires = DECLARATION_BAREMES.flatMap((d, i) => {
+          const c = champs[i] as Cas;
+          if (c === "refus") return [`"${d.cle}":"x"`];
+          return c.texte === undefined ? [] : [`"${d.cle}":${c.texte}`];
+        });
+        const o = lire(`{${[...paires, ...(extra === undefined ? [] : [extra])].join(",")}}`);
+        if (champs.includes("refus")) {
+          expect(() => baremesFromJson(o)).toThrow(ErreurTypeJson);
+          return;
+        }
+        const attendus = Object.fromEntries(
+          DECLARATION_BAREMES.map((d, i) => [d.champ, (champs[i] as Exclude<Cas, "refus">).valeur]),
+        );
+        const extras = extra === undefined ? undefined : lire(`{${extra}}`);
+        const attendu = new Baremes({ ...attendus, extras });
+        const lu = baremesFromJson(o);
+        expect(lu).toEqual(attendu);
+        expect(texte(baremesToJson(lu))).toBe(texte(baremesToJson(attendu)));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe("AjustementCompteur", () => {
