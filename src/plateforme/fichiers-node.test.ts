@@ -31,6 +31,14 @@ describe("FichiersNode", () => {
     expect(await fichiers.existe(join(racine, "a", "b"))).toBe(true);
   });
 
+  it("refuse un dossier de documents qui est un fichier, à chaque demande", async () => {
+    const racine = await nouveauDossier();
+    await writeFile(join(racine, "f"), "x");
+    const fichiers = new FichiersNode({ documents: join(racine, "f") });
+    for (let i = 0; i < 2; i++)
+      await expect(fichiers.dossierDocuments()).rejects.toBeInstanceOf(ErreurFichiers);
+  });
+
   it("compte un lien pendant comme existant", async () => {
     const racine = await nouveauDossier();
     await symlink(join(racine, "nulle-part"), join(racine, "lien"));

@@ -22,8 +22,10 @@ export class FichiersNode implements Fichiers {
   dossierDocuments(): Promise<string> {
     const dossier = this._options.documents;
     return enErreurFichiers("dossierDocuments", dossier, async () => {
-      // Asked before every load and save: synchronous, like the reads below.
-      mkdirSync(dossier, { recursive: true });
+      // Asked before every load and save: synchronous, like the reads below. A name with a
+      // trailing slash is found only when it is a directory: then there is nothing to make
+      // (a look-up, where making it again tries to make it and then checks what is there).
+      if (!existsSync(`${dossier}/`)) mkdirSync(dossier, { recursive: true });
       return dossier;
     });
   }
