@@ -1,9 +1,9 @@
 import { execSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright";
 import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
+import { Chromium, type Page } from "../scripts/chromium-cdp";
 import { servirApplication } from "../scripts/serve";
 
 /**
@@ -15,9 +15,17 @@ import { servirApplication } from "../scripts/serve";
  *  - the longest task of the main thread from navigation to the end of the run (target: none over 200 ms);
  *  - a month change, from the tap to the frame that shows the new month, drawn (target: under 100 ms);
  *  - the first switch to each other tab, from the tap to the frame that shows it.
+ * The planning is stored as the application writes it (a Blob of UTF-8 text), so that the start
+ * reads what a user's phone holds. The browser is driven over its DevTools protocol with its
+ * Runtime domain left off (see scripts/chromium-cdp.ts): while that domain is on, every Error
+ * object the page creates captures a detailed stack trace, and React DOM, which creates some as
+ * its code loads, is compiled a second time to resolve them, hundreds of milliseconds at this
+ * speed that a phone with no debugger attached never spends.
  */
 process.env.TZ ??= "Europe/Paris";
 const ESSAIS = 5;
+/** What the web file port stores a file as: a Blob of that type, in that database and store. */
+const TYPE_FICHIER = "text/plain;charset=utf-8";
 const RALENTISSEMENT_CPU = 6;
 
 execSync("npx vite build", { stdio: "ignore" });
@@ -49,8 +57,8 @@ interface Fenetre {
 
 /** Taps the button in the page and answers the time to the first frame drawn after `pret()` holds. */
 async function dureeJusquImage(page: Page, selecteur: string, attendu: string): Promise<number> {
-  return page.evaluate(
-    ([sel, texte]) =>
+  return page.evaluer(
+    (sel: string, texte: string) =>
       new Promise<number>((resoudre) => {
         const cible = document.querySelector<HTMLElement>(sel);
         if (!cible) throw new Error(`absent : ${sel}`);
@@ -63,7 +71,8 @@ async function dureeJusquImage(page: Page, selecteur: string, attendu: string): 
         cible.click();
         attendre();
       }),
-    [selecteur, attendu] as const,
+    selecteur,
+    attendu,
   );
 }
 
@@ -75,7 +84,7 @@ const jours = (JSON.parse(texteDocument) as { vacations: unknown[] }).vacations.
 const serveur = await servirApplication(0);
 const adresse = serveur.address();
 const origine = `http://127.0.0.1:${typeof adresse === "object" && adresse ? adresse.port : 0}`;
-const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: [...drapeauxChromium] });
+const navigateur = await Chromium.lancer(cheminChromium(), drapeauxChromium);
 try {
   const premieresImages: number[] = [];
   const changementsMois: number[] = [];
@@ -85,19 +94,30 @@ try {
   let tacheMaxApresImage = 0;
   let jsInitial = 0;
   for (let i = 0; i < ESSAIS; i++) {
-    const contexte = await navigateur.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: "fr-FR",
-      timezoneId: "Europe/Paris",
-      serviceWorkers: "block",
+    // A phone's screen, language and zone, in a context of its own; no service worker.
+    const page = await navigateur.nouvellePage();
+    const { userAgent } = await navigateur.envoyer<{ userAgent: string }>("Browser.getVersion");
+    await page.envoyer("Emulation.setDeviceMetricsOverride", {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: false,
+      screenWidth: 390,
+      screenHeight: 844,
     });
-    // tsx names the functions it compiles through a helper that the page lacks.
-    await contexte.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await contexte.addInitScript({ content: APRES_LE_RENDU });
-    const page = await contexte.newPage();
-    await page.goto(`${origine}/icone-192.png`);
-    await page.evaluate(
-      async ([chemin, texte]) => {
+    await page.envoyer("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: "fr-FR" });
+    await page.envoyer("Emulation.setLocaleOverride", { locale: "fr-FR" });
+    await page.envoyer("Emulation.setTimezoneOverride", { timezoneId: "Europe/Paris" });
+    await page.envoyer("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-color-scheme", value: "light" }],
+    });
+    await page.ajouterScriptInitial(
+      "if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};",
+    );
+    await page.ajouterScriptInitial(APRES_LE_RENDU);
+    await page.aller(`${origine}/icone-192.png`);
+    await page.evaluer(
+      async (chemin: string, texte: string, type: string) => {
         const base = await new Promise<IDBDatabase>((resoudre, rejeter) => {
           const requete = indexedDB.open("talvo-fichiers", 1);
           requete.onupgradeneeded = () => requete.result.createObjectStore("fichiers");
@@ -106,16 +126,18 @@ try {
         });
         await new Promise<void>((resoudre) => {
           const transaction = base.transaction("fichiers", "readwrite");
-          transaction.objectStore("fichiers").put(texte, chemin);
+          transaction.objectStore("fichiers").put(new Blob([texte], { type }), chemin);
           transaction.oncomplete = () => resoudre();
         });
         base.close();
       },
-      [CHEMIN_PLANNING, texteDocument] as const,
+      CHEMIN_PLANNING,
+      texteDocument,
+      TYPE_FICHIER,
     );
     // The moment the Planning tab's month is in the page, then the frame that draws it; and
     // every long task of the main thread.
-    await page.addInitScript(() => {
+    await page.ajouterScriptInitial(() => {
       const fenetre = window as unknown as Fenetre;
       fenetre.__taches = [];
       new PerformanceObserver((liste) => {
@@ -132,13 +154,13 @@ try {
     });
     const scripts: string[] = [];
     let avantImage = true;
-    page.on("response", (r) => {
-      if (avantImage && r.request().resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    await page.envoyer("Network.enable");
+    page.sur("Network.responseReceived", ({ type, response }) => {
+      if (avantImage && type === "Script") scripts.push(new URL((response as { url: string }).url).pathname);
     });
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
-    await page.goto(origine);
-    const image = await page.evaluate(() => (window as unknown as Fenetre).__premiereImage);
+    await page.envoyer("Emulation.setCPUThrottlingRate", { rate: RALENTISSEMENT_CPU });
+    await page.aller(origine);
+    const image = await page.evaluer(() => (window as unknown as Fenetre).__premiereImage);
     premieresImages.push(image);
     avantImage = false;
     if (i === 0) {
@@ -147,16 +169,20 @@ try {
     }
 
     // The other tabs' code is fetched a moment after the first frame, as on a phone left alone.
-    await page.waitForTimeout(2500);
+    await new Promise((resoudre) => setTimeout(resoudre, 2500));
     for (const mois of ["mois-suivant-1", "mois-suivant-2", "mois-precedent-1", "mois-precedent-2"]) {
-      const avant = await page.locator("[data-calendrier]").getAttribute("data-calendrier");
+      const avant = await page.evaluer(() => {
+        const calendriers = document.querySelectorAll("[data-calendrier]");
+        if (calendriers.length !== 1) throw new Error(`${calendriers.length} calendriers affichés`);
+        return calendriers[0]?.getAttribute("data-calendrier") ?? null;
+      });
       const sens = mois.startsWith("mois-suivant") ? 1 : -1;
       const [a, m] = (avant ?? "2000-01").split("-").map(Number) as [number, number];
       const cible = new Date(a, m - 1 + sens, 1);
       const cle = `${cible.getFullYear()}-${String(cible.getMonth() + 1).padStart(2, "0")}`;
       changementsMois.push(
-        await page.evaluate(
-          ([etiquette, attendu]) =>
+        await page.evaluer(
+          (etiquette: string, attendu: string) =>
             new Promise<number>((resoudre) => {
               const bouton = document.querySelector<HTMLElement>(`button[aria-label="${etiquette}"]`);
               if (!bouton) throw new Error(etiquette);
@@ -173,7 +199,8 @@ try {
               bouton.click();
               attendre();
             }),
-          [sens > 0 ? "Mois suivant" : "Mois précédent", cle] as const,
+          sens > 0 ? "Mois suivant" : "Mois précédent",
+          cle,
         ),
       );
     }
@@ -184,7 +211,7 @@ try {
       const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, texte);
       ongletsFroids.set(onglet, [...(ongletsFroids.get(onglet) ?? []), duree]);
     }
-    const taches = await page.evaluate(() => (window as unknown as Fenetre).__taches);
+    const taches = await page.evaluer(() => (window as unknown as Fenetre).__taches);
     tacheMax = Math.max(tacheMax, ...taches.map(([, duree]) => duree));
     // Up to the Planning tab's first frame, that frame's own task included: the code, the read, the render.
     tacheMaxAvantImage = Math.max(
@@ -196,7 +223,7 @@ try {
       tacheMaxApresImage,
       ...taches.filter(([debut]) => debut >= image).map(([, duree]) => duree),
     );
-    await contexte.close();
+    await page.fermer();
   }
 
   console.log(
@@ -218,6 +245,6 @@ try {
   for (const [onglet, d] of ongletsFroids)
     console.log(`  premier passage à l'onglet ${onglet} : médiane ${ms(mediane(d))}`);
 } finally {
-  await navigateur.close();
+  await navigateur.fermer();
   serveur.close();
 }
