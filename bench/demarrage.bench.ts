@@ -124,10 +124,11 @@ try {
           requete.onsuccess = () => resoudre(requete.result);
           requete.onerror = () => rejeter(requete.error);
         });
-        await new Promise<void>((resoudre) => {
+        await new Promise<void>((resoudre, rejeter) => {
           const transaction = base.transaction("fichiers", "readwrite");
           transaction.objectStore("fichiers").put(new Blob([texte], { type }), chemin);
           transaction.oncomplete = () => resoudre();
+          transaction.onerror = () => rejeter(transaction.error);
         });
         base.close();
       },
