@@ -64,10 +64,13 @@ async function dureeJusquImage(page: Page, selecteur: string, attendu: string): 
         if (!cible) throw new Error(`absent : ${sel}`);
         const pret = () => (document.body.textContent ?? "").includes(texte);
         const t0 = performance.now();
-        const attendre = () => {
-          if (pret()) requestAnimationFrame(() => apresLeRendu(() => resoudre(performance.now() - t0)));
-          else setTimeout(attendre, 0);
-        };
+        // Looked for at each frame, before its style, layout and paint, as for a month change: a
+        // zero timer could run only after the frame that drew the tab, and time the next one.
+        const attendre = () =>
+          requestAnimationFrame(() => {
+            if (pret()) apresLeRendu(() => resoudre(performance.now() - t0));
+            else attendre();
+          });
         cible.click();
         attendre();
       }),
