@@ -1,6 +1,6 @@
 import { addMonths, differenceInCalendarDays, startOfMonth, startOfWeek } from "date-fns";
 import { cleJour } from "../../domaine/cle-jour";
-import { dateLocale, numeroJour } from "../../domaine/dates";
+import { dateLocale, jourSemaine, numeroJour } from "../../domaine/dates";
 import { jourEtDateEnLettres } from "../commun/dates-francaises";
 
 /** Height of the weekday row and of one week row: drag gestures find a day from these two figures. */
@@ -59,8 +59,8 @@ const GRILLES_RETENUES = 48;
 
 function construireGrille(annee: number, mois: number): readonly CaseGrille[] {
   const premier = dateLocale(annee, mois, 1);
-  // getDay() counts from Sunday; the grid starts on Monday.
-  const debut = 1 - ((premier.getDay() + 6) % 7);
+  // The grid starts on the Monday on or before the 1st.
+  const debut = 2 - jourSemaine(premier);
   const fin = dateLocale(annee, mois + 1, 0).getDate();
   const cases: CaseGrille[] = [];
   for (let j = debut; j <= fin || cases.length % 7 !== 0; j++) {
