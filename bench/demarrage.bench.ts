@@ -3,8 +3,9 @@ import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
-import { Chromium, type Page } from "../scripts/chromium-cdp";
+import { Chromium } from "../scripts/chromium-cdp";
 import { servirApplication } from "../scripts/serve";
+import { dureeJusquImage, ouvrirPageTelephone } from "./page-telephone";
 
 /**
  * The start of the built application on a slow phone (Chromium with its CPU slowed down six
@@ -24,28 +25,9 @@ import { servirApplication } from "../scripts/serve";
  */
 process.env.TZ ??= "Europe/Paris";
 const ESSAIS = 5;
-/** What the web file port stores a file as: a Blob of that type, in that database and store. */
-const TYPE_FICHIER = "text/plain;charset=utf-8";
 const RALENTISSEMENT_CPU = 6;
 
 execSync("npx vite build", { stdio: "ignore" });
-
-/**
- * A frame's own style, layout and paint run after its animation-frame callbacks, in the same task:
- * a task posted from the callback runs once that frame is drawn. It is posted at the highest
- * priority, so that tasks already queued by the application (timers, save slices) do not run
- * before it and count as the frame's. Installed in every page, as `apresLeRendu`, before the
- * application's code.
- */
-const APRES_LE_RENDU = `globalThis.apresLeRendu = (suite) => {
-  if (globalThis.scheduler?.postTask) {
-    void globalThis.scheduler.postTask(suite, { priority: "user-blocking" });
-    return;
-  }
-  const canal = new MessageChannel();
-  canal.port1.onmessage = () => suite();
-  canal.port2.postMessage(0);
-};`;
 
 declare function apresLeRendu(suite: () => void): void;
 
@@ -53,30 +35,6 @@ interface Fenetre {
   __premiereImage: Promise<number>;
   /** Each long task: its start and its duration. */
   __taches: [number, number][];
-}
-
-/** Taps the button in the page and answers the time to the first frame drawn after `pret()` holds. */
-async function dureeJusquImage(page: Page, selecteur: string, attendu: string): Promise<number> {
-  return page.evaluer(
-    (sel: string, texte: string) =>
-      new Promise<number>((resoudre) => {
-        const cible = document.querySelector<HTMLElement>(sel);
-        if (!cible) throw new Error(`absent : ${sel}`);
-        const pret = () => (document.body.textContent ?? "").includes(texte);
-        const t0 = performance.now();
-        // Looked for at each frame, before its style, layout and paint, as for a month change: a
-        // zero timer could run only after the frame that drew the tab, and time the next one.
-        const attendre = () =>
-          requestAnimationFrame(() => {
-            if (pret()) apresLeRendu(() => resoudre(performance.now() - t0));
-            else attendre();
-          });
-        cible.click();
-        attendre();
-      }),
-    selecteur,
-    attendu,
-  );
 }
 
 const mediane = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? Number.NaN;
@@ -98,47 +56,7 @@ try {
   let jsInitial = 0;
   for (let i = 0; i < ESSAIS; i++) {
     // A phone's screen, language and zone, in a context of its own; no service worker.
-    const page = await navigateur.nouvellePage();
-    const { userAgent } = await navigateur.envoyer<{ userAgent: string }>("Browser.getVersion");
-    await page.envoyer("Emulation.setDeviceMetricsOverride", {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 1,
-      mobile: false,
-      screenWidth: 390,
-      screenHeight: 844,
-    });
-    await page.envoyer("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: "fr-FR" });
-    await page.envoyer("Emulation.setLocaleOverride", { locale: "fr-FR" });
-    await page.envoyer("Emulation.setTimezoneOverride", { timezoneId: "Europe/Paris" });
-    await page.envoyer("Emulation.setEmulatedMedia", {
-      features: [{ name: "prefers-color-scheme", value: "light" }],
-    });
-    await page.ajouterScriptInitial(
-      "if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};",
-    );
-    await page.ajouterScriptInitial(APRES_LE_RENDU);
-    await page.aller(`${origine}/icone-192.png`);
-    await page.evaluer(
-      async (chemin: string, texte: string, type: string) => {
-        const base = await new Promise<IDBDatabase>((resoudre, rejeter) => {
-          const requete = indexedDB.open("talvo-fichiers", 1);
-          requete.onupgradeneeded = () => requete.result.createObjectStore("fichiers");
-          requete.onsuccess = () => resoudre(requete.result);
-          requete.onerror = () => rejeter(requete.error);
-        });
-        await new Promise<void>((resoudre, rejeter) => {
-          const transaction = base.transaction("fichiers", "readwrite");
-          transaction.objectStore("fichiers").put(new Blob([texte], { type }), chemin);
-          transaction.oncomplete = () => resoudre();
-          transaction.onerror = () => rejeter(transaction.error);
-        });
-        base.close();
-      },
-      CHEMIN_PLANNING,
-      texteDocument,
-      TYPE_FICHIER,
-    );
+    const page = await ouvrirPageTelephone(navigateur, origine, CHEMIN_PLANNING, texteDocument);
     // The moment the Planning tab's month is in the page, then the frame that draws it; and
     // every long task of the main thread.
     await page.ajouterScriptInitial(() => {
@@ -212,7 +130,7 @@ try {
       ["Compteurs", "À une date"],
       ["Réglages", "Tout réinitialiser"],
     ] as const) {
-      const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, texte);
+      const duree = await dureeJusquImage(page, `[role="tab"][aria-label="${onglet}"]`, { texte });
       ongletsFroids.set(onglet, [...(ongletsFroids.get(onglet) ?? []), duree]);
     }
     const taches = await page.evaluer(() => (window as unknown as Fenetre).__taches);

@@ -1,12 +1,14 @@
 import { execSync } from "node:child_process";
-import { chromium, type Page } from "playwright";
 import { CHEMIN_PLANNING, documentConfigure } from "../e2e/donnees.essai";
 import { cheminChromium, drapeauxChromium } from "../scripts/chromium";
+import { Chromium } from "../scripts/chromium-cdp";
 import { servirApplication } from "../scripts/serve";
+import { attendreElement, dureeJusquImage, ouvrirPageTelephone } from "./page-telephone";
 
 /**
- * The counters screens on ten years of planning, in headless Chromium, median of several
- * fresh starts:
+ * The counters screens on ten years of planning, in headless Chromium at full speed, with the
+ * planning stored as the application writes it and no debugger cost (see demarrage.bench.ts),
+ * median of several fresh starts:
  *  - the counters tab: from the tap on its tab to the frame that draws its cards (target under
  *    150 ms); the tab is built when first shown, so this is its whole first build;
  *  - the counter detail of HS, whose statement holds one hand movement a day over the ten years:
@@ -36,74 +38,28 @@ for (let i = 0; i < jours; i++) {
 }
 const texte = JSON.stringify(doc);
 
-/**
- * Taps the first `bouton` whose text starts with `debutTexte`, and resolves with the time from
- * the tap to the frame after an element `attendu` is in the page. Written as page source: the
- * bench's own transform would add helpers that the page does not have.
- */
-function mesurerTouche(page: Page, bouton: string, debutTexte: string, attendu: string): Promise<number> {
-  const [b, t, a] = [bouton, debutTexte, attendu].map((x) => JSON.stringify(x));
-  return page.evaluate(`new Promise((resoudre, rejeter) => {
-    const cible = [...document.querySelectorAll(${b})].find((e) => e.textContent.startsWith(${t}));
-    if (!cible) return rejeter(new Error("absent : " + ${t}));
-    const t0 = performance.now();
-    const observateur = new MutationObserver(() => {
-      if (document.querySelector(${a}) === null) return;
-      observateur.disconnect();
-      requestAnimationFrame(() => resoudre(performance.now() - t0));
-    });
-    observateur.observe(document, { childList: true, subtree: true });
-    cible.click();
-  })`) as Promise<number>;
-}
-
 const serveur = await servirApplication(0);
 const adresse = serveur.address();
 const origine = `http://127.0.0.1:${typeof adresse === "object" && adresse ? adresse.port : 0}`;
-const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: [...drapeauxChromium] });
+const navigateur = await Chromium.lancer(cheminChromium(), drapeauxChromium);
 try {
   const onglet: number[] = [];
   const detail: number[] = [];
   let lignes = 0;
   for (let i = 0; i < ESSAIS; i++) {
-    const contexte = await navigateur.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: "block",
-    });
-    const page = await contexte.newPage();
-    await page.goto(`${origine}/icone-192.png`);
-    await page.evaluate(
-      async ([chemin, t]) => {
-        const base = await new Promise<IDBDatabase>((resoudre, rejeter) => {
-          const requete = indexedDB.open("talvo-fichiers", 1);
-          requete.onupgradeneeded = () => requete.result.createObjectStore("fichiers");
-          requete.onsuccess = () => resoudre(requete.result);
-          requete.onerror = () => rejeter(requete.error);
-        });
-        await new Promise<void>((resoudre) => {
-          const transaction = base.transaction("fichiers", "readwrite");
-          transaction.objectStore("fichiers").put(t, chemin);
-          transaction.oncomplete = () => resoudre();
-        });
-        base.close();
-      },
-      [CHEMIN_PLANNING, texte] as const,
-    );
-    await page.goto(origine);
-    await page.getByRole("heading", { name: "Mon planning" }).waitFor();
-    await page.waitForTimeout(500);
+    const page = await ouvrirPageTelephone(navigateur, origine, CHEMIN_PLANNING, texte);
+    await page.aller(origine);
+    await attendreElement(page, "[data-calendrier]");
+    await new Promise((resoudre) => setTimeout(resoudre, 500));
     onglet.push(
-      await mesurerTouche(
-        page,
-        '[role="tab"]',
-        "Compteurs",
-        '[role="tabpanel"][aria-label="Compteurs"] section button',
-      ),
+      await dureeJusquImage(page, '[role="tab"][aria-label="Compteurs"]', {
+        selecteur: '[role="tabpanel"][aria-label="Compteurs"] section button',
+      }),
     );
-    await page.waitForTimeout(300);
-    detail.push(await mesurerTouche(page, "section button", "HS — ", "[data-index]"));
-    lignes = await page.evaluate(() => [...document.querySelectorAll("[data-index]")].length);
-    await contexte.close();
+    await new Promise((resoudre) => setTimeout(resoudre, 300));
+    detail.push(await dureeJusquImage(page, "section button", { selecteur: "[data-index]" }, "HS — "));
+    lignes = await page.evaluer(() => document.querySelectorAll("[data-index]").length);
+    await page.fermer();
   }
   const mediane = (m: number[]) => [...m].sort((a, b) => a - b)[Math.floor(m.length / 2)] ?? Number.NaN;
   console.log(
@@ -113,6 +69,6 @@ try {
     `Détail HS, relevé de ${jours} mouvements (${lignes} lignes construites) : touche → première image ${mediane(detail).toFixed(0)} ms (médiane, cible < 100 ms ; de ${Math.min(...detail).toFixed(0)} à ${Math.max(...detail).toFixed(0)} ms)`,
   );
 } finally {
-  await navigateur.close();
+  await navigateur.fermer();
   serveur.close();
 }
