@@ -31,7 +31,9 @@ import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
  * Start-up: the two objects that the first screen draws from are built and loaded, each step
  * awaited, and only then is the root shown; the six others, with their code, come after the
  * first frame (or at the first screen that needs them), in their own fixed order. No load stops
- * start-up: each store keeps its defaults.
+ * start-up: each store keeps its defaults. A long planning is shown from a first look at it
+ * (what the first screen draws), the screen taking no input, and read whole after the first
+ * frame; the later objects wait for that whole read.
  */
 async function main(): Promise<void> {
   // 1. The screen kit's colour tokens are in a style sheet of the page: there before anything is drawn.
@@ -68,26 +70,55 @@ async function main(): Promise<void> {
     // Nor does it write anything before a change: the writer's code comes after it too.
     ecritureALaDemande: true,
   });
-  // Read in slices: a long-kept planning must not hold a slow phone's screen in one task.
-  await planning.charger({ cession: new CessionParBudget() });
-  const revisionVue = planning.revision;
-  const generationVue = planning.generationSauvegarde;
+  // Read in slices: a long-kept planning must not hold a slow phone's screen in one task. The
+  // whole read of a long one waits for the first frame, drawn from a first look at it: the
+  // frame is then not held for days it does not show.
+  let premiereImage = () => {};
+  const apresPremiereImage = new Promise<void>((resoudre) => {
+    premiereImage = resoudre;
+  });
+  let apercuMontre = () => {};
+  const apercu = new Promise<void>((resoudre) => {
+    apercuMontre = resoudre;
+  });
+  const chargement = planning.charger({
+    cession: new CessionParBudget(),
+    apresApercu: () => {
+      apercuMontre();
+      // Should no frame come (a page started hidden), the whole read does not wait for ever.
+      setTimeout(premiereImage, DELAI_MAX_PREMIERE_IMAGE_MS);
+      return apresPremiereImage;
+    },
+  });
+  // What the later objects compare with: the planning as loaded, before any change can be made.
+  const vue = chargement.then(() => ({
+    revisionVue: planning.revision,
+    generationVue: planning.generationSauvegarde,
+  }));
+  await Promise.race([chargement, apercu]);
   // 4. The shell's settings.
   const coquille = new AppShellStore(preferences);
   await coquille.charger();
   // 5. The identity, the social state, the sync coordinator, reminders, push opt-in and mutes.
-  const differes = () =>
-    import("./objets-differes").then((m) =>
-      m.construireObjetsDifferes({
-        urlBase,
-        planning,
-        fichiers,
-        preferences,
-        log,
-        revisionVue,
-        generationVue,
-      }),
+  // They are asked for once the first frame is drawn (or by the first screen that needs them):
+  // the planning's whole read, when the first frame did not wait for it, starts then, and they
+  // are built on the whole planning, never on the first look.
+  const differes = () => {
+    premiereImage();
+    return vue.then(({ revisionVue, generationVue }) =>
+      import("./objets-differes").then((m) =>
+        m.construireObjetsDifferes({
+          urlBase,
+          planning,
+          fichiers,
+          preferences,
+          log,
+          revisionVue,
+          generationVue,
+        }),
+      ),
     );
+  };
 
   // 6. The root.
   const objets: ObjetsDemarrage = { planning, coquille };
@@ -111,7 +142,19 @@ async function main(): Promise<void> {
     },
   };
   const racineCree = await racineReact;
-  if (!racineCree) return;
+  if (!racineCree || !racine) {
+    premiereImage();
+    return;
+  }
+  if (planning.apercu) {
+    // No tap or key reaches the screen before the whole planning is there.
+    racine.inert = true;
+    racine.setAttribute("aria-busy", "true");
+    void chargement.then(() => {
+      racine.inert = false;
+      racine.removeAttribute("aria-busy");
+    });
+  }
   // As a transition, the first render is built in short slices that hand the main thread back,
   // instead of one long task before the first frame on a slow phone.
   startTransition(() => {
@@ -122,5 +165,8 @@ async function main(): Promise<void> {
     );
   });
 }
+
+/** The longest wait for the first frame before the planning's whole read starts anyway. */
+const DELAI_MAX_PREMIERE_IMAGE_MS = 4000;
 
 void main();

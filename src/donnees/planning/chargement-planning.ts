@@ -9,6 +9,16 @@ import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
 
+/**
+ * A first look at the planning, before its whole read: what the first screen draws, read from
+ * the same text, then shown; the whole read starts once `montrer`'s promise has resolved.
+ */
+export interface Apercu {
+  /** What the first screen draws, read from the whole text; none when it cannot be read with certainty. */
+  lire(texte: string): DocumentLu | undefined;
+  montrer(lu: DocumentLu): Promise<void>;
+}
+
 export interface PortsChargement {
   readonly fichiers: Fichiers;
   readonly log: Log;
@@ -45,6 +55,19 @@ function decoderAutrement(texte: string): CopieLue {
   }
   if (!(valeur instanceof Map)) throw new ErreurDecodage("pas-un-objet");
   return { document: valeur };
+}
+
+/**
+ * The first look, never a cause for the copy to be refused: whatever goes wrong in it is logged
+ * and the whole read goes on as without it.
+ */
+async function montrerApercu(apercu: Apercu, texte: string, log: Log): Promise<void> {
+  try {
+    const lu = apercu.lire(texte);
+    if (lu !== undefined) await apercu.montrer(lu);
+  } catch (erreur) {
+    log.ecrire(`Aperçu du planning abandonné (${nomTypeErreur(erreur)})`);
+  }
 }
 
 /** The main file, its backup copy and its temporary copy, in the order they are tried. */
@@ -86,7 +109,8 @@ export async function reprendreFichierAncien(
  * ".illisible-" + `ms`, and the next copy is tried; when none can be applied, every copy left is
  * set aside and the store keeps what it holds. Returns what the first save must do before it
  * writes. Storage failures of the read propagate. With `cession`, a document is read in slices
- * that hand the thread back between them; the outcome is the same.
+ * that hand the thread back between them; the outcome is the same. With `apercu`, the first
+ * copy's text is first looked at for what the first screen draws.
  */
 export async function _chargerDepuisDisque(
   ports: PortsChargement,
@@ -94,12 +118,25 @@ export async function _chargerDepuisDisque(
   ms: number,
   appliquer: (document: DocumentLu) => void,
   cession?: Cession,
+  apercu?: Apercu,
 ): Promise<AvantPremiereEcriture> {
   const { fichiers, log } = ports;
   const candidats = copiesDe(fichier);
   const portsLecture = { fichiers, log, maintenant: () => ms };
-  const decoder =
+  const decoderEntier =
     cession === undefined ? decoderCopie : (texte: string) => decoderCopieParTranches(texte, cession);
+  // Only the first copy read is looked at first: a later one comes after a failure, read whole.
+  let apercuPossible = true;
+  const decoder =
+    apercu === undefined
+      ? decoderEntier
+      : async (texte: string): Promise<CopieLue> => {
+          if (apercuPossible) {
+            apercuPossible = false;
+            await montrerApercu(apercu, texte, log);
+          }
+          return decoderEntier(texte);
+        };
   for (;;) {
     const copie = await lireCopieAvecRecuperation(portsLecture, fichier, decoder);
     if (copie === undefined) break;

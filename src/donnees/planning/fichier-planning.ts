@@ -4,6 +4,7 @@ import { type Log, nomTypeErreur } from "../../plateforme/log";
 import { ecrireAtomique } from "../stockage/fichier-sur";
 import { type Attente, avecReprises } from "../stockage/reprises-fichiers";
 import {
+  type Apercu,
   _chargerDepuisDisque,
   type AvantPremiereEcriture,
   preparerPremiereEcriture,
@@ -47,9 +48,15 @@ export class FichierPlanning {
    * Reads the file into `appliquer`. Never fails: a failure is logged and nothing is applied.
    * A storage call that fails is tried again a few times first: a passing failure must not
    * leave the store empty while the user's planning is on disk. With `cession`, the document is
-   * read in slices that hand the thread back between them.
+   * read in slices that hand the thread back between them; with `apercu`, what the first screen
+   * draws is read from the text first.
    */
-  async charger(maintenant: number, appliquer: (lu: DocumentLu) => void, cession?: Cession): Promise<void> {
+  async charger(
+    maintenant: number,
+    appliquer: (lu: DocumentLu) => void,
+    cession?: Cession,
+    apercu?: Apercu,
+  ): Promise<void> {
     const fichiers = avecReprises(this._fichiers, this._attendre);
     try {
       const dossier = await fichiers.dossierDocuments();
@@ -63,6 +70,7 @@ export class FichierPlanning {
         maintenant,
         appliquer,
         cession,
+        apercu,
       );
     } catch (erreur) {
       this._log.ecrire(`Planning local non chargé (${nomTypeErreur(erreur)})`);

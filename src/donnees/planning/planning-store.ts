@@ -12,7 +12,8 @@ import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
 import { type Attente, attendreMinuterie, DELAIS_REPRISE_MS } from "../stockage/reprises-fichiers";
-import { appliquerDocumentLu, type DocumentLu, lireDocumentPlanning } from "./document-planning";
+import { lireApercuPlanning, moisApercu } from "./apercu-planning";
+import { appliquerDocumentLu, type DocumentLu, lireDocumentPlanning, remplacerContenu } from "./document-planning";
 import type * as codeEcriture from "./ecriture-planning";
 import { type EtatPlanning, etatVide } from "./etat-planning";
 import { FichierPlanning } from "./fichier-planning";
@@ -121,6 +122,15 @@ export class PlanningStore extends OperationsPlanning {
   private _revision = 0;
   private _generationSauvegarde = 0;
   private _charge = false;
+  /**
+   * The store holds only what the first screen draws, read before the whole document: every
+   * change, save, export and counter read is refused until the whole read has replaced it.
+   */
+  private _partiel = false;
+  private _finChargement: () => void = () => {};
+  private readonly _chargementFini = new Promise<void>((resoudre) => {
+    this._finChargement = resoudre;
+  });
   private _onboardingRequis = false;
 
   constructor(ports: PortsPlanningStore) {
@@ -160,6 +170,19 @@ export class PlanningStore extends OperationsPlanning {
   /** Set when `charger` has finished, whatever its outcome. */
   get charge(): boolean {
     return this._charge;
+  }
+
+  /**
+   * The store holds the first look at the planning (what the first screen draws) while its
+   * whole document is being read: it can be drawn, and nothing can change or be saved.
+   */
+  get apercu(): boolean {
+    return this._partiel;
+  }
+
+  /** Resolves once `charger` has finished (`charge`). */
+  get chargementFini(): Promise<void> {
+    return this._chargementFini;
   }
 
   /** A profile exists and has at least one period. */
@@ -204,7 +227,7 @@ export class PlanningStore extends OperationsPlanning {
 
   /** The counter engine's code is there: every counter read answers at once. */
   get compteursPrets(): boolean {
-    return this._moteur !== undefined;
+    return this._moteur !== undefined && !this._partiel;
   }
 
   /**
@@ -212,6 +235,7 @@ export class PlanningStore extends OperationsPlanning {
    * tries again); the same promise while it runs. Counter reads raise until it has resolved.
    */
   chargerCompteurs(): Promise<void> {
+    if (this._partiel) return this._chargementFini.then(() => this.chargerCompteurs());
     this._chargementCompteurs ??= import("../compteurs/moteur-compteurs").then(
       (m) => this._installerMoteur(m),
       (erreur: unknown) => {
@@ -257,6 +281,7 @@ export class PlanningStore extends OperationsPlanning {
   }
 
   private _moteurPret(): { readonly code: MoteurCompteurs; readonly memo: MemoCompteurs } {
+    this._refuserSiPartiel();
     if (this._moteur === undefined) throw new Error("Compteurs lus avant le chargement de leur moteur");
     return this._moteur;
   }
@@ -275,20 +300,62 @@ export class PlanningStore extends OperationsPlanning {
    * notifies once. Loading neither stamps nor saves, and moves neither counter. With `cession`
    * (the app's start), a long document is read in slices that hand the thread back between
    * them, so that the screen is never held for the whole read; the outcome is the same.
+   *
+   * With `apresApercu`, a long planning in the writer's layout is first looked at for what the
+   * first screen draws (the non-day sections and the days around today's month): that is put
+   * in the store (`apercu`), the listeners are notified, and the whole read starts once the
+   * promise `apresApercu` returns has resolved; it then replaces that content. When no copy can
+   * be applied whole, the store is emptied again. `charge` is set by the whole read only.
    */
-  async charger(options: { readonly cession?: Cession } = {}): Promise<void> {
+  async charger(
+    options: { readonly cession?: Cession; readonly apresApercu?: () => Promise<void> } = {},
+  ): Promise<void> {
     // Before the engine is there, the file's bytes wait for it in `_fichierCompteurs`.
     const conservation = this._conservation?.charger() ?? this._fichierCompteurs?.lire();
     const compteurs = this._compteursALaDemande ? undefined : this.chargerCompteurs();
     const ecriture = this._ecritureALaDemande ? undefined : this.chargerEcriture();
-    await this._disque.charger(this._maintenant(), (lu) => this._appliquerLu(lu), options.cession);
+    const { apresApercu } = options;
+    const apercu =
+      apresApercu === undefined
+        ? undefined
+        : {
+            lire: (texte: string) => lireApercuPlanning(texte, moisApercu(this._today())),
+            montrer: (lu: DocumentLu) => {
+              this._appliquerLu(lu);
+              this._partiel = true;
+              this.notifyListeners();
+              return apresApercu();
+            },
+          };
+    await this._disque.charger(
+      this._maintenant(),
+      (lu) => {
+        this._appliquerLu(lu);
+        this._partiel = false;
+      },
+      options.cession,
+      apercu,
+    );
+    if (this._partiel) {
+      // No copy could be applied whole: the store holds what it held before the load.
+      const vide = etatVide();
+      remplacerContenu(this._etat, vide, vide.meta);
+      this._forgetComputed();
+      this._partiel = false;
+    }
     await conservation;
     // A failed fetch is tried again at the next `chargerCompteurs`; the load itself never fails.
     await compteurs?.catch(() => undefined);
     await ecriture?.catch(() => undefined);
     this._charge = true;
     this._onboardingRequis = !this.configure;
+    this._finChargement();
     this.notifyListeners();
+  }
+
+  /** Every change, save, export and counter read goes through here first. */
+  private _refuserSiPartiel(): void {
+    if (this._partiel) throw new Error("Planning lu en partie : rien n’est changé ni écrit avant sa lecture entière");
   }
 
   /** The start-up guide is done. No stamp, no save. */
@@ -304,6 +371,7 @@ export class PlanningStore extends OperationsPlanning {
    * the writer's code is there (see `chargerEcriture`).
    */
   exportDoc(): Map<string, ValeurJson> {
+    this._refuserSiPartiel();
     if (this._ecriture === undefined) throw new Error("Document exporté avant le chargement de son écriture");
     return this._ecriture.ecrireDocumentPlanning(this._etat);
   }
@@ -314,6 +382,7 @@ export class PlanningStore extends OperationsPlanning {
    * holds, and everything the device held that it lacks (as deletions), is stamped now.
    */
   importDoc(document: ObjetJson, restampNow = false): void {
+    this._refuserSiPartiel();
     this._appliquerLu(lireDocumentPlanning(document, restampNow), restampNow);
     this._journal?._rebase(this._etat);
     this._revision += 1;
@@ -340,6 +409,7 @@ export class PlanningStore extends OperationsPlanning {
    * listeners are notified, unless `op` said there was nothing to do.
    */
   readonly _changer: Changer = (op) => {
+    this._refuserSiPartiel();
     const m = new ModificationPlanning(this._etat, this._journal, this._maintenant(), () =>
       this._forgetComputed(),
     );
@@ -353,6 +423,7 @@ export class PlanningStore extends OperationsPlanning {
 
   /** Keeps the past years' counter results computed so far (when kept at all); resolves once written. */
   conserverCompteurs(): Promise<void> {
+    if (this._partiel) return Promise.resolve();
     return this._moteur?.memo.conserver() ?? Promise.resolve();
   }
 
@@ -365,6 +436,7 @@ export class PlanningStore extends OperationsPlanning {
 
   /** One save request: the generation moves, and the writer loop starts or will write once more. */
   private _sauver(): Promise<void> {
+    this._refuserSiPartiel();
     this._generationSauvegarde += 1;
     return this._boucle.demander();
   }
@@ -377,6 +449,7 @@ export class PlanningStore extends OperationsPlanning {
    * made meanwhile, and the loop stays in flight until that snapshot is written.
    */
   private _ecrireInstantane(): Promise<void> {
+    this._refuserSiPartiel();
     const code = this._ecriture;
     if (code === undefined) return this._ecritureTardive();
     const ecrire = (texte: string) => this._disque.ecrire(texte, () => this._maintenant());
@@ -414,6 +487,7 @@ export class PlanningStore extends OperationsPlanning {
 
   /** Starts a journal of every change from now on, replacing any journal attached before. */
   startEditJournal(): EditJournal {
+    this._refuserSiPartiel();
     const journal = new EditJournal();
     journal._rebase(this._etat);
     this._journal = journal;

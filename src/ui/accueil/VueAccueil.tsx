@@ -51,6 +51,9 @@ import styles from "./VueAccueil.module.css";
 export interface PlanningAccueil extends PlanningResumeAccueil {
   vacationDu(jour: Date): Vacation | undefined;
   genererFenetre(jour: Date): unknown;
+  /** The whole planning is there (`charge`): before, it is a first look that takes no change. */
+  readonly charge?: boolean;
+  readonly chargementFini?: Promise<void>;
   /** Moves at every save request: the counter summary is computed again when it moves. */
   readonly generationSauvegarde?: number;
   /** The counter engine's code is there; the summary waits for it (`chargerCompteurs`). */
@@ -131,7 +134,13 @@ export function VueAccueil({
             ([, code]) => code,
           );
         },
-        () => planning.genererFenetre(focus),
+        () => {
+          if (planning.charge !== false) planning.genererFenetre(focus);
+          else
+            void planning.chargementFini?.then(() => {
+              if (monte) planning.genererFenetre(focus);
+            });
+        },
       ],
       () => {
         // The summary is drawn as a transition, in slices that hand the thread back.

@@ -27,7 +27,8 @@ function actionsDeFond(o: ObjetsDifferes): void {
 }
 
 const etatCoquille = (p: PlanningStore) => ({
-  charge: p.charge,
+  // The first look at a long planning is drawn as the tabs while the whole of it is read.
+  charge: p.charge || p.apercu,
   sansPeriode: (p.profil?.periodes.length ?? 0) === 0,
   onboardingRequis: p.onboardingRequis,
 });
