@@ -1,5 +1,5 @@
-import type { DocumentLu } from "./document-planning";
-import { lireTexteDocumentPlanning } from "./lecteur-planning";
+import { lireJson } from "../json/lecteur-json";
+import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
 
 /**
  * What the first screen draws of a long-kept planning, read from the planning's own text
@@ -7,8 +7,8 @@ import { lireTexteDocumentPlanning } from "./lecteur-planning";
  * few months, the other days and the stamps skipped without being built. It takes only a text
  * in the very layout the writer gives (no space, the writer's top-level keys in its order) and
  * gives none for anything else; the caller then reads the whole text as usual. The days and
- * sections it gives are read by the whole reader itself, from their own text, so each is the
- * very one the whole read gives (when the whole read succeeds).
+ * sections it gives are read by the document's reader from their own text, so each is the very
+ * one the whole read gives (when the whole read succeeds).
  */
 export function lireApercuPlanning(texte: string, mois: ReadonlySet<string>): DocumentLu | undefined {
   if (!texte.startsWith(DEBUT)) return undefined;
@@ -38,9 +38,15 @@ export function lireApercuPlanning(texte: string, mois: ReadonlySet<string>): Do
   if (i !== texte.length - 1 || texte.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
   // A short planning is read whole at once: nothing to win.
   if (jours < JOURS_MINIMUM) return undefined;
-  const lu = lireTexteDocumentPlanning(`${parties.join("")}}`);
-  if (lu === undefined || (lu.profil?.periodes.length ?? 0) === 0) return undefined;
-  return lu;
+  let lu: DocumentLu;
+  try {
+    const document = lireJson(`${parties.join("")}}`);
+    if (!(document instanceof Map)) return undefined;
+    lu = lireDocumentPlanning(document);
+  } catch {
+    return undefined;
+  }
+  return (lu.profil?.periodes.length ?? 0) === 0 ? undefined : lu;
 }
 
 /**

@@ -7,7 +7,7 @@ import { ErreurTypeJson } from "../json/erreurs-json";
 import { lireJson } from "../json/lecteur-json";
 import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../stockage/fichier-sur";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
-import { lireTexteDocumentPlanning, lireTexteDocumentPlanningParEtapes } from "./lecteur-planning";
+import type * as codeLecteur from "./lecteur-planning";
 
 /**
  * A first look at the planning, before its whole read: what the first screen draws, read from
@@ -33,15 +33,32 @@ export interface PortsChargement {
 type CopieLue =
   { readonly lu: DocumentLu } | { readonly document: ObjetJson } | { readonly refus: ErreurTypeJson };
 
-function decoderCopie(texte: string): CopieLue {
-  const lu = lireTexteDocumentPlanning(texte);
+async function decoderCopie(texte: string): Promise<CopieLue> {
+  const lu = (await lecteur())?.lireTexteDocumentPlanning(texte);
   return lu !== undefined ? { lu } : decoderAutrement(texte);
 }
 
 /** The same decoding, the document's days and stamps read in slices between which the thread is handed back. */
 async function decoderCopieParTranches(texte: string, cession: Cession): Promise<CopieLue> {
-  const lu = await parTranches(lireTexteDocumentPlanningParEtapes(texte), cession);
+  const code = await lecteur();
+  const lu = code && (await parTranches(code.lireTexteDocumentPlanningParEtapes(texte), cession));
   return lu !== undefined ? { lu } : decoderAutrement(texte);
+}
+
+let chargementLecteur: Promise<typeof codeLecteur | undefined> | undefined;
+
+/**
+ * The code of the fast reader of planning texts, fetched at the first read of a planning (after
+ * the first frame, when that frame is drawn from a first look); none when the fetch fails: the
+ * text is then read the ordinary way, which gives the same document. A failed fetch is tried
+ * again at the next read.
+ */
+function lecteur(): Promise<typeof codeLecteur | undefined> {
+  chargementLecteur ??= import("./lecteur-planning").catch(() => {
+    chargementLecteur = undefined;
+    return undefined;
+  });
+  return chargementLecteur;
 }
 
 /** A copy that the reader of planning texts does not take, read as any JSON text. */
@@ -138,7 +155,7 @@ export async function _chargerDepuisDisque(
           return decoderEntier(texte);
         };
   for (;;) {
-    const copie = await lireCopieAvecRecuperation(portsLecture, fichier, decoder);
+    const copie = await lireCopieAvecRecuperation<CopieLue>(portsLecture, fichier, decoder);
     if (copie === undefined) break;
     try {
       const lu = copie.valeur;
