@@ -131,3 +131,50 @@ test("la racine reste vide jusqu’à ce que le planning lu la remplisse d’un 
   );
   expect(premier).toMatch(/^\d{4}-\d{2} 4$/);
 });
+
+test("un long planning s’affiche avant sa lecture entière, sans rien prendre avant elle, avec les mêmes jours", async ({
+  page,
+}) => {
+  // What the root holds at its first content, taken in the very change that puts it there.
+  await page.addInitScript(() => {
+    const fenetre = window as unknown as {
+      __premier: Promise<{ occupe: string | null; inerte: boolean; jours: string[] }>;
+    };
+    fenetre.__premier = new Promise((resoudre) => {
+      const observateur = new MutationObserver(() => {
+        const racine = document.getElementById("racine");
+        const calendrier = racine?.querySelector("[data-calendrier]");
+        if (!racine || !calendrier) return;
+        observateur.disconnect();
+        resoudre({
+          occupe: racine.getAttribute("aria-busy"),
+          inerte: racine.inert,
+          jours: [...calendrier.querySelectorAll("button")].map(
+            (b) => `${b.getAttribute("aria-label")} ${b.textContent}`,
+          ),
+        });
+      });
+      observateur.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure(10) });
+  const premier = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __premier: Promise<{ occupe: string | null; inerte: boolean; jours: string[] }>;
+        }
+      ).__premier,
+  );
+  expect([premier.occupe, premier.inerte]).toEqual(["true", true]);
+  expect(premier.jours.length).toBeGreaterThanOrEqual(28);
+  const racine = page.locator("#racine");
+  await expect(racine).not.toHaveAttribute("aria-busy");
+  const jours = await page
+    .locator("[data-calendrier] button")
+    .evaluateAll((boutons) => boutons.map((b) => `${b.getAttribute("aria-label")} ${b.textContent}`));
+  expect(jours).toEqual(premier.jours);
+  // Once the whole planning is there, the screen takes taps again.
+  await page.getByRole("tab", { name: "Compteurs" }).click();
+  await expect(page.getByRole("tab", { name: "Compteurs" })).toHaveAttribute("aria-selected", "true");
+});

@@ -9,7 +9,7 @@ const NOTES_PIEGES = [
   '},{"id":"x","jour":"2026-12-05T00:00:00.000"',
   '","jour":"2026-11-30T00:00:00.000',
   "\\",
-  "\\\\\"",
+  '\\\\"',
   "ligne\nsuivante\ttab \u2028 é ’ 😀",
 ];
 
@@ -25,7 +25,11 @@ export async function texteLong(): Promise<string> {
   store.definirProfil(Profil.unique(dateLocale(2016, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"));
   store.generer(dateLocale(2016, 0, 1), dateLocale(2027, 2, 31), true);
   NOTES_PIEGES.forEach((note, i) => {
-    for (const jour of [dateLocale(2026, 11, 1 + 3 * i), dateLocale(2026, 10, 30 - i), dateLocale(2019, 5, 3 + i)]) {
+    for (const jour of [
+      dateLocale(2026, 11, 1 + 3 * i),
+      dateLocale(2026, 10, 30 - i),
+      dateLocale(2019, 5, 3 + i),
+    ]) {
       const existant = store.vacationDu(jour);
       store.enregistrer(
         new Vacation({
@@ -65,4 +69,3 @@ export function joursMontres(jour: Date): Date[] {
     jours.push(d);
   }
 }
-

@@ -48,10 +48,11 @@ describe("lireApercuPlanning", () => {
 
   it("sees through a day's unknown nested members and a written zone", async () => {
     const texte = await texteLong();
-    const jour = '"jour":"2026-12-02T00:00:00.000"';
+    // Local midnight of 1 November, written in UTC: the text says October.
+    const jour = '"jour":"2026-11-01T00:00:00.000"';
     expect(texte).toContain(jour);
     const change = texte
-      .replace(jour, '"jour":"2026-12-01T23:00:00.000Z"')
+      .replace(jour, '"jour":"2026-10-31T23:00:00.000Z"')
       .replace(/("jour":"2026-12-0[34][^"]*")/, '$1,"futur":{"jour":"2020-01-01","x":[1,{"id":"z"},"]"]}');
     const entier = lectureEntiere(change);
     const apercu = lireApercuPlanning(change, moisApercu(dateLocale(2026, 11, 10)));
@@ -67,8 +68,13 @@ describe("lireApercuPlanning", () => {
     const mois = moisApercu(dateLocale(2026, 11, 27));
     const entier = lectureEntiere(texte);
     const petit = texte.replace(/"vacations":\[.*?\],"ajustements"/s, (s) =>
-      s.replace(/^("vacations":\[)(.*)(\],"ajustements")$/s, (_t, a: string, b: string, c: string) =>
-        `${a}${b.split(/,(?=\{"id":")/).slice(0, 300).join(",")}${c}`,
+      s.replace(
+        /^("vacations":\[)(.*)(\],"ajustements")$/s,
+        (_t, a: string, b: string, c: string) =>
+          `${a}${b
+            .split(/,(?=\{"id":")/)
+            .slice(0, 300)
+            .join(",")}${c}`,
       ),
     );
     expect(lectureEntiere(petit).vacations.size).toBe(300);

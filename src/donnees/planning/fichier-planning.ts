@@ -4,8 +4,8 @@ import { type Log, nomTypeErreur } from "../../plateforme/log";
 import { ecrireAtomique } from "../stockage/fichier-sur";
 import { type Attente, avecReprises } from "../stockage/reprises-fichiers";
 import {
-  type Apercu,
   _chargerDepuisDisque,
+  type Apercu,
   type AvantPremiereEcriture,
   preparerPremiereEcriture,
   RIEN_AVANT_ECRITURE,

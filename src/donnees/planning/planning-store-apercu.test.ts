@@ -12,7 +12,9 @@ const AUJOURDHUI = new Date(2026, 11, 27, 9, 15);
 const maintenant = () => AUJOURDHUI.getTime();
 
 /** A store on the given files, with the clock at `AUJOURDHUI`. */
-async function sur(fichiers: Record<string, string>): Promise<{ store: PlanningStore; memoire: FichiersMemoire }> {
+async function sur(
+  fichiers: Record<string, string>,
+): Promise<{ store: PlanningStore; memoire: FichiersMemoire }> {
   const memoire = new FichiersMemoire();
   const dossier = await memoire.dossierDocuments();
   for (const [nom, texte] of Object.entries(fichiers)) memoire.deposer(`${dossier}/${nom}`, texte);
@@ -71,12 +73,21 @@ describe("PlanningStore: a first look before the whole read", () => {
       ["genererFenetre", () => store.genererFenetre(AUJOURDHUI)],
       ["supprimer", () => store.supprimer(dateLocale(2026, 11, 28))],
       ["toutReinitialiser", () => store.toutReinitialiser()],
-      ["definirProfil", () => store.definirProfil(Profil.unique(AUJOURDHUI, "cea", "hebdo_39h25", "hebdo_lun_ven"))],
+      [
+        "definirProfil",
+        () => store.definirProfil(Profil.unique(AUJOURDHUI, "cea", "hebdo_39h25", "hebdo_lun_ven")),
+      ],
       [
         "ajouterAjustement",
         () =>
           store.ajouterAjustement(
-            new AjustementCompteur({ id: "a", code: "CA", date: AUJOURDHUI, montant: 1, origine: "correction" }),
+            new AjustementCompteur({
+              id: "a",
+              code: "CA",
+              date: AUJOURDHUI,
+              montant: 1,
+              origine: "correction",
+            }),
           ),
       ],
       ["importDoc", () => store.importDoc(reference.exportDoc())],

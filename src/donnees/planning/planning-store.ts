@@ -13,7 +13,12 @@ import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
 import { type Attente, attendreMinuterie, DELAIS_REPRISE_MS } from "../stockage/reprises-fichiers";
 import { lireApercuPlanning, moisApercu } from "./apercu-planning";
-import { appliquerDocumentLu, type DocumentLu, lireDocumentPlanning, remplacerContenu } from "./document-planning";
+import {
+  appliquerDocumentLu,
+  type DocumentLu,
+  lireDocumentPlanning,
+  remplacerContenu,
+} from "./document-planning";
 import type * as codeEcriture from "./ecriture-planning";
 import { type EtatPlanning, etatVide } from "./etat-planning";
 import { FichierPlanning } from "./fichier-planning";
@@ -355,7 +360,8 @@ export class PlanningStore extends OperationsPlanning {
 
   /** Every change, save, export and counter read goes through here first. */
   private _refuserSiPartiel(): void {
-    if (this._partiel) throw new Error("Planning lu en partie : rien n’est changé ni écrit avant sa lecture entière");
+    if (this._partiel)
+      throw new Error("Planning lu en partie : rien n’est changé ni écrit avant sa lecture entière");
   }
 
   /** The start-up guide is done. No stamp, no save. */
