@@ -10,7 +10,7 @@ import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
  * sections it gives are read by the document's reader from their own text, so each is the very
  * one the whole read gives (when the whole read succeeds).
  */
-export function lireApercuPlanning(texte: string, mois: ReadonlySet<string>): DocumentLu | undefined {
+export function lireApercuPlanning(texte: string, mois: number): DocumentLu | undefined {
   if (!texte.startsWith(DEBUT)) return undefined;
   const profil = finValeur(texte, DEBUT.length);
   if (profil === undefined) return undefined;
@@ -50,18 +50,12 @@ export function lireApercuPlanning(texte: string, mois: ReadonlySet<string>): Do
 }
 
 /**
- * The months, as the text writes them ("2026-12"), whose days the first screen may draw around
- * `jour`: its month and both neighbours (a month's grid begins and ends with days of them),
- * widened by one month each way, since a day written with a zone may fall on the next or the
- * previous local day.
+ * The month whose grid the first screen draws around `jour` (as a rank: year × 12 + month); its
+ * days and those of both neighbours are read, since a month's grid begins and ends with days of
+ * them.
  */
-export function moisApercu(jour: Date): ReadonlySet<string> {
-  const mois = new Set<string>();
-  for (let decalage = -2; decalage <= 2; decalage++) {
-    const d = new Date(jour.getFullYear(), jour.getMonth() + decalage, 1);
-    mois.add(`${String(d.getFullYear()).padStart(4, "0")}-${String(d.getMonth() + 1).padStart(2, "0")}`);
-  }
-  return mois;
+export function moisApercu(jour: Date): number {
+  return jour.getFullYear() * 12 + jour.getMonth();
 }
 
 /** Below this many days the whole read is short enough. */
@@ -83,6 +77,8 @@ const ACCOLADE_FIN = 0x7d;
 const CROCHET = 0x5b;
 const CROCHET_FIN = 0x5d;
 const VIRGULE = 0x2c;
+const GUILLEMET = 0x22;
+const MOINS = 0x2d;
 const DEBUT_JOUR = '{"id":"';
 const APRES_ID = '","jour":"';
 
@@ -94,6 +90,9 @@ const HORS_CROCHETS = /[^"{}[\]]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^"{}[\]]*)*/y;
 /** A value that holds no bracket: a string, a number, a literal. */
 const SIMPLE = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
 
+/** Deeper than this, a value is left to the whole read. */
+const PROFONDEUR_MAX = 30;
+
 /** The end of the JSON value that begins at `i`, or none when its brackets do not match. */
 function finValeur(t: string, i: number): number | undefined {
   const c = t.charCodeAt(i);
@@ -101,14 +100,19 @@ function finValeur(t: string, i: number): number | undefined {
     SIMPLE.lastIndex = i;
     return SIMPLE.test(t) ? SIMPLE.lastIndex : undefined;
   }
-  const ouverts: number[] = [];
+  // The brackets open, one bit each (1 for a brace), the innermost lowest.
+  let ouverts = 0;
+  let profondeur = 0;
   let j = i;
   for (;;) {
     const code = t.charCodeAt(j);
-    if (code === ACCOLADE || code === CROCHET) ouverts.push(code);
-    else if (code === ACCOLADE_FIN || code === CROCHET_FIN) {
-      if (ouverts.pop() !== (code === ACCOLADE_FIN ? ACCOLADE : CROCHET)) return undefined;
-      if (ouverts.length === 0) return j + 1;
+    if (code === ACCOLADE || code === CROCHET) {
+      if (++profondeur > PROFONDEUR_MAX) return undefined;
+      ouverts = (ouverts << 1) | (code === ACCOLADE ? 1 : 0);
+    } else if (code === ACCOLADE_FIN || code === CROCHET_FIN) {
+      if ((ouverts & 1) !== (code === ACCOLADE_FIN ? 1 : 0)) return undefined;
+      ouverts >>>= 1;
+      if (--profondeur === 0) return j + 1;
     } else return undefined;
     HORS_CROCHETS.lastIndex = j + 1;
     HORS_CROCHETS.test(t);
@@ -117,13 +121,14 @@ function finValeur(t: string, i: number): number | undefined {
 }
 
 /**
- * The texts of the days of the list at `debut` whose date lies in `mois`, how many days the list
- * holds, and where it ends; none when a day does not begin as the writer writes one.
+ * The texts of the days of the list at `debut` that may fall within a month of `mois` (see
+ * `moisApercu`), how many days the list holds, and where it ends; none when a day does not begin
+ * as the writer writes one.
  */
 function joursDesMois(
   t: string,
   debut: number,
-  mois: ReadonlySet<string>,
+  mois: number,
 ): { readonly textes: string[]; readonly jours: number; readonly fin: number } | undefined {
   if (t.charCodeAt(debut) !== CROCHET) return undefined;
   const textes: string[] = [];
@@ -138,8 +143,12 @@ function joursDesMois(
     if (finId < 0 || finId >= fin || t.charCodeAt(finId - 1) === 0x5c || !t.startsWith(APRES_ID, finId))
       return undefined;
     const date = finId + APRES_ID.length;
-    if (!MOIS_ECRIT.test(t.slice(date, date + 8))) return undefined;
-    if (mois.has(t.slice(date, date + 7))) textes.push(t.slice(i, fin));
+    const rang = rangMois(t, date);
+    if (rang === undefined) return undefined;
+    // A date in the writer's form is local; one with a zone may fall on the next or the
+    // previous local day, so in the next or previous month.
+    const ecart = t.charCodeAt(date + LONGUEUR_DATE_ECRITE) === GUILLEMET ? 1 : 2;
+    if (Math.abs(rang - mois) <= ecart) textes.push(t.slice(i, fin));
     jours++;
     const apres = t.charCodeAt(fin);
     if (apres === CROCHET_FIN) return { textes, jours, fin: fin + 1 };
@@ -148,5 +157,20 @@ function joursDesMois(
   }
 }
 
-/** A day's date as its text begins: four digits of year, a month, then the day's own part. */
-const MOIS_ECRIT = /^\d{4}-\d\d-$/;
+/** The writer's form of a date: "2026-12-27T00:00:00.000". */
+const LONGUEUR_DATE_ECRITE = 23;
+
+/** The month of a date's text as a rank (year × 12 + month), when it begins "YYYY-MM-". */
+function rangMois(t: string, i: number): number | undefined {
+  let annee = 0;
+  for (let k = 0; k < 4; k++) {
+    const chiffre = t.charCodeAt(i + k) - 0x30;
+    if (chiffre < 0 || chiffre > 9) return undefined;
+    annee = annee * 10 + chiffre;
+  }
+  const dizaine = t.charCodeAt(i + 5) - 0x30;
+  const unite = t.charCodeAt(i + 6) - 0x30;
+  if (t.charCodeAt(i + 4) !== MOINS || t.charCodeAt(i + 7) !== MOINS) return undefined;
+  if (dizaine < 0 || dizaine > 1 || unite < 0 || unite > 9) return undefined;
+  return annee * 12 + dizaine * 10 + unite - 1;
+}
