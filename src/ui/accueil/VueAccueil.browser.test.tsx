@@ -181,6 +181,23 @@ describe("écran d'accueil", () => {
     );
   });
 
+  it("dessiné d’après un premier aperçu du planning, ne génère sa première fenêtre qu’une fois le planning lu en entier", async () => {
+    let fin = () => {};
+    Object.assign(planning, {
+      charge: false,
+      chargementFini: new Promise<void>((r) => {
+        fin = r;
+      }),
+    });
+    monter();
+    await tache(50);
+    expect(planning.generations).toEqual([]);
+    Object.assign(planning, { charge: true });
+    fin();
+    await jusqua(() => planning.generations.length > 0);
+    expect(planning.generations).toEqual([AUJOURDHUI]);
+  });
+
   it("dessine après des changements de mois la grille qu'il dessine à l'ouverture, sur les mêmes boutons", () => {
     planning.poser(dateLocale(2026, 2, 2), "nuit");
     planning.poser(dateLocale(2026, 3, 7), "congeAnnuel");
