@@ -5,8 +5,9 @@ import hausse from "@material-symbols/svg-400/outlined/trending_up.svg";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { MouvementCompteur } from "../../domaine/compteurs";
+import { numeroJour } from "../../domaine/dates";
 import type { UniteCompteur } from "../../domaine/enumerations";
 import { formatValeurCompteur } from "../commun/formats";
 import { BoutonIcone } from "../kit/BoutonIcone";
@@ -55,7 +56,19 @@ interface PropsLigne {
   readonly surToucher: ((mouvement: MouvementCompteur) => void) | undefined;
 }
 
-function LigneMouvement({ mouvement: m, solde, futur, unite, surSupprimer, surToucher }: PropsLigne) {
+/**
+ * One movement's row. Drawn again only when its own data changes: the list redraws while it
+ * finds its scrolling parent and measures its rows, and each row's fitted values would otherwise
+ * be measured again each time.
+ */
+const LigneMouvement = memo(function LigneMouvement({
+  mouvement: m,
+  solde,
+  futur,
+  unite,
+  surSupprimer,
+  surToucher,
+}: PropsLigne) {
   const couleur = m.montant < 0 ? "var(--md-sys-color-error)" : "var(--md-sys-color-primary)";
   const sousTitre = [
     format(m.date, "d MMM", { locale: fr }),
@@ -103,6 +116,34 @@ function LigneMouvement({ mouvement: m, solde, futur, unite, surSupprimer, surTo
       )}
     </div>
   );
+});
+
+interface EntreesCalculees {
+  readonly mouvements: readonly MouvementCompteur[];
+  readonly jusquA: number | undefined;
+  readonly aujourdhui: number;
+  readonly entrees: readonly EntreeReleve[];
+}
+
+/**
+ * The rows of the statement, worked out again only when the movements, the as-of day or today
+ * change: the list is drawn several times while it settles, and a statement of years holds
+ * thousands of movements.
+ */
+function useEntrees(
+  mouvements: readonly MouvementCompteur[],
+  jusquA: Date | undefined,
+): readonly EntreeReleve[] {
+  const cache = useRef<EntreesCalculees | null>(null);
+  const maintenant = new Date();
+  const jourFin = jusquA === undefined ? undefined : numeroJour(jusquA);
+  const jour = numeroJour(maintenant);
+  const c = cache.current;
+  if (c !== null && c.mouvements === mouvements && c.jusquA === jourFin && c.aujourdhui === jour)
+    return c.entrees;
+  const entrees = entreesReleve(mouvements, jusquA, maintenant);
+  cache.current = { mouvements, jusquA: jourFin, aujourdhui: jour, entrees };
+  return entrees;
 }
 
 /**
@@ -113,7 +154,7 @@ export function ReleveMouvements({ mouvements, unite, jusquA, surSupprimer, surT
   const liste = useRef<HTMLDivElement>(null);
   const [defilant, setDefilant] = useState<HTMLElement | null>(null);
   const [marge, setMarge] = useState(0);
-  const entrees = entreesReleve(mouvements, jusquA, new Date());
+  const entrees = useEntrees(mouvements, jusquA);
 
   const virtualiseur = useVirtualizer({
     count: entrees.length,

@@ -1,7 +1,6 @@
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
 import type { MouvementCompteur } from "../../domaine/compteurs";
 import { numeroJour } from "../../domaine/dates";
+import { moisEtAnnee } from "../commun/dates-francaises";
 
 /** One row of a statement as drawn, newest first. */
 export type EntreeReleve =
@@ -50,7 +49,7 @@ export function entreesReleve(
     }
     const mois = m.date.getFullYear() * 12 + m.date.getMonth();
     if (mois !== moisCourant) {
-      entrees.push({ type: "mois", libelle: format(m.date, "MMMM y", { locale: fr }) });
+      entrees.push({ type: "mois", libelle: moisEtAnnee(m.date) });
       moisCourant = mois;
     }
     entrees.push({ type: "mouvement", mouvement: m, solde: soldes[i] as number, futur });
