@@ -1,8 +1,12 @@
-import ajouterCercle from "@material-symbols/svg-400/outlined/add_circle.svg";
-import drapeau from "@material-symbols/svg-400/outlined/flag.svg";
-import aideIcone from "@material-symbols/svg-400/outlined/help.svg";
-import paiements from "@material-symbols/svg-400/outlined/payments.svg";
-import camembert from "@material-symbols/svg-400/outlined/pie_chart.svg";
+// The page's symbols are drawn in the page: as image files, each would be a document that the
+// browser builds, between the tap and the frame that shows the page.
+import ajouterCercle from "@material-symbols/svg-400/outlined/add_circle.svg?inline";
+import corbeille from "@material-symbols/svg-400/outlined/delete.svg?inline";
+import drapeau from "@material-symbols/svg-400/outlined/flag.svg?inline";
+import aideIcone from "@material-symbols/svg-400/outlined/help.svg?inline";
+import info from "@material-symbols/svg-400/outlined/info.svg?inline";
+import paiements from "@material-symbols/svg-400/outlined/payments.svg?inline";
+import camembert from "@material-symbols/svg-400/outlined/pie_chart.svg?inline";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { AjustementCompteur, type DefinitionCompteur, type MouvementCompteur } from "../../domaine/compteurs";
@@ -16,7 +20,6 @@ import { BoutonIcone } from "../kit/BoutonIcone";
 import { Carte } from "../kit/Carte";
 import { confirmer } from "../kit/confirmer";
 import { Icone } from "../kit/Icone";
-import { Icones } from "../kit/icones";
 import { useContexteEcran, useCoucheCourante } from "../kit/navigation/contexte-ecran";
 import { Page } from "../kit/Page";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
@@ -132,7 +135,7 @@ export function EcranCompteurDetail({ definition, jusquA }: Props) {
       actions={
         definition.perso && (
           <BoutonIcone
-            icone={Icones.corbeille}
+            icone={corbeille}
             etiquette="Supprimer ce compteur"
             onClick={() => void supprimerCompteur()}
           />
@@ -166,7 +169,7 @@ export function EcranCompteurDetail({ definition, jusquA }: Props) {
         </Carte>
         {definition.description !== undefined && definition.description !== "" && (
           <p className={styles.note}>
-            <Icone src={definition.facultatif ? aideIcone : Icones.info} taille={18} />
+            <Icone src={definition.facultatif ? aideIcone : info} taille={18} />
             <span>{definition.description}</span>
           </p>
         )}

@@ -1,7 +1,11 @@
-import banque from "@material-symbols/svg-400/outlined/account_balance.svg";
-import drapeau from "@material-symbols/svg-400/outlined/flag.svg";
-import baisse from "@material-symbols/svg-400/outlined/trending_down.svg";
-import hausse from "@material-symbols/svg-400/outlined/trending_up.svg";
+// The statement's symbols are drawn in the page: as image files, each would be a document that
+// the browser builds, between the tap and the frame that shows the statement.
+import banque from "@material-symbols/svg-400/outlined/account_balance.svg?inline";
+import corbeille from "@material-symbols/svg-400/outlined/delete.svg?inline";
+import modifier from "@material-symbols/svg-400/outlined/edit.svg?inline";
+import drapeau from "@material-symbols/svg-400/outlined/flag.svg?inline";
+import baisse from "@material-symbols/svg-400/outlined/trending_down.svg?inline";
+import hausse from "@material-symbols/svg-400/outlined/trending_up.svg?inline";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
@@ -12,7 +16,7 @@ import type { UniteCompteur } from "../../domaine/enumerations";
 import { formatValeurCompteur } from "../commun/formats";
 import { BoutonIcone } from "../kit/BoutonIcone";
 import { Icone } from "../kit/Icone";
-import { Icones, type SourceIcone } from "../kit/icones";
+import type { SourceIcone } from "../kit/icones";
 import { TalvoTypo } from "../kit/theme/talvo-typo";
 import { type EntreeReleve, entreesReleve } from "./entrees-releve";
 import styles from "./ReleveMouvements.module.css";
@@ -34,7 +38,7 @@ const HAUTEUR: Readonly<Record<EntreeReleve["type"], number>> = { mois: 36, aujo
 
 function iconeMouvement(m: MouvementCompteur): SourceIcone {
   if (m.categorie === "droit") return banque;
-  if (m.categorie === "ajustement") return Icones.modifier;
+  if (m.categorie === "ajustement") return modifier;
   return m.montant < 0 ? baisse : hausse;
 }
 
@@ -108,7 +112,7 @@ const LigneMouvement = memo(function LigneMouvement({
       )}
       {m.idSource !== undefined && (
         <BoutonIcone
-          icone={Icones.corbeille}
+          icone={corbeille}
           tailleIcone={18}
           etiquette={`Supprimer ${m.libelle} du ${format(m.date, "d MMM y", { locale: fr })}`}
           onClick={() => surSupprimer(m.idSource as string)}
