@@ -197,6 +197,76 @@ describe("changing days", () => {
     expect([jours[0], jours[jours.length - 1]]).toEqual(["2025-12-01", "2026-04-30"]);
   });
 
+  describe("a window worked out a month at a time", () => {
+    // The days, their stamps and their order, ids aside (they come from a counter).
+    const contenu = (store: PlanningStore) =>
+      [...store.vacations].map(([cle, v]) => [cle, { ...v, id: "" }, store.meta.vacations.get(cle)]);
+    const LE_9_MARS = new Date(2026, 2, 9, 8);
+    const cas: readonly {
+      nom: string;
+      avant?: (s: PlanningStore) => void;
+      pendant?: (s: PlanningStore) => void;
+    }[] = [
+      { nom: "an empty window" },
+      {
+        nom: "days recorded in the window",
+        avant: (s) => {
+          s.enregistrer(jourSaisi(2026, 2, 10, "formation"));
+          s.enregistrer(jourSaisi(2026, 5, 29, "nuit"));
+        },
+      },
+      { nom: "a day recorded meanwhile", pendant: (s) => s.enregistrer(jourSaisi(2026, 3, 20, "formation")) },
+      {
+        nom: "a recorded day removed meanwhile",
+        avant: (s) => s.enregistrer(jourSaisi(2026, 3, 20, "formation")),
+        pendant: (s) => s.supprimer(dateLocale(2026, 2, 20)),
+      },
+      {
+        nom: "the profile changed meanwhile",
+        pendant: (s) =>
+          s._changer((m) => {
+            m.etat.profil = profilHebdo({ ancrage: dateLocale(2025, 0, 8) });
+            m._touchProfil();
+          }),
+      },
+    ];
+
+    it.each(cas)(
+      "writes in one change what the one-step window writes then: $nom",
+      async ({ avant, pendant }) => {
+        const enTranches = storeAvec(profilHebdo());
+        const enUneFois = storeAvec(profilHebdo());
+        for (const s of [enTranches, enUneFois]) avant?.(s);
+        const fin = suivi(enTranches);
+        const changementsEnCours: number[] = [];
+        let cessions = 0;
+        const ecrits = await enTranches.genererFenetreEnTranches(LE_9_MARS, async () => {
+          cessions += 1;
+          changementsEnCours.push(fin().notifications);
+          if (cessions === 2) pendant?.(enTranches);
+        });
+        pendant?.(enUneFois);
+        expect(ecrits).toBe(enUneFois.genererFenetre(LE_9_MARS));
+        expect(ecrits).toBeGreaterThan(0);
+        expect(contenu(enTranches)).toEqual(contenu(enUneFois));
+        // Five months of days in slices of a month; nothing of them written before the last one.
+        expect(cessions).toBeGreaterThanOrEqual(5);
+        expect(changementsEnCours.every((n, i) => n === (pendant !== undefined && i >= 2 ? 1 : 0))).toBe(
+          true,
+        );
+        const changes = pendant === undefined ? 1 : 2;
+        expect(fin()).toEqual({ revision: changes, generation: changes, notifications: changes });
+      },
+    );
+
+    it("writes nothing without a profile", async () => {
+      const store = storeAvec(undefined);
+      const fin = suivi(store);
+      expect(await store.genererFenetreEnTranches(LE_9_MARS, async () => {})).toBe(0);
+      expect(fin()).toEqual({ revision: 0, generation: 0, notifications: 0 });
+    });
+  });
+
   it("journals generated days, so that undoing the journal removes them", () => {
     const store = storeAvec(profilHebdo());
     const journal = store.startEditJournal();

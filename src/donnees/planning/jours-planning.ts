@@ -100,14 +100,26 @@ export interface Generation {
   readonly uuid: () => string;
 }
 
+/**
+ * The planned records of days worked out ahead for `profil`, by day key (undefined for a day the
+ * profile plans nothing on).
+ */
+export interface Prevues {
+  readonly profil: Profil | undefined;
+  readonly jours: ReadonlyMap<string, Vacation | undefined>;
+}
+
 export function generer(
   g: Generation,
   profil: Profil | undefined,
   debut: Date,
   fin: Date,
   ecraser: boolean,
+  prevues?: Prevues,
 ): number {
   if (profil === undefined || profil.periodes.length === 0) return 0;
+  // Records worked out for another profile are not this one's.
+  const deja = prevues?.profil === profil ? prevues.jours : undefined;
   return g.changer((m) => {
     const vacations = m.etat.vacations;
     const limite = numeroJour(fin);
@@ -115,7 +127,7 @@ export function generer(
     for (let jour = dateSeule(debut); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
       const cle = cleJour(jour);
       if (!ecraser && vacations.has(cle)) continue;
-      const prevue = _plannedVacation(profil, jour, () => g.uuid());
+      const prevue = deja?.has(cle) ? deja.get(cle) : _plannedVacation(profil, jour, () => g.uuid());
       if (prevue === undefined) continue;
       vacations.set(cle, prevue);
       m.stamp("vacations", cle);
@@ -127,15 +139,50 @@ export function generer(
   });
 }
 
+/** The days that the window of a date spans: the month before the date's through the third month after it. */
+export function bornesFenetre(date: Date): readonly [Date, Date] {
+  const annee = date.getFullYear();
+  const mois = date.getMonth();
+  return [dateLocale(annee, mois - 1, 1), dateLocale(annee, mois + 4, 0)];
+}
+
 export function genererFenetre(
   g: Generation,
   profil: Profil | undefined,
   date: Date,
   ecraser: boolean,
 ): number {
-  const annee = date.getFullYear();
-  const mois = date.getMonth();
-  return generer(g, profil, dateLocale(annee, mois - 1, 1), dateLocale(annee, mois + 4, 0), ecraser);
+  const [debut, fin] = bornesFenetre(date);
+  return generer(g, profil, debut, fin, ecraser);
+}
+
+/** Days worked out per slice when the planned records are prepared ahead. */
+const JOURS_PAR_TRANCHE = 31;
+
+/**
+ * The planned records that `generer` would write over the range for the days not stored now,
+ * worked out a month of days at a time: each `yield` is a point where the caller may let the
+ * thread go. The map of stored days is read as it is at each slice.
+ */
+export function* prevoir(
+  vacations: ReadonlyMap<string, Vacation>,
+  profil: Profil | undefined,
+  debut: Date,
+  fin: Date,
+  uuid: () => string,
+): Generator<void, Prevues> {
+  const jours = new Map<string, Vacation | undefined>();
+  if (profil === undefined || profil.periodes.length === 0) return { profil, jours };
+  const limite = numeroJour(fin);
+  let faits = 0;
+  for (let jour = dateSeule(debut); numeroJour(jour) <= limite; jour = ajouterJours(jour, 1)) {
+    const cle = cleJour(jour);
+    if (vacations.has(cle)) continue;
+    jours.set(cle, _plannedVacation(profil, jour, uuid));
+    faits += 1;
+    if (faits % JOURS_PAR_TRANCHE === 0) yield;
+  }
+  return { profil, jours };
 }
 
 export function appliquerAmplitudePleinePerms(

@@ -66,6 +66,26 @@ export abstract class OperationsPlanning extends LecturesPlanning {
     return jours.genererFenetre(this._generation(), this._etat.profil, date, ecraser);
   }
 
+  /**
+   * `genererFenetre`, keeping stored days, with the planned records worked out beforehand a
+   * month of days at a time and `ceder` awaited between slices, so that a window of months
+   * ahead never holds a slow phone's thread in one task; then written in one change, as
+   * `genererFenetre` would write them at that moment (a day stored or removed meanwhile is
+   * seen then, and a profile changed meanwhile has its records worked out then).
+   */
+  async genererFenetreEnTranches(date: Date, ceder: () => Promise<void>): Promise<number> {
+    const [debut, fin] = jours.bornesFenetre(date);
+    const preparation = jours.prevoir(this._etat.vacations, this._etat.profil, debut, fin, this.uuid);
+    let etape = preparation.next();
+    while (!etape.done) {
+      await ceder();
+      etape = preparation.next();
+    }
+    // The change and the redraw it brings in a task of their own, after the last slice.
+    await ceder();
+    return jours.generer(this._generation(), this._etat.profil, debut, fin, false, etape.value);
+  }
+
   /** Sets the whole-amplitude choice of the stored permanences; returns how many changed. */
   appliquerAmplitudePleinePerms(pleine: boolean, aVenir: boolean, passees: boolean): number {
     return jours.appliquerAmplitudePleinePerms(this._changer, this._today(), pleine, aVenir, passees);

@@ -68,6 +68,11 @@ class PlanningEssai implements PlanningAccueil {
     return 0;
   }
 
+  async genererFenetreEnTranches(jour: Date, ceder: () => Promise<void>): Promise<number> {
+    await ceder();
+    return this.genererFenetre(jour);
+  }
+
   /** Set to a pending fetch, the counter engine's code is not there until `arrivee` resolves it. */
   moteur: { arrivee: () => void; promesse: Promise<void> } | undefined;
   lectures = 0;

@@ -17,6 +17,7 @@ import type { DefinitionCompteur } from "../../domaine/compteurs";
 import { memeJour, numeroJour } from "../../domaine/dates";
 import type { Vacation } from "../../domaine/vacation";
 import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
+import { cederLaMain } from "../../plateforme/ceder";
 import { couleurType } from "../commun/couleurs";
 import { EnTeteMois } from "../commun/EnTeteMois";
 import { acronymeCompteur } from "../commun/libelles";
@@ -54,6 +55,8 @@ export interface PlanningAccueil extends PlanningResumeAccueil {
   /** The whole planning is there (`charge`): before, it is a first look that takes no change. */
   readonly charge?: boolean;
   readonly chargementFini?: Promise<void>;
+  /** `genererFenetre` worked out in slices, `ceder` awaited between them. */
+  genererFenetreEnTranches(jour: Date, ceder: () => Promise<void>): Promise<unknown>;
   /** Moves at every save request: the counter summary is computed again when it moves. */
   readonly generationSauvegarde?: number;
   /** The counter engine's code is there; the summary waits for it (`chargerCompteurs`). */
@@ -125,34 +128,50 @@ export function VueAccueil({
   useEffect(() => {
     let compteurs: Promise<CodeResume> | undefined;
     let monte = true;
+    const resumer = () => {
+      // The summary is drawn as a transition, in slices that hand the thread back.
+      const montrer = () => startTransition(() => setResumePret(true));
+      const resume = (code: CodeResume) => {
+        if (!monte) return;
+        annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), montrer);
+      };
+      // A failed fetch leaves the summary to its own wait, which tries again.
+      compteurs?.then(resume, () => {
+        if (monte) montrer();
+      });
+    };
+    const demonte = new Error("Écran d'accueil démonté");
+    const cederTantQueMonte = () =>
+      cederLaMain().then(() => {
+        if (!monte) throw demonte;
+      });
     let annuler = enchainerParTaches(
       [
         // Starting a fetch adds its files' links to the page, which takes a while: the window
-        // is generated in the next task.
+        // is generated from the next task on.
         () => {
           compteurs = Promise.all([planning.chargerCompteurs(), codeResume(), Resume.precharger()]).then(
             ([, code]) => code,
           );
         },
-        () => {
-          if (planning.charge !== false) planning.genererFenetre(focus);
-          else
-            void planning.chargementFini?.then(() => {
-              if (monte) planning.genererFenetre(focus);
-            });
-        },
       ],
       () => {
-        // The summary is drawn as a transition, in slices that hand the thread back.
-        const montrer = () => startTransition(() => setResumePret(true));
-        const resume = (code: CodeResume) => {
-          if (!monte) return;
-          annuler = enchainerParTaches(code.etapesResumeAccueil(planning, new Date()), montrer);
-        };
-        // A failed fetch leaves the summary to its own wait, which tries again.
-        compteurs?.then(resume, () => {
-          if (monte) montrer();
-        });
+        // Months of planned days are worked out a month per task, then written in one change;
+        // a screen drawn from a first look of the planning waits for the whole of it.
+        const generer = () =>
+          planning.genererFenetreEnTranches(focus, cederTantQueMonte).then(
+            () => {
+              if (monte) resumer();
+            },
+            (erreur: unknown) => {
+              if (erreur !== demonte) throw erreur;
+            },
+          );
+        if (planning.charge !== false) void generer();
+        else
+          void planning.chargementFini?.then(() => {
+            if (monte) void generer();
+          });
       },
     );
     return () => {
