@@ -3,6 +3,9 @@ import { IdentityStore } from "./crypto/identity-store";
 import { dateLocale } from "./domaine/dates";
 import { Profil } from "./domaine/profil";
 import { PlanningStore } from "./donnees/planning/planning-store";
+import { NotificationStore } from "./notifications/notification-store";
+import { PushMuteStore } from "./notifications/push-mute-store";
+import { PushStore } from "./notifications/push-store";
 import { construireObjetsDifferes } from "./objets-differes";
 import { FichiersMemoire } from "./plateforme/fichiers-memoire";
 import { LogMemoire } from "./plateforme/log";
@@ -53,5 +56,39 @@ describe("the objects built after the first frame", () => {
     });
     expect(republier).not.toHaveBeenCalled();
     expect(planifier).not.toHaveBeenCalled();
+  });
+
+  it("load one store per task, even when every load answers at once", async () => {
+    // Each load ends by queueing a task of its own; the next load must find it already run.
+    const etapes = [IdentityStore, SocialStore, NotificationStore, PushStore, PushMuteStore] as const;
+    const journal: string[] = [];
+    for (const classe of etapes) {
+      const charger = classe.prototype.charger;
+      vi.spyOn(classe.prototype, "charger").mockImplementation(async function (this: unknown) {
+        journal.push(`début ${classe.name}`);
+        await charger.call(this);
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          canal.port1.close();
+          journal.push(`tâche après ${classe.name}`);
+        };
+        canal.port2.postMessage(undefined);
+      });
+    }
+    const b = await base();
+    await construireObjetsDifferes({
+      ...b,
+      revisionVue: b.planning.revision,
+      generationVue: b.planning.generationSauvegarde,
+    });
+    const debuts = journal.filter((l) => l.startsWith("début"));
+    expect(debuts).toEqual(etapes.map((c) => `début ${c.name}`));
+    for (const [i, classe] of etapes.slice(0, -1).entries()) {
+      const suivante = etapes[i + 1];
+      expect(journal.indexOf(`tâche après ${classe.name}`)).toBeGreaterThanOrEqual(0);
+      expect(journal.indexOf(`tâche après ${classe.name}`)).toBeLessThan(
+        journal.indexOf(`début ${suivante?.name}`),
+      );
+    }
   });
 });

@@ -5,6 +5,7 @@ import { NotificationStore } from "./notifications/notification-store";
 import { PushMuteStore } from "./notifications/push-mute-store";
 import { PushStore } from "./notifications/push-store";
 import { aleatoireSecurise } from "./plateforme/aleatoire";
+import { cederLaMain } from "./plateforme/ceder";
 import { CoffreSecuriseWeb } from "./plateforme/coffre-securise-web";
 import type { Fichiers } from "./plateforme/fichiers";
 import { HttpWeb } from "./plateforme/http-web";
@@ -30,8 +31,10 @@ export interface BaseDifferee {
 
 /**
  * The six objects that the first screen does not draw, built and loaded in a fixed order, each
- * step awaited; no load fails: each store keeps its defaults. A change of the planning made
- * before they listened is caught up, as if they had listened from the start.
+ * step awaited and in a task of its own: a load that answers at once would otherwise run on with
+ * the next one, and together they made one long task on a slow phone. No load fails: each store
+ * keeps its defaults. A change of the planning made before they listened is caught up, as if
+ * they had listened from the start.
  */
 export async function construireObjetsDifferes(base: BaseDifferee): Promise<ObjetsDifferes> {
   const { urlBase, planning, fichiers, preferences, log } = base;
@@ -45,9 +48,11 @@ export async function construireObjetsDifferes(base: BaseDifferee): Promise<Obje
   const modeICloud = await IdentityStore.modeICloudPersiste(preferences).catch(() => false);
   const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), log });
   await identite.charger();
+  await cederLaMain();
   // 2. The social state.
   const social = new SocialStore(urlBase, identite, planning, { fichiers, log });
   await social.charger();
+  await cederLaMain();
   // 3. The sync coordinator listens from here on; it has no load.
   const coordinateur = new CoordinateurSync(urlBase, identite, social, planning, {
     http: () => new HttpWeb(),
@@ -58,6 +63,7 @@ export async function construireObjetsDifferes(base: BaseDifferee): Promise<Obje
   const notifications = new NotificationStore({ preferences, notifications: notificationsLocales });
   await notifications.charger();
   notifications.attacher(planning);
+  await cederLaMain();
   // 5 and 6. Push opt-in and mutes.
   const ouvrirClient = ouvrirApiClient(() => new HttpWeb(), aleatoireSecurise);
   const push = new PushStore(urlBase, identite, {
@@ -67,6 +73,7 @@ export async function construireObjetsDifferes(base: BaseDifferee): Promise<Obje
     ouvrirClient,
   });
   await push.charger();
+  await cederLaMain();
   const pushMutes = new PushMuteStore(urlBase, identite, { preferences, ouvrirClient });
   await pushMutes.charger();
 
