@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { POIDS_POLICE_DONNEES } from "../src/ui/kit/polices";
+import { FACES_PREMIER_ECRAN, POIDS_POLICE_DONNEES } from "../src/ui/kit/polices";
 import { CHEMIN_PLANNING, deposerEtOuvrir, documentConfigure, lireFichier } from "./donnees.essai";
 
 test("sans données, le démarrage mène au guide de démarrage, sans onglets", async ({ page }) => {
@@ -177,4 +177,38 @@ test("un long planning s’affiche avant sa lecture entière, sans rien prendre 
   // Once the whole planning is there, the screen takes taps again.
   await page.getByRole("tab", { name: "Compteurs" }).click();
   await expect(page.getByRole("tab", { name: "Compteurs" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("le démarrage prépare d’avance chaque police du texte du premier écran, et elles seules", async ({
+  page,
+}) => {
+  // The faces of every text of the first screen, read as soon as it is in the page.
+  await page.addInitScript(() => {
+    const fenetre = window as unknown as { __faces: Promise<{ texte: string[]; chiffres: string[] }> };
+    fenetre.__faces = new Promise((resoudre) => {
+      const observateur = new MutationObserver(() => {
+        if (!document.querySelector("[data-calendrier]")) return;
+        observateur.disconnect();
+        const texte = new Set<string>();
+        const chiffres = new Set<string>();
+        const parcours = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = parcours.nextNode(); n; n = parcours.nextNode()) {
+          if (!n.textContent?.trim() || !n.parentElement) continue;
+          const style = getComputedStyle(n.parentElement);
+          const face = `${style.fontWeight} ${style.fontSize}`;
+          (style.fontFamily.startsWith('"IBM Plex Mono"') ? chiffres : texte).add(face);
+        }
+        resoudre({ texte: [...texte].sort(), chiffres: [...chiffres].sort() });
+      });
+      observateur.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentConfigure(1) });
+  const faces = await page.evaluate(
+    () => (window as unknown as { __faces: Promise<{ texte: string[]; chiffres: string[] }> }).__faces,
+  );
+  expect(faces).toEqual({
+    texte: [...FACES_PREMIER_ECRAN.texte].sort(),
+    chiffres: [...FACES_PREMIER_ECRAN.chiffres].sort(),
+  });
 });
