@@ -23,7 +23,7 @@ import { PreferencesWeb } from "./plateforme/preferences-web";
 import { PressePapiersWeb } from "./plateforme/presse-papiers-web";
 import { SelecteurFichierWeb } from "./plateforme/selecteur-fichier-web";
 import { urlBaseService } from "./plateforme/url-base";
-import { prechargerPoliceDonnees } from "./ui/kit/polices";
+import { prechargerPolices } from "./ui/kit/polices";
 import { NuvelApp } from "./ui/NuvelApp";
 import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
 
@@ -37,9 +37,10 @@ import type { ObjetsDemarrage, ServicesEcrans } from "./ui/scope";
  */
 async function main(): Promise<void> {
   // 1. The screen kit's colour tokens are in a style sheet of the page: there before anything is drawn.
-  // Its figures font is fetched in the next task (still long before the first layout, which then
-  // has it), so that the code's evaluation, already the start's longest task, is not made longer.
-  setTimeout(() => void prechargerPoliceDonnees());
+  // In the next task (still long before the first layout), its figures font is fetched and the
+  // first screen's text faces are set up, so that neither falls in the first frame's layout, nor
+  // makes the code's evaluation longer.
+  setTimeout(() => void prechargerPolices());
   // 2. The French date data is bundled with the screens (date-fns locale), nothing to await.
   const urlBase = urlBaseService();
   const fichiers = new FichiersWeb();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import "./base.css";
-import { POIDS_POLICE_DONNEES, prechargerPoliceDonnees } from "./polices";
+import { POIDS_POLICE_DONNEES, prechargerPolices } from "./polices";
 
 const facesDonnees = () =>
   [...document.fonts].filter((f) => f.family.replace(/["']/g, "") === "IBM Plex Mono");
 
-describe("prechargerPoliceDonnees", () => {
+describe("prechargerPolices", () => {
   it("charge chaque graisse déclarée de la police des chiffres sans qu’aucun texte ne l’utilise", async () => {
     // Every weight the style sheet declares is fetched ahead, and only those.
     expect(
@@ -14,7 +14,7 @@ describe("prechargerPoliceDonnees", () => {
         .sort(),
     ).toEqual([...POIDS_POLICE_DONNEES].sort());
     expect(facesDonnees().map((f) => f.status)).toEqual(POIDS_POLICE_DONNEES.map(() => "unloaded"));
-    await prechargerPoliceDonnees();
+    await prechargerPolices();
     expect(facesDonnees().map((f) => f.status)).toEqual(POIDS_POLICE_DONNEES.map(() => "loaded"));
     for (const poids of POIDS_POLICE_DONNEES)
       expect(document.fonts.check(`${poids} 9px "IBM Plex Mono"`)).toBe(true);
@@ -22,6 +22,6 @@ describe("prechargerPoliceDonnees", () => {
 
   it("ne rejette pas quand une graisse ne se charge pas", async () => {
     const refus = { load: () => Promise.reject(new Error("réseau")) } as unknown as FontFaceSet;
-    await expect(prechargerPoliceDonnees(refus)).resolves.toBeUndefined();
+    await expect(prechargerPolices(refus)).resolves.toBeUndefined();
   });
 });

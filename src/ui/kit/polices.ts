@@ -32,7 +32,7 @@ export const FACES_PREMIER_ECRAN = {
  * the first use of a face (finding the family among those the phone has, opening it, setting it
  * up at each size) otherwise falls in the first frame's layout, its longest part on a slow phone.
  */
-export function prechargerPoliceDonnees(polices: FontFaceSet = document.fonts): Promise<void> {
+export function prechargerPolices(polices: FontFaceSet = document.fonts): Promise<void> {
   const chargement = Promise.all(
     POIDS_POLICE_DONNEES.map((poids) => polices.load(`${poids} 16px "IBM Plex Mono"`).catch(() => [])),
   ).then(() => undefined);
