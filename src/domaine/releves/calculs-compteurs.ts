@@ -108,8 +108,16 @@ export class CalculsCompteurs implements CalculsReleves {
     private readonly _versionJours = 0,
     private readonly _ajustementsIndexes: MemoAjustements = new MemoAjustements(),
     /** Where the answers are kept between launches, if anywhere. */
-    readonly reponses?: ReponsesMoteur,
+    readonly reponses?: ReponsesMoteur<CalculsCompteurs>,
   ) {}
+
+  /**
+   * `date` as the same request of the next day asks it: today becomes that day's today (the
+   * screens ask "as of today"), any other day stays.
+   */
+  private _auLendemain(date: Date, lendemain: CalculsCompteurs): Date {
+    return numeroJour(date) === numeroJour(this._s.aujourdhui) ? lendemain._s.aujourdhui : date;
+  }
 
   /** `_memo` of a request about one counter (definitions compare by identity). */
   private _memo<T>(definition: DefinitionCompteur, cle: string, calcul: () => T): T {
@@ -141,6 +149,7 @@ export class CalculsCompteurs implements CalculsReleves {
     cle: string,
     sorte: SorteReponse<T>,
     calcul: () => T,
+    lendemain: (moteur: CalculsCompteurs) => unknown,
   ): T {
     const reponses = this.reponses;
     if (reponses === undefined) return calcul();
@@ -151,7 +160,12 @@ export class CalculsCompteurs implements CalculsReleves {
       if (annee !== s.aujourdhui.getFullYear() && !this._tranches.aDesJours(s, this._versionJours, annee))
         return calcul();
     }
-    return reponses.lire(definition === undefined ? cle : `${definition.code}|${cle}`, sorte, calcul);
+    return reponses.lire(
+      definition === undefined ? cle : `${definition.code}|${cle}`,
+      sorte,
+      calcul,
+      lendemain,
+    );
   }
 
   // ——— Contributions ———
@@ -185,6 +199,11 @@ export class CalculsCompteurs implements CalculsReleves {
     this._tranches.preparer(this._s, this._versionJours, annee);
   }
 
+  /** Gives the year's days what an earlier launch kept of them, ahead of the requests (see `TranchesAnnuelles.reprendre`). */
+  reprendre(annee: number): void {
+    this._tranches.reprendre(this._s, this._versionJours, annee);
+  }
+
   /** The counted days up to the calendar day of `jusquA` (stored days, then planned ones after today). */
   _comptees(jusquA: Date): JoursComptes {
     return this._memoGeneral(`comptees|${numeroJour(jusquA)}`, () =>
@@ -205,7 +224,14 @@ export class CalculsCompteurs implements CalculsReleves {
   releve(definition: DefinitionCompteur, jusquA: Date): readonly MouvementCompteur[] {
     const cle = `releve|${numeroJour(jusquA)}`;
     return this._memo(definition, cle, () =>
-      this._garder(definition, jusquA, cle, RELEVE, () => this._computeReleve(definition, jusquA)),
+      this._garder(
+        definition,
+        jusquA,
+        cle,
+        RELEVE,
+        () => this._computeReleve(definition, jusquA),
+        (m) => m.releve(definition, this._auLendemain(jusquA, m)),
+      ),
     );
   }
 
@@ -393,8 +419,13 @@ export class CalculsCompteurs implements CalculsReleves {
   /** The movements dated after today, up to the last stored day after today. */
   upcomingMovements(definition: DefinitionCompteur): readonly MouvementCompteur[] {
     return this._memo(definition, "upcomingMovements", () =>
-      this._garder(definition, undefined, "upcomingMovements", RELEVE, () =>
-        mouvementsAVenir(this, this._s, definition),
+      this._garder(
+        definition,
+        undefined,
+        "upcomingMovements",
+        RELEVE,
+        () => mouvementsAVenir(this, this._s, definition),
+        (m) => m.upcomingMovements(definition),
       ),
     );
   }
@@ -402,7 +433,14 @@ export class CalculsCompteurs implements CalculsReleves {
   /** The bookings of stored days after today (in the current year, for a counter with yearly rights). */
   upcomingBookings(definition: DefinitionCompteur): readonly MouvementCompteur[] {
     return this._memo(definition, "upcoming", () =>
-      this._garder(definition, undefined, "upcoming", RELEVE, () => posesAVenir(this, this._s, definition)),
+      this._garder(
+        definition,
+        undefined,
+        "upcoming",
+        RELEVE,
+        () => posesAVenir(this, this._s, definition),
+        (m) => m.upcomingBookings(definition),
+      ),
     );
   }
 
@@ -434,7 +472,14 @@ export class CalculsCompteurs implements CalculsReleves {
     const date = jusquA ?? this._s.aujourdhui;
     const cle = `detail|${numeroJour(date)}`;
     return this._memo(definition, cle, () =>
-      this._garder(definition, date, cle, DETAIL, () => detail(this, this._s, definition, jusquA)),
+      this._garder(
+        definition,
+        date,
+        cle,
+        DETAIL,
+        () => detail(this, this._s, definition, jusquA),
+        (m) => m.detail(definition, jusquA === undefined ? undefined : this._auLendemain(jusquA, m)),
+      ),
     );
   }
 
@@ -468,8 +513,13 @@ export class CalculsCompteurs implements CalculsReleves {
   availableDetail(definition: DefinitionCompteur, on?: Date): DetailCompteur {
     if (on !== undefined) return detailDisponible(this, this._s, definition, on);
     return this._memo(definition, "disponible", () =>
-      this._garder(definition, undefined, "disponible", DETAIL, () =>
-        detailDisponible(this, this._s, definition),
+      this._garder(
+        definition,
+        undefined,
+        "disponible",
+        DETAIL,
+        () => detailDisponible(this, this._s, definition),
+        (m) => m.availableDetail(definition),
       ),
     );
   }
@@ -489,8 +539,13 @@ export class CalculsCompteurs implements CalculsReleves {
   /** Fractioning days earned over all years present. */
   get fractionnementAcquis(): number {
     return this._memoGeneral("fractionnementAcquis", () =>
-      this._garder(undefined, undefined, "fractionnementAcquis", NOMBRE, () =>
-        fractionnementAcquis(this._indexJours(), this._s.aujourdhui),
+      this._garder(
+        undefined,
+        undefined,
+        "fractionnementAcquis",
+        NOMBRE,
+        () => fractionnementAcquis(this._indexJours(), this._s.aujourdhui),
+        (m) => m.fractionnementAcquis,
       ),
     );
   }
@@ -503,8 +558,13 @@ export class CalculsCompteurs implements CalculsReleves {
   /** Days of the live dispatches. */
   get fractionnementDispatche(): number {
     return this._memoGeneral("fractionnementDispatche", () =>
-      this._garder(undefined, undefined, "fractionnementDispatche", NOMBRE, () =>
-        fractionnementDispatche(this._s),
+      this._garder(
+        undefined,
+        undefined,
+        "fractionnementDispatche",
+        NOMBRE,
+        () => fractionnementDispatche(this._s),
+        (m) => m.fractionnementDispatche,
       ),
     );
   }

@@ -151,11 +151,13 @@ export const DETAIL: SorteReponse<DetailCompteur> = {
 export const NOMBRE: SorteReponse<number> = { ecrire: nombreEcrit, lire: nombreLu };
 
 /** An answer given by an engine: its value, and how it is written. */
-interface Reponse {
+interface Reponse<C> {
   readonly valeur: unknown;
   readonly sorte: SorteReponse<unknown>;
   /** As it was read, for an answer kept. */
   readonly brut?: unknown;
+  /** The same request asked of another engine of the same data, for the next day. */
+  readonly lendemain?: ((moteur: C) => unknown) | undefined;
 }
 
 /**
@@ -165,24 +167,34 @@ interface Reponse {
  * `lues` names the kept answers that hold for this engine's data (asked once, at the first
  * request), or none.
  */
-export class ReponsesMoteur {
+export class ReponsesMoteur<C = unknown> {
   private _lues: ((cle: string) => unknown) | undefined | null = null;
-  private readonly _donnees = new Map<string, Reponse>();
+  private readonly _donnees = new Map<string, Reponse<C>>();
 
   constructor(private readonly _source: () => ((cle: string) => unknown) | undefined = () => undefined) {}
 
-  /** The answer to the request `cle`: the one kept if it holds and reads back, else `calcul`'s. */
-  lire<T>(cle: string, sorte: SorteReponse<T>, calcul: () => T): T {
+  /**
+   * The answer to the request `cle`: the one kept if it holds and reads back, else `calcul`'s.
+   * `lendemain` asks the same request of an engine of the same data as of the next day.
+   */
+  lire<T>(cle: string, sorte: SorteReponse<T>, calcul: () => T, lendemain?: (moteur: C) => unknown): T {
     if (this._lues === null) this._lues = this._source();
     const brut = this._lues?.(cle);
     const lue = brut === undefined ? undefined : sorte.lire(brut);
     if (lue !== undefined) {
-      this._donnees.set(cle, { valeur: lue, sorte: sorte as SorteReponse<unknown>, brut });
+      this._donnees.set(cle, { valeur: lue, sorte: sorte as SorteReponse<unknown>, brut, lendemain });
       return lue;
     }
     const valeur = calcul();
-    this._donnees.set(cle, { valeur, sorte: sorte as SorteReponse<unknown> });
+    this._donnees.set(cle, { valeur, sorte: sorte as SorteReponse<unknown>, lendemain });
     return valeur;
+  }
+
+  /** How each request answered here that says how is asked of an engine of the same data as of the next day. */
+  demandesDuLendemain(): ((moteur: C) => unknown)[] {
+    const demandes: ((moteur: C) => unknown)[] = [];
+    for (const r of this._donnees.values()) if (r.lendemain !== undefined) demandes.push(r.lendemain);
+    return demandes;
   }
 
   /** Whether any answer was asked for. */

@@ -188,9 +188,10 @@ export class TranchesAnnuelles {
    * days, when there are some (a year that a statement stops in takes its days up to that day
    * from them).
    */
-  private _reprendre(s: DonneesCompteurs): void {
-    this._lireConservees(s);
-    for (const t of this._tranches.values()) {
+  private _reprendre(s: DonneesCompteurs, annee?: number): void {
+    this._lireConservees(s, annee);
+    for (const [y, t] of this._tranches) {
+      if (annee !== undefined && y !== annee) continue;
       const lus = t.lus;
       if (lus === undefined) continue;
       t.lus = undefined;
@@ -231,6 +232,11 @@ export class TranchesAnnuelles {
     return [...this._tranches.keys()];
   }
 
+  /** The version of the map under which the years were last brought up to the stored days. */
+  get versionSuivie(): number {
+    return this._version;
+  }
+
   /**
    * The years of the stored days as they are now (the map walked again), for a later walk over
    * them that the days changed meanwhile leave alone; and whether they are the very years of
@@ -260,6 +266,15 @@ export class TranchesAnnuelles {
     const t = this._tranches.get(annee);
     if (t !== undefined && t.lus === undefined && t.reprise === undefined)
       t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(annee) ?? [];
+  }
+
+  /**
+   * Gives the year's days the results kept for them, ahead of the requests that need them, so
+   * that work done in the background can do it a year at a time.
+   */
+  reprendre(s: DonneesCompteurs, version: number, annee: number): void {
+    this._suivre(s.vacations, version);
+    this._reprendre(s, annee);
   }
 
   /** The years of the stored days, in the order in which each year's first day comes in the map. */

@@ -136,42 +136,69 @@ async function conserves(): Promise<{ fichiers: FichiersMemoire; premier: Planni
 
 const JOUR_MS = 86_400_000;
 
-/** The kept file's parts: its first line's JSON, the answers' text after it, and the years' days' texts. */
-function parties(texte: string): { entete: Record<string, unknown>; reponses: string; jours: string } {
+/**
+ * The kept file's parts: its first line's JSON, the text of the day's answers after it, the
+ * text of the next day's, and the years' days' texts.
+ */
+function parties(texte: string): {
+  entete: Record<string, unknown>;
+  reponses: string;
+  lendemain: string;
+  jours: string;
+} {
   const fin = texte.indexOf("\n");
   const entete = JSON.parse(texte.slice(0, fin)) as Record<string, unknown>;
   const octets = new TextEncoder().encode(texte.slice(fin + 1));
   const { longueur = 0 } = (entete.reponses ?? {}) as { longueur?: number };
+  const { longueur: longueurLendemain = 0 } = (entete.lendemain ?? {}) as { longueur?: number };
   const decoder = (o: Uint8Array) => new TextDecoder().decode(o);
   return {
     entete,
     reponses: decoder(octets.subarray(0, longueur)),
-    jours: decoder(octets.subarray(longueur)),
+    lendemain: decoder(octets.subarray(longueur, longueur + longueurLendemain)),
+    jours: decoder(octets.subarray(longueur + longueurLendemain)),
   };
 }
 
-/** The kept file with its answers' text changed by `f` (their length written again), or dropped with `null`. */
-function avecReponses(texte: string, f: ((reponses: string) => string) | null): string {
-  const { entete, reponses, jours } = parties(texte);
-  const { reponses: place, ...reste } = entete;
-  if (f === null) return `${JSON.stringify(reste)}\n${jours}`;
-  const neuves = f(reponses);
-  const longueur = new TextEncoder().encode(neuves).length;
-  return `${JSON.stringify({ ...reste, reponses: { ...(place as object), longueur } })}\n${neuves}${jours}`;
+/**
+ * The kept file with the text of the answers of the day (or with `partie`, of the next day)
+ * changed by `f` (their length written again), or dropped with `null`.
+ */
+function avecReponses(
+  texte: string,
+  f: ((reponses: string) => string) | null,
+  partie: "reponses" | "lendemain" = "reponses",
+): string {
+  const p = parties(texte);
+  const { reponses: place, lendemain: placeLendemain, ...reste } = p.entete;
+  const sections: [string, unknown, string][] = [
+    ["reponses", place, p.reponses],
+    ["lendemain", placeLendemain, p.lendemain],
+  ];
+  const entete: Record<string, unknown> = { ...reste };
+  let corps = "";
+  for (const [nom, emplacement, ancien] of sections) {
+    if (emplacement === undefined) continue;
+    if (nom === partie && f === null) continue;
+    const neuf = nom === partie && f !== null ? f(ancien) : ancien;
+    entete[nom] = { ...(emplacement as object), longueur: new TextEncoder().encode(neuf).length };
+    corps += neuf;
+  }
+  return `${JSON.stringify(entete)}\n${corps}${p.jours}`;
 }
 
-/** The kept file as the previous layout held it: the answers inside the first line. */
+/** The kept file as the previous layout held it: the day's answers only, under format 4. */
 function formatPrecedent(texte: string): string {
   const { entete, reponses, jours } = parties(texte);
-  const { reponses: _place, ...reste } = entete;
-  return `${JSON.stringify({ ...reste, format: 3, reponses: JSON.parse(reponses) as unknown })}\n${jours}`;
+  const { lendemain: _place, ...reste } = entete;
+  return `${JSON.stringify({ ...reste, format: 4 })}\n${reponses}${jours}`;
 }
 
 /** Ways the kept file can have gone wrong between two launches. */
 const ALTERATIONS: Readonly<Record<string, (texte: string) => string>> = {
   tronque: (t) => t.slice(0, Math.floor(t.length / 2)),
   "pas du JSON": () => "\u0000\u00ff",
-  "un autre format": (t) => t.replace('"format":4', '"format":99'),
+  "un autre format": (t) => t.replace('"format":5', '"format":99'),
   "le format précédent": formatPrecedent,
   "des réponses qui ne sont pas du JSON": (t) => avecReponses(t, (r) => `x${r.slice(1)}`),
   "des réponses sans clé": (t) => avecReponses(t, (r) => r.replace('"cle"', '"clef"')),
@@ -326,7 +353,7 @@ describe("counters kept between launches", () => {
     tout(suivant);
     await suivant.conserverCompteurs();
     const neuf = fichiers.texte(CACHE) as string;
-    expect(parties(neuf).entete.format).toBe(4);
+    expect(parties(neuf).entete.format).toBe(5);
     // The new file is read: its answers are given back as kept.
     fichiers.deposer(
       CACHE,

@@ -16,12 +16,16 @@ export { NOM_FICHIER_COMPTEURS } from "./fichier-compteurs";
 /**
  * The layout of that file; another layout is ignored (and the years are computed and kept anew).
  * The file is one line of JSON (the context, each year's clock, results and the length of its
- * days' texts in UTF-8 bytes, and the day and the length of the answers kept), then the answers
- * as JSON, then the years' days' texts one after the other as they are: comparing them is then
- * a matter of slicing the file read, not of decoding the JSON strings they would make, and the
- * answers of another day are never decoded.
+ * days' texts in UTF-8 bytes, and the day and the length of the answers kept for the day of the
+ * write and of those worked out for the next day), then those answers as JSON, then the years'
+ * days' texts one after the other as they are: comparing them is then a matter of slicing the
+ * file read, not of decoding the JSON strings they would make, and the answers of another day
+ * are never decoded.
  */
-const FORMAT = 4;
+const FORMAT = 5;
+
+/** The first line's keys of the answers' parts, in the order the parts follow it. */
+const PARTS_REPONSES = ["reponses", "lendemain"] as const;
 
 /**
  * Between the texts of a year's days, kept as one string: a character that no JSON text holds
@@ -60,12 +64,27 @@ interface ReponsesEnAttente {
   readonly octets: Uint8Array;
 }
 
-/** The answers of the planning's data at the time, to keep: their day (a time value), key, requests, and the answers in plain JSON. */
+/**
+ * Answers of the planning's data, to keep: their day (a time value), key, requests, and the
+ * answers in plain JSON. Without `requetes`, they are worked out only when written (those of the
+ * next day): the ones the file holds under the same key then stand; `ecrites` gives none when
+ * they can no longer be worked out from the data the key names.
+ */
 export interface ReponsesAConserver {
   readonly jour: number;
   readonly cle: string;
-  readonly requetes: Iterable<string>;
-  ecrites(): Record<string, unknown>;
+  readonly requetes?: Iterable<string>;
+  /** `ceder` hands the thread back between the pieces of the work, where there are some. */
+  ecrites(
+    ceder?: () => Promise<void>,
+  ): Record<string, unknown> | undefined | Promise<Record<string, unknown> | undefined>;
+}
+
+/** Answers as the file holds them: their key, requests and text. */
+interface ReponsesDuFichier {
+  readonly cle: string;
+  readonly requetes: ReadonlySet<string>;
+  readonly texte: string;
 }
 
 /** A year's part of the file, as written: its JSON, and its days' texts. */
@@ -232,27 +251,29 @@ function texteJours(
 function anneesLues(
   octets: Uint8Array,
   version: string,
-): { contexte: string; annees: Map<number, AnneeEcrite>; reponses?: ReponsesEnAttente | undefined } {
+): { contexte: string; annees: Map<number, AnneeEcrite>; reponses?: ReponsesEnAttente[] } {
   const vide = { contexte: "", annees: new Map<number, AnneeEcrite>() };
   // JSON as written never holds a line break.
   const fin = octets.indexOf(SAUT_DE_LIGNE);
   if (fin < 0) return vide;
   const brut: unknown = JSON.parse(decoder(octets.subarray(0, fin)));
   if (typeof brut !== "object" || brut === null) return vide;
-  const o = brut as { format?: unknown; contexte?: unknown; annees?: unknown; reponses?: unknown };
+  const o = brut as Record<string, unknown>;
   if (o.format !== FORMAT || typeof o.contexte !== "string" || !o.contexte.startsWith(`${version}\n`))
     return vide;
   if (!Array.isArray(o.annees)) return vide;
-  // The answers come first after the line: without their length, the years' places are unknown.
+  // The answers come first after the line: without their lengths, the years' places are unknown.
   let debut = fin + 1;
-  let reponses: ReponsesEnAttente | undefined;
-  if (o.reponses !== undefined) {
-    if (typeof o.reponses !== "object" || o.reponses === null) return vide;
-    const { jour, longueur } = o.reponses as Record<string, unknown>;
+  const reponses: ReponsesEnAttente[] = [];
+  for (const partie of PARTS_REPONSES) {
+    const place = o[partie];
+    if (place === undefined) continue;
+    if (typeof place !== "object" || place === null) return vide;
+    const { jour, longueur } = place as Record<string, unknown>;
     if (!Number.isInteger(longueur) || (longueur as number) < 0) return vide;
     if (debut + (longueur as number) > octets.length) return vide;
     if (typeof jour === "number")
-      reponses = { jour, octets: octets.subarray(debut, debut + (longueur as number)) };
+      reponses.push({ jour, octets: octets.subarray(debut, debut + (longueur as number)) });
     debut += longueur as number;
   }
   const annees = new Map<number, AnneeEcrite>();
@@ -273,10 +294,10 @@ function anneesLues(
 }
 
 /** The answers kept, when their part of the file holds some of the shape written (each answer is checked when read). */
-function reponsesLues(octets: Uint8Array): ReponsesEcrites | undefined {
+function reponsesLues(texte: string): ReponsesEcrites | undefined {
   let brut: unknown;
   try {
-    brut = JSON.parse(decoder(octets));
+    brut = JSON.parse(texte);
   } catch {
     return undefined;
   }
@@ -301,12 +322,12 @@ export class ConservationCompteurs implements AnneesConservees {
   private _ecriture: Promise<void> = Promise.resolve();
   /** Each year's part of the file as last written, with the results it holds. */
   private _fragments = new Map<number, Fragment>();
-  /** The answers the file read holds, not decoded yet, until they are found not to hold. */
-  private _reponsesEnAttente: ReponsesEnAttente | undefined;
-  /** The answers the file read holds, decoded, until they are found not to hold. */
+  /** The answers the file read holds, by day, not decoded yet. */
+  private _reponsesEnAttente: ReponsesEnAttente[] = [];
+  /** The answers the file read holds for today, decoded, until they are found not to hold. */
   private _reponsesLues: ReponsesEcrites | undefined;
-  /** The key and the requests of the answers the file holds (as read or last written). */
-  private _reponsesDuFichier: { readonly cle: string; readonly requetes: ReadonlySet<string> } | undefined;
+  /** The answers the file holds (as read, once decoded, or last written), by day. */
+  private _reponsesDuFichier = new Map<number, ReponsesDuFichier>();
 
   /**
    * `fichier`: the file, possibly read already; `version`: the rules' version, without which
@@ -329,9 +350,9 @@ export class ConservationCompteurs implements AnneesConservees {
     await this._fichier.lire();
     this._annees = new Map();
     this._contexteLu = "";
-    this._reponsesEnAttente = undefined;
+    this._reponsesEnAttente = [];
     this._reponsesLues = undefined;
-    this._reponsesDuFichier = undefined;
+    this._reponsesDuFichier = new Map();
   }
 
   /** Decodes the file read, once. */
@@ -342,23 +363,55 @@ export class ConservationCompteurs implements AnneesConservees {
       const { contexte, annees, reponses } = anneesLues(octets, this._version);
       this._contexteLu = contexte;
       this._annees = annees;
-      this._reponsesEnAttente = reponses;
+      this._reponsesEnAttente = reponses ?? [];
     } catch {
       this._annees = new Map();
     }
   }
 
-  /** Decodes the answers read, once they are asked for the day they were kept for (a time value). */
-  private _decoderReponses(jour: number): void {
-    const enAttente = this._reponsesEnAttente;
-    if (enAttente === undefined || enAttente.jour !== jour) return;
-    this._reponsesEnAttente = undefined;
-    const reponses = reponsesLues(enAttente.octets);
+  /**
+   * Decodes the answers read for a day (a time value), once they are asked for that day; none
+   * when the file read holds none for it not decoded yet, or they cannot be read.
+   */
+  private _decoderReponses(jour: number): ReponsesEcrites | undefined {
+    const i = this._reponsesEnAttente.findIndex((r) => r.jour === jour);
+    if (i < 0) return undefined;
+    const enAttente = this._reponsesEnAttente[i] as ReponsesEnAttente;
+    this._reponsesEnAttente.splice(i, 1);
+    let texte: string;
+    try {
+      texte = decoder(enAttente.octets);
+    } catch {
+      return undefined;
+    }
+    const reponses = reponsesLues(texte);
     // The day named beside them is that of their key, or they are not those written.
     if (reponses === undefined || !reponses.cle.startsWith(debutCleReponses(new Date(enAttente.jour))))
-      return;
-    this._reponsesLues = reponses;
-    this._reponsesDuFichier = { cle: reponses.cle, requetes: new Set(Object.keys(reponses.valeurs)) };
+      return undefined;
+    this._reponsesDuFichier.set(jour, {
+      cle: reponses.cle,
+      requetes: new Set(Object.keys(reponses.valeurs)),
+      texte,
+    });
+    return reponses;
+  }
+
+  /**
+   * The answers the file read holds for a day under the key `cle`, found by the beginning of their
+   * text (as written, the key comes first), not decoded nor set aside; none otherwise.
+   */
+  private _reponsesSousLaCle(jour: number, cle: string): ReponsesDuFichier | undefined {
+    const enAttente = this._reponsesEnAttente.find((r) => r.jour === jour);
+    if (enAttente === undefined) return undefined;
+    let texte: string;
+    try {
+      texte = decoder(enAttente.octets);
+    } catch {
+      return undefined;
+    }
+    return texte.startsWith(`{"cle":${JSON.stringify(cle)},`)
+      ? { cle, requetes: new Set(), texte }
+      : undefined;
   }
 
   /**
@@ -368,7 +421,8 @@ export class ConservationCompteurs implements AnneesConservees {
    */
   aDesReponses(aujourdhui: Date): boolean {
     this._decoder();
-    this._decoderReponses(aujourdhui.getTime());
+    const lues = this._decoderReponses(aujourdhui.getTime());
+    if (lues !== undefined) this._reponsesLues = lues;
     if (this._reponsesLues?.cle.startsWith(debutCleReponses(aujourdhui)) === false)
       this._reponsesLues = undefined;
     return this._reponsesLues !== undefined;
@@ -463,15 +517,15 @@ export class ConservationCompteurs implements AnneesConservees {
   }
 
   /**
-   * Keeps the past years computed under the profile and rate tables given, when they differ from
-   * what the file holds; resolves once written. A failure to write is ignored: the next launch
-   * computes those years again.
+   * Keeps the past years computed under the profile and rate tables given, with the answers given
+   * (those of the day, then of the next day), when they differ from what the file holds; resolves
+   * once written. A failure to write is ignored: the next launch computes those years again.
    */
   conserver(
     annees: Iterable<AnneeCalculee>,
     profil: Profil | undefined,
     baremes: Baremes,
-    reponses?: ReponsesAConserver,
+    reponses: readonly ReponsesAConserver[] = [],
   ): Promise<void> {
     this._ecriture = this._ecriture.then(() =>
       this._conserver(annees, profil, baremes, reponses).catch(() => {
@@ -482,7 +536,7 @@ export class ConservationCompteurs implements AnneesConservees {
   }
 
   /**
-   * `conserver`'s work: each year computed, then each one changed put into text, then the
+   * `conserver`'s work: each year computed, then each one changed put into text, then each day's
    * answers, each in a task of its own where the store hands the thread back (`ceder`), so that
    * no screen waits for the whole of it; then the write.
    */
@@ -490,7 +544,7 @@ export class ConservationCompteurs implements AnneesConservees {
     annees: Iterable<AnneeCalculee>,
     profil: Profil | undefined,
     baremes: Baremes,
-    reponses: ReponsesAConserver | undefined,
+    reponses: readonly ReponsesAConserver[],
   ): Promise<void> {
     // Not in the task that asked for the write.
     await this._ceder?.();
@@ -506,15 +560,24 @@ export class ConservationCompteurs implements AnneesConservees {
       contexte === this._contexteLu &&
       liste.length === this._annees.size &&
       liste.every((a) => this._annees.get(a.annee)?.resultats === a.resultats);
-    // Those the file holds for the same day are decoded for the comparison; another day's never.
-    if (reponses !== undefined) this._decoderReponses(reponses.jour);
-    const dejaLa = this._reponsesDuFichier;
-    const reponsesInchangees =
-      reponses === undefined ||
-      (dejaLa !== undefined &&
-        dejaLa.cle === reponses.cle &&
-        [...reponses.requetes].every((r) => dejaLa.requetes.has(r)));
-    if ((inchangee && reponsesInchangees) || liste.length === 0) return;
+    // Those the file holds for the same days are decoded for the comparison; another day's never.
+    // Under the same years, those it holds under the same key (for all the requests answered)
+    // stand; under other years, every answer is written anew, as the key does not name the days.
+    const tiennent = reponses.map((r) => {
+      if (r.requetes === undefined && inchangee) {
+        const lue = this._reponsesSousLaCle(r.jour, r.cle);
+        if (lue !== undefined) return lue;
+      }
+      this._decoderReponses(r.jour);
+      const dejaLa = this._reponsesDuFichier.get(r.jour);
+      return inchangee &&
+        dejaLa !== undefined &&
+        dejaLa.cle === r.cle &&
+        (r.requetes === undefined || [...r.requetes].every((q) => dejaLa.requetes.has(q)))
+        ? dejaLa
+        : undefined;
+    });
+    if ((inchangee && tiennent.every((t) => t !== undefined)) || liste.length === 0) return;
     const fragments = new Map<number, Fragment>();
     for (const a of liste) {
       // A year whose results did not change has the same days: its text is written again as is.
@@ -539,23 +602,40 @@ export class ConservationCompteurs implements AnneesConservees {
       await this._ceder?.();
     }
     // Answers are written only with the years they were computed with.
-    const valeurs = reponses?.ecrites();
-    const texteReponses = reponses === undefined ? "" : JSON.stringify({ cle: reponses.cle, valeurs });
-    const enteteReponses =
-      reponses === undefined
-        ? ""
-        : `,"reponses":${JSON.stringify({ jour: reponses.jour, longueur: new TextEncoder().encode(texteReponses).length })}`;
+    const ecrites: (readonly [number, ReponsesDuFichier])[] = [];
+    for (let i = 0; i < reponses.length && i < PARTS_REPONSES.length; i++) {
+      const r = reponses[i] as ReponsesAConserver;
+      const dejaLa = tiennent[i];
+      if (dejaLa !== undefined) {
+        ecrites.push([r.jour, dejaLa]);
+        continue;
+      }
+      const valeurs = await r.ecrites(this._ceder);
+      if (valeurs !== undefined)
+        ecrites.push([
+          r.jour,
+          {
+            cle: r.cle,
+            requetes: new Set(Object.keys(valeurs)),
+            texte: JSON.stringify({ cle: r.cle, valeurs }),
+          },
+        ]);
+      await this._ceder?.();
+    }
+    const enteteReponses = ecrites
+      .map(
+        ([jour, e], i) =>
+          `,"${PARTS_REPONSES[i]}":${JSON.stringify({ jour, longueur: new TextEncoder().encode(e.texte).length })}`,
+      )
+      .join("");
     await this._ceder?.();
     const morceaux = [...fragments.values()];
-    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${enteteReponses}}\n${texteReponses}${morceaux.map((f) => f.jours).join("")}`;
+    const texte = `{"format":${FORMAT},"contexte":${JSON.stringify(contexte)},"annees":[${morceaux.map((f) => f.entete).join(",")}]${enteteReponses}}\n${ecrites.map(([, e]) => e.texte).join("")}${morceaux.map((f) => f.jours).join("")}`;
     this._fragments = fragments;
     this._contexteLu = contexte;
-    this._reponsesEnAttente = undefined;
+    this._reponsesEnAttente = [];
     this._reponsesLues = undefined;
-    this._reponsesDuFichier =
-      reponses === undefined || valeurs === undefined
-        ? undefined
-        : { cle: reponses.cle, requetes: new Set(Object.keys(valeurs)) };
+    this._reponsesDuFichier = new Map(ecrites);
     this._annees = new Map(
       [...fragments].map(([annee, f]) => [
         annee,

@@ -1,4 +1,5 @@
 import type { AjustementCompteur, DefinitionCompteur, FractionnementDispatch } from "../../domaine/compteurs";
+import { ajouterJours } from "../../domaine/dates";
 import { MemoAjustements } from "../../domaine/releves/ajustements-manuels";
 import {
   type CacheContributions,
@@ -8,7 +9,7 @@ import {
 } from "../../domaine/releves/calculs-compteurs";
 import { joursCalcules } from "../../domaine/releves/contributions-jours";
 import { ReponsesMoteur } from "../../domaine/releves/reponses-gardees";
-import { TranchesAnnuelles } from "../../domaine/releves/tranches-annuelles";
+import { type Tranche, TranchesAnnuelles } from "../../domaine/releves/tranches-annuelles";
 import type { EtatPlanning } from "../planning/etat-planning";
 import type { TextesRecords } from "../planning/textes-records";
 import { type ConservationCompteurs, cleReponses, type ReponsesAConserver } from "./annees-conservees";
@@ -62,11 +63,19 @@ export class MemoCompteurs {
   /** The answers of the last engine built, the key of the data they are computed from, and the lists it read. */
   private _reponses:
     | {
-        readonly moteur: ReponsesMoteur;
+        readonly moteur: ReponsesMoteur<CalculsCompteurs>;
         readonly jour: number;
         readonly cle: (annees?: Iterable<number>) => string | undefined;
+        readonly source: SourceCompteurs;
+        readonly version: number;
+        readonly listes: ListesLues;
+        /** The save generation and the forgettings when it was built. */
+        readonly generation: number;
+        readonly oublis: number;
       }
     | undefined;
+  /** One more for every `oublier`: the data changed without a save. */
+  private _oublis = 0;
   private _planifiee = false;
 
   /**
@@ -76,6 +85,8 @@ export class MemoCompteurs {
   constructor(
     readonly conservation?: ConservationCompteurs,
     private readonly _differer: (f: () => void) => void = (f) => setTimeout(f, DELAI_CONSERVATION_MS),
+    /** The store's save generation now: it moves at every change of the data that is saved. */
+    private readonly _generation?: () => number,
   ) {
     this._tranches = new TranchesAnnuelles(conservation);
   }
@@ -97,14 +108,25 @@ export class MemoCompteurs {
       const reponses =
         c === undefined
           ? undefined
-          : new ReponsesMoteur(() => {
+          : new ReponsesMoteur<CalculsCompteurs>(() => {
               if (!c.aDesReponses(source.aujourdhui)) return undefined;
               const annees = this._tranches.anneesConservees(source, version);
               const texte = annees === undefined ? undefined : cle(annees);
               return c.reponses(texte, source.profil, source.baremes);
             });
       this._reponses =
-        reponses === undefined ? undefined : { moteur: reponses, jour: source.aujourdhui.getTime(), cle };
+        reponses === undefined
+          ? undefined
+          : {
+              moteur: reponses,
+              jour: source.aujourdhui.getTime(),
+              cle,
+              source,
+              version,
+              listes,
+              generation,
+              oublis: this._oublis,
+            };
       return new CalculsCompteurs(
         source,
         new ResultatsMemorises(),
@@ -127,14 +149,16 @@ export class MemoCompteurs {
   private _cleReponses(
     source: SourceCompteurs,
     version: number,
-    { ajustements, textesAjustements, fracDispatches, compteursPerso }: ListesLues,
+    listes: ListesLues,
+    aujourdhui = source.aujourdhui,
   ): (annees?: Iterable<number>) => string | undefined {
+    const { ajustements, textesAjustements, fracDispatches, compteursPerso } = listes;
     let texte: string | undefined;
     return (annees) => {
       if (texte !== undefined) return texte;
       if (annees === undefined && !this._tranches.groupees(source, version)) return undefined;
       texte = cleReponses(
-        source.aujourdhui,
+        aujourdhui,
         annees ?? this._tranches.annees(source, version),
         ajustements,
         textesAjustements,
@@ -167,12 +191,79 @@ export class MemoCompteurs {
       (jours) => joursCalcules(this._contributions, jours, s.profil, s.baremes),
       tranches,
     );
+    const aujourdhui = memes ? this._reponsesAConserver() : undefined;
+    const lendemain = aujourdhui === undefined ? undefined : this._reponsesDuLendemain(tranches);
     return this.conservation.conserver(
       annees,
       s.profil,
       s.baremes,
-      memes ? this._reponsesAConserver() : undefined,
+      aujourdhui === undefined ? [] : lendemain === undefined ? [aujourdhui] : [aujourdhui, lendemain],
     );
+  }
+
+  /**
+   * The answers to the same requests as of the next day, for the next day's first launch: its
+   * key is made now, of the lists the last engine read; the answers are worked out when the write
+   * asks for them, by an engine of the next day on the same data, a year then a request at a
+   * time; none when the data moved meanwhile (the save generation moved or the store forgot the
+   * engine), or the stored days are then no longer those of `tranches` (the years written beside).
+   */
+  private _reponsesDuLendemain(
+    tranches: readonly (readonly [number, Tranche])[],
+  ): ReponsesAConserver | undefined {
+    const r = this._reponses;
+    if (r === undefined) return undefined;
+    const { source: s, listes } = r;
+    const demain = ajouterJours(s.aujourdhui, 1);
+    const cle = this._cleReponses(s, r.version, listes, demain)();
+    if (cle === undefined) return undefined;
+    return {
+      jour: demain.getTime(),
+      cle,
+      ecrites: async (ceder) => {
+        const tient = () =>
+          this._oublis === r.oublis &&
+          (this._generation === undefined || this._generation() === r.generation);
+        if (!tient()) return undefined;
+        const source = new SourceCompteurs({
+          profil: s.profil,
+          baremes: s.baremes,
+          ajustements: listes.ajustements,
+          fracDispatches: listes.fracDispatches,
+          compteursPerso: listes.compteursPerso,
+          vacations: s.vacations,
+          aujourdhui: demain,
+        });
+        const reponses = new ReponsesMoteur<CalculsCompteurs>();
+        const moteur = new CalculsCompteurs(
+          source,
+          new ResultatsMemorises(),
+          this._contributions,
+          this._tranches,
+          this._tranches.versionSuivie,
+          this._ajustements,
+          reponses,
+        );
+        for (const [annee] of tranches) {
+          moteur.reprendre(annee);
+          await ceder?.();
+          if (!tient()) return undefined;
+        }
+        for (const demande of r.moteur.demandesDuLendemain()) {
+          demande(moteur);
+          await ceder?.();
+          if (!tient()) return undefined;
+        }
+        const { tranches: maintenant } = this._tranches.figees(s.vacations);
+        if (maintenant.length !== tranches.length) return undefined;
+        for (let i = 0; i < tranches.length; i++) {
+          const [y, t] = tranches[i] as readonly [number, Tranche];
+          const [y2, t2] = maintenant[i] as readonly [number, Tranche];
+          if (y !== y2 || t !== t2) return undefined;
+        }
+        return reponses.ecrites();
+      },
+    };
   }
 
   /**
@@ -189,6 +280,7 @@ export class MemoCompteurs {
   }
 
   oublier(): void {
+    this._oublis += 1;
     this._moteur.oublier();
   }
 }

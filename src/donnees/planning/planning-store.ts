@@ -281,7 +281,10 @@ export class PlanningStore extends OperationsPlanning {
 
   private _installerMoteur(moteur: MoteurCompteurs): void {
     this._conservation = this._conserverCompteurs?.(moteur);
-    this._moteur = { code: moteur, memo: new moteur.MemoCompteurs(this._conservation) };
+    this._moteur = {
+      code: moteur,
+      memo: new moteur.MemoCompteurs(this._conservation, undefined, () => this._generationSauvegarde),
+    };
     this._chargementCompteurs = Promise.resolve();
   }
 
