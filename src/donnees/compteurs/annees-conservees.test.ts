@@ -455,6 +455,92 @@ describe("counters kept between launches", () => {
     }
   });
 
+  it("keep the next day's answers to the same requests, which serve that day's first launch only", async () => {
+    const { fichiers, premier } = await conserves();
+    const texte = fichiers.texte(CACHE) as string;
+    const { reponses, lendemain } = parties(texte);
+    // The same requests, those asked as of today asked as of the next day, others as they were.
+    const requetes = (t: string) =>
+      Object.keys((JSON.parse(t) as { valeurs: Record<string, unknown> }).valeurs).sort();
+    expect(requetes(lendemain)).toEqual(
+      requetes(reponses)
+        .map((r) => r.replace(/\|20240615$/, "|20240616"))
+        .sort(),
+    );
+    expect(requetes(lendemain).some((r) => r.endsWith("|20240616"))).toBe(true);
+
+    // What the next day's launch gives from them is what a full recomputation gives that day.
+    for (const jours of [1, 2]) {
+      const maintenant = MAINTENANT + jours * JOUR_MS;
+      const lu = lancement(fichiers, true, false, maintenant);
+      await lu.charger();
+      expect(tout(lu), `${jours} jour(s) plus tard`).toEqual(recalcul(lu, maintenant));
+    }
+
+    // A figure changed by hand in them is given on the next day only: that day's launch reads
+    // them, the same day's reads the day's, and the day after reads neither.
+    const hs = premier.compteursActifs.find((d) => d.code === "HS") as DefinitionCompteur;
+    const faux = avecReponses(
+      texte,
+      (r) =>
+        r.replace(
+          /("HS\|detail\|20240616":\["[a-z]+",)(-?[0-9.]+)/,
+          (_m, avant: string, x: string) => `${avant}${Number(x) + 1000}`,
+        ),
+      "lendemain",
+    );
+    expect(faux).not.toBe(texte);
+    for (const [jours, ecart] of [
+      [0, 0],
+      [1, 1000],
+      [2, 0],
+    ] as const) {
+      const maintenant = MAINTENANT + jours * JOUR_MS;
+      fichiers.deposer(CACHE, faux);
+      const lu = lancement(fichiers, true, false, maintenant);
+      await lu.charger();
+      const vrai = lancement(new FichiersMemoire(), false, false, maintenant);
+      vrai.importDoc(lu.exportDoc());
+      expect(lu.detail(hs).solde, `${jours} jour(s) plus tard`).toBe(vrai.detail(hs).solde + ecart);
+    }
+  });
+
+  it("never keep the next day's answers when the data moved while they were worked out", async () => {
+    const depart = await premierLancement();
+    const ecrire = async (changerA?: number) => {
+      const fichiers = new FichiersMemoire();
+      for (const chemin of depart.chemins()) fichiers.deposer(chemin, depart.texte(chemin) ?? "");
+      let pieces = 0;
+      let s: PlanningStore | undefined;
+      s = lancement(fichiers, true, false, MAINTENANT, async () => {
+        pieces++;
+        // A day changed between two pieces, and the screen's counters asked again at once.
+        if (pieces === changerA && s !== undefined) {
+          appliquer(s, { quoi: "jour", annee: 4, jour: 190, variante: 1 });
+          tout(s);
+        }
+      });
+      await s.charger();
+      tout(s);
+      await s.conserverCompteurs();
+      await s.sauvegardeEnCours;
+      return { fichiers, pieces };
+    };
+    const { fichiers: sansChangement, pieces } = await ecrire();
+    expect(parties(sansChangement.texte(CACHE) as string).lendemain).not.toBe("");
+    // From the first piece of the next day's answers (after the years and the day's) to the last.
+    const annees = DERNIER.getFullYear() - PREMIER.getFullYear() + 1;
+    for (let k = 2 * annees + 2; k <= pieces; k += 3) {
+      const { fichiers } = await ecrire(k);
+      const { entete } = parties(fichiers.texte(CACHE) as string);
+      expect(entete.lendemain, `changé à la pièce ${k}`).toBeUndefined();
+      const maintenant = MAINTENANT + JOUR_MS;
+      const lu = lancement(fichiers, true, false, maintenant);
+      await lu.charger();
+      expect(tout(lu), `changé à la pièce ${k}`).toEqual(recalcul(lu, maintenant));
+    }
+  });
+
   it("are written in pieces that hand the thread back, the same file as in one go", async () => {
     const depart = await premierLancement();
     const ecrit = async (ceder?: () => Promise<void>) => {
