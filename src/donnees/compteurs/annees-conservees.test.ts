@@ -505,6 +505,29 @@ describe("counters kept between launches", () => {
     }
   });
 
+  it("are kept for the day after by the first write of a launch served from the kept answers", async () => {
+    const { fichiers } = await conserves();
+    // Only what the counters tab shows, as of that day: nothing that walks the days.
+    const onglet = (s: PlanningStore, jour: Date) =>
+      s.compteursActifs.map((d) => [s.releve(d, jour), s.detail(d)]);
+    // Each day's first launch is served from what the day before kept, and keeps the next day's.
+    for (const jours of [1, 2, 3]) {
+      const maintenant = MAINTENANT + jours * JOUR_MS;
+      const jour = new Date(AUJOURDHUI.getTime() + jours * JOUR_MS);
+      const lu = lancement(fichiers, true, false, maintenant);
+      await lu.charger();
+      const vrai = lancement(new FichiersMemoire(), false, false, maintenant);
+      vrai.importDoc(lu.exportDoc());
+      expect(onglet(lu, jour), `${jours} jour(s) plus tard`).toEqual(onglet(vrai, jour));
+      await lu.conserverCompteurs();
+      const { entete } = parties(fichiers.texte(CACHE) as string);
+      expect(
+        [entete.reponses, entete.lendemain].map((r) => (r as { jour?: number } | undefined)?.jour),
+        `${jours} jour(s) plus tard`,
+      ).toEqual([AUJOURDHUI.getTime() + jours * JOUR_MS, AUJOURDHUI.getTime() + (jours + 1) * JOUR_MS]);
+    }
+  });
+
   it("never keep the next day's answers when the data moved while they were worked out", async () => {
     const depart = await premierLancement();
     const ecrire = async (changerA?: number) => {

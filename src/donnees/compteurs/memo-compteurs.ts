@@ -191,7 +191,13 @@ export class MemoCompteurs {
       (jours) => joursCalcules(this._contributions, jours, s.profil, s.baremes),
       tranches,
     );
-    const aujourdhui = memes ? this._reponsesAConserver() : undefined;
+    // The data the last engine read are those of now: the save generation did not move and the
+    // store did not forget the engine since (a launch served from the kept answers never walked
+    // the days, so the years' walk cannot tell), or, without the generation, the years are those
+    // of the last walk.
+    const r = this._reponses;
+    const inchangees = r !== undefined && this._generation !== undefined ? this._donneesDe(r) : memes;
+    const aujourdhui = inchangees ? this._reponsesAConserver() : undefined;
     const lendemain = aujourdhui === undefined ? undefined : this._reponsesDuLendemain(tranches);
     return this.conservation.conserver(
       annees,
@@ -221,9 +227,7 @@ export class MemoCompteurs {
       jour: demain.getTime(),
       cle,
       ecrites: async (ceder) => {
-        const tient = () =>
-          this._oublis === r.oublis &&
-          (this._generation === undefined || this._generation() === r.generation);
+        const tient = () => this._donneesDe(r);
         if (!tient()) return undefined;
         const source = new SourceCompteurs({
           profil: s.profil,
@@ -264,6 +268,13 @@ export class MemoCompteurs {
         return reponses.ecrites();
       },
     };
+  }
+
+  /** Whether the data are still those an engine was built on: no save since (when known) and no forgetting. */
+  private _donneesDe(r: { readonly generation: number; readonly oublis: number }): boolean {
+    return (
+      this._oublis === r.oublis && (this._generation === undefined || this._generation() === r.generation)
+    );
   }
 
   /**
