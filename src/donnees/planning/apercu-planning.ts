@@ -1,5 +1,10 @@
 import { lireJson } from "../json/lecteur-json";
-import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
+import {
+  type DocumentLu,
+  lireDocumentPlanning,
+  MIN_READER_DOCUMENT,
+  VERSION_DOCUMENT,
+} from "./document-planning";
 
 /**
  * What the first screen draws of a long-kept planning, read from the planning's own text
@@ -61,7 +66,8 @@ export function moisApercu(jour: Date): number {
 /** Below this many days the whole read is short enough. */
 const JOURS_MINIMUM = 400;
 
-const DEBUT = '{"version":5,"minReader":1,"profil":';
+// What the writer puts first: a document of another version is read whole.
+const DEBUT = `{"version":${VERSION_DOCUMENT},"minReader":${MIN_READER_DOCUMENT},"profil":`;
 const CLES_SUIVANTES = [
   "vacations",
   "ajustements",
