@@ -138,9 +138,6 @@ export async function _chargerDepuisDisque(
   apercu?: Apercu,
 ): Promise<AvantPremiereEcriture> {
   const { fichiers, log } = ports;
-  // The fast reader's code is fetched while the storage is read rather than once a text is
-  // there: a short planning, read whole before the first frame, then does not wait for it.
-  void lecteur();
   const candidats = copiesDe(fichier);
   const portsLecture = { fichiers, log, maintenant: () => ms };
   const decoderEntier =
