@@ -29,7 +29,7 @@ import type { ScannerQr } from "../plateforme/scanner-qr";
 import type { SelecteurFichier } from "../plateforme/selecteur-fichier";
 import type { SocialStore } from "../social/social-store";
 import type { CoordinateurSync } from "../sync/coordinateur-sync";
-import { egaliteProfonde } from "./egalite-profonde";
+import { egaliteProfonde } from "../domaine/egalite-profonde";
 
 /** The two objects that the first screen draws from, built and loaded before it. */
 export interface ObjetsDemarrage {
