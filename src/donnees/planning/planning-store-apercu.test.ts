@@ -63,6 +63,7 @@ describe("PlanningStore: a first look before the whole read", () => {
     expect(vu).toEqual({ apercu: true, charge: false, notifie: true });
     for (const jour of joursMontres(AUJOURDHUI))
       expect(store.vacationDu(jour), cleJour(jour)).toEqual(reference.vacationDu(jour));
+    const montres = joursMontres(AUJOURDHUI).map((jour) => store.vacationDu(jour));
     expect(store.profil).toEqual(reference.profil);
     expect(store.onboardingRequis).toBe(false);
 
@@ -111,10 +112,22 @@ describe("PlanningStore: a first look before the whole read", () => {
     liberer();
     await fini;
     expect([store.charge, store.apercu]).toEqual([true, false]);
+    // The days drawn from the first look are the very records the screen then finds: nothing is drawn again.
+    expect(joursMontres(AUJOURDHUI).every((jour, i) => store.vacationDu(jour) === montres[i])).toBe(true);
     expect(ecrireJson(store.exportDoc())).toBe(ecrireJson(reference.exportDoc()));
     await vi.waitFor(() => expect(compteursCharges).toBe(true));
     expect(store.compteursPrets).toBe(true);
     expect(contenuDe(memoire)).toBe(avant);
+    // A change is then saved as after a load in one go, byte for byte.
+    const memoireReference = new FichiersMemoire();
+    memoireReference.deposer(`${await memoireReference.dossierDocuments()}/talvo.json`, texte);
+    const { store: enUneFois } = storeSur(memoireReference, { maintenant });
+    await enUneFois.charger();
+    for (const s of [store, enUneFois]) {
+      s.supprimer(dateLocale(2026, 11, 28));
+      await s.sauvegardeEnCours;
+    }
+    expect(contenuDe(memoire) === contenuDe(memoireReference)).toBe(true);
   });
 
   it("shows, after a whole read that fails, what the load gave: the backup copy, or nothing", async () => {
@@ -131,9 +144,14 @@ describe("PlanningStore: a first look before the whole read", () => {
       const { store } = await sur(fichiers);
       const { fini, vu, liberer } = chargementRetenu(store);
       await vi.waitFor(() => expect(vu.apercu, cas).toBe(true));
+      const noteVue = store.vacationDu(dateLocale(2027, 0, 20))?.note;
       liberer();
       await fini;
       expect(store.apercu).toBe(false);
+      // A day shown that the copy applied holds otherwise is that copy's.
+      expect([noteVue, store.vacationDu(dateLocale(2027, 0, 20))?.note], cas).toEqual(
+        cas === "without one" ? ["]}", undefined] : ["]}", "copie"],
+      );
       expect(store.onboardingRequis, cas).toBe(reference.onboardingRequis);
       expect(ecrireJson(store.exportDoc()), cas).toBe(ecrireJson(reference.exportDoc()));
       expect(store.vacationDu(AUJOURDHUI) === undefined, cas).toBe(cas === "without one");

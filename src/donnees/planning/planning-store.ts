@@ -25,6 +25,7 @@ import { FichierPlanning } from "./fichier-planning";
 import { JourCourant } from "./jour-courant";
 import { type Changer, ModificationPlanning } from "./modification-planning";
 import { type MoteurCompteurs, OperationsPlanning } from "./operations-planning";
+import { garderJoursApercu } from "./reprise-apercu";
 import { _maintenant } from "./sync-meta";
 
 export type { FenetreProjetee } from "../../domaine/projection-planning";
@@ -312,8 +313,9 @@ export class PlanningStore extends OperationsPlanning {
    * With `apresApercu`, a long planning in the writer's layout is first looked at for what the
    * first screen draws (the non-day sections and the days around today's month): that is put
    * in the store (`apercu`), the listeners are notified, and the whole read starts once the
-   * promise `apresApercu` returns has resolved; it then replaces that content. When no copy can
-   * be applied whole, the store is emptied again. `charge` is set by the whole read only.
+   * promise `apresApercu` returns has resolved; it then replaces that content, keeping the days
+   * of the first look that it gives again equal (the screen drawn from them draws nothing
+   * again). When no copy can be applied whole, the store is emptied again. `charge` is set by the whole read only.
    */
   async charger(
     options: { readonly cession?: Cession; readonly apresApercu?: () => Promise<void> } = {},
@@ -338,7 +340,9 @@ export class PlanningStore extends OperationsPlanning {
     await this._disque.charger(
       this._maintenant(),
       (lu) => {
+        const apercu = this._partiel ? new Map(this._etat.vacations) : undefined;
         this._appliquerLu(lu);
+        if (apercu !== undefined) garderJoursApercu(this._etat, apercu);
         this._partiel = false;
       },
       options.cession,

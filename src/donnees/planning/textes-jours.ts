@@ -22,8 +22,26 @@ export class TextesJours {
   /** Where the last run of days asked for ended: the next one asked for mostly starts there. */
   private _suite = 0;
 
-  /** `jours`: the days read, which nothing changes afterwards. */
-  constructor(private readonly _jours: ReadonlyMap<string, Vacation>) {}
+  /** `jours`: the days read, which nothing but `reprendre` changes afterwards. */
+  constructor(private readonly _jours: Map<string, Vacation>) {}
+
+  /**
+   * Days kept from an earlier read take the place of days read now, each equal to the one it
+   * replaces under the same key (`repris`: from the day read now to the one kept): the texts
+   * read are then theirs, so that saves and exports still copy them.
+   */
+  reprendre(repris: ReadonlyMap<Vacation, Vacation>): void {
+    if (repris.size === 0) return;
+    for (const [cle, v] of this._jours) {
+      const garde = repris.get(v);
+      if (garde !== undefined) this._jours.set(cle, garde);
+    }
+    const lus = this._lus;
+    for (let i = 0; i < lus.length; i++) {
+      const garde = repris.get(lus[i] as Vacation);
+      if (garde !== undefined) lus[i] = garde;
+    }
+  }
 
   /**
    * Follows the day just read under `cle`, with its text as it came when it was read in the
