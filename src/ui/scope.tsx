@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { IdentityStore } from "../crypto/identity-store";
+import { egaliteProfonde } from "../domaine/egalite-profonde";
 import type { AppShellStore } from "../donnees/app-shell-store";
 import type { Observable } from "../donnees/observable";
 import type { PlanningStore } from "../donnees/planning/planning-store";
@@ -29,7 +30,6 @@ import type { ScannerQr } from "../plateforme/scanner-qr";
 import type { SelecteurFichier } from "../plateforme/selecteur-fichier";
 import type { SocialStore } from "../social/social-store";
 import type { CoordinateurSync } from "../sync/coordinateur-sync";
-import { egaliteProfonde } from "../domaine/egalite-profonde";
 
 /** The two objects that the first screen draws from, built and loaded before it. */
 export interface ObjetsDemarrage {

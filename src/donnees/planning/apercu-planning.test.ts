@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cleJour } from "../../domaine/cle-jour";
 import { dateLocale } from "../../domaine/dates";
-import { lireApercuPlanning, moisApercu } from "./apercu-planning";
+import { lireApercuPlanning, lireApercuPlanningParEtapes, moisApercu } from "./apercu-planning";
 import { joursMontres, texteLong } from "./apercu-planning.essai";
 import type { DocumentLu } from "./document-planning";
 import { lireTexteDocumentPlanning } from "./lecteur-planning";
@@ -28,6 +28,13 @@ describe("lireApercuPlanning", () => {
       const apercu = lireApercuPlanning(texte, moisApercu(aujourdhui));
       expect(apercu, String(aujourdhui)).toBeDefined();
       if (apercu === undefined) continue;
+      // Read in steps, it pauses every few hundred days and gives the same.
+      const etapes = lireApercuPlanningParEtapes(texte, moisApercu(aujourdhui));
+      let pauses = 0;
+      let etape = etapes.next();
+      for (; !etape.done; etape = etapes.next()) pauses++;
+      expect(etape.value).toEqual(apercu);
+      expect(pauses).toBeGreaterThan(entier.vacations.size / 1000);
       for (const jour of joursMontres(aujourdhui)) {
         const cle = cleJour(jour);
         expect(apercu.vacations.get(cle), cle).toEqual(entier.vacations.get(cle));

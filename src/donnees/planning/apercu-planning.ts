@@ -1,3 +1,4 @@
+import { type Etapes, jusquAuBout } from "../etapes";
 import { lireJson } from "../json/lecteur-json";
 import {
   type DocumentLu,
@@ -16,6 +17,15 @@ import {
  * one the whole read gives (when the whole read succeeds).
  */
 export function lireApercuPlanning(texte: string, mois: number): DocumentLu | undefined {
+  return jusquAuBout(lireApercuPlanningParEtapes(texte, mois));
+}
+
+/**
+ * The same first look, pausing between steps: every few hundred days looked through, and once
+ * they all are, before the parts kept are read (a caller that slices the work hands the thread
+ * back there).
+ */
+export function* lireApercuPlanningParEtapes(texte: string, mois: number): Etapes<DocumentLu | undefined> {
   if (!texte.startsWith(DEBUT)) return undefined;
   const profil = finValeur(texte, DEBUT.length);
   if (profil === undefined) return undefined;
@@ -27,7 +37,7 @@ export function lireApercuPlanning(texte: string, mois: number): DocumentLu | un
     if (!texte.startsWith(entete, i)) return undefined;
     const debut = i + entete.length;
     if (cle === "vacations") {
-      const lus = joursDesMois(texte, debut, mois);
+      const lus = yield* joursDesMois(texte, debut, mois);
       if (lus === undefined) return undefined;
       jours = lus.jours;
       parties.push(`${entete}[${lus.textes.join(",")}]`);
@@ -43,6 +53,7 @@ export function lireApercuPlanning(texte: string, mois: number): DocumentLu | un
   if (i !== texte.length - 1 || texte.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
   // A short planning is read whole at once: nothing to win.
   if (jours < JOURS_MINIMUM) return undefined;
+  yield;
   let lu: DocumentLu;
   try {
     const document = lireJson(`${parties.join("")}}`);
@@ -65,6 +76,9 @@ export function moisApercu(jour: Date): number {
 
 /** Below this many days the whole read is short enough. */
 const JOURS_MINIMUM = 400;
+
+/** The days looked through between two steps. */
+const JOURS_PAR_ETAPE = 500;
 
 // What the writer puts first: a document of another version is read whole.
 const DEBUT = `{"version":${VERSION_DOCUMENT},"minReader":${MIN_READER_DOCUMENT},"profil":`;
@@ -131,11 +145,11 @@ function finValeur(t: string, i: number): number | undefined {
  * `moisApercu`), how many days the list holds, and where it ends; none when a day does not begin
  * as the writer writes one.
  */
-function joursDesMois(
+function* joursDesMois(
   t: string,
   debut: number,
   mois: number,
-): { readonly textes: string[]; readonly jours: number; readonly fin: number } | undefined {
+): Etapes<{ readonly textes: string[]; readonly jours: number; readonly fin: number } | undefined> {
   if (t.charCodeAt(debut) !== CROCHET) return undefined;
   const textes: string[] = [];
   let jours = 0;
@@ -155,7 +169,7 @@ function joursDesMois(
     // previous local day, so in the next or previous month.
     const ecart = t.charCodeAt(date + LONGUEUR_DATE_ECRITE) === GUILLEMET ? 1 : 2;
     if (Math.abs(rang - mois) <= ecart) textes.push(t.slice(i, fin));
-    jours++;
+    if (++jours % JOURS_PAR_ETAPE === 0) yield;
     const apres = t.charCodeAt(fin);
     if (apres === CROCHET_FIN) return { textes, jours, fin: fin + 1 };
     if (apres !== VIRGULE) return undefined;

@@ -2,7 +2,7 @@ import type { ObjetJson } from "../../domaine/valeur-json";
 import type { Cession } from "../../plateforme/cession";
 import { ErreurFichiers, type Fichiers } from "../../plateforme/fichiers";
 import { type Log, nomTypeErreur } from "../../plateforme/log";
-import { parTranches } from "../etapes";
+import { type Etapes, jusquAuBout, parTranches } from "../etapes";
 import { ErreurTypeJson } from "../json/erreurs-json";
 import { lireJson } from "../json/lecteur-json";
 import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../stockage/fichier-sur";
@@ -14,8 +14,11 @@ import type * as codeLecteur from "./lecteur-planning";
  * the same text, then shown; the whole read starts once `montrer`'s promise has resolved.
  */
 export interface Apercu {
-  /** What the first screen draws, read from the whole text; none when it cannot be read with certainty. */
-  lire(texte: string): DocumentLu | undefined;
+  /**
+   * What the first screen draws, read from the whole text in steps; none when it cannot be read
+   * with certainty.
+   */
+  lire(texte: string): Etapes<DocumentLu | undefined>;
   montrer(lu: DocumentLu): Promise<void>;
 }
 
@@ -76,11 +79,12 @@ function decoderAutrement(texte: string): CopieLue {
 
 /**
  * The first look, never a cause for the copy to be refused: whatever goes wrong in it is logged
- * and the whole read goes on as without it.
+ * and the whole read goes on as without it. With `cession`, it is read in slices too.
  */
-async function montrerApercu(apercu: Apercu, texte: string, log: Log): Promise<void> {
+async function montrerApercu(apercu: Apercu, texte: string, log: Log, cession?: Cession): Promise<void> {
   try {
-    const lu = apercu.lire(texte);
+    const etapes = apercu.lire(texte);
+    const lu = cession === undefined ? jusquAuBout(etapes) : await parTranches(etapes, cession);
     if (lu !== undefined) await apercu.montrer(lu);
   } catch (erreur) {
     log.ecrire(`Aperçu du planning abandonné (${nomTypeErreur(erreur)})`);
@@ -150,7 +154,7 @@ export async function _chargerDepuisDisque(
       : async (texte: string): Promise<CopieLue> => {
           if (apercuPossible) {
             apercuPossible = false;
-            await montrerApercu(apercu, texte, log);
+            await montrerApercu(apercu, texte, log, cession);
           }
           return decoderEntier(texte);
         };

@@ -12,7 +12,7 @@ import { annulerEditions } from "../journal/annulation-journal";
 import { EditJournal } from "../journal/edit-journal";
 import { BoucleEcriture } from "../stockage/boucle-ecriture";
 import { type Attente, attendreMinuterie, DELAIS_REPRISE_MS } from "../stockage/reprises-fichiers";
-import { lireApercuPlanning, moisApercu } from "./apercu-planning";
+import { lireApercuPlanningParEtapes, moisApercu } from "./apercu-planning";
 import {
   appliquerDocumentLu,
   type DocumentLu,
@@ -329,7 +329,7 @@ export class PlanningStore extends OperationsPlanning {
       apresApercu === undefined
         ? undefined
         : {
-            lire: (texte: string) => lireApercuPlanning(texte, moisApercu(this._today())),
+            lire: (texte: string) => lireApercuPlanningParEtapes(texte, moisApercu(this._today())),
             montrer: (lu: DocumentLu) => {
               this._appliquerLu(lu);
               this._partiel = true;

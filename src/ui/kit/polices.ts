@@ -31,16 +31,35 @@ export const FACES_PREMIER_ECRAN = {
  * The faces of the first screen's text are also looked up now, while the planning is being read:
  * the first use of a face (finding the family among those the phone has, opening it, setting it
  * up at each size) otherwise falls in the first frame's layout, its longest part on a slow phone.
+ * They are looked up a few per task (`ceder` hands the thread back between them): all at once,
+ * they made one of the start's longest tasks. Resolves once every face is set up.
  */
-export function prechargerPolices(polices: FontFaceSet = document.fonts): Promise<void> {
+export async function prechargerPolices(
+  polices: FontFaceSet = document.fonts,
+  ceder: () => Promise<void> = tacheSuivante,
+): Promise<void> {
   const chargement = Promise.all(
     POIDS_POLICE_DONNEES.map((poids) => polices.load(`${poids} 16px "IBM Plex Mono"`).catch(() => [])),
-  ).then(() => undefined);
-  const racine = getComputedStyle(document.documentElement);
-  preparerFaces(FACES_PREMIER_ECRAN.texte, racine.getPropertyValue("--talvo-police"));
-  return chargement.then(() =>
-    preparerFaces(FACES_PREMIER_ECRAN.chiffres, racine.getPropertyValue("--talvo-police-donnees")),
   );
+  const racine = getComputedStyle(document.documentElement);
+  const texte = racine.getPropertyValue("--talvo-police");
+  const chiffres = racine.getPropertyValue("--talvo-police-donnees");
+  const faces = FACES_PREMIER_ECRAN.texte;
+  for (let i = 0; i < faces.length; i += FACES_PAR_TACHE) {
+    await ceder();
+    preparerFaces(faces.slice(i, i + FACES_PAR_TACHE), texte);
+  }
+  await chargement;
+  await ceder();
+  preparerFaces(FACES_PREMIER_ECRAN.chiffres, chiffres);
+}
+
+/** How many of the first screen's text faces are set up in one task. */
+const FACES_PAR_TACHE = 3;
+
+/** The next task: a timer, at the ordinary priority, so that it still comes before the first frame. */
+function tacheSuivante(): Promise<void> {
+  return new Promise((resoudre) => setTimeout(resoudre));
 }
 
 /** Measures a figure in each face: the text engine finds and sets up each face once for the page. */
