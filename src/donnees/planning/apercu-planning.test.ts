@@ -34,7 +34,7 @@ describe("lireApercuPlanning", () => {
       let etape = etapes.next();
       for (; !etape.done; etape = etapes.next()) pauses++;
       expect(etape.value).toEqual(apercu);
-      expect(pauses).toBeGreaterThan(entier.vacations.size / 1000);
+      expect(pauses).toBeGreaterThan(entier.vacations.size / 500);
       for (const jour of joursMontres(aujourdhui)) {
         const cle = cleJour(jour);
         expect(apercu.vacations.get(cle), cle).toEqual(entier.vacations.get(cle));

@@ -21,9 +21,9 @@ export function lireApercuPlanning(texte: string, mois: number): DocumentLu | un
 }
 
 /**
- * The same first look, pausing between steps: every few hundred days looked through, and once
- * they all are, before the parts kept are read (a caller that slices the work hands the thread
- * back there).
+ * The same first look, pausing between steps: every few hundred days looked through, once they
+ * all are, and between the two reads of the parts kept (a caller that slices the work hands the
+ * thread back there).
  */
 export function* lireApercuPlanningParEtapes(texte: string, mois: number): Etapes<DocumentLu | undefined> {
   if (!texte.startsWith(DEBUT)) return undefined;
@@ -54,10 +54,16 @@ export function* lireApercuPlanningParEtapes(texte: string, mois: number): Etape
   // A short planning is read whole at once: nothing to win.
   if (jours < JOURS_MINIMUM) return undefined;
   yield;
+  let document: ReturnType<typeof lireJson>;
   let lu: DocumentLu;
   try {
-    const document = lireJson(`${parties.join("")}}`);
-    if (!(document instanceof Map)) return undefined;
+    document = lireJson(`${parties.join("")}}`);
+  } catch {
+    return undefined;
+  }
+  if (!(document instanceof Map)) return undefined;
+  yield;
+  try {
     lu = lireDocumentPlanning(document);
   } catch {
     return undefined;
@@ -78,7 +84,7 @@ export function moisApercu(jour: Date): number {
 const JOURS_MINIMUM = 400;
 
 /** The days looked through between two steps. */
-const JOURS_PAR_ETAPE = 500;
+const JOURS_PAR_ETAPE = 250;
 
 // What the writer puts first: a document of another version is read whole.
 const DEBUT = `{"version":${VERSION_DOCUMENT},"minReader":${MIN_READER_DOCUMENT},"profil":`;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppShellStore } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { guideALaDemande } from "../guide/guide-a-la-demande";
@@ -87,6 +87,8 @@ export function Coquille() {
   // that profile would drop the user into the tabs from step 4, skipping the leave and account
   // steps. Data that comes before step 4 (a restore) still opens the tabs at once.
   const [guideEnCours, setGuideEnCours] = useState(false);
+  const onglets = planning.charge && !planning.sansPeriode && !planning.onboardingRequis && !guideEnCours;
+  useStyleAuPremierAffichage(onglets);
 
   if (!planning.charge) return <PageProgression />;
   if (planning.sansPeriode || planning.onboardingRequis || guideEnCours)
@@ -100,4 +102,21 @@ export function Coquille() {
       </Suspense>
     );
   return <Onglets coquille={portee.lire(AppShellStore)} />;
+}
+
+/**
+ * The style of the first screen of tabs is worked out in the task that puts it in the page, once:
+ * on a slow phone, the first frame's own task would otherwise work out its style, lay it out and
+ * paint it all at once, one of the start's longest tasks. Nothing is drawn differently.
+ */
+function useStyleAuPremierAffichage(affiche: boolean): void {
+  const fait = useRef(false);
+  useLayoutEffect(() => {
+    if (!affiche || fait.current) return;
+    fait.current = true;
+    // Read on an element put in the page with the screen (the tab bar): reading a style that
+    // is to be worked out works out the whole page's.
+    const barre = document.querySelector('[role="tablist"]');
+    if (barre) getComputedStyle(barre).getPropertyValue("color");
+  }, [affiche]);
 }
