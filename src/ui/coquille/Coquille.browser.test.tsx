@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../crypto/identity-store";
 import { dateLocale } from "../../domaine/dates";
 import { Profil } from "../../domaine/profil";
@@ -168,6 +168,29 @@ describe("la porte de la coquille", () => {
     await act(async () => app.planning.definirProfil(new Profil([])));
     expect(onglet(app.hote, "Planning")).toBeNull();
     expect(app.hote.textContent).toContain("Bienvenue sur TALVO");
+  });
+
+  it("calcule le style des onglets dès qu'ils sont posés, une seule fois", async () => {
+    // The tab bar's style read, each time, in the task that changed the page.
+    const lectures = vi.spyOn(window, "getComputedStyle");
+    const surLaBarre = () => lectures.mock.calls.filter(([e]) => e.getAttribute("role") === "tablist").length;
+    try {
+      const app = await application({ configure: false });
+      expect(surLaBarre()).toBe(0);
+      await act(async () => {
+        app.planning.definirProfil(
+          Profil.unique(dateLocale(2024, 0, 1), "cea", "hebdo_39h25", "hebdo_lun_ven"),
+        );
+        app.planning.terminerOnboarding();
+      });
+      expect(onglet(app.hote, "Planning")).not.toBeNull();
+      expect(surLaBarre()).toBe(1);
+      await act(async () => onglet(app.hote, "Réglages")?.click());
+      await act(async () => onglet(app.hote, "Planning")?.click());
+      expect(surLaBarre()).toBe(1);
+    } finally {
+      lectures.mockRestore();
+    }
   });
 
   it("garde le guide tant que le guide du premier lancement n'est pas fini", async () => {
