@@ -251,8 +251,6 @@ class LecteurPlanning extends LecteurJson {
       const v = this._jour();
       jours.set(this._cleJour, v);
       this._clesJours.push(this._cleJour);
-      if (this._texteJour !== undefined) textes.retenir(this._cleJour, this._texteJour);
-      else textes.oublier(this._cleJour);
       textes.suivre(this._cleJour, v, this._texteBrut, this._texteJour !== undefined);
       if (this._suite(CROCHET_FIN)) return true;
     }

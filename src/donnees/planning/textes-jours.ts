@@ -4,21 +4,28 @@ import type { ObjetJsonDiffere } from "../json/objet-json-differe";
 /**
  * The texts of the days of a document as they were read, when each is exactly the writer's
  * text for its day: the saves and exports after a load copy them instead of writing the days
- * again. Kept by day key beside the days read, not one entry per record in a weak map: adding
- * thousands of weak entries costs more at each launch than reading the days does.
+ * again. Kept by rank beside the days read, not one entry per record in a weak map nor in a
+ * map by key: adding thousands of entries costs more at each launch than reading the days does.
  */
 export class TextesJours {
   /**
-   * By day key, the text read, or once an export asked for it the day's JSON object made of
-   * that text (it holds the text): an export replaces an entry rather than adding one.
+   * By rank read: the day's key, the day, its text as it came (none for a day read the ordinary
+   * way), and the writer's text for it, or once an export asked for it the day's JSON object made
+   * of that text (it holds the text); none when its text is not the writer's. An export replaces
+   * an entry rather than adding one.
    */
-  private readonly _textes = new Map<string, string | ObjetJsonDiffere<Vacation>>();
-
-  /** The days read, in the order read, and each one's text as it came (none for a day read the ordinary way). */
+  private readonly _cles: string[] = [];
   private readonly _lus: Vacation[] = [];
   private readonly _bruts: (string | undefined)[] = [];
-  /** By day key, the text as it came of a day read whose text is not the writer's (its bookings written otherwise). */
-  private readonly _autres = new Map<string, string>();
+  private readonly _textes: (string | ObjetJsonDiffere<Vacation> | undefined)[] = [];
+  /**
+   * The rank of each key (the last read under it), made at the first day asked for away from the
+   * rank expected: the saves and exports ask for the days in the order read, and a load then
+   * fills no map of its own.
+   */
+  private _rangs: Map<string, number> | undefined = undefined;
+  /** The rank after the last day asked for: the next one asked for is mostly there. */
+  private _attendu = 0;
   /** Where the last run of days asked for ended: the next one asked for mostly starts there. */
   private _suite = 0;
 
@@ -48,10 +55,35 @@ export class TextesJours {
    * writer's shape (`ecrit`: that text is the writer's text for it).
    */
   suivre(cle: string, v: Vacation, brut: string | undefined, ecrit: boolean): void {
+    this._cles.push(cle);
     this._lus.push(v);
     this._bruts.push(brut);
-    if (brut !== undefined && !ecrit) this._autres.set(cle, brut);
-    else if (this._autres.size > 0) this._autres.delete(cle);
+    this._textes.push(ecrit ? brut : undefined);
+  }
+
+  /**
+   * The rank of `v` when it is still the very day read under `cle` (the last one read under it),
+   * −1 otherwise. With no key given twice, the key at the rank expected has no other rank.
+   */
+  private _rang(cle: string, v: Vacation): number {
+    const attendu = this._attendu;
+    const lus = this._lus;
+    if (this._cles[attendu] === cle && lus.length === this._jours.size) {
+      // A day changed since keeps its place, under its only rank.
+      this._attendu = attendu + 1;
+      return lus[attendu] === v ? attendu : -1;
+    }
+    let rangs = this._rangs;
+    if (rangs === undefined) {
+      rangs = new Map();
+      const cles = this._cles;
+      for (let i = 0; i < cles.length; i++) rangs.set(cles[i] as string, i);
+      this._rangs = rangs;
+    }
+    const rang = rangs.get(cle);
+    if (rang === undefined || lus[rang] !== v) return -1;
+    this._attendu = rang + 1;
+    return rang;
   }
 
   /**
@@ -59,10 +91,8 @@ export class TextesJours {
    * known: it names the day's content exactly, whether or not it is the writer's text for it.
    */
   texteBrut(cle: string, v: Vacation): string | undefined {
-    if (this._jours.get(cle) !== v) return undefined;
-    const entree = this._textes.get(cle);
-    if (entree !== undefined) return typeof entree === "string" ? entree : entree.texte;
-    return this._autres.get(cle);
+    const rang = this._rang(cle, v);
+    return rang < 0 ? undefined : this._bruts[rang];
   }
 
   /**
@@ -86,20 +116,10 @@ export class TextesJours {
     return bruts.slice(debut, debut + n).join(separateur);
   }
 
-  /** Keeps the text read for the day read under `cle`. */
-  retenir(cle: string, texte: string): void {
-    this._textes.set(cle, texte);
-  }
-
-  /** Drops the text of `cle`: the day read under it last came without one. */
-  oublier(cle: string): void {
-    this._textes.delete(cle);
-  }
-
   /** The text read for `v` when `v` is still the very day read under `cle`; none otherwise. */
   texteLu(cle: string, v: Vacation): string | undefined {
-    if (this._jours.get(cle) !== v) return undefined;
-    const entree = this._textes.get(cle);
+    const rang = this._rang(cle, v);
+    const entree = rang < 0 ? undefined : this._textes[rang];
     return typeof entree === "string" ? entree : entree?.texte;
   }
 
@@ -113,11 +133,11 @@ export class TextesJours {
     v: Vacation,
     construire: (v: Vacation, texte: string) => ObjetJsonDiffere<Vacation>,
   ): ObjetJsonDiffere<Vacation> | undefined {
-    if (this._jours.get(cle) !== v) return undefined;
-    const entree = this._textes.get(cle);
+    const rang = this._rang(cle, v);
+    const entree = rang < 0 ? undefined : this._textes[rang];
     if (typeof entree !== "string") return entree;
     const objet = construire(v, entree);
-    this._textes.set(cle, objet);
+    this._textes[rang] = objet;
     return objet;
   }
 }
