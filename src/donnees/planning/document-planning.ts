@@ -62,7 +62,8 @@ export interface DocumentLu {
   readonly extrasDoc: Extras;
   readonly extrasMeta: Extras;
   readonly profil: Profil | undefined;
-  readonly vacations: ReadonlyMap<string, Vacation>;
+  /** The days by key: the content it is applied to takes this very map over, nothing else changes it. */
+  readonly vacations: Map<string, Vacation>;
   /** The texts of the days read straight from the document's text, for the next save. */
   readonly textesJours?: TextesJours | undefined;
   readonly ajustements: readonly AjustementCompteur[];
@@ -220,8 +221,8 @@ export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncM
   etat.profil = lu.profil;
   etat.textesJours = lu.textesJours;
   etat.textesAjustements = lu.textesAjustements;
-  etat.vacations.clear();
-  for (const [cle, v] of lu.vacations) etat.vacations.set(cle, v);
+  // Taken over rather than copied: a copy of a long planning costs a tenth of its read.
+  etat.vacations = lu.vacations;
   remplirListe(etat.ajustements, lu.ajustements);
   remplirListe(etat.previsionnels, lu.previsionnels);
   remplirListe(etat.compteursPerso, lu.compteursPerso);

@@ -28,8 +28,11 @@ export interface RecordsDeSection {
  * that a change replaces.
  */
 export interface EtatPlanning {
-  /** Days by day key, in insertion order; a replaced day keeps its place. */
-  readonly vacations: Map<string, Vacation>;
+  /**
+   * Days by day key, in insertion order; a replaced day keeps its place. The map of the last
+   * document applied: read it anew from the content rather than keep it.
+   */
+  vacations: Map<string, Vacation>;
   readonly ajustements: AjustementCompteur[];
   readonly previsionnels: Previsionnel[];
   readonly compteursPerso: DefinitionCompteur[];

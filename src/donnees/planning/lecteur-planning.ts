@@ -198,8 +198,9 @@ class LecteurPlanning extends LecteurJson {
           joursVus = true;
           if (t.charCodeAt(this._i) === CROCHET) {
             vacations = new Map();
-            textesJours = new TextesJours(vacations);
+            textesJours = new TextesJours();
             yield* this._jours(vacations, textesJours);
+            textesJours.finir(vacations);
           } else document.set(cle, this._valeur());
         } else if (cle === "ajustements") {
           if (ajustementsVus) throw new AutreLecture();

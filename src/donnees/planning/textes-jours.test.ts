@@ -36,7 +36,7 @@ function lire(tirage: readonly { cle: string; forme: string }[]): {
   textes: TextesJours;
 } {
   const jours = new Map<string, Vacation>();
-  const textes = new TextesJours(jours);
+  const textes = new TextesJours();
   const lus: JourLu[] = tirage.map(({ cle, forme }, i) => {
     const v = jour(cle);
     const brut = forme === "libre" ? undefined : `{"texte":${i}}`;
@@ -46,6 +46,7 @@ function lire(tirage: readonly { cle: string; forme: string }[]): {
     jours.set(cle, v);
     textes.suivre(cle, v, brut, ecrit);
   }
+  textes.finir(jours);
   return { lus, jours, textes };
 }
 
@@ -106,8 +107,8 @@ describe("the texts of the days read", () => {
         lecture,
         fc.array(fc.record({ cle: fc.constantFrom(...CLES), quoi: fc.constantFrom("remplacer", "retirer") })),
         (tirage, changements) => {
-          const { lus, jours, textes } = lire(tirage);
-          const store = new Map(jours);
+          // The store takes the map read over and changes it in place.
+          const { lus, jours: store, textes } = lire(tirage);
           for (const { cle, quoi } of changements) {
             if (quoi === "retirer") store.delete(cle);
             else store.set(cle, jour(cle));

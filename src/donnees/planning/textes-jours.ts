@@ -28,9 +28,11 @@ export class TextesJours {
   private _attendu = 0;
   /** Where the last run of days asked for ended: the next one asked for mostly starts there. */
   private _suite = 0;
-
-  /** `jours`: the days read, which nothing but `reprendre` changes afterwards. */
-  constructor(private readonly _jours: Map<string, Vacation>) {}
+  /**
+   * Set once every day is read, when no key was given twice: each day read is then the one kept
+   * under its key. Until then every answer goes through the ranks by key.
+   */
+  private _uniques = false;
 
   /**
    * Days kept from an earlier read take the place of days read now, each equal to the one it
@@ -39,10 +41,6 @@ export class TextesJours {
    */
   reprendre(repris: ReadonlyMap<Vacation, Vacation>): void {
     if (repris.size === 0) return;
-    for (const [cle, v] of this._jours) {
-      const garde = repris.get(v);
-      if (garde !== undefined) this._jours.set(cle, garde);
-    }
     const lus = this._lus;
     for (let i = 0; i < lus.length; i++) {
       const garde = repris.get(lus[i] as Vacation);
@@ -61,6 +59,11 @@ export class TextesJours {
     this._textes.push(ecrit ? brut : undefined);
   }
 
+  /** Every day is read: `jours`, the days by key, the last one read under each key. */
+  finir(jours: ReadonlyMap<string, Vacation>): void {
+    this._uniques = jours.size === this._lus.length;
+  }
+
   /**
    * The rank of `v` when it is still the very day read under `cle` (the last one read under it),
    * −1 otherwise. With no key given twice, the key at the rank expected has no other rank.
@@ -68,7 +71,7 @@ export class TextesJours {
   private _rang(cle: string, v: Vacation): number {
     const attendu = this._attendu;
     const lus = this._lus;
-    if (this._cles[attendu] === cle && lus.length === this._jours.size) {
+    if (this._uniques && this._cles[attendu] === cle) {
       // A day changed since keeps its place, under its only rank.
       this._attendu = attendu + 1;
       return lus[attendu] === v ? attendu : -1;
@@ -104,7 +107,7 @@ export class TextesJours {
     const lus = this._lus;
     const n = jours.length;
     // A key given twice leaves a day read that is not the one kept under its key.
-    if (lus.length !== this._jours.size) return undefined;
+    if (!this._uniques) return undefined;
     if (n === 0) return "";
     let debut = this._suite;
     if (lus[debut] !== jours[0]) debut = lus.indexOf(jours[0] as Vacation);
