@@ -302,6 +302,120 @@ function texteDocument(
   return `${tirer(g, fc.constantFrom("", " ", "\n"))}{${membres.join(",")}}${tirer(g, fc.constantFrom("", "\n"))}`;
 }
 
+describe("the times of a day written by the writer", () => {
+  const jour = (a: number, m: number, j: number, heures: readonly (readonly [number, number, number])[]) => {
+    const [debut, fin, finReel] = heures.map(([dj, h, mi]) => new Date(a, m - 1, j + dj, h, mi));
+    return new Vacation({
+      id: `t-${a}-${m}-${j}`,
+      jour: dateLocale(a, m - 1, j),
+      type: "matin",
+      debut,
+      fin,
+      finReel,
+    });
+  };
+  // [day after, hour, minute] of the start, the end and the real end.
+  it.each([
+    [
+      "the spring clock change, after it",
+      jour(2025, 3, 30, [
+        [0, 8, 0],
+        [0, 15, 0],
+        [0, 23, 59],
+      ]),
+    ],
+    [
+      "the spring clock change, before it",
+      jour(2025, 3, 30, [
+        [0, 0, 30],
+        [0, 1, 59],
+        [0, 3, 0],
+      ]),
+    ],
+    [
+      "a night into the spring change",
+      jour(2025, 3, 29, [
+        [0, 21, 0],
+        [1, 6, 10],
+        [1, 7, 0],
+      ]),
+    ],
+    [
+      "the autumn clock change, after it",
+      jour(2025, 10, 26, [
+        [0, 8, 0],
+        [0, 15, 0],
+        [0, 23, 0],
+      ]),
+    ],
+    [
+      "the autumn clock change, before it",
+      jour(2025, 10, 26, [
+        [0, 0, 30],
+        [0, 1, 30],
+        [0, 4, 0],
+      ]),
+    ],
+    [
+      "a night into the autumn change",
+      jour(2025, 10, 25, [
+        [0, 21, 0],
+        [1, 6, 10],
+        [1, 2, 30],
+      ]),
+    ],
+    [
+      "the day the old local time ended",
+      jour(1911, 3, 10, [
+        [0, 8, 0],
+        [0, 23, 55],
+        [1, 0, 5],
+      ]),
+    ],
+    [
+      "a day before the year 1000",
+      jour(999, 12, 31, [
+        [0, 8, 0],
+        [0, 15, 0],
+        [0, 16, 0],
+      ]),
+    ],
+    [
+      "an ordinary day",
+      jour(2026, 6, 15, [
+        [0, 6, 0],
+        [0, 13, 10],
+        [0, 14, 0],
+      ]),
+    ],
+    [
+      "a day whose own date is not its midnight",
+      new Vacation({
+        ...jour(2026, 6, 15, [
+          [0, 6, 0],
+          [0, 13, 10],
+          [0, 14, 0],
+        ]),
+        jour: new Date(2026, 5, 15, 5, 0),
+      }),
+    ],
+  ])("are read as they were written: %s", (_, v) => {
+    // After the day before, as in a planning.
+    const veille = new Vacation({
+      id: "veille",
+      jour: dateLocale(v.jour.getFullYear(), v.jour.getMonth(), v.jour.getDate() - 1),
+      type: "repos",
+    });
+    const lu = lireTexteDocumentPlanning(`{"vacations":[${texteVacation(veille)},${texteVacation(v)}]}`);
+    const relu = lu?.vacations.get(cleJour(v.jour));
+    expect(relu).toStrictEqual(v);
+    for (const champ of ["jour", "debut", "fin", "finReel"] as const)
+      expect(relu?.[champ]?.getTime()).toBe(v[champ]?.getTime());
+    // Read in the writer's shape: the text is kept.
+    expect(texteGarde(lu as DocumentLu, cleJour(v.jour), relu as Vacation)).toBe(texteVacation(v));
+  });
+});
+
 describe("lireTexteDocumentPlanning", () => {
   it("gives what the ordinary reading gives, or leaves the text to it", () => {
     fc.assert(
