@@ -45,10 +45,14 @@ function remplirAjustement(a: AjustementCompteur, _texte: string, cible: Map<str
 function objetsDesJours(etat: EtatPlanning): ValeurJson[] {
   const objets: ValeurJson[] = [];
   const textes = etat.textesJours;
-  if (textes === undefined) for (const v of etat.vacations.values()) objets.push(jsonDe(v, objetJour));
-  else
-    for (const [cle, v] of etat.vacations)
-      objets.push(textes.objetLu(cle, v, objetJourLu) ?? jsonDe(v, objetJour));
+  if (textes === undefined) {
+    for (const v of etat.vacations.values()) objets.push(jsonDe(v, objetJour));
+    return objets;
+  }
+  // The engine's own walk of the map, with no pair made per day.
+  etat.vacations.forEach((v, cle) => {
+    objets.push(textes.objetLu(cle, v, objetJourLu) ?? jsonDe(v, objetJour));
+  });
   return objets;
 }
 
