@@ -8,7 +8,8 @@ import { TextesJours } from "./textes-jours";
 /** One day read: its key, and its text as it came when read in the writer's shape, the writer's or not. */
 interface JourLu {
   readonly cle: string;
-  readonly v: Vacation;
+  /** The day, or the one kept in its place. */
+  v: Vacation;
   readonly brut: string | undefined;
   readonly ecrit: boolean;
 }
@@ -101,14 +102,29 @@ describe("the texts of the days read", () => {
     );
   });
 
-  it("answer for a store's days after changes: a day replaced in place, removed, or added", () => {
+  it("answer for a store's days after changes: a day kept from a first look, replaced in place, removed, or added", () => {
     fc.assert(
       fc.property(
         lecture,
+        fc.subarray(CLES),
         fc.array(fc.record({ cle: fc.constantFrom(...CLES), quoi: fc.constantFrom("remplacer", "retirer") })),
-        (tirage, changements) => {
+        (tirage, reprises, changements) => {
           // The store takes the map read over and changes it in place.
           const { lus, jours: store, textes } = lire(tirage);
+          // Days of a first look, equal to those read, kept in their place with the texts read.
+          const repris = new Map<Vacation, Vacation>();
+          for (const cle of reprises) {
+            const lu = store.get(cle);
+            if (lu === undefined) continue;
+            const garde = new Vacation({ ...lu });
+            store.set(cle, garde);
+            repris.set(lu, garde);
+          }
+          textes.reprendre(repris);
+          for (const l of lus) {
+            const garde = repris.get(l.v);
+            if (garde !== undefined) l.v = garde;
+          }
           for (const { cle, quoi } of changements) {
             if (quoi === "retirer") store.delete(cle);
             else store.set(cle, jour(cle));
