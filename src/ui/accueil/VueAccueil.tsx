@@ -28,6 +28,7 @@ import { BoutonIcone } from "../kit/BoutonIcone";
 import { CalendrierMois } from "../kit/CalendrierMois";
 import { grilleMois } from "../kit/calendrier-jours";
 import { Fab } from "../kit/Fab";
+import { preparerIcone } from "../kit/Icone";
 import { Icones } from "../kit/icones";
 import { Page } from "../kit/Page";
 import { Separateur } from "../kit/Separateur";
@@ -161,7 +162,11 @@ export function VueAccueil({
         const generer = () =>
           planning.genererFenetreEnTranches(focus, cederTantQueMonte).then(
             () => {
-              if (monte) resumer();
+              if (!monte) return;
+              resumer();
+              // The "Aujourd'hui" button appears at the first change of month: its symbol is
+              // readied now, not in the frames that follow that tap.
+              planifierEnArrierePlan(() => preparerIcone(aujourdhuiIcone));
             },
             (erreur: unknown) => {
               if (erreur !== demonte) throw erreur;

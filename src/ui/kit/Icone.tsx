@@ -46,6 +46,23 @@ export function dessinEnLigne(src: SourceIcone): DessinSvg | null {
   return dessin;
 }
 
+const preparees = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches a symbol that is drawn as a mask image, so that the browser builds its document ahead
+ * of the symbol's first drawing: a control that appears at a tap would otherwise fetch its symbol
+ * in that frame and build it in the very next task. Style sheets fetch mask images in CORS mode:
+ * the image is asked for the same way, so that the mask finds it already there. The image is kept,
+ * and with it what the browser built. Inlined symbols need nothing.
+ */
+export function preparerIcone(src: SourceIcone): void {
+  if (preparees.has(src) || dessinEnLigne(src) !== null) return;
+  const image = new Image();
+  image.crossOrigin = "anonymous";
+  image.src = src;
+  preparees.set(src, image);
+}
+
 /** A Material Symbol drawn in the current text colour (inline SVG, or the SVG file used as a mask). */
 export function Icone({ src, taille = 24, couleur, etiquette, className }: Props) {
   const accessibilite = etiquette
