@@ -240,14 +240,21 @@ describe("écran d'accueil", () => {
 
   it("redessine la cellule d'un jour dont l'enregistrement change, et elle seule reste à jour", () => {
     planning.poser(dateLocale(2026, 2, 2), "nuit");
+    planning.poser(dateLocale(2026, 2, 6), "repos");
     const { rendre } = monter();
     expect(cellule("2026-03-02").textContent).toBe("2N");
+    const teinte = (cle: string) => (cellule(cle).firstElementChild as HTMLElement).style.background;
+    const teinteRepos = teinte("2026-03-06");
     planning.poser(dateLocale(2026, 2, 2), "congeAnnuel");
     planning.poser(dateLocale(2026, 2, 3), "repos", { motif: "MUT" });
+    // Another record of the same type: the same colour, another code.
+    planning.poser(dateLocale(2026, 2, 6), "repos", { motif: "MUT" });
     rendre(vue());
     expect(cellule("2026-03-02").textContent).toBe("2CA");
     expect(cellule("2026-03-03").textContent).toBe("3MUT");
     expect(cellule("2026-03-04").textContent).toBe("4");
+    expect(cellule("2026-03-06").textContent).toBe("6MUT");
+    expect(teinte("2026-03-06")).toBe(teinteRepos);
   });
 
   it("garde la carte du jour et la grille à jour quand seul le planning change, après des changements de mois", () => {
@@ -281,6 +288,18 @@ describe("écran d'accueil", () => {
     act(() => cellule("2026-03-21").click());
     act(() => carte()?.click());
     expect(ouverts).toEqual([dateLocale(2026, 2, 20), dateLocale(2026, 2, 21)]);
+  });
+
+  it("ouvre, depuis le bouton flottant, le jour choisi en dernier, après des changements de mois", () => {
+    const ouverts: Date[] = [];
+    monter({ surModifierJour: (jour: Date) => ouverts.push(jour) });
+    act(() => bouton("Modifier le jour").click());
+    act(() => cellule("2026-03-20").click());
+    act(() => bouton("Mois suivant").click());
+    act(() => bouton("Modifier le jour").click());
+    act(() => cellule("2026-04-02").click());
+    act(() => bouton("Modifier le jour").click());
+    expect(ouverts).toEqual([AUJOURDHUI, dateLocale(2026, 2, 20), dateLocale(2026, 3, 2)]);
   });
 
   it("déplace la marque d'aujourd'hui à minuit, au dessin suivant, même quand rien d'autre ne change", () => {
@@ -465,6 +484,11 @@ describe("écran d'accueil : plusieurs jours", () => {
     [...document.querySelectorAll<HTMLButtonElement>('button[data-jour][aria-pressed="true"]')].map(
       (c) => c.dataset.jour,
     );
+  // The days drawn filled with the primary colour, as the selection shows them.
+  const remplis = () =>
+    [...document.querySelectorAll<HTMLButtonElement>("button[data-jour]")]
+      .filter((c) => (c.firstElementChild as HTMLElement).style.background === "var(--md-sys-color-primary)")
+      .map((c) => c.dataset.jour);
 
   it("passe les jours choisis dans leur ordre au choix d'un type, puis quitte la sélection quand il le dit", () => {
     const appels: { jours: readonly Date[]; sortir: () => void }[] = [];
@@ -483,6 +507,7 @@ describe("écran d'accueil : plusieurs jours", () => {
     expect(titreMois()).toBe("avril 2026");
     act(() => bouton("Mois précédent").click());
     expect(presses()).toEqual(["2026-03-05", "2026-03-20", "2026-04-01"]);
+    expect(remplis()).toEqual(presses());
 
     act(() => bouton("Modifier").click());
     expect(appels.map((a) => a.jours)).toEqual([
@@ -494,6 +519,7 @@ describe("écran d'accueil : plusieurs jours", () => {
     expect(titre()).toBe("Mon planning");
     // Back in the ordinary mode, the chosen day is marked again and taps choose it.
     expect(presses()).toEqual(["2026-03-18"]);
+    expect(remplis()).toEqual([]);
   });
 
   it("réinitialise les jours choisis et quitte la sélection ; la croix la quitte sans rien changer", () => {
