@@ -3,12 +3,11 @@ import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-sh
 import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
-import { enchainerParTaches } from "../commun/par-taches";
 import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
-import { useObjetsDifferes, useSelection, useSelectionDe } from "../scope";
+import { useObjetsDifferes, useSelection, useSelectionDe, useServices } from "../scope";
 import styles from "./Onglets.module.css";
 import { PageProgression } from "./PageProgression";
 
@@ -16,7 +15,7 @@ import { PageProgression } from "./PageProgression";
 const HAUTEUR_BARRE = 68;
 
 // The Planning tab is the first screen and comes with the application; the other tabs' code is
-// fetched a moment after the first frame, or when the tab is chosen first.
+// fetched once the first frame is drawn, or when the tab is chosen first.
 const Compteurs = aLaDemande(() => import("../compteurs/EcranCompteurs").then((m) => m.EcranCompteurs));
 const Social = aLaDemande(() => import("../social/EcranSocial").then((m) => m.EcranSocial));
 const Reglages = aLaDemande(() => import("../reglages/EcranReglages").then((m) => m.EcranReglages));
@@ -36,11 +35,8 @@ const EcranOnglet = memo(function EcranOnglet({ onglet }: { readonly onglet: Ong
   return ECRANS[onglet]();
 });
 
-/** Once the first screen is drawn, the other tabs' code is fetched while nothing else runs. */
-const DELAI_PRECHARGEMENT_MS = 1500;
-
-/** The tab screens other than Planning. */
-const ECRANS_PRECHARGES = [Reglages, Compteurs, Social];
+/** The tab screens other than Planning, in the order their code is fetched ahead. */
+const ECRANS_PRECHARGES = [Compteurs, Reglages, Social];
 
 /** Fetches the code of every tab screen. */
 export function prechargerOnglets(): Promise<unknown> {
@@ -69,23 +65,36 @@ export function Onglets({ coquille }: Props) {
   // The social store comes after the first frame: its badge shows once it is there.
   const badge = useSelectionDe(useObjetsDifferes()?.social, badgeSocial, sansBadge);
   const pile = usePileRetour();
+  const { affichage } = useServices();
   const [vus, setVus] = useState<ReadonlySet<OngletApp>>(() => new Set([affiche]));
   if (!vus.has(affiche)) setVus(new Set([...vus, affiche]));
   useDecalageMessages(HAUTEUR_BARRE);
 
   useEffect(() => {
-    // One tab per task: starting a fetch adds its files' links to the page, which takes a while.
-    let arreter = () => {};
-    const minuterie = setTimeout(() => {
-      const etapes = ECRANS_PRECHARGES.map((e) => () => e.precharger().catch(() => {}));
-      // Nothing on screen waits for them: they give way to taps, frames and screens being drawn.
-      arreter = enchainerParTaches(etapes, () => {}, planifierEnArrierePlan);
-    }, DELAI_PRECHARGEMENT_MS);
+    // From the first frame on, one tab after the other: a tab tapped soon after the start finds
+    // its code there. Each fetch waits for the one before and for a background task, since a
+    // chunk that lands is run and adds its style sheets to the page, which takes a while.
+    let arrete = false;
+    let annulerTache = () => {};
+    const tacheDeFond = () =>
+      new Promise<void>((suite) => {
+        annulerTache = planifierEnArrierePlan(suite);
+      });
+    const annulerImage = affichage.prochaineImage(() => {
+      void (async () => {
+        for (const ecran of ECRANS_PRECHARGES) {
+          await tacheDeFond();
+          if (arrete) return;
+          await ecran.precharger().catch(() => {});
+        }
+      })();
+    });
     return () => {
-      clearTimeout(minuterie);
-      arreter();
+      arrete = true;
+      annulerImage();
+      annulerTache();
     };
-  }, []);
+  }, [affichage]);
 
   const horsPlanning = onglet !== "planning";
   useEffect(() => {
