@@ -1,4 +1,4 @@
-import { act, Suspense, useEffect, useState } from "react";
+import { act, Suspense, use, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { IdentityStore } from "../crypto/identity-store";
@@ -219,6 +219,33 @@ describe("the objects built after the first frame", () => {
     // The badge follows the store from then on.
     act(() => d.social.changerNonVues(4));
     expect(texte(hote, "coque")).toBe("planning:4");
+  });
+
+  it("draws their arrival as a transition: a screen that then waits keeps showing what it showed", async () => {
+    const d = differes();
+    const jamais = new Promise<never>(() => {});
+    function Ecran() {
+      if (useObjetsDifferes() !== undefined) use(jamais);
+      return <p data-essai="ecran">sans eux</p>;
+    }
+    const { hote } = monterDansPage(
+      <PorteeEcrans
+        objets={{ planning: d.tout.planning, coquille: d.tout.coquille }}
+        differes={d.construire}
+        services={services}
+      >
+        <Suspense fallback={<p data-essai="attente">…</p>}>
+          <Ecran />
+        </Suspense>
+      </PorteeEcrans>,
+      390,
+    );
+    d.liberer();
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(d.appels).toBe(1);
+    // An urgent redraw would have put the loading state in its place.
+    expect(texte(hote, "ecran")).toBe("sans eux");
+    expect(texte(hote, "attente")).toBeNull();
   });
 
   it("finds a store by its class through a subclass, and retries a build that failed", async () => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   use,
   useContext,
   useEffect,
@@ -218,13 +219,21 @@ export function usePorteeDemarrage(): PorteeApplication {
   return usePorteeContexte();
 }
 
-/** The six later objects, once they are there (the caller redraws then); undefined before. */
+/**
+ * The six later objects, once they are there (the caller redraws then); undefined before. That
+ * redraw is a transition: it reaches the whole home screen, and built in slices that hand the
+ * thread back it is no long task on a slow phone (a store's subscription would redraw at once).
+ */
 export function useObjetsDifferes(): ObjetsDifferes | undefined {
   const portee = usePorteeContexte();
-  return useSyncExternalStore(
-    (abonne) => portee.surDifferes(abonne),
-    () => portee.differes,
-  );
+  const [differes, setDifferes] = useState(() => portee.differes);
+  useEffect(() => {
+    const suivre = () => startTransition(() => setDifferes(portee.differes));
+    // They may have come between the draw and this effect.
+    if (portee.differes !== undefined) suivre();
+    return portee.surDifferes(suivre);
+  }, [portee]);
+  return differes;
 }
 
 export function useServices(): ServicesEcrans {
