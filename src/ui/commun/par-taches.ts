@@ -33,3 +33,33 @@ export function enchainerParTaches(
   annuler = planifier(avancer);
   return () => annuler();
 }
+
+/**
+ * Starts each fetch in a task of its own, once the one before has settled (a failure does not
+ * stop the next): code that lands is run and adds its style sheets to the page, and several
+ * landing together made one long task on a slow phone. Answers a function that stops what
+ * has not started yet.
+ */
+export function chargerUnAUn(
+  chargements: readonly (() => Promise<unknown>)[],
+  planifier: Planifier,
+): () => void {
+  let arrete = false;
+  let annuler = () => {};
+  const suivant = (i: number) => {
+    const charger = chargements[i];
+    if (charger === undefined || arrete) return;
+    annuler = planifier(() => {
+      annuler = () => {};
+      charger().then(
+        () => suivant(i + 1),
+        () => suivant(i + 1),
+      );
+    });
+  };
+  suivant(0);
+  return () => {
+    arrete = true;
+    annuler();
+  };
+}

@@ -3,6 +3,7 @@ import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-sh
 import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
+import { chargerUnAUn } from "../commun/par-taches";
 import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
@@ -72,27 +73,18 @@ export function Onglets({ coquille }: Props) {
 
   useEffect(() => {
     // From the first frame on, one tab after the other: a tab tapped soon after the start finds
-    // its code there. Each fetch waits for the one before and for a background task, since a
-    // chunk that lands is run and adds its style sheets to the page, which takes a while.
-    let arrete = false;
-    let annulerTache = () => {};
-    const tacheDeFond = () =>
-      new Promise<void>((suite) => {
-        annulerTache = planifierEnArrierePlan(suite);
-      });
+    // its code there. Nothing on screen waits for them: they give way to taps, frames and
+    // screens being drawn.
+    let arreter = () => {};
     const annulerImage = affichage.prochaineImage(() => {
-      void (async () => {
-        for (const ecran of ECRANS_PRECHARGES) {
-          await tacheDeFond();
-          if (arrete) return;
-          await ecran.precharger().catch(() => {});
-        }
-      })();
+      arreter = chargerUnAUn(
+        ECRANS_PRECHARGES.map((e) => () => e.precharger()),
+        planifierEnArrierePlan,
+      );
     });
     return () => {
-      arrete = true;
       annulerImage();
-      annulerTache();
+      arreter();
     };
   }, [affichage]);
 
