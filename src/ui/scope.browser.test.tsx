@@ -137,6 +137,14 @@ function EcranIdentite() {
   return <p data-essai="identite">{identite.cles === null ? "sans compte" : "compte"}</p>;
 }
 
+const jamais = new Promise<never>(() => {});
+
+/** A screen drawn without the later objects that, once they are there, waits for ever. */
+function EcranQuiAttendEnsuite() {
+  if (useObjetsDifferes() !== undefined) use(jamais);
+  return <p data-essai="ecran">sans eux</p>;
+}
+
 /** The shell, then a later screen once the test asks for it. */
 function Racine({ brancher }: { readonly brancher: (montrer: (oui: boolean) => void) => void }) {
   const [ecran, setEcran] = useState(false);
@@ -223,11 +231,6 @@ describe("the objects built after the first frame", () => {
 
   it("draws their arrival as a transition: a screen that then waits keeps showing what it showed", async () => {
     const d = differes();
-    const jamais = new Promise<never>(() => {});
-    function Ecran() {
-      if (useObjetsDifferes() !== undefined) use(jamais);
-      return <p data-essai="ecran">sans eux</p>;
-    }
     const { hote } = monterDansPage(
       <PorteeEcrans
         objets={{ planning: d.tout.planning, coquille: d.tout.coquille }}
@@ -235,7 +238,7 @@ describe("the objects built after the first frame", () => {
         services={services}
       >
         <Suspense fallback={<p data-essai="attente">…</p>}>
-          <Ecran />
+          <EcranQuiAttendEnsuite />
         </Suspense>
       </PorteeEcrans>,
       390,
