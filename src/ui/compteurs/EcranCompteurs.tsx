@@ -53,23 +53,13 @@ function jusquADe(vue: Vue, date: Date, maintenant: Date): Date {
 
 interface PropsCarte {
   readonly definition: DefinitionCompteur;
-  readonly planning: LecteurDetail;
+  readonly detail: DetailCompteur;
   readonly jusquA: Date;
   readonly contexte: ContexteEcran;
 }
 
-/** Where a card reads its counter's state. */
-interface LecteurDetail {
-  detail(definition: DefinitionCompteur, jusquA: Date): DetailCompteur;
-}
-
-/**
- * One counter: code and label, balance, how it is made, and the bar of its yearly rights. Each
- * card works its counter out as it is drawn: the tab's first draw, built in slices that hand the
- * thread back between components, is then no single long task on a slow phone.
- */
-function CarteCompteur({ definition, planning, jusquA, contexte }: PropsCarte) {
-  const detail = planning.detail(definition, jusquA);
+/** One counter: code and label, balance, how it is made, and the bar of its yearly rights. */
+function CarteCompteur({ definition, detail, jusquA, contexte }: PropsCarte) {
   const sousTitre = sousTitreCarte(definition, detail);
   const progres = progresCarte(definition, detail);
   return (
@@ -201,7 +191,7 @@ export function EcranCompteurs() {
                 <CarteCompteur
                   key={c.code}
                   definition={c}
-                  planning={planning}
+                  detail={planning.detail(c, jusquA)}
                   jusquA={jusquA}
                   contexte={contexte}
                 />
