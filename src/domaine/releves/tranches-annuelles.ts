@@ -1,11 +1,12 @@
 import type { Baremes } from "../baremes";
 import { cleJour } from "../cle-jour";
-import { ajouterJours, numeroJour } from "../dates";
+import { ajouterJours, dateLocale, numeroJour } from "../dates";
 import type { Profil } from "../profil";
 import { _plannedVacation } from "../projection-planning";
 import type { Vacation } from "../vacation";
 import { type EntreesJours, JoursComptes, joursGardes } from "./contributions-jours";
 import { type IndexJours, indexerJours } from "./index-jours";
+import { JoursEnregistres, type RepereJours } from "./jours-enregistres";
 import { type ResultatsAnnee, resultatsAnnee, revivreAnnee } from "./resultats-annee";
 import type { DonneesCompteurs } from "./source-compteurs";
 
@@ -100,6 +101,10 @@ export class TranchesAnnuelles {
   private _annees: readonly number[] = [];
   /** Each year's days come in one run in the map (no year's days after another year's). */
   private _groupees = true;
+  /** Where the map stood at the last walk, when it can tell the days replaced since. */
+  private _repere: RepereJours | undefined;
+  /** The first instant of each year from the first of `_annees` to the year after the last, at the last walk. */
+  private _bornes: readonly number[] = [];
 
   /** `conservees`: the results kept from earlier launches, for the past years' days that match them. */
   constructor(private readonly _conservees?: AnneesConservees) {}
@@ -110,6 +115,11 @@ export class TranchesAnnuelles {
    */
   private _suivre(vacations: ReadonlyMap<string, Vacation>, version: number): void {
     if (this._source === vacations && this._version === version) return;
+    if (this._source === vacations && vacations instanceof JoursEnregistres && this._remplacer(vacations)) {
+      this._version = version;
+      this._repere = vacations.repere();
+      return;
+    }
     // Each year's days are checked against the year kept, in place: a list of its own is
     // built only for a year whose days differ, from the first day that does.
     const suivis = new Map<number, Suivi>();
@@ -165,6 +175,52 @@ export class TranchesAnnuelles {
     this._groupees = runs === tranches.size;
     this._source = vacations;
     this._version = version;
+    this._repere = vacations instanceof JoursEnregistres ? vacations.repere() : undefined;
+    this._bornes = bornesDesAnnees(this._annees);
+  }
+
+  /**
+   * Brings the years up to the stored days when the map tells that the only changes since the
+   * last walk are days replaced in place, each by a day of the same year: only those years get
+   * their own list (the others, and the years' order, stay as they are). False, with nothing
+   * changed, when the walk must be done: the map cannot tell, a replaced day is not where the
+   * last walk put it, or the time zone moved a year's bounds (a day could change year).
+   */
+  private _remplacer(vacations: JoursEnregistres): boolean {
+    const repere = this._repere;
+    if (repere === undefined) return false;
+    const cles = vacations.remplacesDepuis(repere);
+    if (cles === undefined) return false;
+    if (cles.length === 0) return true;
+    const bornes = bornesDesAnnees(this._annees);
+    if (bornes.length !== this._bornes.length || bornes.some((b, i) => b !== this._bornes[i])) return false;
+    const listes = new Map<number, Vacation[]>();
+    for (const cle of cles) {
+      const v = vacations.get(cle);
+      if (v === undefined) return false;
+      const y = v.jour.getFullYear();
+      const t = this._tranches.get(y);
+      if (t === undefined) return false;
+      const i = t.cles.indexOf(cle);
+      if (i < 0) return false;
+      let jours = listes.get(y);
+      if (jours === undefined) {
+        if (t.jours[i] === v) continue;
+        jours = t.jours.slice();
+        listes.set(y, jours);
+      }
+      jours[i] = v;
+    }
+    if (listes.size === 0) return true;
+    const tranches = new Map(this._tranches);
+    for (const [y, jours] of listes) {
+      const t = this._tranches.get(y) as Tranche;
+      // A year whose days are all back to those it had keeps what was computed of them.
+      if (jours.every((v, i) => v === t.jours[i])) continue;
+      tranches.set(y, { jours, cles: t.cles.slice(), comptes: new JoursComptes(jours), coupees: new Map() });
+    }
+    this._tranches = tranches;
+    return true;
   }
 
   /**
@@ -386,6 +442,16 @@ export class TranchesAnnuelles {
     if (prevues.length > 0) parts.push(new JoursComptes(prevues));
     return JoursComptes.enTranches(parts);
   }
+}
+
+/** The first instant of each year from the first to the year after the last, as the time zone puts them now. */
+function bornesDesAnnees(annees: readonly number[]): number[] {
+  const bornes: number[] = [];
+  const premiere = annees[0];
+  const derniere = annees.at(-1);
+  if (premiere === undefined || derniere === undefined) return bornes;
+  for (let y = premiere; y <= derniere + 1; y++) bornes.push(dateLocale(y, 0, 1).getTime());
+  return bornes;
 }
 
 function coupee(t: Tranche, limite: number): JoursComptes {

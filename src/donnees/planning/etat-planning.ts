@@ -9,6 +9,7 @@ import {
   type Profil,
   type Vacation,
 } from "../../domaine/modeles";
+import { JoursEnregistres } from "../../domaine/releves/jours-enregistres";
 import { type SectionStampee, SyncMeta } from "./sync-meta";
 import type { TextesJours } from "./textes-jours";
 import type { TextesRecords } from "./textes-records";
@@ -52,7 +53,7 @@ export interface EtatPlanning {
 
 export function etatVide(): EtatPlanning {
   return {
-    vacations: new Map(),
+    vacations: new JoursEnregistres(),
     ajustements: [],
     previsionnels: [],
     compteursPerso: [],
