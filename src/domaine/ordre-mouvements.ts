@@ -5,7 +5,7 @@ import type { MouvementCategorie } from "./enumerations";
  * the next year's grant, as they are produced), then manual movements, then what a day earns,
  * then what it books.
  */
-const RANG_CATEGORIE: Readonly<Record<MouvementCategorie, number>> = {
+export const RANG_CATEGORIE: Readonly<Record<MouvementCategorie, number>> = {
   droit: 0,
   ajustement: 1,
   gain: 2,

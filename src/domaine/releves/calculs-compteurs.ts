@@ -48,6 +48,7 @@ import {
   fractionnementDispatche,
   releveFractionnement,
 } from "./fractionnement-compteurs";
+import { avant, fusionEnOrdre, type LignesEnOrdre, lignesEnOrdre } from "./fusion-mouvements";
 import type { IndexJours } from "./index-jours";
 import { bonus8h30EnTranches } from "./majoration-tranches";
 import { bonusDesParts, PiecesJours, reposDesParts, reposPart, semainesPart } from "./pieces-jours";
@@ -71,6 +72,12 @@ export interface MemoireCalculs {
 
 /** The engine's result of each day, kept while the day's record, the profile and the rate tables stay the same objects. */
 export type CacheContributions = WeakMap<Vacation, EntreeContribution>;
+
+/** The statement lines of each list of a counter's indexed adjustments, for a counter with yearly rights or not. */
+const lignesDesAjustements = new WeakMap<
+  readonly AjustementIndexe[],
+  Map<string, LignesEnOrdre | readonly MouvementCompteur[]>
+>();
 
 /**
  * Each profile's yearly rights, kept from one engine to the next while the profile is the same
@@ -239,18 +246,47 @@ export class CalculsCompteurs implements CalculsReleves {
     // A line counts up to the calendar day of `jusquA`: it comes before the next day's local
     // midnight (one time value read per line instead of three local date fields).
     const fin = ajouterJours(jusquA, 1).getTime();
-    const lignes: MouvementCompteur[] = [];
-    const ajustements: MouvementCompteur[] = [];
-    remplirReleveAjustements(definition, this._ajustementsDe(definition), ajustements);
-    for (const l of ajustements) if (l.date.getTime() < fin) lignes.push(l);
+    const ajustements = this._lignesAjustements(definition);
     // The days counted stop at `jusquA`, and so do their lines and the weekly and rest credits
     // (dated a counted day or its week's Monday): only the yearly rights can come after.
     if (definition.annuel) {
+      const lignes: MouvementCompteur[] = [];
+      for (const l of "cles" in ajustements ? ajustements.lignes : ajustements)
+        if (l.date.getTime() < fin) lignes.push(l);
       const calculees: MouvementCompteur[] = [];
       this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, calculees, false);
       for (const l of calculees) if (l.date.getTime() < fin) lignes.push(l);
-    } else this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, lignes, false);
-    return Object.freeze(sortStable(lignes));
+      return Object.freeze(sortStable(lignes));
+    }
+    // The adjustments first, then the lines of each part of the days (each put in order once),
+    // then the weekly or rest credits: merged, they give the order a sort of them all would.
+    const suites: (LignesEnOrdre | readonly MouvementCompteur[])[] = [
+      "cles" in ajustements ? avant(ajustements, fin) : ajustements.filter((l) => l.date.getTime() < fin),
+    ];
+    this._suitesCalculees(definition, this._comptees(jusquA), jusquA, suites);
+    return Object.freeze(fusionEnOrdre(suites));
+  }
+
+  /**
+   * The statement lines of the counter's adjustments, made once for the adjustments as indexed
+   * (the same list while they do not change), in statement order when some order holds.
+   */
+  private _lignesAjustements(definition: DefinitionCompteur): LignesEnOrdre | readonly MouvementCompteur[] {
+    const indexes = this._ajustementsDe(definition);
+    let faites = lignesDesAjustements.get(indexes);
+    if (faites === undefined) {
+      faites = new Map();
+      lignesDesAjustements.set(indexes, faites);
+    }
+    const cle = definition.annuel ? "annuel" : "simple";
+    let suite = faites.get(cle);
+    if (suite === undefined) {
+      const lignes: MouvementCompteur[] = [];
+      remplirReleveAjustements(definition, indexes, lignes);
+      suite = lignesEnOrdre(lignes) ?? lignes;
+      faites.set(cle, suite);
+    }
+    return suite;
   }
 
   /**
@@ -269,35 +305,59 @@ export class CalculsCompteurs implements CalculsReleves {
       this._remplirPoses(definition, jours, jusquA, lignes);
       return;
     }
-    // Each part of the days (a year, the part of a year up to a day, the planned days) gives
-    // its lines once; the weekly, rest and yearly rules are put together from the parts.
-    const parts = jours.tranches ?? [jours];
     const s = this._s;
-    const code = definition.code;
     if (definition.annuel) {
+      // Each part of the days (a year, the part of a year up to a day, the planned days) gives
+      // its lines once; the yearly rules are put together from the parts.
       const poses: MouvementCompteur[] = [];
-      const cle = `conges|${code === "CA"}|${s.uniteEffective(definition)}`;
-      for (const t of parts)
+      const cle = `conges|${definition.code === "CA"}|${s.uniteEffective(definition)}`;
+      for (const t of jours.tranches ?? [jours])
         for (const l of this._pieces(t).lignesDe(cle, (f) => posesConges(this, s, definition, t, f)))
           poses.push(l);
       remplirReleveConges(this, s, definition, poses, jusquA, lignes, false);
-    } else if (code === "HS" || code === "RPS") {
+      return;
+    }
+    const suites: (LignesEnOrdre | readonly MouvementCompteur[])[] = [];
+    this._suitesCalculees(definition, jours, jusquA, suites);
+    for (const suite of suites) for (const l of "cles" in suite ? suite.lignes : suite) lignes.push(l);
+  }
+
+  /**
+   * The lines that the days give a counter without yearly rights, as runs in the order they are
+   * produced: each part's lines (a year, the part of a year up to a day, the planned days; each
+   * given once, in statement order when some order holds), then the weekly or rest credits,
+   * which the HS and RPS rules put together from the parts.
+   */
+  private _suitesCalculees(
+    definition: DefinitionCompteur,
+    jours: JoursComptes,
+    jusquA: Date,
+    suites: (LignesEnOrdre | readonly MouvementCompteur[])[],
+  ): void {
+    const parts = jours.tranches ?? [jours];
+    const s = this._s;
+    const code = definition.code;
+    const partie = (cle: string, faire: (t: JoursComptes, f: MouvementCompteur[]) => void) => {
+      for (const t of parts) {
+        const pieces = this._pieces(t);
+        suites.push(
+          pieces.lignesEnOrdre(cle, (f) => faire(t, f)) ?? pieces.lignesDe(cle, (f) => faire(t, f)),
+        );
+      }
+    };
+    if (code === "HS" || code === "RPS") {
       const remplir = code === "HS" ? remplirReleveHs : remplirReleveRps;
-      for (const t of parts)
-        for (const l of this._pieces(t).lignesDe(code, (f) =>
-          remplir(t.liste, this._joursCalcules(t).liste, [], f),
-        ))
-          lignes.push(l);
-      if (code === "HS") remplirReleveHs([], [], this._bonus8h30ParSemaine(jusquA), lignes);
-      else remplirReleveRps([], [], this._reposManqueParJour(jusquA), lignes);
+      partie(code, (t, f) => remplir(t.liste, this._joursCalcules(t).liste, [], f));
+      const credits: MouvementCompteur[] = [];
+      if (code === "HS") remplirReleveHs([], [], this._bonus8h30ParSemaine(jusquA), credits);
+      else remplirReleveRps([], [], this._reposManqueParJour(jusquA), credits);
+      suites.push(credits);
     } else {
       const hp = code === "HP";
       const cle = hp ? "HP" : `debit|${code}|${s.uniteEffective(definition)}|${definition.libelle}`;
-      for (const t of parts)
-        for (const l of this._pieces(t).lignesDe(cle, (f) =>
-          hp ? remplirReleveHp(s, t.surCode("HP"), f) : remplirReleveDebit(s, definition, t.surCode(code), f),
-        ))
-          lignes.push(l);
+      partie(cle, (t, f) =>
+        hp ? remplirReleveHp(s, t.surCode("HP"), f) : remplirReleveDebit(s, definition, t.surCode(code), f),
+      );
     }
   }
 

@@ -10,6 +10,7 @@ import {
   type SemaineDepassements,
   type ServiceDate,
 } from "../regles-semaine-repos";
+import { type LignesEnOrdre, lignesEnOrdre } from "./fusion-mouvements";
 
 /**
  * The weekly rule's view of one part of the counted days: each week's number, Monday and bonus,
@@ -55,6 +56,9 @@ export class PiecesJours {
     readonly baremes: Baremes,
   ) {}
 
+  /** The lines under `cle` in statement order, once put in it (none when no order holds for them). */
+  private readonly _enOrdre = new Map<string, LignesEnOrdre | undefined>();
+
   /** The lines under `cle`, written by `faire` the first time. */
   lignesDe(cle: string, faire: (lignes: MouvementCompteur[]) => void): readonly MouvementCompteur[] {
     let lignes = this.lignes.get(cle);
@@ -64,6 +68,14 @@ export class PiecesJours {
       lignes = faites;
       this.lignes.set(cle, lignes);
     }
+    return lignes;
+  }
+
+  /** `lignesDe` in statement order, put in it once; none when some line's date is not a valid time. */
+  lignesEnOrdre(cle: string, faire: (lignes: MouvementCompteur[]) => void): LignesEnOrdre | undefined {
+    if (this._enOrdre.has(cle)) return this._enOrdre.get(cle);
+    const lignes = lignesEnOrdre(this.lignesDe(cle, faire));
+    this._enOrdre.set(cle, lignes);
     return lignes;
   }
 }
