@@ -1,9 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { Baremes } from "../baremes";
 import { cleJour } from "../cle-jour";
 import { ajouterJours, dateLocale } from "../dates";
 import { Vacation } from "../vacation";
-import type { JoursComptes } from "./contributions-jours";
+import { type EntreeContribution, type JoursComptes, joursCalcules } from "./contributions-jours";
 import { JoursEnregistres } from "./jours-enregistres";
 import type { DonneesCompteurs } from "./source-compteurs";
 import { TranchesAnnuelles } from "./tranches-annuelles";
@@ -15,6 +16,20 @@ const JOURS = 400;
 function jour(n: number, note?: string): Vacation {
   const j = ajouterJours(DEBUT, n);
   return new Vacation({ id: `v${n}`, jour: j, type: "repos", note });
+}
+
+/** A worked day of 8:00 to 16:00, ending `retard` minutes later. */
+function travail(n: number, retard: number): Vacation {
+  const j = ajouterJours(DEBUT, n);
+  const heure = (h: number) => new Date(j.getTime() + h * 3_600_000);
+  return new Vacation({
+    id: `t${n}`,
+    jour: j,
+    type: "journee",
+    debut: heure(8),
+    fin: heure(16),
+    finReel: new Date(heure(16).getTime() + retard * 60_000),
+  });
 }
 
 const cle = (n: number) => cleJour(ajouterJours(DEBUT, n));
@@ -80,10 +95,10 @@ function annees(t: TranchesAnnuelles, s: DonneesCompteurs, version: number): unk
   };
 }
 
-function donnees(vacations: ReadonlyMap<string, Vacation>): DonneesCompteurs {
+function donnees(vacations: ReadonlyMap<string, Vacation>, baremes = new Baremes()): DonneesCompteurs {
   return {
     profil: undefined,
-    baremes: undefined as never,
+    baremes,
     ajustements: [],
     fracDispatches: [],
     compteursPerso: [],
@@ -149,5 +164,54 @@ describe("the years of the stored days, brought up from the days replaced only",
     } finally {
       process.env.TZ = zone;
     }
+  });
+
+  it("give each year the engine results of its days, edited again and again between computations", () => {
+    const op = fc.oneof(
+      {
+        weight: 4,
+        arbitrary: fc.record({ quoi: fc.constant("remplacer"), n: fc.nat(JOURS - 1), retard: fc.nat(300) }),
+      },
+      {
+        weight: 1,
+        arbitrary: fc.record({ quoi: fc.constant("marcher"), n: fc.constant(0), retard: fc.constant(0) }),
+      },
+      {
+        weight: 1,
+        arbitrary: fc.record({ quoi: fc.constant("calculer"), n: fc.constant(0), retard: fc.constant(0) }),
+      },
+    );
+    const baremes = new Baremes();
+    const resultats = (
+      t: TranchesAnnuelles,
+      s: DonneesCompteurs,
+      version: number,
+      connues: WeakMap<Vacation, EntreeContribution>,
+    ) => {
+      const comptees = t.comptees(s, version, ajouterJours(DEBUT, JOURS + 400));
+      return (comptees.tranches ?? [comptees]).map((p) => joursCalcules(connues, p, undefined, baremes));
+    };
+    fc.assert(
+      fc.property(fc.array(op, { minLength: 1, maxLength: 20 }), (ops) => {
+        const m = new JoursEnregistres();
+        for (let n = 0; n < JOURS; n++) m.set(cle(n), travail(n, n % 50));
+        const s = donnees(m, baremes);
+        const t = new TranchesAnnuelles();
+        const connues = new WeakMap<Vacation, EntreeContribution>();
+        let version = 0;
+        resultats(t, s, version, connues);
+        for (const o of ops) {
+          if (o.quoi === "remplacer") m.set(cle(o.n), travail(o.n, o.retard));
+          // The years brought up to the days without their results computed, or computed too.
+          else if (o.quoi === "marcher") t.annees(s, ++version);
+          else resultats(t, s, ++version, connues);
+        }
+        const calcules = resultats(t, s, ++version, connues);
+        const neufs = resultats(new TranchesAnnuelles(), donnees(new Map(m), baremes), 0, new WeakMap());
+        expect(calcules).toEqual(neufs);
+        expect(calcules.map((e) => e.liste.length)).toEqual(neufs.map((e) => e.liste.length));
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -60,4 +60,28 @@ describe("counters kept year by year", () => {
       { numRuns: 25 },
     );
   });
+
+  it("give, after edits read only now and then, what a store computing everything anew gives", () => {
+    const base = store();
+    base.definirProfil(new Profil([periode(PREMIER, "hebdo_40h30")]));
+    base.generer(PREMIER, DERNIER);
+    const document = base.exportDoc();
+    fc.assert(
+      fc.property(fc.array(fc.tuple(edition, fc.boolean()), { minLength: 1, maxLength: 8 }), (editions) => {
+        const s = store();
+        s.importDoc(document);
+        tout(s);
+        for (const [i, [e, lire]] of editions.entries()) {
+          appliquer(s, e);
+          // Several edits of one year between two reads of the counters.
+          if (!lire && i < editions.length - 1) continue;
+          const calcule = tout(s);
+          const neuf = store();
+          neuf.importDoc(s.exportDoc());
+          expect(calcule).toEqual(tout(neuf));
+        }
+      }),
+      { numRuns: 25 },
+    );
+  });
 });
