@@ -337,17 +337,12 @@ export class CalculsCompteurs implements CalculsReleves {
     const parts = jours.tranches ?? [jours];
     const s = this._s;
     const code = definition.code;
-    const partie = (cle: string, faire: (t: JoursComptes, f: MouvementCompteur[]) => void) => {
-      for (const t of parts) {
-        const pieces = this._pieces(t);
-        suites.push(
-          pieces.lignesEnOrdre(cle, (f) => faire(t, f)) ?? pieces.lignesDe(cle, (f) => faire(t, f)),
-        );
-      }
-    };
     if (code === "HS" || code === "RPS") {
       const remplir = code === "HS" ? remplirReleveHs : remplirReleveRps;
-      partie(code, (t, f) => remplir(t.liste, this._joursCalcules(t).liste, [], f));
+      for (const t of parts)
+        suites.push(
+          this._pieces(t).lignesEnOrdre(code, (f) => remplir(t.liste, this._joursCalcules(t).liste, [], f)),
+        );
       const credits: MouvementCompteur[] = [];
       if (code === "HS") remplirReleveHs([], [], this._bonus8h30ParSemaine(jusquA), credits);
       else remplirReleveRps([], [], this._reposManqueParJour(jusquA), credits);
@@ -355,9 +350,14 @@ export class CalculsCompteurs implements CalculsReleves {
     } else {
       const hp = code === "HP";
       const cle = hp ? "HP" : `debit|${code}|${s.uniteEffective(definition)}|${definition.libelle}`;
-      partie(cle, (t, f) =>
-        hp ? remplirReleveHp(s, t.surCode("HP"), f) : remplirReleveDebit(s, definition, t.surCode(code), f),
-      );
+      for (const t of parts)
+        suites.push(
+          this._pieces(t).lignesEnOrdre(cle, (f) =>
+            hp
+              ? remplirReleveHp(s, t.surCode("HP"), f)
+              : remplirReleveDebit(s, definition, t.surCode(code), f),
+          ),
+        );
     }
   }
 

@@ -104,24 +104,27 @@ interface Bloc {
 function fusion(a: Bloc, b: Bloc): { lignes: MouvementCompteur[]; cles: number[] } {
   const lignes: MouvementCompteur[] = [];
   const cles: number[] = [];
-  const copier = (de: Bloc, debut: number, fin: number) => {
-    for (let i = debut; i < fin; i++) {
-      lignes.push(de.lignes[i] as MouvementCompteur);
-      cles.push(de.cles[i] as number);
-    }
-  };
   // Each line of the shorter run is placed among the longer's: a line of `a` goes before the
   // lines of `b` of its moment and category, a line of `b` after those of `a`.
   const [courte, longue, strict] = a.lignes.length <= b.lignes.length ? [a, b, false] : [b, a, true];
   let j = 0;
   for (let i = 0; i < courte.lignes.length; i++) {
     const k = premierApres(longue.cles, j, courte.cles[i] as number, strict);
-    copier(longue, j, k);
-    copier(courte, i, i + 1);
+    copier(longue, j, k, lignes, cles);
+    lignes.push(courte.lignes[i] as MouvementCompteur);
+    cles.push(courte.cles[i] as number);
     j = k;
   }
-  copier(longue, j, longue.lignes.length);
+  copier(longue, j, longue.lignes.length, lignes, cles);
   return { lignes, cles };
+}
+
+/** Appends the lines of `de` from `debut` to before `fin`, with their keys. */
+function copier(de: Bloc, debut: number, fin: number, lignes: MouvementCompteur[], cles: number[]): void {
+  for (let i = debut; i < fin; i++) {
+    lignes.push(de.lignes[i] as MouvementCompteur);
+    cles.push(de.cles[i] as number);
+  }
 }
 
 /**
@@ -131,11 +134,10 @@ function fusion(a: Bloc, b: Bloc): { lignes: MouvementCompteur[]; cles: number[]
  */
 function premierApres(cles: ArrayLike<number>, debut: number, cle: number, strict: boolean): number {
   const n = cles.length;
-  const apres = (k: number) => (strict ? (cles[k] as number) > cle : (cles[k] as number) >= cle);
   let bas = debut;
   let haut = debut;
   let pas = 1;
-  while (haut < n && !apres(haut)) {
+  while (haut < n && !(strict ? (cles[haut] as number) > cle : (cles[haut] as number) >= cle)) {
     bas = haut + 1;
     haut = debut + pas;
     pas *= 2;
@@ -143,7 +145,7 @@ function premierApres(cles: ArrayLike<number>, debut: number, cle: number, stric
   if (haut > n) haut = n;
   while (bas < haut) {
     const milieu = (bas + haut) >>> 1;
-    if (apres(milieu)) haut = milieu;
+    if (strict ? (cles[milieu] as number) > cle : (cles[milieu] as number) >= cle) haut = milieu;
     else bas = milieu + 1;
   }
   return bas;

@@ -56,8 +56,8 @@ export class PiecesJours {
     readonly baremes: Baremes,
   ) {}
 
-  /** The lines under `cle` in statement order, once put in it (none when no order holds for them). */
-  private readonly _enOrdre = new Map<string, LignesEnOrdre | undefined>();
+  /** The lines under `cle` in statement order with their keys, once put in it, or as written when no order holds for them. */
+  private readonly _enOrdre = new Map<string, LignesEnOrdre | readonly MouvementCompteur[]>();
 
   /** The lines under `cle`, written by `faire` the first time. */
   lignesDe(cle: string, faire: (lignes: MouvementCompteur[]) => void): readonly MouvementCompteur[] {
@@ -71,12 +71,18 @@ export class PiecesJours {
     return lignes;
   }
 
-  /** `lignesDe` in statement order, put in it once; none when some line's date is not a valid time. */
-  lignesEnOrdre(cle: string, faire: (lignes: MouvementCompteur[]) => void): LignesEnOrdre | undefined {
-    if (this._enOrdre.has(cle)) return this._enOrdre.get(cle);
-    const lignes = lignesEnOrdre(this.lignesDe(cle, faire));
-    this._enOrdre.set(cle, lignes);
-    return lignes;
+  /** `lignesDe` in statement order with their keys, put in it once; as written when some line's date is not a valid time. */
+  lignesEnOrdre(
+    cle: string,
+    faire: (lignes: MouvementCompteur[]) => void,
+  ): LignesEnOrdre | readonly MouvementCompteur[] {
+    let suite = this._enOrdre.get(cle);
+    if (suite === undefined) {
+      const lignes = this.lignesDe(cle, faire);
+      suite = lignesEnOrdre(lignes) ?? lignes;
+      this._enOrdre.set(cle, suite);
+    }
+    return suite;
   }
 }
 
