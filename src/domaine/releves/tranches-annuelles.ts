@@ -103,7 +103,7 @@ export class TranchesAnnuelles {
   private _groupees = true;
   /** Where the map stood at the last walk, when it can tell the days replaced since. */
   private _repere: RepereJours | undefined;
-  /** The first instant of each year from the first of `_annees` to the year after the last, at the last walk. */
+  /** The first instants of each year of `_annees` and of the year after it, at the last walk. */
   private _bornes: readonly number[] = [];
 
   /** `conservees`: the results kept from earlier launches, for the past years' days that match them. */
@@ -444,13 +444,13 @@ export class TranchesAnnuelles {
   }
 }
 
-/** The first instant of each year from the first to the year after the last, as the time zone puts them now. */
+/**
+ * The first instants of each year and of the year after it, as the time zone puts them now: while
+ * they stay the same, every day keeps the year a walk found it in.
+ */
 function bornesDesAnnees(annees: readonly number[]): number[] {
   const bornes: number[] = [];
-  const premiere = annees[0];
-  const derniere = annees.at(-1);
-  if (premiere === undefined || derniere === undefined) return bornes;
-  for (let y = premiere; y <= derniere + 1; y++) bornes.push(dateLocale(y, 0, 1).getTime());
+  for (const y of annees) bornes.push(dateLocale(y, 0, 1).getTime(), dateLocale(y + 1, 0, 1).getTime());
   return bornes;
 }
 
