@@ -7,9 +7,9 @@ import type {
   FractionnementDispatch,
   Previsionnel,
   Profil,
-  Vacation,
 } from "../../domaine/modeles";
 import { Baremes as BaremesParDefaut } from "../../domaine/modeles";
+import { JoursEnregistres } from "../../domaine/releves/jours-enregistres";
 import type { ObjetJson, ValeurJson } from "../../domaine/valeur-json";
 import { extrasInconnus } from "../json/compatibilite-json";
 import { ErreurTypeJson } from "../json/erreurs-json";
@@ -63,7 +63,7 @@ export interface DocumentLu {
   readonly extrasMeta: Extras;
   readonly profil: Profil | undefined;
   /** The days by key: the content it is applied to takes this very map over, nothing else changes it. */
-  readonly vacations: Map<string, Vacation>;
+  readonly vacations: JoursEnregistres;
   /** The texts of the days read straight from the document's text, for the next save. */
   readonly textesJours?: TextesJours | undefined;
   readonly ajustements: readonly AjustementCompteur[];
@@ -83,7 +83,7 @@ export interface DocumentLu {
 /** Parts of a planning document already read from its text; they are then absent from the object. */
 export interface PartiesLues {
   /** The days, when "vacations" was a list. */
-  readonly vacations?: Map<string, Vacation> | undefined;
+  readonly vacations?: JoursEnregistres | undefined;
   /** The stamps and other keys of "meta", when it was an object. */
   readonly meta?: { readonly stamps: SyncMeta; readonly extras: Extras } | undefined;
   /** The texts kept of the days read. */
@@ -116,7 +116,7 @@ export function lireDocumentPlanning(
   const profil = profilJson instanceof Map ? profilFromJson(profilJson as ObjetJson) : undefined;
   let vacations = lues.vacations;
   if (vacations === undefined) {
-    const jours = new Map<string, Vacation>();
+    const jours = new JoursEnregistres();
     for (const v of _readRecords(document, "vacations", vacationFromJson)) jours.set(cleJour(v.jour), v);
     vacations = jours;
   }

@@ -33,7 +33,7 @@ export interface EtatPlanning {
    * Days by day key, in insertion order; a replaced day keeps its place. The map of the last
    * document applied: read it anew from the content rather than keep it.
    */
-  vacations: Map<string, Vacation>;
+  vacations: JoursEnregistres;
   readonly ajustements: AjustementCompteur[];
   readonly previsionnels: Previsionnel[];
   readonly compteursPerso: DefinitionCompteur[];

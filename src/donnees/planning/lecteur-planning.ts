@@ -6,6 +6,7 @@ import {
   TYPES_VACATION,
   UNITES_COMPTEUR,
 } from "../../domaine/enumerations";
+import { JoursEnregistres } from "../../domaine/releves/jours-enregistres";
 import { Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
@@ -180,7 +181,7 @@ class LecteurPlanning extends LecteurJson {
     this._entrer();
     this._i++;
     const document = new Map<string, ValeurJson>();
-    let vacations: Map<string, Vacation> | undefined;
+    let vacations: JoursEnregistres | undefined;
     let textesJours: TextesJours | undefined;
     let meta: MetaLue | undefined;
     let ajustements: AjustementCompteur[] | undefined;
@@ -197,7 +198,7 @@ class LecteurPlanning extends LecteurJson {
           if (joursVus) throw new AutreLecture();
           joursVus = true;
           if (t.charCodeAt(this._i) === CROCHET) {
-            vacations = new Map();
+            vacations = new JoursEnregistres();
             textesJours = new TextesJours();
             yield* this._jours(vacations, textesJours);
             textesJours.finir(vacations);
