@@ -289,6 +289,11 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       // Another month: "Aujourd'hui" and the selection button share the bar with the title.
       await page.getByRole("button", { name: "Mois suivant" }).click();
       await expect(page.getByRole("button", { name: "Aujourd'hui" })).toBeVisible();
+      // The counters' summary comes after the first frame: the capture waits for it, so that two
+      // runs capture the same screen.
+      await expect(
+        page.getByRole("region", { name: "Compteurs" }).getByText("Heures supplémentaires (HS)"),
+      ).toBeVisible();
       await page.screenshot({ path: `${CAPTURES}/accueil-barre-${largeur}-clair.png` });
       await page.getByRole("button", { name: "Mois précédent" }).click();
       const doigt = await Doigt.sur(page);
