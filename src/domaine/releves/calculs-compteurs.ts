@@ -48,7 +48,7 @@ import {
   fractionnementDispatche,
   releveFractionnement,
 } from "./fractionnement-compteurs";
-import { avant, fusionEnOrdre, type LignesEnOrdre, lignesEnOrdre } from "./fusion-mouvements";
+import { avant, fusionEnOrdre, type LignesEnOrdre, lignesDeSuite, lignesEnOrdre } from "./fusion-mouvements";
 import type { IndexJours } from "./index-jours";
 import { bonus8h30EnTranches } from "./majoration-tranches";
 import { bonusDesParts, PiecesJours, reposDesParts, reposPart, semainesPart } from "./pieces-jours";
@@ -251,8 +251,7 @@ export class CalculsCompteurs implements CalculsReleves {
     // (dated a counted day or its week's Monday): only the yearly rights can come after.
     if (definition.annuel) {
       const lignes: MouvementCompteur[] = [];
-      for (const l of "cles" in ajustements ? ajustements.lignes : ajustements)
-        if (l.date.getTime() < fin) lignes.push(l);
+      for (const l of lignesDeSuite(ajustements)) if (l.date.getTime() < fin) lignes.push(l);
       const calculees: MouvementCompteur[] = [];
       this._fillComputedMovements(definition, this._comptees(jusquA), jusquA, calculees, false);
       for (const l of calculees) if (l.date.getTime() < fin) lignes.push(l);
@@ -319,7 +318,7 @@ export class CalculsCompteurs implements CalculsReleves {
     }
     const suites: (LignesEnOrdre | readonly MouvementCompteur[])[] = [];
     this._suitesCalculees(definition, jours, jusquA, suites);
-    for (const suite of suites) for (const l of "cles" in suite ? suite.lignes : suite) lignes.push(l);
+    for (const suite of suites) for (const l of lignesDeSuite(suite)) lignes.push(l);
   }
 
   /**

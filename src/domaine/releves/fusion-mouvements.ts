@@ -11,6 +11,18 @@ export interface LignesEnOrdre {
   readonly cles: Float64Array;
 }
 
+/** The lines of a run, whether or not it came with its keys. */
+export function lignesDeSuite(
+  suite: LignesEnOrdre | readonly MouvementCompteur[],
+): readonly MouvementCompteur[] {
+  return "cles" in suite ? suite.lignes : suite;
+}
+
+/** A line's place in statement order as one number (see `LignesEnOrdre`). */
+function cleLigne(l: MouvementCompteur): number {
+  return l.date.getTime() * 4 + RANG_CATEGORIE[l.categorie];
+}
+
 /** Past this moment (in ms from 1970, either way) four times it no longer holds exactly in a number. */
 const MOMENT_EXACT = 2 ** 50;
 
@@ -25,19 +37,15 @@ export function lignesEnOrdre(lignes: readonly MouvementCompteur[]): LignesEnOrd
   let trie = true;
   for (let i = 0; i < n; i++) {
     const l = lignes[i] as MouvementCompteur;
-    const t = l.date.getTime();
-    if (!(Math.abs(t) <= MOMENT_EXACT)) return undefined;
-    const cle = t * 4 + RANG_CATEGORIE[l.categorie];
+    if (!(Math.abs(l.date.getTime()) <= MOMENT_EXACT)) return undefined;
+    const cle = cleLigne(l);
     cles[i] = cle;
     if (i > 0 && (cles[i - 1] as number) > cle) trie = false;
   }
   if (trie) return { lignes, cles };
   const triees = sortStable(lignes);
   cles = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const l = triees[i] as MouvementCompteur;
-    cles[i] = l.date.getTime() * 4 + RANG_CATEGORIE[l.categorie];
-  }
+  for (let i = 0; i < n; i++) cles[i] = cleLigne(triees[i] as MouvementCompteur);
   return { lignes: triees, cles };
 }
 
@@ -64,7 +72,7 @@ export function fusionEnOrdre(
   let bloc: { lignes: MouvementCompteur[]; cles: number[] } | undefined;
   for (const s of suites) {
     const suite = "cles" in s ? s : lignesEnOrdre(s);
-    if (suite === undefined) return sortStable(suites.flatMap((x) => ("cles" in x ? x.lignes : x)));
+    if (suite === undefined) return sortStable(suites.flatMap(lignesDeSuite));
     const n = suite.lignes.length;
     if (n === 0) continue;
     const derniere = bloc?.cles[bloc.cles.length - 1];
