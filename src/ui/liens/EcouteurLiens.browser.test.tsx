@@ -99,12 +99,20 @@ function dialogue(hote: HTMLElement): HTMLElement | null {
   return hote.ownerDocument.querySelector('[role="dialog"]');
 }
 
+// The dialog's code arrives on demand: on a loaded machine it can take far longer than one short pause.
+async function attendreQue(condition: () => boolean) {
+  const fin = performance.now() + 10_000;
+  while (!condition() && performance.now() < fin) await attendre(20);
+}
+
 async function repondre(hote: HTMLElement, bouton: "Ajouter" | "Annuler") {
-  const d = dialogue(hote);
-  const b = [...(d?.querySelectorAll("button") ?? [])].find((x) => x.textContent === bouton);
+  const trouver = () =>
+    [...(dialogue(hote)?.querySelectorAll("button") ?? [])].find((x) => x.textContent === bouton);
+  await attendreQue(() => trouver() !== undefined);
+  const b = trouver();
   if (b === undefined) throw new Error(`bouton ${bouton} absent`);
   await act(async () => b.click());
-  await attendre(50);
+  await attendreQue(() => dialogue(hote) === null);
 }
 
 describe("EcouteurLiens", () => {
@@ -113,8 +121,7 @@ describe("EcouteurLiens", () => {
     liens.lancement = "talvo://i/tok#s=abc&k=def&n=Alex";
     const { montage, social } = await application(liens);
     // The dialog's code is fetched after the first frame, behind the start's other short tasks.
-    const fin = performance.now() + 10_000;
-    while (dialogue(montage.hote) === null && performance.now() < fin) await attendre(50);
+    await attendreQue(() => dialogue(montage.hote) !== null);
     expect(dialogue(montage.hote)?.textContent).toContain("Alex vous invite à l’ajouter à vos contacts.");
     expect(dialogue(montage.hote)?.textContent).toContain("11111 22222 33333 44444 55555 00abc");
     expect(social.acceptes).toEqual([]);
