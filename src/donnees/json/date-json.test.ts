@@ -140,6 +140,18 @@ describe("dateEcriteA", () => {
       )
       .map(([jour, h, mi]) => `${jour}T${deux(h)}:${deux(mi)}:00.000`),
     fc.constantFrom("2025-03-10T08:05:03", "2025-03-10T08:05:03.000Z", "2025-03-10 08:05:03.000", "x"),
+    // A written text with one character replaced (by a digit, a separator, a letter, a sign, a
+    // character around the digits' codes or beyond Latin), or cut short.
+    fc
+      .tuple(
+        fc.integer({ min: 0, max: 22 }),
+        fc.constantFrom("0", "9", "/", ":", "-", ".", "T", "a", " ", "+", "\u0660", "\uff10", "\u00e9"),
+      )
+      .map(([i, c]) => {
+        const ecrit = "2025-10-26T02:30:45.678";
+        return `${ecrit.slice(0, i)}${c}${ecrit.slice(i + 1)}`;
+      }),
+    fc.integer({ min: 0, max: 22 }).map((n) => "2025-03-10T08:05:03.000".slice(0, n)),
   );
 
   it("reads in place what lireDateJson reads of 23 characters, exactly when the writer gives them back", () => {

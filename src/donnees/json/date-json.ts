@@ -134,7 +134,9 @@ function unChiffre(t: string, i: number): number {
  * judge. Reads in place: a reader of a whole document needs no text cut out for it.
  */
 export function dateEcriteA(t: string, debut: number, jours?: JoursLocaux): Date | undefined {
+  // Past the text's end a digit would read as a number that is none, and make an invalid date.
   if (
+    t.length < debut + 23 ||
     t.charCodeAt(debut + 4) !== 0x2d ||
     t.charCodeAt(debut + 7) !== 0x2d ||
     t.charCodeAt(debut + 10) !== 0x54 ||
