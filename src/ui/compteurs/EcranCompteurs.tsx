@@ -9,7 +9,7 @@ import { fr } from "date-fns/locale";
 import { useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { dateLocale, dateSeule } from "../../domaine/dates";
-import { CATEGORIES_COMPTEUR, LIBELLE_CATEGORIE_COMPTEUR } from "../../domaine/enumerations";
+import { LIBELLE_CATEGORIE_COMPTEUR } from "../../domaine/enumerations";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { formatValeurCompteur } from "../commun/formats";
 import { BarreCompteur } from "../kit/BarreCompteur";
@@ -29,6 +29,7 @@ import { DialogueNouveauCompteur } from "./DialogueNouveauCompteur";
 import { EcranCompteurDetail } from "./EcranCompteurDetail";
 import styles from "./EcranCompteurs.module.css";
 import { EcranFractionnement } from "./EcranFractionnement";
+import { compteursParCategorie } from "./preparation-compteurs";
 import {
   messageCodeExistant,
   piedCompteurs,
@@ -37,6 +38,8 @@ import {
   sousTitreCarte,
   sousTitreFractionnement,
 } from "./textes-compteurs";
+
+export { preparerOngletCompteurs } from "./preparation-compteurs";
 
 type Vue = "aujourdhui" | "yearEnd" | "date";
 
@@ -175,30 +178,26 @@ export function EcranCompteurs() {
             </button>
           </Carte>
         )}
-        {CATEGORIES_COMPTEUR.map((categorie) => {
-          const compteurs = actifs.filter((c) => c.categorie === categorie);
-          if (compteurs.length === 0) return null;
-          return (
-            <section
-              key={categorie}
-              className={styles.section}
-              aria-label={LIBELLE_CATEGORIE_COMPTEUR[categorie]}
-            >
-              <h2 className={styles.enTete}>
-                {LIBELLE_CATEGORIE_COMPTEUR[categorie].toLocaleUpperCase("fr-FR")}
-              </h2>
-              {compteurs.map((c) => (
-                <CarteCompteur
-                  key={c.code}
-                  definition={c}
-                  detail={planning.detail(c, jusquA)}
-                  jusquA={jusquA}
-                  contexte={contexte}
-                />
-              ))}
-            </section>
-          );
-        })}
+        {compteursParCategorie(actifs).map(([categorie, compteurs]) => (
+          <section
+            key={categorie}
+            className={styles.section}
+            aria-label={LIBELLE_CATEGORIE_COMPTEUR[categorie]}
+          >
+            <h2 className={styles.enTete}>
+              {LIBELLE_CATEGORIE_COMPTEUR[categorie].toLocaleUpperCase("fr-FR")}
+            </h2>
+            {compteurs.map((c) => (
+              <CarteCompteur
+                key={c.code}
+                definition={c}
+                detail={planning.detail(c, jusquA)}
+                jusquA={jusquA}
+                contexte={contexte}
+              />
+            ))}
+          </section>
+        ))}
         <Bouton variante="contour" icone={symboleAjouter} onClick={() => void ajouter()} pleineLargeur>
           Ajouter un compteur
         </Bouton>
