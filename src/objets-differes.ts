@@ -13,7 +13,6 @@ import type { Log } from "./plateforme/log";
 import { NotificationsLocalesWeb } from "./plateforme/notifications-locales-web";
 import type { Preferences } from "./plateforme/preferences";
 import { ServicePushWeb } from "./plateforme/service-push";
-import { SocialStore } from "./social/social-store";
 import { CoordinateurSync } from "./sync/coordinateur-sync";
 import type { ObjetsDifferes } from "./ui/scope";
 
@@ -49,7 +48,9 @@ export async function construireObjetsDifferes(base: BaseDifferee): Promise<Obje
   const identite = new IdentityStore(modeICloud, { coffre: new CoffreSecuriseWeb(), log });
   await identite.charger();
   await cederLaMain();
-  // 2. The social state.
+  // 2. The social state. Its code (the store and the records' codecs) is run only now, in a
+  // task of its own: run with the rest of these objects' code, it made one long task.
+  const { SocialStore } = await import("./social/social-store");
   const social = new SocialStore(urlBase, identite, planning, { fichiers, log });
   await social.charger();
   await cederLaMain();
