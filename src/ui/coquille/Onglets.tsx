@@ -1,4 +1,12 @@
-import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
@@ -72,8 +80,9 @@ function useOngletPrepare(onglet: OngletApp, planning: PlanningStore): OngletApp
   const preparation = prepares.has(onglet) ? undefined : PREPARATIONS[onglet];
   const [dernier, setDernier] = useState(onglet);
   if (preparation === undefined && dernier !== onglet) setDernier(onglet);
+  // Drawn as a transition: the chosen screen is built at once, in slices, not a render later.
   useEffect(
-    () => preparation?.(planning, () => setPrepares((p) => new Set([...p, onglet]))),
+    () => preparation?.(planning, () => startTransition(() => setPrepares((p) => new Set([...p, onglet])))),
     [onglet, preparation, planning],
   );
   return preparation === undefined ? onglet : dernier;
