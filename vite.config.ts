@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compilationAuDemarrage } from "./scripts/compilation-au-demarrage.ts";
+import { symbolesEnLigne } from "./scripts/symboles-en-ligne.ts";
 import { versionCalculs } from "./scripts/version-calculs.ts";
 
 const paquet = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -52,6 +53,8 @@ export default defineConfig({
     __TALVO_CALCULS__: JSON.stringify(versionCalculs()),
   },
   plugins: [
+    // The first screen's symbols come as their drawings, read out of their files here.
+    symbolesEnLigne(),
     // The page's code for the first screen is compiled as it loads, off the main thread.
     compilationAuDemarrage("index"),
     // Installable and offline: the service worker precaches every built file; it is only

@@ -1,6 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { cheminChromium, drapeauxChromium } from "./scripts/chromium.ts";
+import { symbolesEnLigne } from "./scripts/symboles-en-ligne.ts";
 import { versionCalculs } from "./scripts/version-calculs.ts";
 
 // The counters and the calendar depend on the local zone and the French locale:
@@ -12,6 +13,8 @@ export default defineConfig({
   // Each checkout keeps its own pre-bundled dependencies: a cache shared between checkouts
   // is invalidated by every run of another one, which reloads the browser mid-run.
   cacheDir: ".vite-cache",
+  // As the build does: the first screen's symbols come as their drawings.
+  plugins: [symbolesEnLigne()],
   // As the build does: the counter rules' version, from their sources.
   define: { __TALVO_CALCULS__: JSON.stringify(versionCalculs()) },
   optimizeDeps: {

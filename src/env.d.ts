@@ -6,3 +6,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A symbol's drawing, worked out when the code is built (scripts/symboles-en-ligne.ts). */
+declare module "*.svg?symbole" {
+  const dessin: import("./ui/kit/dessin-symbole").DessinSymbole;
+  export default dessin;
+}

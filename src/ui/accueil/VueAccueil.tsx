@@ -1,5 +1,5 @@
-import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?inline";
-import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?inline";
+import selectionnerIcone from "@material-symbols/svg-400/outlined/checklist.svg?symbole";
+import modifierCalendrier from "@material-symbols/svg-400/outlined/edit_calendar.svg?symbole";
 import modifierSelectionIcone from "@material-symbols/svg-400/outlined/playlist_add_check.svg";
 import aujourdhuiIcone from "@material-symbols/svg-400/outlined/today.svg";
 import {

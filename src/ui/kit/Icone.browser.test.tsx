@@ -1,3 +1,5 @@
+import groupesEnLigne from "@material-symbols/svg-400/outlined/groups.svg?inline";
+import groupesDessin from "@material-symbols/svg-400/outlined/groups.svg?symbole";
 import { describe, expect, it, vi } from "vitest";
 import { Icone, preparerIcone } from "./Icone";
 import { monterDansPage } from "./montage-navigateur.essai";
@@ -26,6 +28,17 @@ describe("preparerIcone", () => {
       expect(chargements(aujourdhui)).toBe(1);
     } finally {
       observateur.disconnect();
+    }
+  });
+});
+
+describe("Icone", () => {
+  it("dessine un symbole donné par son dessin comme le même symbole incorporé au code", () => {
+    for (const nom of [{}, { etiquette: "Social" }]) {
+      const dessin = monterDansPage(<Icone src={groupesDessin} taille={20} {...nom} />, 100);
+      const incorpore = monterDansPage(<Icone src={groupesEnLigne} taille={20} {...nom} />, 100);
+      expect(dessin.hote.querySelector("svg path")).not.toBeNull();
+      expect(dessin.hote.innerHTML).toBe(incorpore.hote.innerHTML);
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { type DessinSymbole, lireDessinSymbole } from "./dessin-symbole";
 import styles from "./Icone.module.css";
 import type { SourceIcone } from "./icones";
 
@@ -13,32 +14,23 @@ interface Props {
   readonly className?: string | undefined;
 }
 
-interface DessinSvg {
-  readonly vue: string;
-  readonly chemins: readonly string[];
-}
-
 const PREFIXE_EN_LIGNE = "data:image/svg+xml,";
-const dessins = new Map<string, DessinSvg | null>();
+const dessins = new Map<string, DessinSymbole | null>();
 
 /**
- * The drawing of a symbol inlined in the code, read once. A symbol used as a mask image is a
- * document of its own that the browser builds while it computes the styles: with the first
- * screen's symbols that cost more than the rest of its styles together, so the inlined ones are
- * drawn as plain SVG in the page instead.
+ * The drawing of a symbol inlined in the code, read once; the first screen's symbols come as
+ * their drawings, worked out when the code is built. A symbol used as a mask image
+ * is a document of its own that the browser builds while it computes the styles: with the first
+ * screen's symbols that cost more than the rest of its styles together, so those are drawn as
+ * plain SVG instead. Only a bare list of paths is redrawn; anything richer stays a mask image.
  */
-export function dessinEnLigne(src: SourceIcone): DessinSvg | null {
+export function dessinEnLigne(src: string): DessinSymbole | null {
   if (!src.startsWith(PREFIXE_EN_LIGNE)) return null;
   const connu = dessins.get(src);
   if (connu !== undefined) return connu;
-  let dessin: DessinSvg | null = null;
+  let dessin: DessinSymbole | null = null;
   try {
-    const texte = decodeURIComponent(src.slice(PREFIXE_EN_LIGNE.length));
-    const vue = /viewBox=['"]([^'"]+)['"]/.exec(texte)?.[1];
-    const chemins = [...texte.matchAll(/<path[^>]*\sd=['"]([^'"]+)['"]/g)].map((m) => m[1] ?? "");
-    // Only a bare list of paths is redrawn; anything richer stays a mask image.
-    const autres = texte.replace(/<\/?svg[^>]*>|<path[^>]*\/>/g, "").trim();
-    if (vue !== undefined && chemins.length > 0 && autres === "") dessin = { vue, chemins };
+    dessin = lireDessinSymbole(decodeURIComponent(src.slice(PREFIXE_EN_LIGNE.length)));
   } catch {
     dessin = null;
   }
@@ -56,7 +48,7 @@ const preparees = new Map<string, HTMLImageElement>();
  * and with it what the browser built. Inlined symbols need nothing.
  */
 export function preparerIcone(src: SourceIcone): void {
-  if (preparees.has(src) || dessinEnLigne(src) !== null) return;
+  if (typeof src !== "string" || preparees.has(src) || dessinEnLigne(src) !== null) return;
   const image = new Image();
   image.crossOrigin = "anonymous";
   image.src = src;
@@ -64,29 +56,14 @@ export function preparerIcone(src: SourceIcone): void {
 }
 
 /** A Material Symbol drawn in the current text colour (inline SVG, or the SVG file used as a mask). */
-export function Icone({ src, taille = 24, couleur, etiquette, className }: Props) {
+export function Icone(props: Props) {
+  const { src, taille = 24, couleur, etiquette, className } = props;
+  if (typeof src !== "string") return enLigne(src, props);
+  const dessin = dessinEnLigne(src);
+  if (dessin !== null) return enLigne(dessin, props);
   const accessibilite = etiquette
     ? ({ role: "img", "aria-label": etiquette } as const)
     : ({ "aria-hidden": true } as const);
-  const dessin = dessinEnLigne(src);
-  if (dessin !== null) {
-    return (
-      <svg
-        role={etiquette ? "img" : undefined}
-        aria-label={etiquette || undefined}
-        aria-hidden={etiquette ? undefined : true}
-        className={`${styles.enLigne} ${className ?? ""}`}
-        width={taille}
-        height={taille}
-        viewBox={dessin.vue}
-        style={couleur ? { color: couleur } : undefined}
-      >
-        {dessin.chemins.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  }
   const style = {
     "--icone": `url("${src}")`,
     width: taille,
@@ -94,4 +71,24 @@ export function Icone({ src, taille = 24, couleur, etiquette, className }: Props
     ...(couleur ? { backgroundColor: couleur } : {}),
   } as CSSProperties;
   return <span {...accessibilite} className={`${styles.icone} ${className ?? ""}`} style={style} />;
+}
+
+/** A symbol's drawing as plain SVG in the page. */
+function enLigne(dessin: DessinSymbole, { taille = 24, couleur, etiquette, className }: Props) {
+  return (
+    <svg
+      role={etiquette ? "img" : undefined}
+      aria-label={etiquette || undefined}
+      aria-hidden={etiquette ? undefined : true}
+      className={`${styles.enLigne} ${className ?? ""}`}
+      width={taille}
+      height={taille}
+      viewBox={dessin.vue}
+      style={couleur ? { color: couleur } : undefined}
+    >
+      {dessin.chemins.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
 }

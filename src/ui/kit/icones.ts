@@ -1,29 +1,29 @@
 /**
  * Material Symbols used by the kit and the shell, bundled one by one. The ones the first screen
- * draws (tab bar, month arrows, back arrow) are inlined in the code (`?inline`); every other
- * symbol is a file of its own, fetched when first drawn, so that the code loaded at start-up
- * does not carry them. Screens import the others they need the same way.
+ * draws (tab bar, month arrows, back arrow) are in the code as their drawing, worked out when the
+ * code is built (`?symbole`); every other symbol is a file of its own, fetched when first drawn,
+ * so that the code loaded at start-up does not carry them. Screens import the others they need the same way.
  */
 
 import ajouter from "@material-symbols/svg-400/outlined/add.svg";
-import retour from "@material-symbols/svg-400/outlined/arrow_back.svg?inline";
+import retour from "@material-symbols/svg-400/outlined/arrow_back.svg?symbole";
 import flecheBas from "@material-symbols/svg-400/outlined/arrow_drop_down.svg";
 import luminositeAuto from "@material-symbols/svg-400/outlined/brightness_auto.svg";
 import calendrier from "@material-symbols/svg-400/outlined/calendar_month.svg";
 import coche from "@material-symbols/svg-400/outlined/check.svg";
 import cercleCoche from "@material-symbols/svg-400/outlined/check_circle-fill.svg";
-import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg?inline";
-import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg?inline";
+import chevronGauche from "@material-symbols/svg-400/outlined/chevron_left.svg?symbole";
+import chevronDroit from "@material-symbols/svg-400/outlined/chevron_right.svg?symbole";
 import fermer from "@material-symbols/svg-400/outlined/close.svg";
 import lune from "@material-symbols/svg-400/outlined/dark_mode.svg";
 import corbeille from "@material-symbols/svg-400/outlined/delete.svg";
 import modifier from "@material-symbols/svg-400/outlined/edit.svg";
 import calendrierModifier from "@material-symbols/svg-400/outlined/edit_calendar.svg";
 import calendrierCoche from "@material-symbols/svg-400/outlined/event_available.svg";
-import evenement from "@material-symbols/svg-400/outlined/event_note.svg?inline";
-import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg?inline";
-import groupes from "@material-symbols/svg-400/outlined/groups.svg?inline";
-import groupesPleins from "@material-symbols/svg-400/outlined/groups-fill.svg?inline";
+import evenement from "@material-symbols/svg-400/outlined/event_note.svg?symbole";
+import evenementPlein from "@material-symbols/svg-400/outlined/event_note-fill.svg?symbole";
+import groupes from "@material-symbols/svg-400/outlined/groups.svg?symbole";
+import groupesPleins from "@material-symbols/svg-400/outlined/groups-fill.svg?symbole";
 import info from "@material-symbols/svg-400/outlined/info.svg";
 import infoPleine from "@material-symbols/svg-400/outlined/info-fill.svg";
 import clavier from "@material-symbols/svg-400/outlined/keyboard.svg";
@@ -35,15 +35,16 @@ import globe from "@material-symbols/svg-400/outlined/public.svg";
 import radioCoche from "@material-symbols/svg-400/outlined/radio_button_checked.svg";
 import cercleVide from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg";
 import recommencer from "@material-symbols/svg-400/outlined/restart_alt.svg";
-import tirelire from "@material-symbols/svg-400/outlined/savings.svg?inline";
-import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg?inline";
+import tirelire from "@material-symbols/svg-400/outlined/savings.svg?symbole";
+import tirelirePleine from "@material-symbols/svg-400/outlined/savings-fill.svg?symbole";
 import horloge from "@material-symbols/svg-400/outlined/schedule.svg";
 import recherche from "@material-symbols/svg-400/outlined/search.svg";
-import reglages from "@material-symbols/svg-400/outlined/settings.svg?inline";
-import reglagesPleins from "@material-symbols/svg-400/outlined/settings-fill.svg?inline";
+import reglages from "@material-symbols/svg-400/outlined/settings.svg?symbole";
+import reglagesPleins from "@material-symbols/svg-400/outlined/settings-fill.svg?symbole";
 import bouclier from "@material-symbols/svg-400/outlined/shield.svg";
 import synchroCadenas from "@material-symbols/svg-400/outlined/sync_lock.svg";
 import curseurs from "@material-symbols/svg-400/outlined/tune.svg";
+import type { DessinSymbole } from "./dessin-symbole";
 
 export const Icones = {
   evenement,
@@ -87,5 +88,5 @@ export const Icones = {
   radioCoche,
 } as const;
 
-/** The address of one bundled symbol. */
-export type SourceIcone = string;
+/** One bundled symbol: the address of its file or of its inlined text, or its drawing. */
+export type SourceIcone = string | DessinSymbole;
