@@ -101,3 +101,30 @@ describe("CelluleCode", () => {
     delete document.documentElement.dataset.theme;
   });
 });
+
+describe("CelluleCode, un code plus large que sa case", () => {
+  it("reste dans la case, le reste du texte coupé", () => {
+    const { hote } = monterDansPage(
+      <div style={{ display: "grid", width: 40, height: 52 }}>
+        <CelluleCode
+          jour={new Date(2026, 11, 27)}
+          cas="autre"
+          code="RTT-ABCDEFGHIJ"
+          couleur={0xff2e7d32}
+          teinte
+          gras={false}
+        />
+      </div>,
+      40,
+    );
+    const cellule = hote.querySelector("span") as HTMLElement;
+    const code = cellule.lastElementChild as HTMLElement;
+    const [boiteCellule, boiteCode] = [cellule.getBoundingClientRect(), code.getBoundingClientRect()];
+    expect(boiteCode.left).toBeGreaterThanOrEqual(boiteCellule.left);
+    expect(boiteCode.right).toBeLessThanOrEqual(boiteCellule.right);
+    // The text is longer than the box it is drawn in, and what lies beyond is not drawn.
+    expect(code.scrollWidth).toBeGreaterThan(code.clientWidth);
+    expect(getComputedStyle(code).overflowX).not.toBe("visible");
+    expect(getComputedStyle(cellule).overflowX).not.toBe("visible");
+  });
+});
