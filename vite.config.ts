@@ -58,9 +58,9 @@ export default defineConfig({
     // The page's code for the first screen is compiled as it loads, off the main thread.
     compilationAuDemarrage("index"),
     // Installable and offline: the service worker precaches every built file; it is only
-    // registered by production builds (the page loads registerSW.js).
+    // registered by production builds, by the start once the first frame is drawn.
     VitePWA({
-      injectRegister: "script-defer",
+      injectRegister: false,
       registerType: "autoUpdate",
       includeAssets: ["icone-192.png", "icone-512.png"],
       manifest: {

@@ -8,7 +8,7 @@ import { creerTravailleurCryptoWeb } from "./crypto/travailleur-crypto-web";
 import { AppShellStore } from "./donnees/app-shell-store";
 import { PlanningStore } from "./donnees/planning/planning-store";
 import { AffichageWeb } from "./plateforme/affichage-web";
-import { cederEnArrierePlan } from "./plateforme/arriere-plan";
+import { cederEnArrierePlan, planifierEnArrierePlan } from "./plateforme/arriere-plan";
 import { CessionParBudget } from "./plateforme/cession";
 import { CycleDeVieWeb } from "./plateforme/cycle-de-vie-web";
 import { demanderStockagePersistant, FichiersWeb } from "./plateforme/fichiers-web";
@@ -22,6 +22,7 @@ import { PartageWeb } from "./plateforme/partage-web";
 import { PreferencesWeb } from "./plateforme/preferences-web";
 import { PressePapiersWeb } from "./plateforme/presse-papiers-web";
 import { SelecteurFichierWeb } from "./plateforme/selecteur-fichier-web";
+import { enregistrerServiceWorker } from "./plateforme/service-worker-web";
 import { urlBaseService } from "./plateforme/url-base";
 import { prechargerPolices } from "./ui/kit/polices";
 import { NuvelApp } from "./ui/NuvelApp";
@@ -46,8 +47,6 @@ async function main(): Promise<void> {
   const fichiers = new FichiersWeb();
   const log = new LogConsole();
   const preferences = new PreferencesWeb();
-  // Nothing waits for the answer: asked in a task of its own.
-  setTimeout(() => void demanderStockagePersistant());
   // Password derivations and large envelopes run on a worker so that the screen never freezes.
   installerTravailleurCrypto(creerTravailleurCryptoWeb());
   // The root is set up (React listens to every kind of event on it) in a task of its own while the
@@ -106,6 +105,7 @@ async function main(): Promise<void> {
   // are built on the whole planning, never on the first look.
   const differes = () => {
     premiereImage();
+    demarrerApresPremiereImage();
     return vue.then(({ revisionVue, generationVue }) =>
       import("./objets-differes").then((m) =>
         m.construireObjetsDifferes({
@@ -165,6 +165,20 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
+}
+
+let demarre = false;
+
+/**
+ * What the first frame does not need, asked for once it is drawn, each in a background task:
+ * the storage kept under pressure (nothing waits for the answer) and, in a production build,
+ * the service worker (the offline copy is for the next start).
+ */
+function demarrerApresPremiereImage(): void {
+  if (demarre) return;
+  demarre = true;
+  planifierEnArrierePlan(() => void demanderStockagePersistant());
+  if (import.meta.env.PROD) planifierEnArrierePlan(() => enregistrerServiceWorker());
 }
 
 /** The longest wait for the first frame before the planning's whole read starts anyway. */
