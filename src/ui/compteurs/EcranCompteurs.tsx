@@ -9,7 +9,7 @@ import { fr } from "date-fns/locale";
 import { useState } from "react";
 import type { DefinitionCompteur, DetailCompteur } from "../../domaine/compteurs";
 import { dateLocale, dateSeule } from "../../domaine/dates";
-import { LIBELLE_CATEGORIE_COMPTEUR } from "../../domaine/enumerations";
+import { CATEGORIES_COMPTEUR, LIBELLE_CATEGORIE_COMPTEUR } from "../../domaine/enumerations";
 import { PlanningStore } from "../../donnees/planning/planning-store";
 import { formatValeurCompteur } from "../commun/formats";
 import { BarreCompteur } from "../kit/BarreCompteur";
@@ -29,7 +29,6 @@ import { DialogueNouveauCompteur } from "./DialogueNouveauCompteur";
 import { EcranCompteurDetail } from "./EcranCompteurDetail";
 import styles from "./EcranCompteurs.module.css";
 import { EcranFractionnement } from "./EcranFractionnement";
-import { compteursParCategorie } from "./preparation-compteurs";
 import {
   messageCodeExistant,
   piedCompteurs,
@@ -38,8 +37,6 @@ import {
   sousTitreCarte,
   sousTitreFractionnement,
 } from "./textes-compteurs";
-
-export { preparerOngletCompteurs } from "./preparation-compteurs";
 
 type Vue = "aujourdhui" | "yearEnd" | "date";
 
@@ -178,26 +175,30 @@ export function EcranCompteurs() {
             </button>
           </Carte>
         )}
-        {compteursParCategorie(actifs).map(([categorie, compteurs]) => (
-          <section
-            key={categorie}
-            className={styles.section}
-            aria-label={LIBELLE_CATEGORIE_COMPTEUR[categorie]}
-          >
-            <h2 className={styles.enTete}>
-              {LIBELLE_CATEGORIE_COMPTEUR[categorie].toLocaleUpperCase("fr-FR")}
-            </h2>
-            {compteurs.map((c) => (
-              <CarteCompteur
-                key={c.code}
-                definition={c}
-                detail={planning.detail(c, jusquA)}
-                jusquA={jusquA}
-                contexte={contexte}
-              />
-            ))}
-          </section>
-        ))}
+        {CATEGORIES_COMPTEUR.map((categorie) => {
+          const compteurs = actifs.filter((c) => c.categorie === categorie);
+          if (compteurs.length === 0) return null;
+          return (
+            <section
+              key={categorie}
+              className={styles.section}
+              aria-label={LIBELLE_CATEGORIE_COMPTEUR[categorie]}
+            >
+              <h2 className={styles.enTete}>
+                {LIBELLE_CATEGORIE_COMPTEUR[categorie].toLocaleUpperCase("fr-FR")}
+              </h2>
+              {compteurs.map((c) => (
+                <CarteCompteur
+                  key={c.code}
+                  definition={c}
+                  detail={planning.detail(c, jusquA)}
+                  jusquA={jusquA}
+                  contexte={contexte}
+                />
+              ))}
+            </section>
+          );
+        })}
         <Bouton variante="contour" icone={symboleAjouter} onClick={() => void ajouter()} pleineLargeur>
           Ajouter un compteur
         </Bouton>

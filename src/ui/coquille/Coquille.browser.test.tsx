@@ -244,15 +244,6 @@ describe("la porte après un effacement complet", () => {
   });
 });
 
-/** The tab panel shown, once it holds `texte` (a first screen is drawn once its figures are worked out). */
-const montre = (hote: HTMLElement, panneau: string, texte: string) =>
-  vi.waitFor(async () => {
-    await attendre(1);
-    const visible = [...hote.querySelectorAll('[role="tabpanel"]')].find((p) => !p.hasAttribute("inert"));
-    expect(visible?.getAttribute("aria-label")).toBe(panneau);
-    expect(visible?.textContent).toContain(texte);
-  });
-
 describe("les onglets", () => {
   it.each([
     [0, 0, null],
@@ -280,48 +271,18 @@ describe("les onglets", () => {
   it("montre un jour changé dans le Planning et dans un onglet gardé vivant, sans que la coquille le redessine", async () => {
     const app = await application();
     act(() => onglet(app.hote, "Compteurs")?.click());
-    await montre(app.hote, "Compteurs", "À une date");
+    expect(app.hote.textContent).toContain("À une date");
     act(() => onglet(app.hote, "Planning")?.click());
     const jour = new Date();
     jour.setHours(0, 0, 0, 0);
     const cellule = () =>
       app.hote.querySelector(`button[data-jour="${PlanningStore.cleJour(jour)}"]`)?.textContent;
-    // The day as drawn before the change: its number, with the planned day's code once the
-    // window around today is generated (it is, while the Compteurs are worked out).
-    expect(cellule()).toMatch(new RegExp(`^${jour.getDate()}(?!CA)`));
+    expect(cellule()).toBe(String(jour.getDate()));
     await act(async () => app.planning.enregistrer(new Vacation({ id: "v1", jour, type: "congeAnnuel" })));
     expect(cellule()).toBe(`${jour.getDate()}CA`);
     act(() => onglet(app.hote, "Réglages")?.click());
     const visible = [...app.hote.querySelectorAll('[role="tabpanel"]')].find((p) => !p.hasAttribute("inert"));
     expect(visible?.textContent).toContain("Tout réinitialiser");
-  });
-
-  it("au premier passage aux Compteurs, garde le Planning jusqu'à ce que leurs chiffres soient calculés", async () => {
-    const app = await application();
-    const visible = () =>
-      [...app.hote.querySelectorAll('[role="tabpanel"]')]
-        .find((p) => !p.hasAttribute("inert"))
-        ?.getAttribute("aria-label");
-    const demandes: string[] = [];
-    const detail = vi.spyOn(app.planning, "detail").mockImplementation(function (this: PlanningStore, d, j) {
-      demandes.push(d.code);
-      return PlanningStore.prototype.detail.call(this, d, j);
-    });
-    act(() => onglet(app.hote, "Compteurs")?.click());
-    // The bar follows the tap at once; the screen drawn stays until the figures are there.
-    expect(onglet(app.hote, "Compteurs")?.getAttribute("aria-selected")).toBe("true");
-    expect(visible()).toBe("Planning");
-    expect(demandes).toEqual([]);
-    await montre(app.hote, "Compteurs", "À une date");
-    // Every counter drawn was asked for before the draw, which asks again, in the same order.
-    const codes = app.planning.compteursActifs.map((c) => c.code);
-    const avant = demandes.slice(0, demandes.lastIndexOf(codes[0] ?? ""));
-    expect(new Set(avant)).toEqual(new Set(codes));
-    detail.mockRestore();
-    // Back and forth: drawn at once, nothing more to prepare.
-    act(() => onglet(app.hote, "Planning")?.click());
-    act(() => onglet(app.hote, "Compteurs")?.click());
-    expect(visible()).toBe("Compteurs");
   });
 
   it("le retour sur un autre onglet choisit le Planning et garde l'application ouverte", async () => {

@@ -1,14 +1,5 @@
-import {
-  memo,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useState,
-} from "react";
+import { memo, type ReactNode, Suspense, useDeferredValue, useEffect, useState } from "react";
 import { AppShellStore, ONGLETS_APP, type OngletApp } from "../../donnees/app-shell-store";
-import { PlanningStore } from "../../donnees/planning/planning-store";
 import { planifierEnArrierePlan } from "../../plateforme/arriere-plan";
 import type { SocialStore } from "../../social/social-store";
 import { EcranAccueil } from "../accueil/EcranAccueil";
@@ -17,7 +8,7 @@ import { aLaDemande } from "../kit/a-la-demande";
 import { BarreNavigation, type Destination } from "../kit/BarreNavigation";
 import { Icones } from "../kit/icones";
 import { useDecalageMessages, usePileRetour } from "../kit/navigation/contexte-ecran";
-import { useLire, useObjetsDifferes, useSelection, useSelectionDe, useServices } from "../scope";
+import { useObjetsDifferes, useSelection, useSelectionDe, useServices } from "../scope";
 import styles from "./Onglets.module.css";
 import { PageProgression } from "./PageProgression";
 
@@ -26,8 +17,7 @@ const HAUTEUR_BARRE = 68;
 
 // The Planning tab is the first screen and comes with the application; the other tabs' code is
 // fetched once the first frame is drawn, or when the tab is chosen first.
-const codeCompteurs = () => import("../compteurs/EcranCompteurs");
-const Compteurs = aLaDemande(() => codeCompteurs().then((m) => m.EcranCompteurs));
+const Compteurs = aLaDemande(() => import("../compteurs/EcranCompteurs").then((m) => m.EcranCompteurs));
 const Social = aLaDemande(() => import("../social/EcranSocial").then((m) => m.EcranSocial));
 const Reglages = aLaDemande(() => import("../reglages/EcranReglages").then((m) => m.EcranReglages));
 
@@ -45,48 +35,6 @@ const ECRANS: Readonly<Record<OngletApp, () => ReactNode>> = {
 const EcranOnglet = memo(function EcranOnglet({ onglet }: { readonly onglet: OngletApp }) {
   return ECRANS[onglet]();
 });
-
-/**
- * What a tab's first screen would compute while it is drawn, done first, in slices (see
- * `enchainerParTranches`): the screen is then drawn from what it leaves. Each calls `fin` once
- * done (or failed: the screen then does its own work) and answers a function that stops it.
- * Compteurs works out every active counter, ten years of days for the overtime alone.
- */
-const PREPARATIONS: Partial<Record<OngletApp, (planning: PlanningStore, fin: () => void) => () => void>> = {
-  compteurs: (planning, fin) => {
-    let arreter: (() => void) | undefined;
-    let actif = true;
-    Promise.all([codeCompteurs(), planning.chargerCompteurs()]).then(
-      ([m]) => {
-        if (actif) arreter = m.preparerOngletCompteurs(planning, fin);
-      },
-      () => {
-        if (actif) fin();
-      },
-    );
-    return () => {
-      actif = false;
-      arreter?.();
-    };
-  },
-};
-
-/**
- * The tab to draw: the one chosen, once the work its first screen needs is done; meanwhile the
- * one drawn before stays, as while any tab is being drawn.
- */
-function useOngletPrepare(onglet: OngletApp, planning: PlanningStore): OngletApp {
-  const [prepares, setPrepares] = useState<ReadonlySet<OngletApp>>(() => new Set([onglet]));
-  const preparation = prepares.has(onglet) ? undefined : PREPARATIONS[onglet];
-  const [dernier, setDernier] = useState(onglet);
-  if (preparation === undefined && dernier !== onglet) setDernier(onglet);
-  // Drawn as a transition: the chosen screen is built at once, in slices, not a render later.
-  useEffect(
-    () => preparation?.(planning, () => startTransition(() => setPrepares((p) => new Set([...p, onglet])))),
-    [onglet, preparation, planning],
-  );
-  return preparation === undefined ? onglet : dernier;
-}
 
 /** The tab screens other than Planning, in the order their code is fetched ahead. */
 const ECRANS_PRECHARGES = [Compteurs, Reglages, Social];
@@ -114,7 +62,7 @@ export function Onglets({ coquille }: Props) {
   // The bar follows the tap at once; the chosen screen comes a step behind, built as a
   // transition that hands the thread back every few milliseconds: a tab drawn for the first
   // time is no long task on a slow phone.
-  const affiche = useDeferredValue(useOngletPrepare(onglet, useLire(PlanningStore)));
+  const affiche = useDeferredValue(onglet);
   // The social store comes after the first frame: its badge shows once it is there.
   const badge = useSelectionDe(useObjetsDifferes()?.social, badgeSocial, sansBadge);
   const pile = usePileRetour();
