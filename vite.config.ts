@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compilationAuDemarrage } from "./scripts/compilation-au-demarrage.ts";
+import { feuillesUneParTache } from "./scripts/feuilles-une-par-tache.ts";
 import { symbolesEnLigne } from "./scripts/symboles-en-ligne.ts";
 import { versionCalculs } from "./scripts/version-calculs.ts";
 
@@ -57,6 +58,8 @@ export default defineConfig({
     symbolesEnLigne(),
     // The page's code for the first screen is compiled as it loads, off the main thread.
     compilationAuDemarrage("index"),
+    // A screen fetched later adds its style sheets to the page one per task.
+    feuillesUneParTache(),
     // Installable and offline: the service worker precaches every built file; it is only
     // registered by production builds, by the start once the first frame is drawn.
     VitePWA({
