@@ -19,8 +19,13 @@ interface Page {
   readonly precharger: (lien: string) => void;
 }
 
+/** The browser's task scheduler, where it has one. */
+interface Planificateur {
+  postTask(tache: () => void, options: { priority: string }): Promise<void>;
+}
+
 /** A page where adding a link holds the thread `coutMs` milliseconds. */
-function page(coutMs = DUREE_PAR_TACHE_MS + 1): Page {
+function page(coutMs = DUREE_PAR_TACHE_MS + 1, planificateur?: Planificateur): Page {
   const ajoutes: string[] = [];
   const parTache: number[] = [];
   let dansUneTache = false;
@@ -42,9 +47,10 @@ function page(coutMs = DUREE_PAR_TACHE_MS + 1): Page {
       },
     },
   };
-  const precharger = new Function("document", `${etalerAjouts(MODULE)}; return precharger;`)(document) as (
-    lien: string,
-  ) => void;
+  const precharger = new Function("document", "globalThis", `${etalerAjouts(MODULE)}; return precharger;`)(
+    document,
+    { scheduler: planificateur },
+  ) as (lien: string) => void;
   return { ajoutes, parTache, precharger };
 }
 
@@ -55,6 +61,22 @@ describe("style sheets added one per task", () => {
     expect(p.ajoutes).toEqual([]);
     await vi.waitFor(() => expect(p.ajoutes).toEqual(["a.css", "b.css", "c.css", "d.css"]));
     expect(p.parTache).toEqual([1, 1, 1, 1]);
+  });
+
+  it("asks the browser's task scheduler for each task ahead of other queued work, where it has one", async () => {
+    const priorites: string[] = [];
+    const planificateur: Planificateur = {
+      postTask: (tache, { priority }) => {
+        priorites.push(priority);
+        setTimeout(tache, 0);
+        return Promise.resolve();
+      },
+    };
+    const p = page(DUREE_PAR_TACHE_MS + 1, planificateur);
+    for (const lien of ["a.css", "b.css", "c.css"]) p.precharger(lien);
+    await vi.waitFor(() => expect(p.ajoutes).toEqual(["a.css", "b.css", "c.css"]));
+    expect(p.parTache).toEqual([1, 1, 1]);
+    expect(priorites).toEqual(["user-blocking", "user-blocking", "user-blocking"]);
   });
 
   it("adds them all in one later task when each is quick", async () => {

@@ -14,23 +14,31 @@ export const DUREE_PAR_TACHE_MS = 4;
  * added costs milliseconds of main thread as its fetch starts, and a screen that needs a dozen
  * style sheets made one long task of them. A task adds links until it has spent a few
  * milliseconds, so that a fast phone still adds them all at once and a slow one one by one.
- * A message channel hands over at once, without the minimum delay of nested timers; the chunk's
- * code still waits for every sheet to have loaded.
+ * The next task is asked for ahead of the page's other queued work, so that the sheets are not
+ * fetched later for it: only frames and taps come in between (a message channel, without the
+ * minimum delay of nested timers, where the browser has no task scheduler). The chunk's code
+ * still waits for every sheet to have loaded.
  */
 const AJOUT_ETALE = `
 const liensEnAttente = [];
-let canalLiens;
+let tacheLiens;
+function ajouterLiensEnAttente() {
+  const debut = performance.now();
+  do document.head.appendChild(liensEnAttente.shift());
+  while (liensEnAttente.length > 0 && performance.now() - debut < ${DUREE_PAR_TACHE_MS});
+  if (liensEnAttente.length > 0) tacheLiens();
+}
 function ajouterLien(lien) {
-  if (canalLiens === undefined) {
-    canalLiens = new MessageChannel();
-    canalLiens.port1.onmessage = () => {
-      const debut = performance.now();
-      do document.head.appendChild(liensEnAttente.shift());
-      while (liensEnAttente.length > 0 && performance.now() - debut < ${DUREE_PAR_TACHE_MS});
-      if (liensEnAttente.length > 0) canalLiens.port2.postMessage(0);
-    };
+  if (tacheLiens === undefined) {
+    if (globalThis.scheduler?.postTask) {
+      tacheLiens = () => void globalThis.scheduler.postTask(ajouterLiensEnAttente, { priority: "user-blocking" });
+    } else {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = ajouterLiensEnAttente;
+      tacheLiens = () => canal.port2.postMessage(0);
+    }
   }
-  if (liensEnAttente.push(lien) === 1) canalLiens.port2.postMessage(0);
+  if (liensEnAttente.push(lien) === 1) tacheLiens();
 }
 `;
 
