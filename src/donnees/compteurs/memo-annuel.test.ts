@@ -38,23 +38,38 @@ function tout(s: PlanningStore): unknown[] {
   return resultats;
 }
 
+/** Four and a half years of generated days, as a document. */
+function documentGenere(): ReturnType<PlanningStore["exportDoc"]> {
+  const base = store();
+  base.definirProfil(new Profil([periode(PREMIER, "hebdo_40h30")]));
+  base.generer(PREMIER, DERNIER);
+  return base.exportDoc();
+}
+
+/** A store holding the document, its counters computed once (so that later reads are kept ones). */
+function chargeCalcule(document: ReturnType<PlanningStore["exportDoc"]>): PlanningStore {
+  const s = store();
+  s.importDoc(document);
+  tout(s);
+  return s;
+}
+
+/** What a store that computes everything anew gives for the same stored data. */
+function toutAneuf(s: PlanningStore): unknown[] {
+  const neuf = store();
+  neuf.importDoc(s.exportDoc());
+  return tout(neuf);
+}
+
 describe("counters kept year by year", () => {
   it("give, after random edits of random years, what a store computing everything anew gives", () => {
-    const base = store();
-    base.definirProfil(new Profil([periode(PREMIER, "hebdo_40h30")]));
-    base.generer(PREMIER, DERNIER);
-    const document = base.exportDoc();
+    const document = documentGenere();
     fc.assert(
       fc.property(fc.array(edition, { minLength: 1, maxLength: 6 }), (editions) => {
-        const s = store();
-        s.importDoc(document);
-        tout(s);
+        const s = chargeCalcule(document);
         for (const e of editions) {
           appliquer(s, e);
-          const calcule = tout(s);
-          const neuf = store();
-          neuf.importDoc(s.exportDoc());
-          expect(calcule).toEqual(tout(neuf));
+          expect(tout(s)).toEqual(toutAneuf(s));
         }
       }),
       { numRuns: 25 },
@@ -62,23 +77,15 @@ describe("counters kept year by year", () => {
   });
 
   it("give, after edits read only now and then, what a store computing everything anew gives", () => {
-    const base = store();
-    base.definirProfil(new Profil([periode(PREMIER, "hebdo_40h30")]));
-    base.generer(PREMIER, DERNIER);
-    const document = base.exportDoc();
+    const document = documentGenere();
     fc.assert(
       fc.property(fc.array(fc.tuple(edition, fc.boolean()), { minLength: 1, maxLength: 8 }), (editions) => {
-        const s = store();
-        s.importDoc(document);
-        tout(s);
+        const s = chargeCalcule(document);
         for (const [i, [e, lire]] of editions.entries()) {
           appliquer(s, e);
           // Several edits of one year between two reads of the counters.
           if (!lire && i < editions.length - 1) continue;
-          const calcule = tout(s);
-          const neuf = store();
-          neuf.importDoc(s.exportDoc());
-          expect(calcule).toEqual(tout(neuf));
+          expect(tout(s)).toEqual(toutAneuf(s));
         }
       }),
       { numRuns: 25 },
