@@ -248,6 +248,26 @@ describe("toucher et appui long", () => {
     expect(surTouche).toHaveBeenCalledExactlyOnceWith(new Date(2026, 0, 10), new Date(2026, 0, 10));
   });
 
+  it("compte un appui tenu 500 ms comme long même quand le fil était trop occupé pour son minuteur", async () => {
+    const surTouche = vi.fn();
+    const surAppuiLong = vi.fn();
+    monter({ surTouche, surAppuiLong });
+    const c = cellule("2026-01-10");
+    const { x, y } = centre(c);
+    act(() => {
+      pointeur(c, "pointerdown", x, y);
+      // The thread stays busy past the delay: the lift comes before the timer could run.
+      const fin = performance.now() + 600;
+      while (performance.now() < fin);
+      pointeur(c, "pointerup", x, y);
+      c.click();
+    });
+    expect(surAppuiLong).toHaveBeenCalledExactlyOnceWith(new Date(2026, 0, 10), new Date(2026, 0, 10));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(surAppuiLong).toHaveBeenCalledTimes(1);
+    expect(surTouche).not.toHaveBeenCalled();
+  });
+
   it("n'appelle pas l'appui long quand le doigt a bougé, ni sur un jour hors bornes", async () => {
     const surAppuiLong = vi.fn();
     monter({ focus: new Date(2015, 0, 1), surAppuiLong, balayage: false });

@@ -60,6 +60,9 @@ interface Geste {
   readonly pointeur: number;
   readonly x0: number;
   readonly y0: number;
+  /** When the finger came down (the event's own time), and the day it holds for a long press. */
+  readonly t0: number;
+  readonly jour: Date | null;
   mode: "attente" | "balayage" | "termine";
 }
 
@@ -116,18 +119,25 @@ export function CalendrierMois({
   const surPointeurBas = (e: EvenementPointeur<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     arreterMinuteur();
-    geste.current = { pointeur: e.pointerId, x0: e.clientX, y0: e.clientY, mode: "attente" };
     const cellule =
       e.target instanceof Element ? e.target.closest<HTMLButtonElement>("button[data-jour]") : null;
-    const jour = cellule && !cellule.disabled ? jourDeCellule(cellule) : null;
-    if (jour && surAppuiLong) {
-      minuteur.current = setTimeout(() => {
-        minuteur.current = null;
-        if (geste.current) geste.current.mode = "termine";
-        clicsIgnoresJusqua.current = performance.now() + CLICS_IGNORES_MS;
-        surAppuiLong(jour, jour);
-      }, DELAI_APPUI_LONG_MS);
-    }
+    const jour = cellule && !cellule.disabled && surAppuiLong ? jourDeCellule(cellule) : null;
+    geste.current = {
+      pointeur: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      jour,
+      mode: "attente",
+    };
+    if (jour) minuteur.current = setTimeout(() => appuiLongTenu(jour), DELAI_APPUI_LONG_MS);
+  };
+
+  const appuiLongTenu = (jour: Date) => {
+    arreterMinuteur();
+    if (geste.current) geste.current.mode = "termine";
+    clicsIgnoresJusqua.current = performance.now() + CLICS_IGNORES_MS;
+    surAppuiLong?.(jour, jour);
   };
 
   const surPointeurDeplace = (e: EvenementPointeur<HTMLDivElement>) => {
@@ -157,6 +167,18 @@ export function CalendrierMois({
   const surPointeurHaut = (e: EvenementPointeur<HTMLDivElement>) => {
     const g = geste.current;
     if (!g || g.pointeur !== e.pointerId) return;
+    // On a busy phone the lift is handled before a timer that is already due (input comes
+    // first): a press held long enough is a long press all the same.
+    if (
+      g.mode === "attente" &&
+      g.jour &&
+      minuteur.current !== null &&
+      e.timeStamp - g.t0 >= DELAI_APPUI_LONG_MS
+    ) {
+      appuiLongTenu(g.jour);
+      geste.current = null;
+      return;
+    }
     const dx = e.clientX - g.x0;
     const etaitBalayage = g.mode === "balayage";
     finirGeste();
