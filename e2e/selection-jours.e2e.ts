@@ -100,6 +100,9 @@ async function ouvrir(page: Page): Promise<void> {
   await page.clock.setFixedTime(AUJOURDHUI);
   await deposerEtOuvrir(page, { [CHEMIN_PLANNING]: await documentPlanning() });
   await expect(page.getByRole("heading", { name: "Mon planning" })).toBeVisible();
+  // The first screen is drawn from a first look at the planning and takes no touch until the
+  // whole of it is read: the raw touches below would land on the page's body until then.
+  await expect(page.locator("#racine")).not.toHaveAttribute("aria-busy");
 }
 
 function jour(page: Page, n: number, mois = "mars"): Locator {
