@@ -19,15 +19,17 @@ const SYNCHRO_DOSSIER_IMPOSSIBLE = new Set(["EISDIR", "EINVAL", "EPERM", "EACCES
 export class FichiersNode implements Fichiers {
   constructor(private readonly _options: OptionsFichiersNode) {}
 
-  dossierDocuments(): Promise<string> {
+  async dossierDocuments(): Promise<string> {
     const dossier = this._options.documents;
-    return enErreurFichiers("dossierDocuments", dossier, async () => {
-      // Asked before every load and save: synchronous, like the reads below. A name with a
-      // trailing slash is found only when it is a directory: then there is nothing to make
-      // (a look-up, where making it again tries to make it and then checks what is there).
+    // Asked before every load and save: synchronous, like the reads below. A name with a
+    // trailing slash is found only when it is a directory: then there is nothing to make
+    // (a look-up, where making it again tries to make it and then checks what is there).
+    try {
       if (!existsSync(`${dossier}/`)) mkdirSync(dossier, { recursive: true });
-      return dossier;
-    });
+    } catch (erreur) {
+      throw new ErreurFichiers("dossierDocuments", dossier, { cause: erreur });
+    }
+    return dossier;
   }
 
   dossierTemporaire(): Promise<string> {
@@ -42,16 +44,16 @@ export class FichiersNode implements Fichiers {
   // megabytes is read in a fraction of a millisecond, while the promise forms make several
   // round trips through the thread pool each (opening, sizing, reading, closing), which at
   // launch cost more than reading a year of days. Writes stay asynchronous, and flushed.
-  lireOctets(chemin: string): Promise<Uint8Array> {
-    return enErreurFichiers("lireOctets", chemin, async () => {
-      const tampon = readFileSync(chemin);
-      return new Uint8Array(tampon.buffer, tampon.byteOffset, tampon.byteLength);
-    });
+  // Each is one async function around the synchronous call, not a promise of a promise: at
+  // launch that code runs unoptimized, and every extra layer and turn is paid in full.
+  async lireOctets(chemin: string): Promise<Uint8Array> {
+    const tampon = lireFichier("lireOctets", chemin);
+    return new Uint8Array(tampon.buffer, tampon.byteOffset, tampon.byteLength);
   }
 
   async lireTexte(chemin: string): Promise<string> {
     // Decoded outside the storage call: a text that is no UTF-8 is damage, not a storage failure.
-    return texteUtf8Node(await enErreurFichiers("lireTexte", chemin, async () => readFileSync(chemin)));
+    return texteUtf8Node(lireFichier("lireTexte", chemin));
   }
 
   ecrireTexte(chemin: string, texte: string): Promise<void> {
@@ -89,6 +91,15 @@ export class FichiersNode implements Fichiers {
       if (code === "ENOENT" || code === "ENOTDIR") return false;
       throw new ErreurFichiers("existe", chemin, { cause: erreur });
     }
+  }
+}
+
+/** A whole file's bytes, whatever the storage throws raised as an `ErreurFichiers`. */
+function lireFichier(operation: "lireOctets" | "lireTexte", chemin: string): Buffer {
+  try {
+    return readFileSync(chemin);
+  } catch (erreur) {
+    throw new ErreurFichiers(operation, chemin, { cause: erreur });
   }
 }
 

@@ -21,24 +21,60 @@ export function avecReprises(
   attendre: Attente = attendreMinuterie,
   delais: readonly number[] = DELAIS_REPRISE_MS,
 ): Fichiers {
-  async function reprendre<T>(appel: () => Promise<T>): Promise<T> {
-    for (const delai of delais) {
+  return new FichiersAvecReprises(fichiers, attendre, delais);
+}
+
+/**
+ * A class rather than an object of closures: it is made at every load, whose code runs a few
+ * times per process only, and there each closure made (and named, in unbuilt code) cost more
+ * than the calls that went through it.
+ */
+class FichiersAvecReprises implements Fichiers {
+  constructor(
+    private readonly _fichiers: Fichiers,
+    private readonly _attendre: Attente,
+    private readonly _delais: readonly number[],
+  ) {}
+
+  dossierDocuments(): Promise<string> {
+    return this._reprendre(() => this._fichiers.dossierDocuments());
+  }
+
+  dossierTemporaire(): Promise<string> {
+    return this._reprendre(() => this._fichiers.dossierTemporaire());
+  }
+
+  lireOctets(chemin: string): Promise<Uint8Array> {
+    return this._reprendre(() => this._fichiers.lireOctets(chemin));
+  }
+
+  lireTexte(chemin: string): Promise<string> {
+    return this._reprendre(() => this._fichiers.lireTexte(chemin));
+  }
+
+  ecrireTexte(chemin: string, texte: string): Promise<void> {
+    return this._reprendre(() => this._fichiers.ecrireTexte(chemin, texte));
+  }
+
+  renommer(source: string, cible: string): Promise<void> {
+    return this._reprendre(() => this._fichiers.renommer(source, cible));
+  }
+
+  existe(chemin: string): Promise<boolean> {
+    return this._reprendre(() => this._fichiers.existe(chemin));
+  }
+
+  private async _reprendre<T>(appel: () => Promise<T>): Promise<T> {
+    const delais = this._delais;
+    // Indexed: an iterator over the waits, made at every call, is most of a call that succeeds.
+    for (let essai = 0; essai < delais.length; essai++) {
       try {
         return await appel();
       } catch (erreur) {
         if (!(erreur instanceof ErreurFichiers)) throw erreur;
       }
-      await attendre(delai);
+      await this._attendre(delais[essai] as number);
     }
     return appel();
   }
-  return {
-    dossierDocuments: () => reprendre(() => fichiers.dossierDocuments()),
-    dossierTemporaire: () => reprendre(() => fichiers.dossierTemporaire()),
-    lireOctets: (chemin) => reprendre(() => fichiers.lireOctets(chemin)),
-    lireTexte: (chemin) => reprendre(() => fichiers.lireTexte(chemin)),
-    ecrireTexte: (chemin, texte) => reprendre(() => fichiers.ecrireTexte(chemin, texte)),
-    renommer: (source, cible) => reprendre(() => fichiers.renommer(source, cible)),
-    existe: (chemin) => reprendre(() => fichiers.existe(chemin)),
-  };
 }
