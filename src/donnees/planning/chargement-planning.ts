@@ -7,7 +7,7 @@ import { ErreurTypeJson } from "../json/erreurs-json";
 import { lireJson } from "../json/lecteur-json";
 import { ErreurDecodage, lireCopieAvecRecuperation, protegerCopieLue } from "../stockage/fichier-sur";
 import { type DocumentLu, lireDocumentPlanning } from "./document-planning";
-import type * as codeLecteur from "./lecteur-planning";
+import type * as moduleLecteur from "./lecteur-planning";
 
 /**
  * A first look at the planning, before its whole read: what the first screen draws, read from
@@ -36,8 +36,19 @@ export interface PortsChargement {
 type CopieLue =
   { readonly lu: DocumentLu } | { readonly document: ObjetJson } | { readonly refus: ErreurTypeJson };
 
-async function decoderCopie(texte: string): Promise<CopieLue> {
-  const lu = (await lecteur())?.lireTexteDocumentPlanning(texte);
+/**
+ * Decoded at once when the reader's code is already there (every load after the first): an
+ * await of it, and the async layer around, are paid in full by code that runs a few times per
+ * process only, never optimized.
+ */
+function decoderCopie(texte: string): CopieLue | Promise<CopieLue> {
+  const code = codeLecteur;
+  if (code !== undefined) return decoderAvec(code, texte);
+  return lecteur().then((charge) => decoderAvec(charge, texte));
+}
+
+function decoderAvec(code: typeof moduleLecteur | undefined, texte: string): CopieLue {
+  const lu = code?.lireTexteDocumentPlanning(texte);
   return lu !== undefined ? { lu } : decoderAutrement(texte);
 }
 
@@ -48,7 +59,9 @@ async function decoderCopieParTranches(texte: string, cession: Cession): Promise
   return lu !== undefined ? { lu } : decoderAutrement(texte);
 }
 
-let chargementLecteur: Promise<typeof codeLecteur | undefined> | undefined;
+let chargementLecteur: Promise<typeof moduleLecteur | undefined> | undefined;
+/** The reader's code once its fetch has succeeded. */
+let codeLecteur: typeof moduleLecteur | undefined;
 
 /**
  * The code of the fast reader of planning texts, fetched at the first read of a planning (after
@@ -56,11 +69,17 @@ let chargementLecteur: Promise<typeof codeLecteur | undefined> | undefined;
  * text is then read the ordinary way, which gives the same document. A failed fetch is tried
  * again at the next read.
  */
-function lecteur(): Promise<typeof codeLecteur | undefined> {
-  chargementLecteur ??= import("./lecteur-planning").catch(() => {
-    chargementLecteur = undefined;
-    return undefined;
-  });
+function lecteur(): Promise<typeof moduleLecteur | undefined> {
+  chargementLecteur ??= import("./lecteur-planning").then(
+    (code) => {
+      codeLecteur = code;
+      return code;
+    },
+    () => {
+      chargementLecteur = undefined;
+      return undefined;
+    },
+  );
   return chargementLecteur;
 }
 

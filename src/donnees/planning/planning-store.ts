@@ -323,7 +323,10 @@ export class PlanningStore extends OperationsPlanning {
     // Before the engine is there, the file's bytes wait for it in `_fichierCompteurs`.
     const conservation = this._conservation?.charger() ?? this._fichierCompteurs?.lire();
     const compteurs = this._compteursALaDemande ? undefined : this.chargerCompteurs();
-    const ecriture = this._ecritureALaDemande ? undefined : this.chargerEcriture();
+    // Fetched only when not at hand: what is awaited below is only what is in flight (each
+    // await costs a turn, paid in full by this code, which runs a few times per process only).
+    const ecriture =
+      this._ecritureALaDemande || this._ecriture !== undefined ? undefined : this.chargerEcriture();
     const { apresApercu } = options;
     const apercu =
       apresApercu === undefined
@@ -355,10 +358,10 @@ export class PlanningStore extends OperationsPlanning {
       this._forgetComputed();
       this._partiel = false;
     }
-    await conservation;
+    if (conservation !== undefined) await conservation;
     // A failed fetch is tried again at the next `chargerCompteurs`; the load itself never fails.
-    await compteurs?.catch(() => undefined);
-    await ecriture?.catch(() => undefined);
+    if (compteurs !== undefined) await compteurs.catch(() => undefined);
+    if (ecriture !== undefined) await ecriture.catch(() => undefined);
     this._charge = true;
     this._onboardingRequis = !this.configure;
     this._finChargement();

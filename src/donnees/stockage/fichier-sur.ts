@@ -106,12 +106,21 @@ export interface CopieLue<T> {
 export async function lireCopieAvecRecuperation<T>(
   ports: PortsFichierSur,
   fichier: string,
-  decoder: DecodeurCopie<T> | DecodeurCopie<Promise<T>>,
+  decoder: DecodeurCopie<T | Promise<T>>,
 ): Promise<CopieLue<T> | undefined> {
   const { fichiers, log } = ports;
   for (const candidat of [fichier, `${fichier}.bak`, `${fichier}.tmp`]) {
     if (!(await fichiers.existe(candidat))) continue;
-    const texte = await texteDeCopie(fichiers, candidat);
+    // The copy's text, or the decoding error of a copy that is no UTF-8 text; a storage failure
+    // is raised as it is. Read here, not in a function of its own: at launch this code runs
+    // unoptimized, and an async layer more is paid in full.
+    let texte: string | ErreurDecodage;
+    try {
+      texte = await fichiers.lireTexte(candidat);
+    } catch (erreur) {
+      if (!(erreur instanceof ErreurTexteInvalide)) throw erreur;
+      texte = new ErreurDecodage("utf8", { cause: erreur.cause });
+    }
     try {
       if (typeof texte !== "string") throw texte;
       return { valeur: await decoder(texte), chemin: candidat };
@@ -156,19 +165,6 @@ export function decoderObjetJson(texte: string): ObjetJsonBrut {
   }
   sansPrototypes(valeur);
   return valeur as ObjetJsonBrut;
-}
-
-/**
- * A copy's text, or the decoding error of a copy that is no UTF-8 text; a storage failure is
- * raised as it is.
- */
-async function texteDeCopie(fichiers: Fichiers, chemin: string): Promise<string | ErreurDecodage> {
-  try {
-    return await fichiers.lireTexte(chemin);
-  } catch (erreur) {
-    if (erreur instanceof ErreurTexteInvalide) return new ErreurDecodage("utf8", { cause: erreur.cause });
-    throw erreur;
-  }
 }
 
 /**
