@@ -76,21 +76,22 @@ export interface ChampsAjustementCompteur {
 
 /** A manual movement on a counter. */
 export class AjustementCompteur {
-  readonly id: string;
+  // Declared only, like `Vacation`'s fields: a load makes one per adjustment, in unoptimized code.
+  declare readonly id: string;
   /** Counter code. */
-  readonly code: string;
-  readonly date: Date;
+  declare readonly code: string;
+  declare readonly date: Date;
   /** Signed, in the counter's unit: minutes for hour counters, days for day counters. */
-  readonly montant: number;
-  readonly note: string | undefined;
+  declare readonly montant: number;
+  declare readonly note: string | undefined;
   /** The planning day the movement relates to. */
-  readonly jourAssocie: Date | undefined;
-  readonly origine: OrigineAjustement;
+  declare readonly jourAssocie: Date | undefined;
+  declare readonly origine: OrigineAjustement;
   /** The real balance entered by the user, for a correction that brings the balance to it. */
-  readonly cible: number | undefined;
+  declare readonly cible: number | undefined;
   /** The unit in which `cible` was entered. */
-  readonly cibleUnite: UniteCompteur | undefined;
-  readonly extras: Extras;
+  declare readonly cibleUnite: UniteCompteur | undefined;
+  declare readonly extras: Extras;
 
   constructor(c: ChampsAjustementCompteur) {
     this.id = c.id;

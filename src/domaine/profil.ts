@@ -21,22 +21,24 @@ const AUCUN_HORAIRE: ReadonlyMap<TypeVacation, ModeleHoraire> = new Map();
 
 /** One dated regime period of the user. */
 export class PeriodeRegime {
+  // Declared only, set by the constructor in this very order: the same own properties without
+  // the pass that first defines each as undefined, which a load, still unoptimized, pays in full.
   /** First day of the period. */
-  readonly dateDebut: Date;
-  readonly corps: Corps;
-  readonly regimeId: string;
-  readonly rythmeId: string;
+  declare readonly dateDebut: Date;
+  declare readonly corps: Corps;
+  declare readonly regimeId: string;
+  declare readonly rythmeId: string;
   /** The day on which the rhythm's first element falls. */
-  readonly ancrage: Date;
+  declare readonly ancrage: Date;
   /** Public holidays are worked as the rhythm says. */
-  readonly travailleFeries: boolean;
+  declare readonly travailleFeries: boolean;
   /** The user's schedules, ahead of the regime's. */
-  readonly horairesPerso: ReadonlyMap<TypeVacation, ModeleHoraire>;
+  declare readonly horairesPerso: ReadonlyMap<TypeVacation, ModeleHoraire>;
   /** The user's own cycle; when not empty it replaces the rhythm. */
-  readonly sequencePerso: readonly TypeVacation[] | undefined;
+  declare readonly sequencePerso: readonly TypeVacation[] | undefined;
   /** Overtime is paid rather than taken back as rest. */
-  readonly hsIndemnisables: boolean;
-  readonly extras: Extras;
+  declare readonly hsIndemnisables: boolean;
+  declare readonly extras: Extras;
 
   constructor(c: ChampsPeriodeRegime) {
     this.dateDebut = c.dateDebut;
@@ -63,13 +65,14 @@ function parDateDebut(a: PeriodeRegime, b: PeriodeRegime): number {
 
 /** The user's profile: dated regime periods, the latest being the current one. */
 export class Profil {
+  // Declared only, as `PeriodeRegime`'s fields are.
   /** Sorted by start day, ascending. */
-  readonly periodes: readonly PeriodeRegime[];
-  readonly extras: Extras;
+  declare readonly periodes: readonly PeriodeRegime[];
+  declare readonly extras: Extras;
 
   /** Copies and sorts the periods it is given. */
   /** The start day of each period as a day number: every counted day looks its period up. */
-  private readonly _debuts: readonly number[];
+  declare private readonly _debuts: readonly number[];
 
   constructor(periodes: readonly PeriodeRegime[] = [], extras: Extras = EXTRAS_VIDES) {
     this.periodes = Object.freeze([...periodes].sort(parDateDebut));

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AjustementCompteur } from "./compteurs";
 import { dateLocale } from "./dates";
+import { PeriodeRegime, Profil } from "./profil";
 import { Pose, Vacation } from "./vacation";
 
 const jour = dateLocale(2025, 2, 10);
@@ -73,5 +75,31 @@ describe("Pose", () => {
   it("has a range duration only with both bounds", () => {
     expect(new Pose({ code: "HS", debut: a(8), fin: a(10) }).dureePlage).toBe(120);
     expect(new Pose({ code: "HS", debut: a(8) }).dureePlage).toBeUndefined();
+  });
+});
+
+describe("domain records' own properties", () => {
+  // Their fields are set by the constructor alone: every one must still be an own property,
+  // in the order declared, even when it holds nothing (copies spread them, tests compare them).
+  it.each([
+    [
+      "a day",
+      () => new Vacation({ id: "x", jour, type: "repos" }),
+      "id jour type debut fin debutReel finReel pauseMinutes statut note dureePosee quotiteJours poses motif codeDebit permAmplitudePleine extras",
+    ],
+    ["a booking", () => new Pose({ code: "HS" }), "code duree quotiteJours debut fin note extras"],
+    [
+      "a counter adjustment",
+      () => new AjustementCompteur({ id: "a", code: "HS", date: jour, montant: 1 }),
+      "id code date montant note jourAssocie origine cible cibleUnite extras",
+    ],
+    [
+      "a regime period",
+      () => new PeriodeRegime({ dateDebut: jour, corps: "cea", regimeId: "r", rythmeId: "y", ancrage: jour }),
+      "dateDebut corps regimeId rythmeId ancrage travailleFeries horairesPerso sequencePerso hsIndemnisables extras",
+    ],
+    ["a profile", () => new Profil(), "periodes extras _debuts"],
+  ])("%s has every field as an own property, in order", (_cas, creer, champs) => {
+    expect(Object.keys(creer())).toEqual(champs.split(" "));
   });
 });

@@ -18,16 +18,17 @@ export interface ChampsPose {
 
 /** A booking on a counter inside a day. Dates are never changed in place. */
 export class Pose {
+  // Declared only, as `Vacation`'s fields below are, for the same reason.
   /** Counter code. */
-  readonly code: string;
+  declare readonly code: string;
   /** Duration booked on an hour counter. */
-  readonly duree: Minutes | undefined;
+  declare readonly duree: Minutes | undefined;
   /** Part of a day booked on a day counter (without `duree`, also the part of the day's reference). */
-  readonly quotiteJours: number | undefined;
-  readonly debut: Date | undefined;
-  readonly fin: Date | undefined;
-  readonly note: string | undefined;
-  readonly extras: Extras;
+  declare readonly quotiteJours: number | undefined;
+  declare readonly debut: Date | undefined;
+  declare readonly fin: Date | undefined;
+  declare readonly note: string | undefined;
+  declare readonly extras: Extras;
 
   constructor(c: ChampsPose) {
     this.code = c.code;
@@ -75,33 +76,37 @@ const AUCUNE_POSE: readonly Pose[] = Object.freeze([]);
  * keeps every other field, the extras included.
  */
 export class Vacation {
-  readonly id: string;
+  // Fields declared only, set by the constructor in this very order: the same own properties,
+  // in the same order, without the pass that would first define each as undefined (a load makes
+  // hundreds of these while its code still runs unoptimized, where that pass costs as much as
+  // the constructor).
+  declare readonly id: string;
   /** Local midnight of the day. */
-  readonly jour: Date;
-  readonly type: TypeVacation;
+  declare readonly jour: Date;
+  declare readonly type: TypeVacation;
   /** Planned start. */
-  readonly debut: Date | undefined;
+  declare readonly debut: Date | undefined;
   /** Planned end; after midnight it lies on the next date. */
-  readonly fin: Date | undefined;
+  declare readonly fin: Date | undefined;
   /** Real start, when it differs from the plan. */
-  readonly debutReel: Date | undefined;
+  declare readonly debutReel: Date | undefined;
   /** Real end, when it differs from the plan. */
-  readonly finReel: Date | undefined;
-  readonly pauseMinutes: number;
-  readonly statut: StatutVacation;
-  readonly note: string | undefined;
+  declare readonly finReel: Date | undefined;
+  declare readonly pauseMinutes: number;
+  declare readonly statut: StatutVacation;
+  declare readonly note: string | undefined;
   /** What the day debits on an hour counter; the day's reference duration when absent. */
-  readonly dureePosee: Minutes | undefined;
+  declare readonly dureePosee: Minutes | undefined;
   /** Part of a day debited on a day counter; a whole day when absent. */
-  readonly quotiteJours: number | undefined;
-  readonly poses: readonly Pose[];
+  declare readonly quotiteJours: number | undefined;
+  declare readonly poses: readonly Pose[];
   /** Code of the absence motif. */
-  readonly motif: string | undefined;
+  declare readonly motif: string | undefined;
   /** Counter debited when the day type debits none of its own. */
-  readonly codeDebit: string | undefined;
+  declare readonly codeDebit: string | undefined;
   /** On a permanence, count the whole amplitude, pause included. */
-  readonly permAmplitudePleine: boolean;
-  readonly extras: Extras;
+  declare readonly permAmplitudePleine: boolean;
+  declare readonly extras: Extras;
 
   constructor(c: ChampsVacation) {
     this.id = c.id;

@@ -7,6 +7,14 @@ const objet = (entrees: Record<string, ValeurJson>): Map<string, ValeurJson> =>
   new Map(Object.entries(entrees));
 
 describe("SyncMeta", () => {
+  it("holds its five sections and two stamps as own properties, in order", () => {
+    // Set by the constructor alone: copies and comparisons must still see every one.
+    expect(Object.keys(SyncMeta.new())).toEqual([
+      ...["vacations", "ajustements", "previsionnels", "compteursPerso", "fracDispatches"],
+      ...["profil", "baremes"],
+    ]);
+  });
+
   it("writes empty sections and null profile and rate-table stamps when nothing was stamped", () => {
     expect([...SyncMeta.new().toJson()]).toEqual([
       ["vacations", new Map()],

@@ -20,13 +20,25 @@ export type SectionStampee = (typeof SECTIONS_STAMPEES)[number];
  * replaces them when a document is applied, and which deletions survive is the merge's call.
  */
 export class SyncMeta {
-  readonly vacations: Map<string, number> = new StampsSection();
-  readonly ajustements: Map<string, number> = new StampsSection();
-  readonly previsionnels: Map<string, number> = new StampsSection();
-  readonly compteursPerso: Map<string, number> = new StampsSection();
-  readonly fracDispatches: Map<string, number> = new StampsSection();
-  profil: number | undefined = undefined;
-  baremes: number | undefined = undefined;
+  // Declared only and set by the constructor, in this order: the same own properties without
+  // the pass that first defines each as undefined, which a load, still unoptimized, pays in full.
+  declare readonly vacations: Map<string, number>;
+  declare readonly ajustements: Map<string, number>;
+  declare readonly previsionnels: Map<string, number>;
+  declare readonly compteursPerso: Map<string, number>;
+  declare readonly fracDispatches: Map<string, number>;
+  declare profil: number | undefined;
+  declare baremes: number | undefined;
+
+  constructor() {
+    this.vacations = new StampsSection();
+    this.ajustements = new StampsSection();
+    this.previsionnels = new StampsSection();
+    this.compteursPerso = new StampsSection();
+    this.fracDispatches = new StampsSection();
+    this.profil = undefined;
+    this.baremes = undefined;
+  }
 
   /** Five empty sections, no profile or rate-table stamp. */
   static new(): SyncMeta {

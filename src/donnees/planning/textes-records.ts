@@ -8,19 +8,25 @@ import { ObjetJsonDiffere } from "../json/objet-json-differe";
  * costs a load more than reading its record does.
  */
 export class TextesRecords<R extends object> {
+  // Declared only and set by the constructor, in this order: one is made at every load, whose
+  // code runs unoptimized, where a pass defining each field first as undefined is paid in full.
   /** By rank, the JSON object made of the text once an export asked for it. */
-  private readonly _objets: (ObjetJsonDiffere<R> | undefined)[] = [];
+  declare private readonly _objets: (ObjetJsonDiffere<R> | undefined)[];
   /** The rank of each record read, once a record was asked for away from its rank. */
-  private _rangs: Map<R, number> | undefined = undefined;
+  declare private _rangs: Map<R, number> | undefined;
+  declare private readonly _lus: readonly R[];
+  declare private readonly _textes: readonly (string | undefined)[];
 
   /**
    * `lus`: the records read, which nothing changes afterwards; `textes`: by rank, the text of
    * each record read when it is the writer's text for it.
    */
-  constructor(
-    private readonly _lus: readonly R[],
-    private readonly _textes: readonly (string | undefined)[],
-  ) {}
+  constructor(lus: readonly R[], textes: readonly (string | undefined)[]) {
+    this._objets = [];
+    this._rangs = undefined;
+    this._lus = lus;
+    this._textes = textes;
+  }
 
   /** The text read for `r`, looked for at `rang` first, when `r` is a record read with one. */
   texteLu(r: R, rang: number): string | undefined {

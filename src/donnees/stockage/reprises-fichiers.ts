@@ -27,14 +27,19 @@ export function avecReprises(
 /**
  * A class rather than an object of closures: it is made at every load, whose code runs a few
  * times per process only, and there each closure made (and named, in unbuilt code) cost more
- * than the calls that went through it.
+ * than the calls that went through it. Its fields are declared only, for the same reason: no
+ * pass that first defines each as undefined.
  */
 class FichiersAvecReprises implements Fichiers {
-  constructor(
-    private readonly _fichiers: Fichiers,
-    private readonly _attendre: Attente,
-    private readonly _delais: readonly number[],
-  ) {}
+  declare private readonly _fichiers: Fichiers;
+  declare private readonly _attendre: Attente;
+  declare private readonly _delais: readonly number[];
+
+  constructor(fichiers: Fichiers, attendre: Attente, delais: readonly number[]) {
+    this._fichiers = fichiers;
+    this._attendre = attendre;
+    this._delais = delais;
+  }
 
   dossierDocuments(): Promise<string> {
     return this._reprendre(() => this._fichiers.dossierDocuments());
