@@ -182,22 +182,30 @@ export class LecteurJson {
 
   /** A member's key and its colon, for readers that build known shapes; leaves the position on the value. */
   protected _cle(): string {
-    if (this._t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
+    const t = this._t;
+    if (t.charCodeAt(this._i) !== GUILLEMET) this._faute("clé attendue");
     const cle = this._texteCle();
-    this._espaces();
-    if (this._t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
+    // Spaces looked for only where one may stand, as in `_suite`.
+    if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
+    if (t.charCodeAt(this._i) !== DEUX_POINTS) this._faute("« : » attendu");
     this._i++;
-    this._espaces();
+    if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
     return cle;
   }
 
-  /** After a member or an element: true at the closing mark (passed), false after a comma. */
+  /**
+   * After a member or an element: true at the closing mark (passed), false after a comma.
+   * Spaces are looked for only where a code unit that may be one (up to U+0020) stands: the
+   * writer puts none, and this runs once per member or element read, hundreds of times per
+   * load, the first of them before the engine has compiled it.
+   */
   protected _suite(fin: number): boolean {
-    this._espaces();
-    const c = this._t.charCodeAt(this._i);
+    const t = this._t;
+    if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
+    const c = t.charCodeAt(this._i);
     if (c === VIRGULE) {
       this._i++;
-      this._espaces();
+      if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
       return false;
     }
     if (c !== fin) this._faute(fin === 0x7d ? "« , » ou « } » attendu" : "« , » ou « ] » attendu");

@@ -127,7 +127,9 @@ export function lireDocumentPlanning(
   const baremesJson = document.get("baremes");
   const baremes =
     baremesJson instanceof Map ? baremesFromJson(baremesJson as ObjetJson) : new BaremesParDefaut();
-  const lu: DocumentLu = {
+  // Built and then completed in place rather than spread into a copy: this runs once per load,
+  // unoptimized, where a copy of every key costs more than the keys added.
+  const lu: { -readonly [K in keyof DocumentLu]: DocumentLu[K] } = {
     extrasDoc,
     extrasMeta,
     profil,
@@ -145,10 +147,11 @@ export function lireDocumentPlanning(
           ? undefined
           : SyncMeta.fromJson(metaObjet),
   };
+  // Each text is a key of the document read only when it was read.
   const { textesJours, textesAjustements } = lues;
-  if (textesJours === undefined && textesAjustements === undefined) return lu;
-  if (textesAjustements === undefined) return { ...lu, textesJours };
-  return textesJours === undefined ? { ...lu, textesAjustements } : { ...lu, textesJours, textesAjustements };
+  if (textesJours !== undefined) lu.textesJours = textesJours;
+  if (textesAjustements !== undefined) lu.textesAjustements = textesAjustements;
+  return lu;
 }
 
 /** A list section: absent or null is empty; anything but an array of objects refuses the document. */
@@ -233,5 +236,6 @@ export function remplacerContenu(etat: EtatPlanning, lu: DocumentLu, meta: SyncM
 
 function remplirListe<R>(cible: R[], source: readonly R[]): void {
   cible.length = 0;
-  for (const r of source) cible.push(r);
+  // Indexed: an iterator's step is an object made per record in code that runs unoptimized.
+  for (let i = 0; i < source.length; i++) cible.push(source[i] as R);
 }
