@@ -149,8 +149,15 @@ class LecteurPlanning extends LecteurJson {
   private _joursAjustements = new JoursLocaux();
   /** Days or stamps of the next step of a list. */
   private _tranche = PREMIERE_TRANCHE;
-  /** The keys of the days read, in their order: the days' stamps mostly come in the same one. */
-  private _clesJours: string[] = [];
+  /**
+   * The days read, rank by rank, as `TextesJours` keeps them: their keys (in the order that the
+   * days' stamps mostly come in too), the days, their texts as they came, and the writer's texts.
+   * Filled here, in lists, then handed over: see `listeVide`.
+   */
+  private _clesJours: string[] = listeVide();
+  private _lus: Vacation[] = listeVide();
+  private _bruts: (string | undefined)[] = listeVide();
+  private _textesEcrits: (string | undefined)[] = listeVide();
   /** The rank in `_clesJours` of the key that the next day stamp is likely to have. */
   private _rangCle = 0;
   /** Whether the keys and stamps of the section being read are, so far, ones the writer writes as they are. */
@@ -162,16 +169,25 @@ class LecteurPlanning extends LecteurJson {
   *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
     this._joursLocaux = new JoursLocaux();
     this._joursAjustements = new JoursLocaux();
-    this._clesJours = [];
+    this._nouveauxJours();
     this._t = texte;
     this._i = 0;
     this._profondeur = 0;
     try {
       return yield* this._lireDocument();
     } finally {
-      // The reader then holds no part of the text.
+      // The reader then holds no part of the text, nor of the days read.
       this._t = "";
+      this._nouveauxJours();
     }
+  }
+
+  /** Lists of its own for the days of the next document: those of the last one are handed over. */
+  private _nouveauxJours(): void {
+    this._clesJours = listeVide();
+    this._lus = listeVide();
+    this._bruts = listeVide();
+    this._textesEcrits = listeVide();
   }
 
   private *_lireDocument(): Generator<void, DocumentLu> {
@@ -199,9 +215,14 @@ class LecteurPlanning extends LecteurJson {
           joursVus = true;
           if (t.charCodeAt(this._i) === CROCHET) {
             vacations = new JoursEnregistres();
-            textesJours = new TextesJours();
-            yield* this._jours(vacations, textesJours);
-            textesJours.finir(vacations);
+            yield* this._jours(vacations);
+            textesJours = new TextesJours(
+              this._clesJours,
+              this._lus,
+              this._bruts,
+              this._textesEcrits,
+              vacations,
+            );
           } else document.set(cle, this._valeur());
         } else if (cle === "ajustements") {
           if (ajustementsVus) throw new AutreLecture();
@@ -233,27 +254,34 @@ class LecteurPlanning extends LecteurJson {
     });
   }
 
-  private *_jours(jours: Map<string, Vacation>, textes: TextesJours): Generator<void, void> {
+  private *_jours(jours: Map<string, Vacation>): Generator<void, void> {
     const t = this._t;
     this._entrer();
     this._i++;
     this._espaces();
     this._tranche = PREMIERE_TRANCHE;
     if (t.charCodeAt(this._i) === CROCHET_FIN) this._i++;
-    else while (!this._trancheJours(jours, textes)) yield;
+    else while (!this._trancheJours(jours)) yield;
     this._profondeur--;
   }
 
   /** Up to a slice of days, in a plain loop (the engine compiles it best); true past the list's end. */
-  private _trancheJours(jours: Map<string, Vacation>, textes: TextesJours): boolean {
+  private _trancheJours(jours: Map<string, Vacation>): boolean {
     const t = this._t;
+    const cles = this._clesJours;
+    const lus = this._lus;
+    const bruts = this._bruts;
+    const textes = this._textesEcrits;
     for (let n = 0, fin = this._prochaineTranche(); n < fin; n++) {
       // Anything but an object refuses the document: the ordinary reading says how.
       if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
       const v = this._jour();
-      jours.set(this._cleJour, v);
-      this._clesJours.push(this._cleJour);
-      textes.suivre(this._cleJour, v, this._texteBrut, this._texteJour !== undefined);
+      const cle = this._cleJour;
+      jours.set(cle, v);
+      cles.push(cle);
+      lus.push(v);
+      bruts.push(this._texteBrut);
+      textes.push(this._texteJour);
       if (this._suite(CROCHET_FIN)) return true;
     }
     return false;
@@ -814,6 +842,18 @@ function membre<T extends string>(
   if (fin < 0) return undefined;
   for (const m of membres) if (m.length === fin - debut && t.startsWith(m, debut)) return m;
   return undefined;
+}
+
+/**
+ * An empty list that holds anything from its first element on. A list made by `[]` starts as a
+ * list of small integers and changes kind at its first push of anything else: the engine's
+ * compiled push, made from the lists of earlier loads, long changed, met each new list as one it
+ * did not expect and threw its code away, once for each list pushed to in the loop, load after load.
+ */
+function listeVide<T>(): T[] {
+  const liste: T[] = [undefined as T];
+  liste.pop();
+  return liste;
 }
 
 function codes(motif: string): readonly number[] {

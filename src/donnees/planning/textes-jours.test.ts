@@ -37,17 +37,19 @@ function lire(tirage: readonly { cle: string; forme: string }[]): {
   textes: TextesJours;
 } {
   const jours = new Map<string, Vacation>();
-  const textes = new TextesJours();
   const lus: JourLu[] = tirage.map(({ cle, forme }, i) => {
     const v = jour(cle);
     const brut = forme === "libre" ? undefined : `{"texte":${i}}`;
     return { cle, v, brut, ecrit: forme === "ecrit" };
   });
-  for (const { cle, v, brut, ecrit } of lus) {
-    jours.set(cle, v);
-    textes.suivre(cle, v, brut, ecrit);
-  }
-  textes.finir(jours);
+  for (const { cle, v } of lus) jours.set(cle, v);
+  const textes = new TextesJours(
+    lus.map((l) => l.cle),
+    lus.map((l) => l.v),
+    lus.map((l) => l.brut),
+    lus.map((l) => (l.ecrit ? l.brut : undefined)),
+    jours,
+  );
   return { lus, jours, textes };
 }
 

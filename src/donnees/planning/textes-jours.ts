@@ -14,10 +14,10 @@ export class TextesJours {
    * of that text (it holds the text); none when its text is not the writer's. An export replaces
    * an entry rather than adding one.
    */
-  private readonly _cles: string[] = [];
-  private readonly _lus: Vacation[] = [];
-  private readonly _bruts: (string | undefined)[] = [];
-  private readonly _textes: (string | ObjetJsonDiffere<Vacation> | undefined)[] = [];
+  private readonly _cles: readonly string[];
+  private readonly _lus: Vacation[];
+  private readonly _bruts: readonly (string | undefined)[];
+  private readonly _textes: (string | ObjetJsonDiffere<Vacation> | undefined)[];
   /**
    * The rank of each key (the last read under it), made at the first day asked for away from the
    * rank expected: the saves and exports ask for the days in the order read, and a load then
@@ -29,10 +29,31 @@ export class TextesJours {
   /** Where the last run of days asked for ended: the next one asked for mostly starts there. */
   private _suite = 0;
   /**
-   * Set once every day is read, when no key was given twice: each day read is then the one kept
-   * under its key. Until then every answer goes through the ranks by key.
+   * Whether no key was given twice: each day read is then the one kept under its key. Otherwise
+   * every answer goes through the ranks by key.
    */
-  private _uniques = false;
+  private readonly _uniques: boolean;
+
+  /**
+   * The days as read, rank by rank: `cles`, `lus` and `bruts` as described above, `textes` the
+   * writer's text of each day whose text is that (none for the others); `jours` the days by key,
+   * the last one read under each key. The lists are the reader's own, filled day by day as it
+   * reads and taken over as they are: the reader's loop then touches no object of this class,
+   * whose shape the engine learns anew once the texts of an earlier load are all gone.
+   */
+  constructor(
+    cles: readonly string[],
+    lus: Vacation[],
+    bruts: readonly (string | undefined)[],
+    textes: (string | undefined)[],
+    jours: ReadonlyMap<string, Vacation>,
+  ) {
+    this._cles = cles;
+    this._lus = lus;
+    this._bruts = bruts;
+    this._textes = textes;
+    this._uniques = jours.size === lus.length;
+  }
 
   /**
    * Days kept from an earlier read take the place of days read now, each equal to the one it
@@ -46,22 +67,6 @@ export class TextesJours {
       const garde = repris.get(lus[i] as Vacation);
       if (garde !== undefined) lus[i] = garde;
     }
-  }
-
-  /**
-   * Follows the day just read under `cle`, with its text as it came when it was read in the
-   * writer's shape (`ecrit`: that text is the writer's text for it).
-   */
-  suivre(cle: string, v: Vacation, brut: string | undefined, ecrit: boolean): void {
-    this._cles.push(cle);
-    this._lus.push(v);
-    this._bruts.push(brut);
-    this._textes.push(ecrit ? brut : undefined);
-  }
-
-  /** Every day is read: `jours`, the days by key, the last one read under each key. */
-  finir(jours: ReadonlyMap<string, Vacation>): void {
-    this._uniques = jours.size === this._lus.length;
   }
 
   /**
