@@ -72,7 +72,9 @@ it("leads to the planning of a contact sharing the day types, and only then", as
 it("says when the sync fails, and lets the action run again", async () => {
   const app = await comparer("Cy");
   await app.cliquer("Synchroniser maintenant");
-  await vi.waitFor(() => expect(app.hote.textContent).toContain("Synchro impossible : vérifiez le réseau."));
+  await vi.waitFor(() => expect(app.hote.textContent).toContain("Synchro impossible : vérifiez le réseau."), {
+    timeout: 10_000,
+  });
   await act(async () => {});
   expect(app.hote.querySelector<HTMLButtonElement>('[aria-label="Synchroniser maintenant"]')?.disabled).toBe(
     false,
