@@ -169,7 +169,7 @@ class LecteurPlanning extends LecteurJson {
   *lireDocumentDe(texte: string): Generator<void, DocumentLu> {
     this._joursLocaux = new JoursLocaux();
     this._joursAjustements = new JoursLocaux();
-    this._nouveauxJours();
+    // The lists of the days are fresh here: made with the reader, and anew once a read is over.
     this._t = texte;
     this._i = 0;
     this._profondeur = 0;
