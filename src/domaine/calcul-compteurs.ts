@@ -55,7 +55,10 @@ function oppose(x: number): number {
 /** Booked HS or RPS time ranges inside a work day: hours not worked. */
 export function absencePlage(poses: readonly Pose[]): number {
   let total = 0;
-  for (const p of poses) {
+  // Indexed walks over the bookings here and below: most days have none, and a `for…of` makes
+  // an iterator even then, which the engine's first run over ten years of days pays on each.
+  for (let i = 0; i < poses.length; i++) {
+    const p = poses[i] as Pose;
     if ((p.code === "HS" || p.code === "RPS") && p.debut && p.fin) {
       total += minutesMs(Math.abs(p.fin.getTime() - p.debut.getTime()));
     }
@@ -66,7 +69,8 @@ export function absencePlage(poses: readonly Pose[]): number {
 /** The part of the day's reference already covered by bookings, in minutes. */
 export function couverturePoses(poses: readonly Pose[], reference: number): number {
   let total = 0;
-  for (const p of poses) {
+  for (let i = 0; i < poses.length; i++) {
+    const p = poses[i] as Pose;
     if (p.duree !== undefined) total += minutesEntieres(p.duree);
     else if (p.quotiteJours !== undefined) total += arrondi(minutesEntieres(reference) * p.quotiteJours);
   }
@@ -78,7 +82,9 @@ export function hourlyBookingDebit(v: Vacation): ContributionJour {
   if (v.type === "recup" || v.type === "reposPenibilite") return ZERO;
   let hs = 0;
   let rps = 0;
-  for (const p of v.poses) {
+  const poses = v.poses;
+  for (let i = 0; i < poses.length; i++) {
+    const p = poses[i] as Pose;
     if (p.duree === undefined) continue;
     if (p.code === "HS") hs += minutesEntieres(p.duree);
     else if (p.code === "RPS") rps += minutesEntieres(p.duree);
@@ -239,6 +245,7 @@ export interface CalculJour {
  * `contributionVacation` and `depassementDe` of the same day at once. The ten-year statements
  * run this on every day, so what both read (worked time, rate, night minutes, the local
  * midnights of the day and of the next) is computed once, midnights as epoch milliseconds.
+ * `debit` is the day's `hourlyBookingDebit`, when the caller has it already.
  */
 export function calculJour(
   v: Vacation,
@@ -246,32 +253,39 @@ export function calculJour(
   ferie: boolean,
   baremes: Baremes,
   contexte: ContexteRps,
+  debit: ContributionJour = hourlyBookingDebit(v),
 ): CalculJour {
-  if (v.type === "recup" || v.type === "reposPenibilite" || !v.estTravail || estPermanence(v, reference))
+  // `estPermanence`, once the day is known to be worked: no reference.
+  if (v.type === "recup" || v.type === "reposPenibilite" || !v.estTravail || reference === 0)
     return {
       contribution: contributionVacation(v, reference, ferie, baremes, contexte),
       depassement: undefined,
     };
-  const debit = hourlyBookingDebit(v);
-  const debut = debutEffectif(v);
-  const fin = finEffective(v);
+  // `debutEffectif` and `finEffective`.
+  const debut = v.debutReel ?? v.debut;
+  const fin = v.finReel ?? v.fin;
   const d = debut === undefined ? 0 : debut.getTime();
   const f = fin === undefined ? 0 : fin.getTime();
-  // The local midnight of the start's date, built at most once and only when read.
+  // The local midnight of the start's date, built at most once and only when read; and the
+  // night minutes of the whole range, which the pénibilité rest reads again when it ends there.
   let minuit = Number.NaN;
+  let nuitJusquAFin = Number.NaN;
   const dimanche = estDimanche(v);
-  const travaille = minutesEntieres(tempsTravaille(v));
+  // `tempsTravaille`, with the real duration read once for the overtime's rate as well.
+  const dureeReelle = v.dureeReelle;
+  const travaille = minutesEntieres(dureeReelle - absencePlage(v.poses));
   const ecart = travaille - minutesAAtteindre(v, reference);
   let hs = ecart;
   let depassement: DepassementJour | undefined;
   if (ecart > 0) {
     let taux = baremes.depassementReposLegal;
     if (!ferie && !dimanche) {
-      const duree = minutesEntieres(v.dureeReelle);
+      const duree = minutesEntieres(dureeReelle);
       let nuit = false;
       if (debut !== undefined && fin !== undefined && duree > 0) {
         minuit = minuitMs(debut);
-        nuit = 2 * nuitDepuisMinuit(minuit, d, f) >= duree;
+        nuitJusquAFin = nuitDepuisMinuit(minuit, d, f);
+        nuit = 2 * nuitJusquAFin >= duree;
       }
       taux = nuit ? baremes.depassementRcOuNuit : baremes.depassementBase;
     }
@@ -295,8 +309,11 @@ export function calculJour(
       const { debutPrevu, finPrevue } = contexte;
       if (debutPrevu && finPrevue && d === debutPrevu.getTime() && finNuit > finPrevue.getTime())
         finNuit = finPrevue.getTime();
-      if (Number.isNaN(minuit)) minuit = minuitMs(debut);
-      nuitRps = nuitDepuisMinuit(minuit, d, finNuit);
+      if (finNuit === f && !Number.isNaN(nuitJusquAFin)) nuitRps = nuitJusquAFin;
+      else {
+        if (Number.isNaN(minuit)) minuit = minuitMs(debut);
+        nuitRps = nuitDepuisMinuit(minuit, d, finNuit);
+      }
     }
     rps += arrondi(nuitRps * baremes.coefNuit);
     if (dimanche && contexte.cyclique)

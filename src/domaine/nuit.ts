@@ -21,8 +21,9 @@ export function finEffective(v: Vacation): Date | undefined {
 }
 
 function chevauchement(debut: number, fin: number, de: number, a: number): number {
-  const m = minutesMs(Math.min(fin, a) - Math.max(debut, de));
-  return Math.max(m, 0);
+  // `minutesMs` without its call, run four times a day by the counters: the −0 it turns into
+  // 0 gives 0 here anyway.
+  return Math.max(Math.trunc((Math.min(fin, a) - Math.max(debut, de)) / MS_MINUTE), 0);
 }
 
 /**

@@ -179,9 +179,10 @@ export function entreeContribution(
 ): EntreeContribution {
   const travail = estTypeTravail(v.type);
   const recuperation = v.type === "recup" || v.type === "reposPenibilite";
+  const debit = hourlyBookingDebit(v);
   // Any other day off contributes its hourly bookings only, under any profile and rate tables;
   // most have none, and share one result.
-  if (!travail && !recuperation && hourlyBookingDebit(v) === CONTRIBUTION_NULLE) return ENTREE_SANS_MOUVEMENT;
+  if (!travail && !recuperation && debit === CONTRIBUTION_NULLE) return ENTREE_SANS_MOUVEMENT;
   const connue = connues.get(v);
   if (connue !== undefined && connue.profil === profil && connue.baremes === baremes) return connue;
   // Only a work day reads the day's context, and only it or a rest taken at the day's
@@ -192,12 +193,12 @@ export function entreeContribution(
   const jour = aReference ? jourCompteur(profil, v.jour, n, ferie) : undefined;
   const reference = jour === undefined ? 0 : jour.reference;
   const contexte = travail && jour !== undefined ? jour : CONTEXTE_SANS_TRAVAIL;
-  const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte);
+  const { contribution, depassement: d } = calculJour(v, reference, ferie, baremes, contexte, debit);
   const entree: EntreeContribution = {
     profil,
     baremes,
     contribution,
-    debit: hourlyBookingDebit(v),
+    debit,
     depassement: d,
     // `_rpsEligible`: the context tells whether the corps in force on the day earns pénibilité rest.
     eligible: contexte.eligible,
