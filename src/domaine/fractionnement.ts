@@ -1,5 +1,5 @@
 import type { TypeVacation } from "./enumerations";
-import type { Vacation } from "./vacation";
+import type { Pose, Vacation } from "./vacation";
 
 /**
  * Days a vacation books on the day counter of a day type: the day itself when it has that type
@@ -9,7 +9,12 @@ import type { Vacation } from "./vacation";
 export function joursPoses(v: Vacation, type: TypeVacation, code: string | undefined): number {
   let valeur = v.type === type ? (v.quotiteJours ?? 1) : 0;
   if (code === undefined) return valeur;
-  for (const p of v.poses) if (p.code === code && p.quotiteJours !== undefined) valeur += p.quotiteJours;
+  // An indexed walk: most days have no booking, and a `for…of` would make an iterator for each.
+  const poses = v.poses;
+  for (let i = 0; i < poses.length; i++) {
+    const p = poses[i] as Pose;
+    if (p.code === code && p.quotiteJours !== undefined) valeur += p.quotiteJours;
+  }
   return valeur;
 }
 

@@ -32,7 +32,7 @@ export interface ParametresSemaine {
  * Weeks are listed in the order in which their first overtime comes; weeks earning 0 are left out.
  */
 export function bonus8h30ParSemaine(
-  depassements: Iterable<DepassementJour>,
+  depassements: readonly DepassementJour[],
   p: ParametresSemaine,
 ): CreditDate[] {
   if (!p.regle8h30Active || !(p.taux8h30 - 1 > 0)) return [];
@@ -59,13 +59,16 @@ function numeroSemaine(jour: Date): number {
 
 /** The overtimes grouped by week number, the weeks in the order in which their first overtime comes. */
 export function semainesDepassements(
-  depassements: Iterable<DepassementJour>,
+  depassements: readonly DepassementJour[],
 ): Map<number, SemaineDepassements> {
   const semaines = new Map<number, SemaineDepassements>();
   // Days mostly come in calendar order: the week of the previous day is tried before the map.
   let numero = Number.NaN;
   let s: SemaineDepassements | undefined;
-  for (const d of depassements) {
+  // An indexed walk: a `for…of` goes through an iterator, which the first launch runs
+  // unoptimized on every overtime of ten years.
+  for (let i = 0; i < depassements.length; i++) {
+    const d = depassements[i] as DepassementJour;
     const semaine = numeroSemaine(d.jour);
     if (semaine !== numero || s === undefined) {
       s = semaines.get(semaine);

@@ -12,7 +12,7 @@ import { estTypeTravail } from "../enumerations";
 import { JoursFeries } from "../jours-feries";
 import type { Profil } from "../profil";
 import type { DepassementJour, ServiceDate } from "../regles-semaine-repos";
-import type { Vacation } from "../vacation";
+import type { Pose, Vacation } from "../vacation";
 import { jourCompteur } from "./jour-compteur";
 import type { PiecesJours } from "./pieces-jours";
 
@@ -56,7 +56,12 @@ export class JoursComptes {
   static enTranches(tranches: readonly JoursComptes[]): JoursComptes {
     if (tranches.length === 1) return tranches[0] as JoursComptes;
     const liste: Vacation[] = [];
-    for (const t of tranches) for (const v of t.liste) liste.push(v);
+    for (const t of tranches) {
+      // Indexed walks over the days here and below: a `for…of` goes through an iterator,
+      // which the first launch runs unoptimized on every day of ten years.
+      const jours = t.liste;
+      for (let i = 0; i < jours.length; i++) liste.push(jours[i] as Vacation);
+    }
     return new JoursComptes(liste, tranches);
   }
 
@@ -90,7 +95,10 @@ export class JoursComptes {
       let l = this._parCode.get(code);
       if (l === undefined) {
         l = [];
-        for (const t of this.tranches) for (const v of t.surCode(code)) l.push(v);
+        for (const t of this.tranches) {
+          const jours = t.surCode(code);
+          for (let i = 0; i < jours.length; i++) l.push(jours[i] as Vacation);
+        }
         this._parCode.set(code, l);
       }
       return l;
@@ -102,11 +110,14 @@ export class JoursComptes {
         if (l === undefined) parCode.set(c, [v]);
         else if (l[l.length - 1] !== v) l.push(v);
       };
-      for (const v of this.liste) {
+      const jours = this.liste;
+      for (let i = 0; i < jours.length; i++) {
+        const v = jours[i] as Vacation;
         const c = codeCompteurPose(v.type);
         if (c !== undefined) ajouter(c, v);
         if (v.codeDebit !== undefined) ajouter(v.codeDebit, v);
-        for (const p of v.poses) ajouter(p.code, v);
+        const poses = v.poses;
+        for (let k = 0; k < poses.length; k++) ajouter((poses[k] as Pose).code, v);
       }
       this._parCode = parCode;
     }
@@ -307,9 +318,9 @@ function joursCalculesEnTranches(
   let rps = 0;
   for (const t of tranches) {
     const e = joursCalcules(connues, t, profil, baremes);
-    for (const x of e.liste) liste.push(x);
-    for (const x of e.depassements) depassements.push(x);
-    for (const x of e.services) services.push(x);
+    for (let i = 0; i < e.liste.length; i++) liste.push(e.liste[i] as EntreeContribution);
+    for (let i = 0; i < e.depassements.length; i++) depassements.push(e.depassements[i] as DepassementJour);
+    for (let i = 0; i < e.services.length; i++) services.push(e.services[i] as ServiceDate);
     hs += e.hs;
     rps += e.rps;
   }

@@ -3,6 +3,7 @@ import { codeCompteurPose, type DefinitionCompteur, type MouvementCompteur } fro
 import { dateLocale } from "../dates";
 import { LIBELLE_TYPE_VACATION, type TypeVacation } from "../enumerations";
 import { joursPoses } from "../fractionnement";
+import type { Vacation } from "../vacation";
 import type { CalculsReleves } from "./calculs";
 import type { JoursComptes } from "./contributions-jours";
 import type { SourceCompteurs } from "./source-compteurs";
@@ -17,8 +18,12 @@ type CalculsConges = Pick<
 export function posesJours(jours: JoursComptes, type: TypeVacation, annee: number): number {
   const code = codeCompteurPose(type);
   let total = 0;
-  for (const v of code === undefined ? jours.liste : jours.surCode(code))
+  // An indexed walk: without a code it is every counted day.
+  const liste = code === undefined ? jours.liste : jours.surCode(code);
+  for (let i = 0; i < liste.length; i++) {
+    const v = liste[i] as Vacation;
     if (v.jour.getFullYear() === annee) total += joursPoses(v, type, code);
+  }
   return total;
 }
 

@@ -5,7 +5,7 @@ import type { Profil } from "../profil";
 import { _plannedVacation } from "../projection-planning";
 import type { Vacation } from "../vacation";
 import { type EntreesJours, JoursComptes, joursGardes } from "./contributions-jours";
-import { type IndexJours, indexerJours } from "./index-jours";
+import { caHorsEteAnnee, type IndexJours } from "./index-jours";
 import { JoursEnregistres, type RepereJours } from "./jours-enregistres";
 import { type ResultatsAnnee, resultatsAnnee, revivreAnnee } from "./resultats-annee";
 import type { DonneesCompteurs } from "./source-compteurs";
@@ -321,7 +321,7 @@ export class TranchesAnnuelles {
     // figures read of every year, are indexed in its step too.
     const t = this._tranches.get(annee);
     if (t !== undefined && t.lus === undefined && t.reprise === undefined)
-      t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(annee) ?? [];
+      t.caHorsEte ??= caHorsEteAnnee(t.comptes);
   }
 
   /**
@@ -388,7 +388,7 @@ export class TranchesAnnuelles {
       const entrees = calculer(t.comptes);
       if (!sousLesMemes(entrees, s)) continue;
       if (t.resultats?.entrees !== entrees) {
-        t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(y) ?? [];
+        t.caHorsEte ??= caHorsEteAnnee(t.comptes);
         const resultats = resultatsAnnee(t.comptes, t.caHorsEte, s.profil, s.baremes);
         if (resultats === undefined) continue;
         t.resultats = { entrees, resultats };
@@ -404,7 +404,7 @@ export class TranchesAnnuelles {
     const caHorsEte = new Map<number, readonly { jour: Date; valeur: number }[]>();
     // In the order in which each year's first day comes in the map, as a walk over the map gives.
     for (const [y, t] of this._tranches) {
-      t.caHorsEte ??= indexerJours(t.comptes.liste).caHorsEte.get(y) ?? [];
+      t.caHorsEte ??= caHorsEteAnnee(t.comptes);
       if (t.caHorsEte.length > 0) caHorsEte.set(y, t.caHorsEte);
     }
     return {
