@@ -1,4 +1,4 @@
-import { dateLocale, numeroJour } from "./dates";
+import { dateLocale, jourCivil } from "./dates";
 import type { Corps, TypeVacation } from "./enumerations";
 import type { ModeleHoraire } from "./modele-horaire";
 import { EXTRAS_VIDES, type Extras } from "./valeur-json";
@@ -71,13 +71,13 @@ export class Profil {
   declare readonly extras: Extras;
 
   /** Copies and sorts the periods it is given. */
-  /** The start day of each period as a day number: every counted day looks its period up. */
+  /** The start day of each period as a day number (`jourCivil`): every counted day looks its period up. */
   declare private readonly _debuts: readonly number[];
 
   constructor(periodes: readonly PeriodeRegime[] = [], extras: Extras = EXTRAS_VIDES) {
     this.periodes = Object.freeze([...periodes].sort(parDateDebut));
     this.extras = extras;
-    this._debuts = this.periodes.map((p) => numeroJour(p.dateDebut));
+    this._debuts = this.periodes.map((p) => jourCivil(p.dateDebut));
   }
 
   /** The current period: the last one. */
@@ -87,7 +87,11 @@ export class Profil {
 
   /** The period in force on the date of `date`; none before the first period. */
   periodePour(date: Date): PeriodeRegime | undefined {
-    const jour = numeroJour(date);
+    return this.periodeDuJour(jourCivil(date));
+  }
+
+  /** `periodePour` of the date of day number `n` (`jourCivil`), which a walk over days has at hand. */
+  periodeDuJour(jour: number): PeriodeRegime | undefined {
     let trouvee: PeriodeRegime | undefined;
     for (let i = 0; i < this._debuts.length; i++) {
       if ((this._debuts[i] as number) > jour) break;

@@ -260,8 +260,10 @@ export function entreesJours(
   let hs = 0;
   let rps = 0;
   for (let i = 0; i < vacations.length; i++) {
-    const v = vacations[i] as Vacation;
     const e = liste[i] as EntreeContribution;
+    // The shared result of a day off without bookings adds nothing and is not a work day.
+    if (e === ENTREE_SANS_MOUVEMENT) continue;
+    const v = vacations[i] as Vacation;
     hs += e.contribution.hs;
     rps += e.contribution.rps;
     // Only a work day has an overtime.

@@ -40,7 +40,9 @@ describe("caHorsEteAnnee", () => {
                 poses: b.poses.map((p) => new Pose(p)),
               }),
           );
-        expect(caHorsEteAnnee(new JoursComptes(liste))).toEqual(indexerJours(liste).caHorsEte.get(2024) ?? []);
+        expect(caHorsEteAnnee(new JoursComptes(liste))).toEqual(
+          indexerJours(liste).caHorsEte.get(2024) ?? [],
+        );
       }),
       { numRuns: 800 },
     );

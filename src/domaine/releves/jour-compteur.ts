@@ -112,7 +112,7 @@ export function jourCompteur(
   n: number,
   ferie: boolean,
 ): JourCompteur {
-  const periode = profil?.periodePour(jour);
+  const periode = profil?.periodeDuJour(n);
   if (periode === undefined) return SANS_PERIODE;
   const plan = planPeriode(periode);
   const travail = plan.travail;
