@@ -190,12 +190,17 @@ export function entreeContribution(
 ): EntreeContribution {
   const travail = estTypeTravail(v.type);
   const recuperation = v.type === "recup" || v.type === "reposPenibilite";
-  const debit = hourlyBookingDebit(v);
   // Any other day off contributes its hourly bookings only, under any profile and rate tables;
   // most have none, and share one result.
-  if (!travail && !recuperation && debit === CONTRIBUTION_NULLE) return ENTREE_SANS_MOUVEMENT;
+  let debit: ContributionJour | undefined;
+  if (!travail && !recuperation) {
+    debit = hourlyBookingDebit(v);
+    if (debit === CONTRIBUTION_NULLE) return ENTREE_SANS_MOUVEMENT;
+  }
   const connue = connues.get(v);
   if (connue !== undefined && connue.profil === profil && connue.baremes === baremes) return connue;
+  // Read once, for the engine and for the result (a day known already does not read it).
+  debit ??= hourlyBookingDebit(v);
   // Only a work day reads the day's context, and only it or a rest taken at the day's
   // reference reads the reference: the others are spared the plan of their day.
   const aReference = travail || (recuperation && v.dureePosee === undefined);
