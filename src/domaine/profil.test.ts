@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dateLocale } from "./dates";
+import { dateLocale, jourCivil } from "./dates";
 import { PeriodeRegime, Profil } from "./profil";
 
 const periode = (mois: number, jour: number, regimeId = `r${mois}-${jour}`) =>
@@ -26,8 +26,17 @@ describe("Profil", () => {
     [dateLocale(2024, 2, 1, 600), "r2-1"],
     [dateLocale(2024, 1, 29, 1439), "r0-15"],
     [dateLocale(2030, 0, 1), "r5-1"],
-  ])("finds the period in force on %s", (date, attendu) => {
+  ])("finds the period in force on %s, by the date or by its day number", (date, attendu) => {
     expect(p.periodePour(date)?.regimeId).toBe(attendu);
+    expect(p.periodeDuJour(jourCivil(date))?.regimeId).toBe(attendu);
+  });
+
+  it("keeps the same text once looked up by day number (kept results are bound to it)", () => {
+    const q = new Profil([periode(5, 1), periode(0, 15)]);
+    const avant = JSON.stringify(q);
+    expect(q.periodeDuJour(jourCivil(dateLocale(2024, 6, 1)))?.regimeId).toBe("r5-1");
+    expect(JSON.stringify(q)).toBe(avant);
+    expect(Object.keys(q)).toEqual(Object.keys(new Profil()));
   });
 
   it("compares start days by calendar date, not by time", () => {
@@ -37,6 +46,7 @@ describe("Profil", () => {
       regimeId: "t",
     });
     expect(new Profil([tardif]).periodePour(dateLocale(2024, 3, 1))?.regimeId).toBe("t");
+    expect(new Profil([tardif]).periodeDuJour(jourCivil(dateLocale(2024, 3, 1)))?.regimeId).toBe("t");
   });
 
   it("adds, replaces and removes periods without changing itself", () => {

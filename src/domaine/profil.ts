@@ -1,4 +1,4 @@
-import { dateLocale, jourCivil } from "./dates";
+import { dateLocale, jourCivil, numeroJour } from "./dates";
 import type { Corps, TypeVacation } from "./enumerations";
 import type { ModeleHoraire } from "./modele-horaire";
 import { EXTRAS_VIDES, type Extras } from "./valeur-json";
@@ -71,13 +71,18 @@ export class Profil {
   declare readonly extras: Extras;
 
   /** Copies and sorts the periods it is given. */
-  /** The start day of each period as a day number (`jourCivil`): every counted day looks its period up. */
+  /** The start day of each period as a day number: every counted day looks its period up. */
   declare private readonly _debuts: readonly number[];
+  /**
+   * The same as `jourCivil` numbers, made at the first look-up by such a number. Private to the
+   * class, so that the profile's text, which the kept results are bound to, stays the same.
+   */
+  #debutsCivils: readonly number[] | undefined;
 
   constructor(periodes: readonly PeriodeRegime[] = [], extras: Extras = EXTRAS_VIDES) {
     this.periodes = Object.freeze([...periodes].sort(parDateDebut));
     this.extras = extras;
-    this._debuts = this.periodes.map((p) => jourCivil(p.dateDebut));
+    this._debuts = this.periodes.map((p) => numeroJour(p.dateDebut));
   }
 
   /** The current period: the last one. */
@@ -87,14 +92,22 @@ export class Profil {
 
   /** The period in force on the date of `date`; none before the first period. */
   periodePour(date: Date): PeriodeRegime | undefined {
-    return this.periodeDuJour(jourCivil(date));
-  }
-
-  /** `periodePour` of the date of day number `n` (`jourCivil`), which a walk over days has at hand. */
-  periodeDuJour(jour: number): PeriodeRegime | undefined {
+    const jour = numeroJour(date);
     let trouvee: PeriodeRegime | undefined;
     for (let i = 0; i < this._debuts.length; i++) {
       if ((this._debuts[i] as number) > jour) break;
+      trouvee = this.periodes[i];
+    }
+    return trouvee;
+  }
+
+  /** `periodePour` of the date of day number `n` (`jourCivil`), which a walk over days has at hand. */
+  periodeDuJour(n: number): PeriodeRegime | undefined {
+    this.#debutsCivils ??= this.periodes.map((p) => jourCivil(p.dateDebut));
+    const debuts = this.#debutsCivils;
+    let trouvee: PeriodeRegime | undefined;
+    for (let i = 0; i < debuts.length; i++) {
+      if ((debuts[i] as number) > n) break;
       trouvee = this.periodes[i];
     }
     return trouvee;
