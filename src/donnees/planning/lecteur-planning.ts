@@ -94,6 +94,8 @@ const CROCHET_FIN = 0x5d;
 const VIRGULE = 0x2c;
 const MOINS = 0x2d;
 const DEUX_POINTS = 0x3a;
+/** JSON's spaces are all at or below it: spaces are looked for only after such a code unit, as in `_suite`. */
+const ESPACE = 0x20;
 
 /**
  * The fixed parts of a day and of its bookings as the writer writes them, as code units:
@@ -243,7 +245,9 @@ class LecteurPlanning extends LecteurJson {
       }
     }
     this._profondeur--;
-    this._espaces();
+    // Past the end there is nothing to skip: a read beyond the text in the skipping, once per
+    // document, threw its compiled code away, which the stamps then ran without for loads on end.
+    if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
     if (this._i < t.length) this._faute("texte après la valeur");
     return lireDocumentPlanning(document, false, {
       vacations,
@@ -763,7 +767,7 @@ class LecteurPlanning extends LecteurJson {
             this._stampsLus = lus;
             return true;
           }
-          this._espaces();
+          if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
           continue;
         }
       }
@@ -796,7 +800,7 @@ class LecteurPlanning extends LecteurJson {
     if (t.charCodeAt(i) !== GUILLEMET || t.charCodeAt(i + n + 1) !== GUILLEMET) return undefined;
     if (t.charCodeAt(i + n + 2) !== DEUX_POINTS || !t.startsWith(cle, i + 1)) return undefined;
     this._i = i + n + 3;
-    this._espaces();
+    if (t.charCodeAt(this._i) <= ESPACE) this._espaces();
     this._rangCle++;
     return cle;
   }
