@@ -119,13 +119,30 @@ const M_CODE_DEBIT = codes(',"codeDebit":"');
 const M_CODE = codes('{"code":"');
 const M_DUREE_MIN = codes(',"dureeMin":');
 const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
-const M_CODE_AJUSTEMENT = codes(',"code":"');
-const M_DATE = codes(',"date":');
-const M_MONTANT = codes(',"montant":');
-const M_JOUR_ASSOCIE = codes(',"jourAssocie":');
-const M_ORIGINE = codes(',"origine":"');
-const M_CIBLE = codes(',"cible":');
-const M_CIBLE_UNITE = codes(',"cibleUnite":"');
+
+/**
+ * A text the writer writes as it is (no quote, backslash or control character, surrogates only
+ * in pairs), a date in the layout it writes, and a number in JSON's form: the parts of the
+ * pattern of an adjustment below.
+ */
+const TEXTE_NET = String.raw`((?:[^"\\\x00-\x1f\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*)`;
+const DATE_ECRITE = String.raw`(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3})`;
+const NOMBRE_JSON = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
+
+/**
+ * An adjustment in the writer's layout, matched at once at a position: a planning holds a few
+ * tens a year, too few for the engine to compile code that reads them step by step, which then
+ * ran unoptimized at every load; the pattern runs natively from its second use. What a pattern cannot tell (a
+ * date that exists, a number in the writer's own form, a known origin or unit) is checked on
+ * what it captured: the id, the code, the date, the amount, the note, the day associated, the
+ * origin, the target and its unit.
+ */
+const AJUSTEMENT_ECRIT = new RegExp(
+  String.raw`\{"id":"${TEXTE_NET}","code":"${TEXTE_NET}","date":"${DATE_ECRITE}","montant":${NOMBRE_JSON},` +
+    `"note":(?:null|"${TEXTE_NET}"),"jourAssocie":(?:null|"${DATE_ECRITE}"),"origine":"([^"]*)"` +
+    String.raw`(?:,"cible":${NOMBRE_JSON}(?:,"cibleUnite":"([^"]*)")?)?\}`,
+  "y",
+);
 
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 
@@ -610,61 +627,42 @@ class LecteurPlanning extends LecteurJson {
     this._joursLocaux = jours;
   }
 
-  /** An adjustment written exactly as the writer writes the one it reads as (no extras, no escapes); the position past it. */
+  /**
+   * An adjustment written exactly as the writer writes the one it reads as (no extras, no
+   * escapes), from the position, which it then passes; none otherwise, the position left as it was.
+   */
   private _ajustementEcrit(): AjustementCompteur | undefined {
-    const t = this._t;
-    let i = this._i;
-    if (!egalA(t, i, M_ID)) return undefined;
-    i = this._texteNet(i + 7);
-    const id = this._texteLu;
-    if (i < 0 || id === undefined || !egalA(t, i, M_CODE_AJUSTEMENT)) return undefined;
-    i = this._texteNet(i + 9);
-    const code = this._texteLu;
-    if (i < 0 || code === undefined || !egalA(t, i, M_DATE)) return undefined;
-    i = this._dateOuNull(i + 8);
-    const date = this._date;
-    if (i < 0 || date === undefined) return undefined;
-    if (!egalA(t, i, M_MONTANT)) return undefined;
-    i = this._reelOuNull(i + 11);
-    const montant = this._reel;
-    if (i < 0 || montant === undefined) return undefined;
-    if (!egalA(t, i, M_NOTE)) return undefined;
-    i = this._texteOuNull(i + 8);
-    if (i < 0) return undefined;
-    const note = this._texteLu;
-    if (!egalA(t, i, M_JOUR_ASSOCIE)) return undefined;
-    i = this._dateOuNull(i + 15);
-    if (i < 0) return undefined;
-    const jourAssocie = this._date;
-    if (!egalA(t, i, M_ORIGINE)) return undefined;
-    i += 12;
-    let fin = finTexteNet(t, i);
-    const origine = membre(ORIGINES_AJUSTEMENT, t, i, fin);
+    const motif = AJUSTEMENT_ECRIT;
+    motif.lastIndex = this._i;
+    const m = motif.exec(this._t);
+    if (m === null) return undefined;
+    const jours = this._joursLocaux;
+    const date = dateEcriteA(m[3] as string, 0, jours);
+    if (date === undefined) return undefined;
+    const texteMontant = m[4] as string;
+    const montant = Number(texteMontant);
+    if (ecrireReelJson(montant) !== texteMontant) return undefined;
+    const texteJourAssocie = m[6];
+    const jourAssocie = texteJourAssocie === undefined ? undefined : dateEcriteA(texteJourAssocie, 0, jours);
+    if (texteJourAssocie !== undefined && jourAssocie === undefined) return undefined;
+    const texteOrigine = m[7] as string;
+    const origine = membre(ORIGINES_AJUSTEMENT, texteOrigine, 0, texteOrigine.length);
     if (origine === undefined) return undefined;
-    i = fin + 1;
     // The target and its unit are written only when there is a target.
-    let cible: number | undefined;
-    let cibleUnite: (typeof UNITES_COMPTEUR)[number] | undefined;
-    if (egalA(t, i, M_CIBLE)) {
-      i = this._reelOuNull(i + 9);
-      cible = this._reel;
-      if (i < 0 || cible === undefined) return undefined;
-      if (egalA(t, i, M_CIBLE_UNITE)) {
-        i += 15;
-        fin = finTexteNet(t, i);
-        cibleUnite = membre(UNITES_COMPTEUR, t, i, fin);
-        if (cibleUnite === undefined) return undefined;
-        i = fin + 1;
-      }
-    }
-    if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
-    this._i = i + 1;
+    const texteCible = m[8];
+    const cible = texteCible === undefined ? undefined : Number(texteCible);
+    if (texteCible !== undefined && ecrireReelJson(cible as number) !== texteCible) return undefined;
+    const texteUnite = m[9];
+    const cibleUnite =
+      texteUnite === undefined ? undefined : membre(UNITES_COMPTEUR, texteUnite, 0, texteUnite.length);
+    if (texteUnite !== undefined && cibleUnite === undefined) return undefined;
+    this._i = motif.lastIndex;
     return new AjustementCompteur({
-      id,
-      code,
+      id: m[1] as string,
+      code: m[2] as string,
       date,
       montant,
-      note,
+      note: m[5],
       jourAssocie,
       origine,
       cible,
