@@ -98,22 +98,13 @@ const DEUX_POINTS = 0x3a;
 const ESPACE = 0x20;
 
 /**
- * The fixed parts of a day and of its bookings as the writer writes them, as code units:
- * compared in place, unit by unit.
+ * The fixed parts of a day past its bookings, and those of its bookings, as the writer writes
+ * them, as code units: compared in place, unit by unit.
  */
-const M_ID = codes('{"id":"');
-const M_JOUR = codes(',"jour":"');
-const M_TYPE = codes(',"type":"');
 const M_DEBUT = codes(',"debut":');
 const M_FIN = codes(',"fin":');
-const M_DEBUT_REEL = codes(',"debutReel":');
-const M_FIN_REEL = codes(',"finReel":');
-const M_PAUSE_MINUTES = codes(',"pauseMinutes":');
-const M_STATUT = codes(',"statut":"');
 const M_NOTE = codes(',"note":');
-const M_DUREE_POSEE_MIN = codes(',"dureePoseeMin":');
 const M_QUOTITE_JOURS = codes(',"quotiteJours":');
-const M_POSES = codes(',"poses":[');
 const M_MOTIF = codes(',"motif":"');
 const M_CODE_DEBIT = codes(',"codeDebit":"');
 const M_CODE = codes('{"code":"');
@@ -123,7 +114,7 @@ const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
 /**
  * A text the writer writes as it is (no quote, backslash or control character, surrogates only
  * in pairs), a date in the layout it writes, and a number in JSON's form: the parts of the
- * pattern of an adjustment below.
+ * patterns of a day and of an adjustment below.
  */
 const TEXTE_NET = String.raw`((?:[^"\\\x00-\x1f\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff])*)`;
 const DATE_ECRITE = String.raw`(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3})`;
@@ -141,6 +132,21 @@ const AJUSTEMENT_ECRIT = new RegExp(
   String.raw`\{"id":"${TEXTE_NET}","code":"${TEXTE_NET}","date":"${DATE_ECRITE}","montant":${NOMBRE_JSON},` +
     `"note":(?:null|"${TEXTE_NET}"),"jourAssocie":(?:null|"${DATE_ECRITE}"),"origine":"([^"]*)"` +
     String.raw`(?:,"cible":${NOMBRE_JSON}(?:,"cibleUnite":"([^"]*)")?)?\}`,
+  "y",
+);
+
+/**
+ * A day in the writer's layout up to its bookings, matched at once at a position, past the "["
+ * of its bookings: its id, day, type, planned and real times, pause, status, note, duration and
+ * part of a day. A load reads hundreds of days while the engine still runs the reader's code
+ * unoptimized, where each fixed part compared step by step was paid in full; the pattern runs
+ * natively from its second use. What it cannot tell is checked on its captures.
+ */
+const JOUR_ECRIT = new RegExp(
+  String.raw`\{"id":"${TEXTE_NET}","jour":"${DATE_ECRITE}","type":"([^"]*)","debut":(?:null|"${DATE_ECRITE}"),` +
+    `"fin":(?:null|"${DATE_ECRITE}"),"debutReel":(?:null|"${DATE_ECRITE}"),"finReel":(?:null|"${DATE_ECRITE}"),` +
+    `"pauseMinutes":${NOMBRE_JSON},"statut":"([^"]*)","note":(?:null|"${TEXTE_NET}"),` +
+    String.raw`"dureePoseeMin":(?:null|${NOMBRE_JSON}),"quotiteJours":(?:null|${NOMBRE_JSON}),"poses":\[`,
   "y",
 );
 
@@ -327,65 +333,41 @@ class LecteurPlanning extends LecteurJson {
   private _jourEcrit(): Vacation | undefined {
     const t = this._t;
     const debut = this._i;
-    let i = debut;
-    if (!egalA(t, i, M_ID)) return undefined;
-    i += 7;
-    let fin = finTexteNet(t, i);
-    if (fin < 0) return undefined;
-    const id = t.slice(i, fin);
-    i = fin + 1;
-    if (!egalA(t, i, M_JOUR)) return undefined;
-    i += 9;
-    const jour = dateEcriteA(t, i, this._joursLocaux);
-    if (jour === undefined || t.charCodeAt(i + 23) !== GUILLEMET) return undefined;
-    const cle = t.slice(i, i + 10);
-    i += 24;
-    if (!egalA(t, i, M_TYPE)) return undefined;
-    i += 9;
-    fin = finTexteNet(t, i);
-    const type = membre(TYPES_VACATION, t, i, fin);
+    const ecrit = JOUR_ECRIT;
+    ecrit.lastIndex = debut;
+    const m = ecrit.exec(t);
+    if (m === null) return undefined;
+    const jours = this._joursLocaux;
+    const texteJour = m[2] as string;
+    const jour = dateEcriteA(texteJour, 0, jours);
+    if (jour === undefined) return undefined;
+    const texteType = m[3] as string;
+    const type = membre(TYPES_VACATION, texteType, 0, texteType.length);
     if (type === undefined) return undefined;
-    i = fin + 1;
-    if (!egalA(t, i, M_DEBUT)) return undefined;
-    i = this._dateOuNull(i + 9);
-    if (i < 0) return undefined;
-    const debutPrevu = this._date;
-    if (!egalA(t, i, M_FIN)) return undefined;
-    i = this._dateOuNull(i + 7);
-    if (i < 0) return undefined;
-    const finPrevue = this._date;
-    if (!egalA(t, i, M_DEBUT_REEL)) return undefined;
-    i = this._dateOuNull(i + 13);
-    if (i < 0) return undefined;
-    const debutReel = this._date;
-    if (!egalA(t, i, M_FIN_REEL)) return undefined;
-    i = this._dateOuNull(i + 11);
-    if (i < 0) return undefined;
-    const finReel = this._date;
-    if (!egalA(t, i, M_PAUSE_MINUTES)) return undefined;
-    i = this._entierOuNull(i + 16);
-    if (i < 0 || this._entier === undefined) return undefined;
-    const pauseMinutes = this._entier;
-    if (!egalA(t, i, M_STATUT)) return undefined;
-    i += 11;
-    fin = finTexteNet(t, i);
-    const statut = membre(STATUTS_VACATION, t, i, fin);
+    const debutPrevu = dateCapturee(m[4], jours);
+    if (debutPrevu === null) return undefined;
+    const finPrevue = dateCapturee(m[5], jours);
+    if (finPrevue === null) return undefined;
+    const debutReel = dateCapturee(m[6], jours);
+    if (debutReel === null) return undefined;
+    const finReel = dateCapturee(m[7], jours);
+    if (finReel === null) return undefined;
+    const pauseMinutes = entierCapture(m[8] as string);
+    if (pauseMinutes === undefined) return undefined;
+    const texteStatut = m[9] as string;
+    const statut = membre(STATUTS_VACATION, texteStatut, 0, texteStatut.length);
     if (statut === undefined) return undefined;
-    i = fin + 1;
-    if (!egalA(t, i, M_NOTE)) return undefined;
-    i = this._texteOuNull(i + 8);
-    if (i < 0) return undefined;
-    const note = this._texteLu;
-    if (!egalA(t, i, M_DUREE_POSEE_MIN)) return undefined;
-    i = this._entierOuNull(i + 17);
-    if (i < 0) return undefined;
-    const dureePosee = this._entier;
-    if (!egalA(t, i, M_QUOTITE_JOURS)) return undefined;
-    i = this._reelOuNull(i + 16);
-    if (i < 0) return undefined;
-    const quotiteJours = this._reel;
-    if (!egalA(t, i, M_POSES)) return undefined;
-    i += 10;
+    const note = m[10];
+    const texteDuree = m[11];
+    const dureePosee = texteDuree === undefined ? undefined : entierCapture(texteDuree);
+    if (texteDuree !== undefined && dureePosee === undefined) return undefined;
+    const texteQuotite = m[12];
+    const quotiteJours = texteQuotite === undefined ? undefined : reelCapture(texteQuotite);
+    if (texteQuotite !== undefined && quotiteJours === undefined) return undefined;
+    const id = m[1] as string;
+    const cle = texteJour.slice(0, 10);
+    let i = ecrit.lastIndex;
+    let fin: number;
     let poses: Pose[] | undefined;
     let texteRetenu = true;
     if (t.charCodeAt(i) === CROCHET_FIN) {
@@ -844,6 +826,26 @@ function membre<T extends string>(
   if (fin < 0) return undefined;
   for (const m of membres) if (m.length === fin - debut && t.startsWith(m, debut)) return m;
   return undefined;
+}
+
+/** The date a capture of `DATE_ECRITE` names: none for null, `null` for one the writer does not write so. */
+function dateCapturee(texte: string | undefined, jours: JoursLocaux): Date | undefined | null {
+  if (texte === undefined) return undefined;
+  return dateEcriteA(texte, 0, jours) ?? null;
+}
+
+/** The whole number a captured number is, when the writer writes that number so; none otherwise. */
+function entierCapture(texte: string): number | undefined {
+  if (texte === "0") return 0;
+  // No −0 from the truncation.
+  const x = Math.trunc(Number(texte)) || 0;
+  return ecrireNombreJson(x) === texte ? x : undefined;
+}
+
+/** The number captured, when the writer writes it so; none otherwise. */
+function reelCapture(texte: string): number | undefined {
+  const x = Number(texte);
+  return ecrireReelJson(x) === texte ? x : undefined;
 }
 
 /**
