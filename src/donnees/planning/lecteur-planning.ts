@@ -101,14 +101,8 @@ const ESPACE = 0x20;
  * The fixed parts of a day past its bookings, and those of its bookings, as the writer writes
  * them, as code units: compared in place, unit by unit.
  */
-const M_DEBUT = codes(',"debut":');
-const M_FIN = codes(',"fin":');
-const M_NOTE = codes(',"note":');
-const M_QUOTITE_JOURS = codes(',"quotiteJours":');
 const M_MOTIF = codes(',"motif":"');
 const M_CODE_DEBIT = codes(',"codeDebit":"');
-const M_CODE = codes('{"code":"');
-const M_DUREE_MIN = codes(',"dureeMin":');
 const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
 
 /**
@@ -136,9 +130,10 @@ const AJUSTEMENT_ECRIT = new RegExp(
 );
 
 /**
- * A day in the writer's layout up to its bookings, matched at once at a position, past the "["
- * of its bookings: its id, day, type, planned and real times, pause, status, note, duration and
- * part of a day. A load reads hundreds of days while the engine still runs the reader's code
+ * A day in the writer's layout, matched at once at a position: its id, day, type, planned and
+ * real times, pause, status, note, duration and part of a day, up to the "[" of its bookings;
+ * then, when it has none, its motif, debited counter and whole amplitude up to its end (an
+ * empty last capture), or else nothing more, the rest being read from past that "[". A load reads hundreds of days while the engine still runs the reader's code
  * unoptimized, where each fixed part compared step by step was paid in full; the pattern runs
  * natively from its second use. What it cannot tell is checked on its captures.
  */
@@ -146,7 +141,19 @@ const JOUR_ECRIT = new RegExp(
   String.raw`\{"id":"${TEXTE_NET}","jour":"${DATE_ECRITE}","type":"([^"]*)","debut":(?:null|"${DATE_ECRITE}"),` +
     `"fin":(?:null|"${DATE_ECRITE}"),"debutReel":(?:null|"${DATE_ECRITE}"),"finReel":(?:null|"${DATE_ECRITE}"),` +
     `"pauseMinutes":${NOMBRE_JSON},"statut":"([^"]*)","note":(?:null|"${TEXTE_NET}"),` +
-    String.raw`"dureePoseeMin":(?:null|${NOMBRE_JSON}),"quotiteJours":(?:null|${NOMBRE_JSON}),"poses":\[`,
+    String.raw`"dureePoseeMin":(?:null|${NOMBRE_JSON}),"quotiteJours":(?:null|${NOMBRE_JSON}),"poses":\[` +
+    String.raw`(?:\](?:,"motif":"${TEXTE_NET}")?(?:,"codeDebit":"${TEXTE_NET}")?(,"permAmplitudePleine":true)?\}())?`,
+  "y",
+);
+
+/**
+ * A booking in the writer's layout, matched at once, with what follows it: "]" after the last
+ * one, "," before the next. Its captures: the code, the duration, the part of a day, the start,
+ * the end, the note and that mark.
+ */
+const POSE_ECRITE = new RegExp(
+  String.raw`\{"code":"${TEXTE_NET}","dureeMin":(?:null|${NOMBRE_JSON}),"quotiteJours":(?:null|${NOMBRE_JSON}),` +
+    String.raw`"debut":(?:null|"${DATE_ECRITE}"),"fin":(?:null|"${DATE_ECRITE}"),"note":(?:null|"${TEXTE_NET}")\}([\],])`,
   "y",
 );
 
@@ -159,16 +166,8 @@ class LecteurPlanning extends LecteurJson {
   private _texteJour: string | undefined;
   /** The text of the day just read as it came, when read in the writer's shape (its bookings maybe otherwise). */
   private _texteBrut: string | undefined;
-  /** Set by `_dateOuNull`: the date read, none for null. */
-  private _date: Date | undefined;
-  /** Set by `_entierOuNull`: the whole number read, none for null. */
-  private _entier: number | undefined;
-  /** Set by `_nombreOuNull`: the number read, none for null. */
-  private _reel: number | undefined;
   /** Set by `_posesEcrites`: the bookings read. */
   private _poses: Pose[] = [];
-  /** Set by `_texteOuNull`: the text read, none for null. */
-  private _texteLu: string | undefined;
   /** The local midnights of the days of the document being read, and those of its adjustments. */
   private _joursLocaux = new JoursLocaux();
   private _joursAjustements = new JoursLocaux();
@@ -367,50 +366,55 @@ class LecteurPlanning extends LecteurJson {
     const id = m[1] as string;
     const cle = texteJour.slice(0, 10);
     let i = ecrit.lastIndex;
-    let fin: number;
     let poses: Pose[] | undefined;
-    let texteRetenu = true;
-    if (t.charCodeAt(i) === CROCHET_FIN) {
-      // No list of its own: the record takes the shared empty one.
-      poses = undefined;
-      i++;
-    } else {
-      const fin = this._posesEcrites(i);
-      if (fin >= 0) {
-        poses = this._poses;
-        i = fin;
-      } else {
-        // Bookings the writer would write otherwise are read as JSON, one level below the
-        // day; such a day is written again.
-        this._i = i - 1;
-        poses = posesDe(this._tableau());
-        i = this._i;
-        texteRetenu = false;
-      }
-    }
     let motif: string | undefined;
-    if (egalA(t, i, M_MOTIF)) {
-      i += 10;
-      fin = finTexteNet(t, i);
-      if (fin < 0) return undefined;
-      motif = t.slice(i, fin);
-      i = fin + 1;
-    }
     let codeDebit: string | undefined;
-    if (egalA(t, i, M_CODE_DEBIT)) {
-      i += 14;
-      fin = finTexteNet(t, i);
-      if (fin < 0) return undefined;
-      codeDebit = t.slice(i, fin);
-      i = fin + 1;
-    }
     let permAmplitudePleine = false;
-    if (egalA(t, i, M_PERM_AMPLITUDE_PLEINE_VRAI)) {
-      i += 27;
-      permAmplitudePleine = true;
+    let texteRetenu = true;
+    if (m[16] !== undefined) {
+      // Matched to its end, as most days are: no bookings (the record takes the shared empty
+      // list), then the keys written only when set.
+      motif = m[13];
+      codeDebit = m[14];
+      permAmplitudePleine = m[15] !== undefined;
+    } else {
+      if (t.charCodeAt(i) === CROCHET_FIN) i++;
+      else {
+        const fin = this._posesEcrites(i);
+        if (fin >= 0) {
+          poses = this._poses;
+          i = fin;
+        } else {
+          // Bookings the writer would write otherwise are read as JSON, one level below the
+          // day; such a day is written again.
+          this._i = i - 1;
+          poses = posesDe(this._tableau());
+          i = this._i;
+          texteRetenu = false;
+        }
+      }
+      let fin: number;
+      if (egalA(t, i, M_MOTIF)) {
+        i += 10;
+        fin = finTexteNet(t, i);
+        if (fin < 0) return undefined;
+        motif = t.slice(i, fin);
+        i = fin + 1;
+      }
+      if (egalA(t, i, M_CODE_DEBIT)) {
+        i += 14;
+        fin = finTexteNet(t, i);
+        if (fin < 0) return undefined;
+        codeDebit = t.slice(i, fin);
+        i = fin + 1;
+      }
+      if (egalA(t, i, M_PERM_AMPLITUDE_PLEINE_VRAI)) {
+        i += 27;
+        permAmplitudePleine = true;
+      }
+      if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
+      i++;
     }
-    if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
-    i++;
     this._i = i;
     const v = new Vacation({
       id,
@@ -438,118 +442,37 @@ class LecteurPlanning extends LecteurJson {
     return v;
   }
 
-  /** null, or a date as the writer writes it; the position after it, or −1. */
-  private _dateOuNull(i: number): number {
-    const t = this._t;
-    if (estNull(t, i)) {
-      this._date = undefined;
-      return i + 4;
-    }
-    if (t.charCodeAt(i) !== GUILLEMET || t.charCodeAt(i + 24) !== GUILLEMET) return -1;
-    this._date = dateEcriteA(t, i + 1, this._joursLocaux);
-    return this._date === undefined ? -1 : i + 25;
-  }
-
-  /** null, or a number as the writer writes the whole number it reads as. */
-  private _entierOuNull(i: number): number {
-    const t = this._t;
-    if (t.charCodeAt(i) === 0x30 && t.charCodeAt(i + 1) === VIRGULE) {
-      this._entier = 0;
-      return i + 1;
-    }
-    const fin = this._nombreOuNull(i, true);
-    this._entier = this._reel;
-    return fin;
-  }
-
-  /** null, or a number as the writer writes it. */
-  private _reelOuNull(i: number): number {
-    return this._nombreOuNull(i, false);
-  }
-
-  /** null, or a number (truncated when `entier`) written as the writer writes it; in `_reel`. */
-  private _nombreOuNull(i: number, entier: boolean): number {
-    const t = this._t;
-    if (estNull(t, i)) {
-      this._reel = undefined;
-      return i + 4;
-    }
-    const c = t.charCodeAt(i);
-    if (c !== MOINS && !(c >= 0x30 && c <= 0x39)) return -1;
-    this._i = i;
-    const lu = this._nombre();
-    // No −0 from the truncation.
-    const x = entier ? Math.trunc(lu) || 0 : lu;
-    const ecrit = entier ? ecrireNombreJson(x) : ecrireReelJson(x);
-    if (this._i - i !== ecrit.length || !t.startsWith(ecrit, i)) return -1;
-    this._reel = x;
-    return this._i;
-  }
-
   /**
    * The bookings of a day from `i`, past the "[" of a list that is not empty, when each is
    * written as the writer writes it (no unknown key, no escape, every value in the writer's
    * own form), in `_poses`: the position past the list's "]", or −1 with nothing kept.
    */
   private _posesEcrites(i: number): number {
-    const t = this._t;
+    const ecrite = POSE_ECRITE;
+    const jours = this._joursLocaux;
     const poses: Pose[] = [];
+    ecrite.lastIndex = i;
     for (;;) {
-      if (!egalA(t, i, M_CODE)) return -1;
-      i += 9;
-      const finCode = finTexteNet(t, i);
-      if (finCode < 0) return -1;
-      const code = t.slice(i, finCode);
-      i = finCode + 1;
-      if (!egalA(t, i, M_DUREE_MIN)) return -1;
-      i = this._entierOuNull(i + 12);
-      if (i < 0) return -1;
-      const duree = this._entier;
-      if (!egalA(t, i, M_QUOTITE_JOURS)) return -1;
-      i = this._reelOuNull(i + 16);
-      if (i < 0) return -1;
-      const quotiteJours = this._reel;
-      if (!egalA(t, i, M_DEBUT)) return -1;
-      i = this._dateOuNull(i + 9);
-      if (i < 0) return -1;
-      const debut = this._date;
-      if (!egalA(t, i, M_FIN)) return -1;
-      i = this._dateOuNull(i + 7);
-      if (i < 0) return -1;
-      const fin = this._date;
-      if (!egalA(t, i, M_NOTE)) return -1;
-      i = this._texteOuNull(i + 8);
-      if (i < 0 || t.charCodeAt(i) !== ACCOLADE_FIN) return -1;
+      const m = ecrite.exec(this._t);
+      if (m === null) return -1;
+      const texteDuree = m[2];
+      const duree = texteDuree === undefined ? undefined : entierCapture(texteDuree);
+      if (texteDuree !== undefined && duree === undefined) return -1;
+      const texteQuotite = m[3];
+      const quotiteJours = texteQuotite === undefined ? undefined : reelCapture(texteQuotite);
+      if (texteQuotite !== undefined && quotiteJours === undefined) return -1;
+      const debut = dateCapturee(m[4], jours);
+      if (debut === null) return -1;
+      const fin = dateCapturee(m[5], jours);
+      if (fin === null) return -1;
       poses.push(
-        new Pose({ code, duree, quotiteJours, debut, fin, note: this._texteLu, extras: EXTRAS_VIDES }),
+        new Pose({ code: m[1] as string, duree, quotiteJours, debut, fin, note: m[6], extras: EXTRAS_VIDES }),
       );
-      const c = t.charCodeAt(++i);
-      if (c === CROCHET_FIN) {
+      if (m[7] === "]") {
         this._poses = poses;
-        return i + 1;
+        return ecrite.lastIndex;
       }
-      if (c !== VIRGULE) return -1;
-      i++;
     }
-  }
-
-  /** null, or a text the writer writes as it is. */
-  private _texteOuNull(i: number): number {
-    const t = this._t;
-    if (estNull(t, i)) {
-      this._texteLu = undefined;
-      return i + 4;
-    }
-    if (t.charCodeAt(i) !== GUILLEMET) return -1;
-    return this._texteNet(i + 1);
-  }
-
-  /** From past its opening quote, a text the writer writes as it is, in `_texteLu`: the position past its closing quote, or −1. */
-  private _texteNet(i: number): number {
-    const fin = finTexteNet(this._t, i);
-    if (fin < 0) return -1;
-    this._texteLu = this._t.slice(i, fin);
-    return fin + 1;
   }
 
   /** A day as any JSON object: keys in any order, repeated (the last counts) or unknown (kept). */
@@ -871,14 +794,4 @@ function codes(motif: string): readonly number[] {
 function egalA(t: string, i: number, motif: readonly number[]): boolean {
   for (let k = 0; k < motif.length; k++) if (t.charCodeAt(i + k) !== motif[k]) return false;
   return true;
-}
-
-/** Whether `t` holds null at `i`. */
-function estNull(t: string, i: number): boolean {
-  return (
-    t.charCodeAt(i) === 0x6e &&
-    t.charCodeAt(i + 1) === 0x75 &&
-    t.charCodeAt(i + 2) === 0x6c &&
-    t.charCodeAt(i + 3) === 0x6c
-  );
 }
