@@ -98,14 +98,6 @@ const DEUX_POINTS = 0x3a;
 const ESPACE = 0x20;
 
 /**
- * The fixed parts of a day past its bookings, and those of its bookings, as the writer writes
- * them, as code units: compared in place, unit by unit.
- */
-const M_MOTIF = codes(',"motif":"');
-const M_CODE_DEBIT = codes(',"codeDebit":"');
-const M_PERM_AMPLITUDE_PLEINE_VRAI = codes(',"permAmplitudePleine":true');
-
-/**
  * A text the writer writes as it is (no quote, backslash or control character, surrogates only
  * in pairs), a date in the layout it writes, and a number in JSON's form: the parts of the
  * patterns of a day and of an adjustment below.
@@ -129,6 +121,9 @@ const AJUSTEMENT_ECRIT = new RegExp(
   "y",
 );
 
+/** The keys a day ends with, written only when set: its motif, debited counter and whole amplitude. */
+const TEXTE_SUITE_JOUR = String.raw`(?:,"motif":"${TEXTE_NET}")?(?:,"codeDebit":"${TEXTE_NET}")?(,"permAmplitudePleine":true)?\}`;
+
 /**
  * A day in the writer's layout, matched at once at a position: its id, day, type, planned and
  * real times, pause, status, note, duration and part of a day, up to the "[" of its bookings;
@@ -142,9 +137,12 @@ const JOUR_ECRIT = new RegExp(
     `"fin":(?:null|"${DATE_ECRITE}"),"debutReel":(?:null|"${DATE_ECRITE}"),"finReel":(?:null|"${DATE_ECRITE}"),` +
     `"pauseMinutes":${NOMBRE_JSON},"statut":"([^"]*)","note":(?:null|"${TEXTE_NET}"),` +
     String.raw`"dureePoseeMin":(?:null|${NOMBRE_JSON}),"quotiteJours":(?:null|${NOMBRE_JSON}),"poses":\[` +
-    String.raw`(?:\](?:,"motif":"${TEXTE_NET}")?(?:,"codeDebit":"${TEXTE_NET}")?(,"permAmplitudePleine":true)?\}())?`,
+    String.raw`(?:\]${TEXTE_SUITE_JOUR}())?`,
   "y",
 );
+
+/** What follows a day's bookings, matched where they end: its motif, debited counter and whole amplitude. */
+const SUITE_JOUR = new RegExp(TEXTE_SUITE_JOUR, "y");
 
 /**
  * A booking in the writer's layout, matched at once, with what follows it: "]" after the last
@@ -393,27 +391,14 @@ class LecteurPlanning extends LecteurJson {
           texteRetenu = false;
         }
       }
-      let fin: number;
-      if (egalA(t, i, M_MOTIF)) {
-        i += 10;
-        fin = finTexteNet(t, i);
-        if (fin < 0) return undefined;
-        motif = t.slice(i, fin);
-        i = fin + 1;
-      }
-      if (egalA(t, i, M_CODE_DEBIT)) {
-        i += 14;
-        fin = finTexteNet(t, i);
-        if (fin < 0) return undefined;
-        codeDebit = t.slice(i, fin);
-        i = fin + 1;
-      }
-      if (egalA(t, i, M_PERM_AMPLITUDE_PLEINE_VRAI)) {
-        i += 27;
-        permAmplitudePleine = true;
-      }
-      if (t.charCodeAt(i) !== ACCOLADE_FIN) return undefined;
-      i++;
+      const suite = SUITE_JOUR;
+      suite.lastIndex = i;
+      const f = suite.exec(t);
+      if (f === null) return undefined;
+      motif = f[1];
+      codeDebit = f[2];
+      permAmplitudePleine = f[3] !== undefined;
+      i = suite.lastIndex;
     }
     this._i = i;
     const v = new Vacation({
@@ -712,24 +697,6 @@ class LecteurPlanning extends LecteurJson {
 // One reader for every document, kept for the module's life (see the JSON reader's).
 const _lecteur = new LecteurPlanning();
 
-/**
- * Where the text that starts at `debut` ends (its closing quote), when the writer writes it as
- * it is: no escape and no lone surrogate; else −1.
- */
-function finTexteNet(t: string, debut: number): number {
-  for (let i = debut; ; i++) {
-    const c = t.charCodeAt(i);
-    if (c === GUILLEMET) return i;
-    if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return -1;
-    if (c >= 0xd800 && c <= 0xdfff) {
-      // A pair is written as it is; a lone half is escaped.
-      const suivant = t.charCodeAt(i + 1);
-      if (c > 0xdbff || !(suivant >= 0xdc00 && suivant <= 0xdfff)) return -1;
-      i++;
-    }
-  }
-}
-
 /** Whether the writer writes `s` as it is between quotes: no quote, backslash, control character or surrogate. */
 function texteNet(s: string): boolean {
   for (let i = 0; i < s.length; i++) {
@@ -781,17 +748,4 @@ function listeVide<T>(): T[] {
   const liste: T[] = [undefined as T];
   liste.pop();
   return liste;
-}
-
-function codes(motif: string): readonly number[] {
-  return Array.from(motif, (c) => c.charCodeAt(0));
-}
-
-/**
- * Whether `t` holds the code units of `motif` from `i`: compared in a plain loop, which the
- * engine compiles into the reader, where a call to `startsWith` for each key costs more.
- */
-function egalA(t: string, i: number, motif: readonly number[]): boolean {
-  for (let k = 0; k < motif.length; k++) if (t.charCodeAt(i + k) !== motif[k]) return false;
-  return true;
 }
