@@ -3,11 +3,13 @@ import { AjustementCompteur } from "../../domaine/compteurs";
 import {
   ORIGINES_AJUSTEMENT,
   STATUTS_VACATION,
+  type StatutVacation,
   TYPES_VACATION,
+  type TypeVacation,
   UNITES_COMPTEUR,
 } from "../../domaine/enumerations";
 import { JoursEnregistres } from "../../domaine/releves/jours-enregistres";
-import { Pose, Vacation } from "../../domaine/vacation";
+import { type ChampsVacation, Pose, Vacation } from "../../domaine/vacation";
 import { EXTRAS_VIDES, type Extras, type ValeurJson } from "../../domaine/valeur-json";
 import { jusquAuBout } from "../etapes";
 import { dateEcriteA, JoursLocaux } from "../json/date-json";
@@ -155,6 +157,33 @@ const POSE_ECRITE = new RegExp(
   "y",
 );
 
+/**
+ * The fields of the day read, which the reader keeps for the record its caller then makes: the
+ * code that reads a day, the longest of the reader and the slowest to compile, holds no making
+ * of a record. Compiled with it, the record's making made that code depend on the shapes of the
+ * records, which the engine forgets once no record is left alive (between two loads that keep
+ * nothing, as a benchmark's do), and the code was then thrown away and compiled again.
+ */
+class ChampsJour implements ChampsVacation {
+  id = "";
+  jour = new Date(0);
+  type: TypeVacation = "repos";
+  debut: Date | undefined = undefined;
+  fin: Date | undefined = undefined;
+  debutReel: Date | undefined = undefined;
+  finReel: Date | undefined = undefined;
+  pauseMinutes = 0;
+  statut: StatutVacation = "prevu";
+  note: string | undefined = undefined;
+  dureePosee: number | undefined = undefined;
+  quotiteJours: number | undefined = undefined;
+  poses: readonly Pose[] | undefined = undefined;
+  motif: string | undefined = undefined;
+  codeDebit: string | undefined = undefined;
+  permAmplitudePleine = false;
+  readonly extras = EXTRAS_VIDES;
+}
+
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 
 class LecteurPlanning extends LecteurJson {
@@ -164,6 +193,8 @@ class LecteurPlanning extends LecteurJson {
   private _texteJour: string | undefined;
   /** The text of the day just read as it came, when read in the writer's shape (its bookings maybe otherwise). */
   private _texteBrut: string | undefined;
+  /** Set by `_jourEcrit`: the fields of the day read (see `ChampsJour`). */
+  private readonly _champs = new ChampsJour();
   /** Set by `_posesEcrites`: the bookings read. */
   private _poses: Pose[] = [];
   /** The local midnights of the days of the document being read, and those of its adjustments. */
@@ -315,8 +346,9 @@ class LecteurPlanning extends LecteurJson {
   private _jour(): Vacation {
     const debut = this._i;
     this._entrer();
-    let v = this._jourEcrit();
-    if (v === undefined) {
+    let v: Vacation;
+    if (this._jourEcrit()) v = new Vacation(this._champs);
+    else {
       this._texteJour = undefined;
       this._texteBrut = undefined;
       this._i = debut + 1;
@@ -327,40 +359,41 @@ class LecteurPlanning extends LecteurJson {
     return v;
   }
 
-  private _jourEcrit(): Vacation | undefined {
+  /** A day as the writer writes it, its fields in `_champs`, its key in `_cleJour`: false, nothing kept, for any other. */
+  private _jourEcrit(): boolean {
     const t = this._t;
     const debut = this._i;
     const ecrit = JOUR_ECRIT;
     ecrit.lastIndex = debut;
     const m = ecrit.exec(t);
-    if (m === null) return undefined;
+    if (m === null) return false;
     const jours = this._joursLocaux;
     const texteJour = m[2] as string;
     const jour = dateEcriteA(texteJour, 0, jours);
-    if (jour === undefined) return undefined;
+    if (jour === undefined) return false;
     const texteType = m[3] as string;
     const type = membre(TYPES_VACATION, texteType, 0, texteType.length);
-    if (type === undefined) return undefined;
+    if (type === undefined) return false;
     const debutPrevu = dateCapturee(m[4], jours);
-    if (debutPrevu === null) return undefined;
+    if (debutPrevu === null) return false;
     const finPrevue = dateCapturee(m[5], jours);
-    if (finPrevue === null) return undefined;
+    if (finPrevue === null) return false;
     const debutReel = dateCapturee(m[6], jours);
-    if (debutReel === null) return undefined;
+    if (debutReel === null) return false;
     const finReel = dateCapturee(m[7], jours);
-    if (finReel === null) return undefined;
+    if (finReel === null) return false;
     const pauseMinutes = entierCapture(m[8] as string);
-    if (pauseMinutes === undefined) return undefined;
+    if (pauseMinutes === undefined) return false;
     const texteStatut = m[9] as string;
     const statut = membre(STATUTS_VACATION, texteStatut, 0, texteStatut.length);
-    if (statut === undefined) return undefined;
+    if (statut === undefined) return false;
     const note = m[10];
     const texteDuree = m[11];
     const dureePosee = texteDuree === undefined ? undefined : entierCapture(texteDuree);
-    if (texteDuree !== undefined && dureePosee === undefined) return undefined;
+    if (texteDuree !== undefined && dureePosee === undefined) return false;
     const texteQuotite = m[12];
     const quotiteJours = texteQuotite === undefined ? undefined : reelCapture(texteQuotite);
-    if (texteQuotite !== undefined && quotiteJours === undefined) return undefined;
+    if (texteQuotite !== undefined && quotiteJours === undefined) return false;
     const id = m[1] as string;
     const cle = texteJour.slice(0, 10);
     let i = ecrit.lastIndex;
@@ -394,37 +427,35 @@ class LecteurPlanning extends LecteurJson {
       const suite = SUITE_JOUR;
       suite.lastIndex = i;
       const f = suite.exec(t);
-      if (f === null) return undefined;
+      if (f === null) return false;
       motif = f[1];
       codeDebit = f[2];
       permAmplitudePleine = f[3] !== undefined;
       i = suite.lastIndex;
     }
     this._i = i;
-    const v = new Vacation({
-      id,
-      jour,
-      type,
-      debut: debutPrevu,
-      fin: finPrevue,
-      debutReel,
-      finReel,
-      pauseMinutes,
-      statut,
-      note,
-      dureePosee,
-      quotiteJours,
-      poses,
-      motif,
-      codeDebit,
-      permAmplitudePleine,
-      extras: EXTRAS_VIDES,
-    });
+    const c = this._champs;
+    c.id = id;
+    c.jour = jour;
+    c.type = type;
+    c.debut = debutPrevu;
+    c.fin = finPrevue;
+    c.debutReel = debutReel;
+    c.finReel = finReel;
+    c.pauseMinutes = pauseMinutes;
+    c.statut = statut;
+    c.note = note;
+    c.dureePosee = dureePosee;
+    c.quotiteJours = quotiteJours;
+    c.poses = poses;
+    c.motif = motif;
+    c.codeDebit = codeDebit;
+    c.permAmplitudePleine = permAmplitudePleine;
     const texte = t.slice(debut, i);
     this._texteJour = texteRetenu ? texte : undefined;
     this._texteBrut = texte;
     this._cleJour = cle;
-    return v;
+    return true;
   }
 
   /**
