@@ -1,12 +1,14 @@
 import { cleJour } from "../../domaine/cle-jour";
-import { AjustementCompteur } from "../../domaine/compteurs";
+import { AjustementCompteur, type ChampsAjustementCompteur } from "../../domaine/compteurs";
 import {
   ORIGINES_AJUSTEMENT,
+  type OrigineAjustement,
   STATUTS_VACATION,
   type StatutVacation,
   TYPES_VACATION,
   type TypeVacation,
   UNITES_COMPTEUR,
+  type UniteCompteur,
 } from "../../domaine/enumerations";
 import { JoursEnregistres } from "../../domaine/releves/jours-enregistres";
 import { type ChampsVacation, Pose, Vacation } from "../../domaine/vacation";
@@ -184,6 +186,20 @@ class ChampsJour implements ChampsVacation {
   readonly extras = EXTRAS_VIDES;
 }
 
+/** The fields of the adjustment read, likewise (see `ChampsJour`). */
+class ChampsAjustement implements ChampsAjustementCompteur {
+  id = "";
+  code = "";
+  date = new Date(0);
+  montant = 0;
+  note: string | undefined = undefined;
+  jourAssocie: Date | undefined = undefined;
+  origine: OrigineAjustement = "correction";
+  cible: number | undefined = undefined;
+  cibleUnite: UniteCompteur | undefined = undefined;
+  readonly extras = EXTRAS_VIDES;
+}
+
 type MetaLue = { readonly stamps: SyncMeta; readonly extras: Extras };
 
 class LecteurPlanning extends LecteurJson {
@@ -193,8 +209,9 @@ class LecteurPlanning extends LecteurJson {
   private _texteJour: string | undefined;
   /** The text of the day just read as it came, when read in the writer's shape (its bookings maybe otherwise). */
   private _texteBrut: string | undefined;
-  /** Set by `_jourEcrit`: the fields of the day read (see `ChampsJour`). */
+  /** Set by `_jourEcrit` and `_ajustementEcrit`: the fields of the day or adjustment read (see `ChampsJour`). */
   private readonly _champs = new ChampsJour();
+  private readonly _champsAjustement = new ChampsAjustement();
   /** Set by `_posesEcrites`: the bookings read. */
   private _poses: Pose[] = [];
   /** The local midnights of the days of the document being read, and those of its adjustments. */
@@ -534,10 +551,13 @@ class LecteurPlanning extends LecteurJson {
         if (t.charCodeAt(this._i) !== ACCOLADE) throw new AutreLecture();
         const debut = this._i;
         this._entrer();
-        let a = this._ajustementEcrit();
+        const ecrit = this._ajustementEcrit();
         this._profondeur--;
-        if (a !== undefined) textes.push(t.slice(debut, this._i));
-        else {
+        let a: AjustementCompteur;
+        if (ecrit) {
+          a = new AjustementCompteur(this._champsAjustement);
+          textes.push(t.slice(debut, this._i));
+        } else {
           this._i = debut;
           a = ajustementFromJson(this._objet());
           textes.push(undefined);
@@ -550,46 +570,46 @@ class LecteurPlanning extends LecteurJson {
 
   /**
    * An adjustment written exactly as the writer writes the one it reads as (no extras, no
-   * escapes), from the position, which it then passes; none otherwise, the position left as it was.
+   * escapes), from the position, which it then passes, its fields in `_champsAjustement`; false
+   * otherwise, the position left as it was.
    */
-  private _ajustementEcrit(): AjustementCompteur | undefined {
+  private _ajustementEcrit(): boolean {
     const motif = AJUSTEMENT_ECRIT;
     motif.lastIndex = this._i;
     const m = motif.exec(this._t);
-    if (m === null) return undefined;
+    if (m === null) return false;
     const jours = this._joursLocaux;
     const date = dateEcriteA(m[3] as string, 0, jours);
-    if (date === undefined) return undefined;
+    if (date === undefined) return false;
     const texteMontant = m[4] as string;
     const montant = Number(texteMontant);
-    if (ecrireReelJson(montant) !== texteMontant) return undefined;
+    if (ecrireReelJson(montant) !== texteMontant) return false;
     const texteJourAssocie = m[6];
     const jourAssocie = texteJourAssocie === undefined ? undefined : dateEcriteA(texteJourAssocie, 0, jours);
-    if (texteJourAssocie !== undefined && jourAssocie === undefined) return undefined;
+    if (texteJourAssocie !== undefined && jourAssocie === undefined) return false;
     const texteOrigine = m[7] as string;
     const origine = membre(ORIGINES_AJUSTEMENT, texteOrigine, 0, texteOrigine.length);
-    if (origine === undefined) return undefined;
+    if (origine === undefined) return false;
     // The target and its unit are written only when there is a target.
     const texteCible = m[8];
     const cible = texteCible === undefined ? undefined : Number(texteCible);
-    if (texteCible !== undefined && ecrireReelJson(cible as number) !== texteCible) return undefined;
+    if (texteCible !== undefined && ecrireReelJson(cible as number) !== texteCible) return false;
     const texteUnite = m[9];
     const cibleUnite =
       texteUnite === undefined ? undefined : membre(UNITES_COMPTEUR, texteUnite, 0, texteUnite.length);
-    if (texteUnite !== undefined && cibleUnite === undefined) return undefined;
+    if (texteUnite !== undefined && cibleUnite === undefined) return false;
     this._i = motif.lastIndex;
-    return new AjustementCompteur({
-      id: m[1] as string,
-      code: m[2] as string,
-      date,
-      montant,
-      note: m[5],
-      jourAssocie,
-      origine,
-      cible,
-      cibleUnite,
-      extras: EXTRAS_VIDES,
-    });
+    const c = this._champsAjustement;
+    c.id = m[1] as string;
+    c.code = m[2] as string;
+    c.date = date;
+    c.montant = montant;
+    c.note = m[5];
+    c.jourAssocie = jourAssocie;
+    c.origine = origine;
+    c.cible = cible;
+    c.cibleUnite = cibleUnite;
+    return true;
   }
 
   private *_meta(): Generator<void, MetaLue> {
