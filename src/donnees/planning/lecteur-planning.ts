@@ -113,10 +113,10 @@ const NOMBRE_JSON = String.raw`(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)`;
 /**
  * An adjustment in the writer's layout, matched at once at a position: a planning holds a few
  * tens a year, too few for the engine to compile code that reads them step by step, which then
- * ran unoptimized at every load; the pattern runs natively from its second use. What a pattern cannot tell (a
- * date that exists, a number in the writer's own form, a known origin or unit) is checked on
- * what it captured: the id, the code, the date, the amount, the note, the day associated, the
- * origin, the target and its unit.
+ * ran unoptimized at every load; the pattern runs natively from its second use. What a pattern
+ * cannot tell (a date that exists, a number in the writer's own form, a known origin or unit) is
+ * checked on what it captured: the id, the code, the date, the amount, the note, the day
+ * associated, the origin, the target and its unit.
  */
 const AJUSTEMENT_ECRIT = new RegExp(
   String.raw`\{"id":"${TEXTE_NET}","code":"${TEXTE_NET}","date":"${DATE_ECRITE}","montant":${NOMBRE_JSON},` +
@@ -132,9 +132,11 @@ const TEXTE_SUITE_JOUR = String.raw`(?:,"motif":"${TEXTE_NET}")?(?:,"codeDebit":
  * A day in the writer's layout, matched at once at a position: its id, day, type, planned and
  * real times, pause, status, note, duration and part of a day, up to the "[" of its bookings;
  * then, when it has none, its motif, debited counter and whole amplitude up to its end (an
- * empty last capture), or else nothing more, the rest being read from past that "[". A load reads hundreds of days while the engine still runs the reader's code
- * unoptimized, where each fixed part compared step by step was paid in full; the pattern runs
- * natively from its second use. What it cannot tell is checked on its captures.
+ * empty last capture), or else nothing more, the rest being read from past that "[". A load
+ * reads hundreds of days while the engine still runs the reader's code unoptimized, where each
+ * fixed part compared step by step was paid in full; the pattern runs natively from its second
+ * use, and once compiled costs less than those comparisons did. What it cannot tell is checked
+ * on its captures.
  */
 const JOUR_ECRIT = new RegExp(
   String.raw`\{"id":"${TEXTE_NET}","jour":"${DATE_ECRITE}","type":"([^"]*)","debut":(?:null|"${DATE_ECRITE}"),` +
