@@ -1,4 +1,4 @@
-import { Buffer, isAscii, isUtf8 } from "node:buffer";
+import { type Buffer, isAscii, isUtf8 } from "node:buffer";
 import { decoderTexteUtf8 } from "./fichiers";
 
 /**
@@ -7,8 +7,8 @@ import { decoderTexteUtf8 } from "./fichiers";
  * decoders read every byte after the first non-ASCII one through their slow path, and a
  * planning holds a few accented letters among megabytes of ASCII: here the bytes are checked
  * natively, the ASCII stretches are copied as they are and only the multi-byte sequences are
- * decoded. When every character is Latin-1 (French letters are), the bytes are read as Latin-1
- * in one copy and only the pairs of bytes of the other letters are decoded.
+ * decoded. When every character is Latin-1 (French letters are), the text is laid out over the
+ * buffer itself, one byte per character, and made into a string in one copy.
  */
 export function texteUtf8Node(octets: Buffer): string {
   // Anything malformed goes to the strict decoder, whose refusal is the one every port gives.
@@ -16,40 +16,10 @@ export function texteUtf8Node(octets: Buffer): string {
   const n = octets.length;
   if (isAscii(octets)) return octets.toString("latin1", 0, n);
   const debut = n >= 3 && octets[0] === 0xef && octets[1] === 0xbb && octets[2] === 0xbf ? 3 : 0;
-  return latin1Seul(octets, debut) ?? parMorceaux(octets, debut, sequencesNonAscii(octets, debut));
-}
-
-const LATIN1_C2 = "\u00c2";
-const LATIN1_C3 = "\u00c3";
-
-/**
- * The text from `debut` on when every character of it is below U+0100 (ASCII, and two-byte
- * sequences led by 0xC2 or 0xC3: French letters are), none otherwise: found and checked by the
- * engine's own code, with a few calls per such character, where a loop of ours over every byte
- * ran unoptimized at a launch. Read as Latin-1, each byte is one character, and a byte from
- * 0x80 up takes two in UTF-8: when the bytes from 0x80 up are those of the pairs found, there
- * is no other sequence. In valid UTF-8, 0xC2 and 0xC3 only ever lead a pair.
- */
-function latin1Seul(o: Buffer, debut: number): string | undefined {
-  const brut = o.toString("latin1", debut, o.length);
-  const horsAscii = Buffer.byteLength(brut, "utf8") - brut.length;
-  const morceaux: string[] = [];
-  let paires = 0;
-  let a = 0;
-  let c2 = brut.indexOf(LATIN1_C2);
-  let c3 = brut.indexOf(LATIN1_C3);
-  while (c2 >= 0 || c3 >= 0) {
-    const d = c2 < 0 || (c3 >= 0 && c3 < c2) ? c3 : c2;
-    const code = ((brut.charCodeAt(d) & 0x1f) << 6) | (brut.charCodeAt(d + 1) & 0x3f);
-    morceaux.push(brut.slice(a, d), String.fromCharCode(code));
-    paires++;
-    a = d + 2;
-    if (d === c2) c2 = brut.indexOf(LATIN1_C2, a);
-    else c3 = brut.indexOf(LATIN1_C3, a);
-  }
-  if (2 * paires !== horsAscii) return undefined;
-  morceaux.push(brut.slice(a));
-  return morceaux.join("");
+  const bornes = sequencesNonAscii(octets, debut);
+  return toutLatin1(octets, bornes)
+    ? enPlaceLatin1(octets, debut, bornes)
+    : parMorceaux(octets, debut, bornes);
 }
 
 /**
@@ -80,6 +50,38 @@ function sequencesNonAscii(o: Buffer, debut: number): number[] {
     bornes.push(d, i);
   }
   return bornes;
+}
+
+/** Whether every sequence of those stretches is a character below 0x100 (lead byte 0xC2 or 0xC3). */
+function toutLatin1(o: Buffer, bornes: readonly number[]): boolean {
+  for (let k = 0; k < bornes.length; k += 2) {
+    const fin = bornes[k + 1] as number;
+    for (let i = bornes[k] as number; i < fin; i += 2) {
+      const c = o[i];
+      if (c !== 0xc2 && c !== 0xc3) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Each two-byte sequence written as its one byte, the bytes after it moved up: the place
+ * written never passes the place read, so nothing is overwritten before it is read.
+ */
+function enPlaceLatin1(o: Buffer, debut: number, bornes: readonly number[]): string {
+  let p = debut;
+  let a = debut;
+  for (let k = 0; k < bornes.length; k += 2) {
+    const d = bornes[k] as number;
+    const f = bornes[k + 1] as number;
+    if (p !== a) o.copyWithin(p, a, d);
+    p += d - a;
+    for (let i = d; i < f; i += 2) o[p++] = (((o[i] as number) & 0x1f) << 6) | ((o[i + 1] as number) & 0x3f);
+    a = f;
+  }
+  if (p !== a) o.copyWithin(p, a, o.length);
+  p += o.length - a;
+  return o.toString("latin1", debut, p);
 }
 
 /** The ASCII stretches copied and the others decoded, joined into one flat string. */
