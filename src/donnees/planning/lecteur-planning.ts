@@ -391,7 +391,7 @@ class LecteurPlanning extends LecteurJson {
     const jour = dateEcriteA(texteJour, 0, jours);
     if (jour === undefined) return false;
     const texteType = m[3] as string;
-    const type = membre(TYPES_VACATION, texteType, 0, texteType.length);
+    const type = membre(TYPES_VACATION, texteType);
     if (type === undefined) return false;
     const debutPrevu = dateCapturee(m[4], jours);
     if (debutPrevu === null) return false;
@@ -404,7 +404,7 @@ class LecteurPlanning extends LecteurJson {
     const pauseMinutes = entierCapture(m[8] as string);
     if (pauseMinutes === undefined) return false;
     const texteStatut = m[9] as string;
-    const statut = membre(STATUTS_VACATION, texteStatut, 0, texteStatut.length);
+    const statut = membre(STATUTS_VACATION, texteStatut);
     if (statut === undefined) return false;
     const note = m[10];
     const texteDuree = m[11];
@@ -583,22 +583,19 @@ class LecteurPlanning extends LecteurJson {
     const jours = this._joursLocaux;
     const date = dateEcriteA(m[3] as string, 0, jours);
     if (date === undefined) return false;
-    const texteMontant = m[4] as string;
-    const montant = Number(texteMontant);
-    if (ecrireReelJson(montant) !== texteMontant) return false;
-    const texteJourAssocie = m[6];
-    const jourAssocie = texteJourAssocie === undefined ? undefined : dateEcriteA(texteJourAssocie, 0, jours);
-    if (texteJourAssocie !== undefined && jourAssocie === undefined) return false;
+    const montant = reelCapture(m[4] as string);
+    if (montant === undefined) return false;
+    const jourAssocie = dateCapturee(m[6], jours);
+    if (jourAssocie === null) return false;
     const texteOrigine = m[7] as string;
-    const origine = membre(ORIGINES_AJUSTEMENT, texteOrigine, 0, texteOrigine.length);
+    const origine = membre(ORIGINES_AJUSTEMENT, texteOrigine);
     if (origine === undefined) return false;
     // The target and its unit are written only when there is a target.
     const texteCible = m[8];
-    const cible = texteCible === undefined ? undefined : Number(texteCible);
-    if (texteCible !== undefined && ecrireReelJson(cible as number) !== texteCible) return false;
+    const cible = texteCible === undefined ? undefined : reelCapture(texteCible);
+    if (texteCible !== undefined && cible === undefined) return false;
     const texteUnite = m[9];
-    const cibleUnite =
-      texteUnite === undefined ? undefined : membre(UNITES_COMPTEUR, texteUnite, 0, texteUnite.length);
+    const cibleUnite = texteUnite === undefined ? undefined : membre(UNITES_COMPTEUR, texteUnite);
     if (texteUnite !== undefined && cibleUnite === undefined) return false;
     this._i = motif.lastIndex;
     const c = this._champsAjustement;
@@ -759,15 +756,9 @@ function texteNet(s: string): boolean {
   return true;
 }
 
-/** The member of `membres` written between `debut` and `fin`, if any. */
-function membre<T extends string>(
-  membres: readonly T[],
-  t: string,
-  debut: number,
-  fin: number,
-): T | undefined {
-  if (fin < 0) return undefined;
-  for (const m of membres) if (m.length === fin - debut && t.startsWith(m, debut)) return m;
+/** The member of `membres` that `texte` is, if any. */
+function membre<T extends string>(membres: readonly T[], texte: string): T | undefined {
+  for (const m of membres) if (m === texte) return m;
   return undefined;
 }
 
