@@ -1,4 +1,4 @@
-import { dateLocale, jourCivil, numeroJour } from "./dates";
+import { dateLocale, jourCivil } from "./dates";
 import type { Corps, TypeVacation } from "./enumerations";
 import type { ModeleHoraire } from "./modele-horaire";
 import { EXTRAS_VIDES, type Extras } from "./valeur-json";
@@ -70,19 +70,17 @@ export class Profil {
   declare readonly periodes: readonly PeriodeRegime[];
   declare readonly extras: Extras;
 
-  /** Copies and sorts the periods it is given. */
-  /** The start day of each period as a day number: every counted day looks its period up. */
-  declare private readonly _debuts: readonly number[];
   /**
-   * The same as `jourCivil` numbers, made at the first look-up by such a number. Private to the
-   * class, so that the profile's text, which the kept results are bound to, stays the same.
+   * The start day of each period as a day number (`jourCivil`): every counted day looks its
+   * period up, by the number a walk over days has at hand.
    */
-  #debutsCivils: readonly number[] | undefined;
+  declare private readonly _debuts: readonly number[];
 
+  /** Copies and sorts the periods it is given. */
   constructor(periodes: readonly PeriodeRegime[] = [], extras: Extras = EXTRAS_VIDES) {
     this.periodes = Object.freeze([...periodes].sort(parDateDebut));
     this.extras = extras;
-    this._debuts = this.periodes.map((p) => numeroJour(p.dateDebut));
+    this._debuts = this.periodes.map((p) => jourCivil(p.dateDebut));
   }
 
   /** The current period: the last one. */
@@ -92,19 +90,12 @@ export class Profil {
 
   /** The period in force on the date of `date`; none before the first period. */
   periodePour(date: Date): PeriodeRegime | undefined {
-    const jour = numeroJour(date);
-    let trouvee: PeriodeRegime | undefined;
-    for (let i = 0; i < this._debuts.length; i++) {
-      if ((this._debuts[i] as number) > jour) break;
-      trouvee = this.periodes[i];
-    }
-    return trouvee;
+    return this.periodeDuJour(jourCivil(date));
   }
 
-  /** `periodePour` of the date of day number `n` (`jourCivil`), which a walk over days has at hand. */
+  /** `periodePour` of the date of day number `n` (`jourCivil`). */
   periodeDuJour(n: number): PeriodeRegime | undefined {
-    this.#debutsCivils ??= this.periodes.map((p) => jourCivil(p.dateDebut));
-    const debuts = this.#debutsCivils;
+    const debuts = this._debuts;
     let trouvee: PeriodeRegime | undefined;
     for (let i = 0; i < debuts.length; i++) {
       if ((debuts[i] as number) > n) break;

@@ -2,9 +2,10 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ajouterJours, dateLocale } from "../dates";
 import { TYPES_VACATION } from "../enumerations";
+import { joursCaHorsEte } from "../fractionnement";
 import { Pose, Vacation } from "../vacation";
 import { JoursComptes } from "./contributions-jours";
-import { caHorsEteAnnee, indexerJours } from "./index-jours";
+import { caHorsEteAnnee } from "./index-jours";
 
 const DEBUT = dateLocale(2024, 0, 1);
 
@@ -24,7 +25,7 @@ const jour = fc.record({
 });
 
 describe("caHorsEteAnnee", () => {
-  it("lists the year's leave days outside the season as indexerJours does", () => {
+  it("lists the year's leave days outside the season as a walk over every day of the year does", () => {
     fc.assert(
       fc.property(fc.array(jour, { maxLength: 60 }), (bruts) => {
         const liste = bruts
@@ -40,9 +41,10 @@ describe("caHorsEteAnnee", () => {
                 poses: b.poses.map((p) => new Pose(p)),
               }),
           );
-        expect(caHorsEteAnnee(new JoursComptes(liste))).toEqual(
-          indexerJours(liste).caHorsEte.get(2024) ?? [],
-        );
+        const tousLesJours = liste
+          .filter((v) => v.jour.getFullYear() === 2024 && joursCaHorsEte(v) > 0)
+          .map((v) => ({ jour: v.jour, valeur: joursCaHorsEte(v) }));
+        expect(caHorsEteAnnee(new JoursComptes(liste))).toEqual(tousLesJours);
       }),
       { numRuns: 800 },
     );

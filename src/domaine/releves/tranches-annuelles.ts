@@ -397,7 +397,7 @@ export class TranchesAnnuelles {
     }
   }
 
-  /** `indexerJours` of the stored days, from each year's own leave days (computed once a year). */
+  /** The stored days' years and their leave days outside the season, from each year's own (computed once a year). */
   index(s: DonneesCompteurs, version: number): IndexJours {
     this._suivre(s.vacations, version);
     this._reprendre(s);
