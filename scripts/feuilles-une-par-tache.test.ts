@@ -24,18 +24,21 @@ interface Planificateur {
   postTask(tache: () => void, options: { priority: string }): Promise<void>;
 }
 
-/** A page where adding a link holds the thread `coutMs` milliseconds. */
+/**
+ * A page where adding a link holds the thread `coutMs` milliseconds, on a clock of its own: only
+ * the adding moves it, so that a busy machine pausing the test between two adds changes nothing.
+ */
 function page(coutMs = DUREE_PAR_TACHE_MS + 1, planificateur?: Planificateur): Page {
   const ajoutes: string[] = [];
   const parTache: number[] = [];
   let dansUneTache = false;
+  let maintenant = 0;
+  const horloge = { now: () => maintenant };
   const document = {
     head: {
       appendChild(lien: string) {
-        const debut = performance.now();
-        while (performance.now() - debut < coutMs) {
-          // The thread is held, as while a fetch starts on a slow phone.
-        }
+        // The thread is held, as while a fetch starts on a slow phone.
+        maintenant += coutMs;
         ajoutes.push(lien);
         if (dansUneTache) parTache[parTache.length - 1] = (parTache.at(-1) ?? 0) + 1;
         else parTache.push(1);
@@ -47,10 +50,12 @@ function page(coutMs = DUREE_PAR_TACHE_MS + 1, planificateur?: Planificateur): P
       },
     },
   };
-  const precharger = new Function("document", "globalThis", `${etalerAjouts(MODULE)}; return precharger;`)(
-    document,
-    { scheduler: planificateur },
-  ) as (lien: string) => void;
+  const precharger = new Function(
+    "document",
+    "globalThis",
+    "performance",
+    `${etalerAjouts(MODULE)}; return precharger;`,
+  )(document, { scheduler: planificateur }, horloge) as (lien: string) => void;
   return { ajoutes, parTache, precharger };
 }
 
