@@ -299,6 +299,9 @@ test.describe("accueil : plusieurs jours à la fois", () => {
       ).toBeVisible();
       await page.screenshot({ path: `${CAPTURES}/accueil-barre-${largeur}-clair.png` });
       await page.getByRole("button", { name: "Mois précédent" }).click();
+      // Each day answers a finger of 48 × 48 at either width.
+      const cellule = (await jour(page, 9).boundingBox())!;
+      expect(Math.min(cellule.width, cellule.height)).toBeGreaterThanOrEqual(48);
       const doigt = await Doigt.sur(page);
       await doigt.appuiLong(jour(page, 9));
       await doigt.appuiLong(jour(page, 20));
